@@ -1,0 +1,11 @@
+// The page's global objects. Modules assign them explicitly and import only their types.
+import type { IlovaHost } from './contracts/host';
+import type { DCServices, TILLayer } from './contracts/page';
+
+declare global {
+  var DC: DCServices;
+  var TIL: TILLayer | undefined;
+  var Ilova: IlovaHost | undefined;
+  /** Uncaught errors and rejections of the page, newest last. */
+  var __xatolar: string[];
+}
