@@ -1,0 +1,103 @@
+// The places file veb/data/joylar.json and its place record, shared by the region tools that
+// write it and the core library that reads it. Every member but id, tur, nom and tuman is optional.
+
+/** Place type keys; the table of names, colours and icons lives in the core library. */
+export type TurKalit =
+  | 'tarix'
+  | 'tabiat'
+  | 'korish'
+  | 'ziyorat'
+  | 'ovqat'
+  | 'tunash'
+  | 'yoqilgi'
+  | 'shifo'
+  | 'dorixona'
+  | 'politsiya'
+  | 'pul'
+  | 'bozor'
+  | 'dokon'
+  | 'mahsulot'
+  | 'hojatxona'
+  | 'transport'
+  | 'malumot'
+  | 'aholi'
+  | 'hunarmand'
+  | 'suvenir'
+  | 'gid'
+  | 'turoperator';
+
+export interface ArxivRasm {
+  fayl: string;
+  yil: number;
+  muallif: string;
+  litsenziya: string;
+  manba: string;
+}
+
+export interface Sertifikat {
+  raqam: string;
+  /** Expiry as YYYY-MM-DD. */
+  muddat?: string;
+}
+
+export interface Joy {
+  /** n/w/r + OSM id, x + number (registry lodging), h + 8 hex digits (registry, no location). */
+  id: string;
+  tur: TurKalit | string;
+  nom: string;
+  /** Set by the loader when it localised the name: the name from the file. */
+  nom_uz?: string;
+  tuman: string;
+  lat?: number;
+  lon?: number;
+  ru?: string;
+  en?: string;
+  manzil?: string;
+  tel?: string;
+  tel2?: string;
+  email?: string;
+  sayt?: string;
+  ish?: string;
+  xizmat?: string;
+  oshxona?: string;
+  dokon?: string;
+  turizm?: string;
+  tarixiy?: string;
+  tabiiy?: string;
+  aholi?: string;
+  aholi_soni?: string;
+  din?: string;
+  brend?: string;
+  yoqilgi?: string[];
+  baland?: string;
+  wiki?: string;
+  nogironlar?: string;
+  tavsif?: string;
+  /** Always begins with `data/rasm/`; any other value counts as no photo. */
+  rasm?: string;
+  rasm_m?: string;
+  rasmlar?: string[];
+  arxiv?: ArxivRasm[];
+  /** Language code → path of a recorded guide. */
+  audio?: Record<string, string>;
+  /** "reyestr2026" for entries of the regional tourism registry. */
+  manba?: string;
+  turi?: string;
+  xona?: number;
+  orin?: number;
+  yil?: number;
+  sertifikat?: Sertifikat;
+  narx?: number;
+  xizmatlar?: string[];
+  osm?: string;
+}
+
+export interface JoylarFayl {
+  manba: { osm: string; reyestr: string };
+  /** West, south, east, north in degrees. */
+  chegara: [number, number, number, number];
+  /** Rings of [lon, lat] pairs. */
+  viloyat: [number, number][][];
+  joylar: Joy[];
+  mashhur: string[];
+}
