@@ -46,7 +46,7 @@ export async function build({ quiet = false } = {}) {
         bundle: true,
         format: 'iife',
         platform: 'browser',
-        target: ['chrome90', 'safari14'],
+        target: ['chrome90', 'safari15'],
         minify: true,
         sourcemap: 'linked',
         legalComments: 'none',

@@ -8,4 +8,6 @@ declare global {
   var Ilova: IlovaHost | undefined;
   /** Uncaught errors and rejections of the page, newest last. */
   var __xatolar: string[];
+  /** Public API origin handed to pages by the shell before any page script runs (may be absent). */
+  var ZARVON_API: string | undefined;
 }

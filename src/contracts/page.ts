@@ -6,24 +6,41 @@ export interface ApiOpt {
   body?: unknown;
 }
 
-/** The logic instance hosted by a page (the design's logic class or the plain base). */
+/** The logic instance hosted by a page (the design's `Component` class or the plain `DCLogic`). */
 export interface DCLogicInstance {
   props: Record<string, unknown>;
   state: Record<string, unknown>;
-  __host: DCPageHost;
-  renderVals?(): Record<string, unknown>;
+  /** The page host; absent for an imported component. */
+  __host: { render(): void } | undefined;
+  renderVals(): Record<string, unknown>;
   componentDidMount?(): void;
-  setState?(patch: Record<string, unknown>): void;
-  forceUpdate?(): void;
+  setState(
+    patch:
+      | Record<string, unknown>
+      | ((state: Record<string, unknown>) => Record<string, unknown> | null | undefined),
+  ): void;
+  forceUpdate(): void;
 }
 
 export interface DCPageHost {
-  inst: DCLogicInstance;
+  /** The page template. */
+  shablon: string;
+  /** Host data, merged over the render values at every render. */
   data: Record<string, unknown>;
+  /** Handlers bound by event attributes during the last render, by index. */
   fns: unknown[];
+  /** The page's logic instance. */
+  cmp: DCLogicInstance;
+  /** False until the first render has finished. */
   mounted: boolean;
+  /** The view element (`data-dc-view`), made at the first render. */
   view: HTMLElement | null;
   render(): void;
+}
+
+/** Detail of the document event `dc:render`, fired after every render. */
+export interface DCRenderDetail {
+  host: DCPageHost;
 }
 
 export interface DCServices {
@@ -37,6 +54,8 @@ export interface DCServices {
   server: string;
   /** Close actions of open sheets, newest last. */
   orqagaFn: Array<() => void>;
+  /** Settles when boot has finished, whatever its outcome (the screen script has run by then). */
+  yuklandi: Promise<void>;
   param(nom: string): string | undefined;
   api<T = unknown>(yol: string, opt?: ApiOpt): Promise<T>;
   xabar(matn: string, turi?: string): void;
@@ -46,6 +65,11 @@ export interface DCServices {
   tayyor(fn: () => void): void;
   orqaga(): boolean;
   skript(manzil: string): Promise<void>;
+}
+
+/** Error of a failed `DC.api` request that got an answer: `holat` is its HTTP status. */
+export interface ApiXato extends Error {
+  holat?: number;
 }
 
 export type TilKod = 'uz' | 'ru' | 'en';

@@ -1,0 +1,139 @@
+// Desktop stand-in for the phone shell's asset serving: veb/ as the origin root, the tile
+// archive by `?o=&l=`, and the API server under /api, all in one Fastify instance.
+import { createReadStream } from 'node:fs';
+import { mkdir, readFile, stat } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { apiPlugin } from '../server/index';
+import type { Settings } from './settings';
+
+export type { Settings } from './settings';
+
+const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+/** The asset folder served as the origin root. */
+export const VEB = join(REPO, 'veb');
+
+export interface HostOptions {
+  /** Asset folder to serve instead of veb/ (tests give a small one). */
+  root?: string;
+  /** Tests only: an extra folder served under /test/. */
+  testRoot?: string;
+}
+
+export interface RunningHost {
+  /** Origin the host answers on, such as http://127.0.0.1:8080. */
+  url: string;
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+const TILE_ARCHIVE = '/data/zarvon.pmtiles';
+const BUTUN = /^\d{1,15}$/;
+
+function xato(reply: FastifyReply, holat: number, matn: string) {
+  return reply.code(holat).type('application/json; charset=utf-8').send({ xato: matn });
+}
+
+/** A path is served only when, decoded, it names no parent folder, backslash or NUL byte. */
+export function xavfsizYol(url: string): boolean {
+  const yol = url.split('?')[0]!;
+  let ochiq: string;
+  try {
+    ochiq = decodeURIComponent(yol);
+  } catch {
+    return false;
+  }
+  if (/[\\\0]/.test(ochiq)) return false;
+  return !ochiq.split('/').some((qism) => qism === '..' || qism === '.');
+}
+
+// The tile archive's bytes from offset `o`, `l` long (cut at the end of the file). The view's
+// custom tile protocol sends no Range header, so the byte range travels in the query.
+async function bolak(req: FastifyRequest, reply: FastifyReply, fayl: string) {
+  const q = req.query as Record<string, string | undefined>;
+  if (q.o === undefined && q.l === undefined) return reply.sendFile(TILE_ARCHIVE.slice(1));
+  if (!BUTUN.test(q.o ?? '') || !BUTUN.test(q.l ?? '') || Number(q.l) < 1) {
+    return xato(reply, 400, 'o va l manfiy boʻlmagan butun son boʻlishi kerak');
+  }
+  let hajm: number;
+  try {
+    hajm = (await stat(fayl)).size;
+  } catch {
+    return xato(reply, 404, 'topilmadi');
+  }
+  const boshi = Number(q.o);
+  if (boshi >= hajm) {
+    reply.header('Content-Range', `bytes */${hajm}`);
+    return xato(reply, 416, `oraliq fayldan tashqarida (hajmi ${hajm} bayt)`);
+  }
+  const oxiri = Math.min(boshi + Number(q.l), hajm) - 1;
+  reply
+    .code(200)
+    .type('application/octet-stream')
+    .header('Content-Length', String(oxiri - boshi + 1))
+    .header('Cache-Control', 'no-cache');
+  return reply.send(createReadStream(fayl, { start: boshi, end: oxiri }));
+}
+
+// The public API origin reaches the runtime as a global set on the first line of support.js;
+// its source map gets one empty line in front so that every mapping stays in place.
+async function sozlanganRuntime(app: FastifyInstance, root: string, apiOrigin: string) {
+  const oldi = `self.ZARVON_API=${JSON.stringify(apiOrigin)};\n`;
+  app.get('/ekran/support.js', async (_req, reply) => {
+    const kod = await readFile(join(root, 'ekran', 'support.js'), 'utf8').catch(() => null);
+    if (kod === null) return xato(reply, 404, 'topilmadi');
+    return reply
+      .type('text/javascript; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .send(oldi + kod);
+  });
+  app.get('/ekran/support.js.map', async (_req, reply) => {
+    const matn = await readFile(join(root, 'ekran', 'support.js.map'), 'utf8').catch(() => null);
+    if (matn === null) return xato(reply, 404, 'topilmadi');
+    const xarita = JSON.parse(matn) as { mappings: string };
+    xarita.mappings = ';' + xarita.mappings;
+    return reply.type('application/json; charset=utf-8').send(xarita);
+  });
+}
+
+/** Starts host and API on the settings' address; port 0 picks a free port. */
+export async function startHost(
+  settings: Settings,
+  options: HostOptions = {},
+): Promise<RunningHost> {
+  const root = resolve(options.root ?? VEB);
+  const app = Fastify({ logger: false });
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url === '/api' || req.url.startsWith('/api/') || req.url.startsWith('/api?')) return;
+    if (!xavfsizYol(req.url)) return xato(reply, 400, 'notoʻgʻri yoʻl');
+  });
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    return payload;
+  });
+
+  await mkdir(dirname(settings.dbFile), { recursive: true });
+  await app.register(apiPlugin, { prefix: '/api', dbFile: settings.dbFile });
+
+  if (settings.apiOrigin) await sozlanganRuntime(app, root, settings.apiOrigin);
+  app.get(TILE_ARCHIVE, (req, reply) => bolak(req, reply, join(root, TILE_ARCHIVE)));
+
+  await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'] });
+  if (options.testRoot) {
+    await app.register(fastifyStatic, {
+      root: resolve(options.testRoot),
+      prefix: '/test/',
+      decorateReply: false,
+    });
+  }
+  app.setNotFoundHandler((_req, reply) => xato(reply, 404, 'topilmadi'));
+
+  await app.listen({ port: settings.port, host: settings.host });
+  const addr = app.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : settings.port;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return { url: `http://${host}:${port}`, app, close: () => app.close() };
+}

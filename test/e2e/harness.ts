@@ -1,0 +1,123 @@
+// Shared browser-test harness: one real host + API per worker on a free port with a fresh
+// database, pages that reach nothing but that origin, and helpers to open and photograph screens.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
+import { type RunningHost, startHost } from '../../host/index';
+import type { TilKod } from '../../src/contracts/page';
+
+export { expect };
+
+/** Folder served under /test/ by the test host. */
+export const FIXTURES = resolve('test/fixtures');
+
+interface WorkerFixtures {
+  zarvon: RunningHost;
+}
+
+export const test = base.extend<object, WorkerFixtures>({
+  zarvon: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from it
+    async ({}, use) => {
+      const dir = mkdtempSync(join(tmpdir(), 'zarvon-e2e-'));
+      const host = await startHost(
+        { port: 0, host: '127.0.0.1', dbFile: join(dir, 'zarvon.db'), apiOrigin: '' },
+        { testRoot: FIXTURES },
+      );
+      await use(host);
+      await host.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ zarvon }, use) => {
+    await use(zarvon.url);
+  },
+  context: async ({ context, zarvon }, use) => {
+    // Pages reach only the test host: anything else would be a request to the outside world.
+    await context.route('**/*', (route) =>
+      new URL(route.request().url()).origin === zarvon.url
+        ? route.continue()
+        : route.abort('blockedbyclient'),
+    );
+    await use(context);
+  },
+});
+
+export interface OchishOpt {
+  /** Interface language written to `z_til` before the page loads (default "uz"). */
+  til?: TilKod;
+  /** Query parameters of the screen. */
+  query?: Record<string, string>;
+  /** Further device-storage values (`z_` + key → JSON value) written before the page loads. */
+  saqlash?: Record<string, unknown>;
+  /** Folder of the design page (default the app's screens folder). */
+  papka?: string;
+}
+
+/** Opens a screen at 390 × 844 in a language and waits until its boot (screen script included) ended. */
+export async function ekranOch(page: Page, ekran: string, opt: OchishOpt = {}): Promise<void> {
+  const qiymatlar: Record<string, string> = { z_til: JSON.stringify(opt.til ?? 'uz') };
+  for (const [k, v] of Object.entries(opt.saqlash ?? {})) qiymatlar['z_' + k] = JSON.stringify(v);
+  await page.addInitScript((q) => {
+    for (const [k, v] of Object.entries(q)) localStorage.setItem(k, v);
+  }, qiymatlar);
+  await page.setViewportSize({ width: 390, height: 844 });
+  const query = new URLSearchParams(opt.query ?? {}).toString();
+  await page.goto(`${opt.papka ?? '/ekran'}/${ekran}.dc.html${query ? '?' + query : ''}`);
+  await page.waitForFunction(() => typeof DC !== 'undefined');
+  await page.evaluate(() => DC.yuklandi);
+}
+
+/** The page's uncaught errors and rejections so far. */
+export function xatolar(page: Page): Promise<string[]> {
+  return page.evaluate(() => globalThis.__xatolar ?? []);
+}
+
+/** Takes a screenshot of the viewport and attaches it to the test report. */
+export async function surat(page: Page, testInfo: TestInfo, nom: string): Promise<Buffer> {
+  const body = await page.screenshot();
+  await testInfo.attach(nom, { body, contentType: 'image/png' });
+  return body;
+}
+
+/**
+ * Injects a fake phone shell before the page loads. Every call is recorded in
+ * `window.__ilova` as [operation, ...arguments]; `javoblar` gives return values by operation.
+ */
+export async function soxtaIlova(
+  page: Page,
+  javoblar: Record<string, unknown> = {},
+): Promise<void> {
+  await page.addInitScript((j) => {
+    const yozuv: unknown[][] = [];
+    (globalThis as unknown as { __ilova: unknown[][] }).__ilova = yozuv;
+    globalThis.Ilova = new Proxy(
+      {},
+      {
+        get: (_t, op) =>
+          typeof op === 'string' && op !== 'then'
+            ? (...args: unknown[]) => {
+                yozuv.push([op, ...args]);
+                return j[op];
+              }
+            : undefined,
+        has: (_t, op) => typeof op === 'string',
+      },
+    );
+  }, javoblar);
+}
+
+/** The fake shell's recorded calls. */
+export function ilovaChaqiruvlari(page: Page): Promise<unknown[][]> {
+  return page.evaluate(() => (globalThis as unknown as { __ilova: unknown[][] }).__ilova ?? []);
+}
+
+/** Fires a shell event on the page's global context. */
+export async function hodisa(page: Page, nom: string, detail?: unknown): Promise<void> {
+  await page.evaluate(
+    ([n, d]) => dispatchEvent(new CustomEvent(n as string, { detail: d })),
+    [nom, detail],
+  );
+}
