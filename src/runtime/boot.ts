@@ -31,11 +31,44 @@ function oxirgiQism(manzil: string | undefined): string {
   return yol.slice(yol.lastIndexOf('/') + 1);
 }
 
-async function boot(): Promise<void> {
-  DC.ekran = ekranNomi(location.pathname);
+// The design file and the three scripts of the boot are requested while the page is still being
+// parsed; boot then runs them in its fixed order, so only the waiting overlaps, never the steps.
+// Each script runs the moment its step comes (an inline element with its text runs at insertion),
+// so the core library and the screen script run before the view first paints, and the user never
+// sees the design's sample content flash before the screen script fills it.
+interface OldindanOlingan {
+  dizayn: Promise<Response>;
+  skriptlar: Map<string, Promise<string>>;
+}
+
+function oldindanOl(ekran: string): OldindanOlingan {
+  const skriptlar = new Map<string, Promise<string>>();
+  for (const manzil of ['til.js', 'ilova.js', `adapters/${ekran}.js`]) {
+    const matn = fetch(manzil).then((r) => {
+      if (!r.ok) throw new Error(`${manzil}: ${r.status}`);
+      return r.text();
+    });
+    // Boot reports a failed script at its own step; until then it is no unhandled rejection.
+    matn.catch(() => {});
+    skriptlar.set(manzil, matn);
+  }
+  const dizayn = fetch(location.pathname, { cache: 'no-store' });
+  dizayn.catch(() => {});
+  return { dizayn, skriptlar };
+}
+
+/** Runs a prefetched boot script; errors it throws reach `__xatolar` under its own address. */
+async function ishlat(ol: OldindanOlingan, manzil: string): Promise<void> {
+  const matn = await ol.skriptlar.get(manzil)!;
+  const s = document.createElement('script');
+  s.textContent = `${matn}\n//# sourceURL=${new URL(manzil, location.href).href}`;
+  document.head.appendChild(s);
+}
+
+async function boot(ol: OldindanOlingan): Promise<void> {
   let matn: string;
   try {
-    const javob = await fetch(location.pathname, { cache: 'no-store' });
+    const javob = await ol.dizayn;
     if (!javob.ok) throw new Error(`${javob.status} ${javob.statusText}`.trim());
     matn = await javob.text();
   } catch (e) {
@@ -48,7 +81,7 @@ async function boot(): Promise<void> {
     helmetQosh(dizayn.helmet);
     await komponentYukla(importlar(matn));
     try {
-      await DC.skript('til.js');
+      await ishlat(ol, 'til.js');
       if (!globalThis.TIL) throw new Error('TIL topilmadi');
       await globalThis.TIL.yukla();
     } catch (e) {
@@ -65,12 +98,12 @@ async function boot(): Promise<void> {
   }
 
   try {
-    await DC.skript('ilova.js');
+    await ishlat(ol, 'ilova.js');
   } catch {
     // Without the core library the screen script still runs; it guards its own use of `Z`.
   }
   try {
-    await DC.skript(`adapters/${DC.ekran}.js`);
+    await ishlat(ol, `adapters/${DC.ekran}.js`);
   } catch {
     console.info(`[dc] ${DC.ekran} adapteri yoʻq`);
   }
@@ -109,9 +142,11 @@ export function ishgaTushir(): void {
     tugadi = ok;
   });
   globalThis.DC = xizmatlar(yuklandi);
+  DC.ekran = ekranNomi(location.pathname);
+  const ol = oldindanOl(DC.ekran);
 
   const bosla = () => {
-    boot().then(tugadi, (e) => {
+    boot(ol).then(tugadi, (e) => {
       console.error('[dc]', e);
       tugadi();
     });
