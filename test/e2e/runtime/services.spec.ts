@@ -3,7 +3,15 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import type { Page, Request } from '@playwright/test';
 import { startHost } from '../../../host/index';
-import { FIXTURES, ekranOch, expect, test } from '../harness';
+import {
+  FIXTURES,
+  ekranOch,
+  expect,
+  hodisa,
+  ilovaChaqiruvlari,
+  soxtaIlova,
+  test,
+} from '../harness';
 
 const PAPKA = '/test/runtime';
 
@@ -111,8 +119,15 @@ test('DC.server: the public API origin setting, and the own origin when it is th
   } finally {
     await boshqa.close();
   }
+  // Served from the API's own host, pages use their origin; without the setting, the page's origin.
+  await page.addInitScript(() => {
+    globalThis.ZARVON_API = location.origin;
+  });
   await ekranOch(page, 'Sinov', { papka: PAPKA });
-  expect(await page.evaluate(() => DC.server)).toBe('');
+  expect(await page.evaluate(() => DC.server)).toBe(new URL(page.url()).origin);
+  const yangi = await page.context().newPage();
+  await ekranOch(yangi, 'Sinov', { papka: PAPKA });
+  expect(await yangi.evaluate(() => DC.server)).toBe('');
 });
 
 test('toasts: colours, place, 3500 ms each, translated by the layer', async ({ page }) => {
@@ -189,4 +204,21 @@ test('the start page goes to the home screen only when the raw flag is exactly "
     // The start page replaced itself: one new history entry, not two.
     expect(await page.evaluate(() => history.length)).toBe(oldin + 1);
   }
+});
+
+test('the fake phone shell records calls and fires shell events', async ({ page }) => {
+  await soxtaIlova(page, { gapir: true, versiya: '2.1' });
+  await ekranOch(page, 'Sinov', { papka: PAPKA });
+  const r = await page.evaluate(() => {
+    addEventListener('nutq', (e) => {
+      (window as unknown as { __nutq: unknown }).__nutq = (e as CustomEvent).detail;
+    });
+    return [Ilova!.gapir!('Salom', 'uz'), Ilova!.versiya!(), typeof Ilova!.tebran];
+  });
+  expect(r).toEqual([true, '2.1', 'function']);
+  await hodisa(page, 'nutq', 'salom dunyo');
+  expect(await page.evaluate(() => (window as unknown as { __nutq: unknown }).__nutq)).toBe(
+    'salom dunyo',
+  );
+  expect(await ilovaChaqiruvlari(page)).toEqual([['gapir', 'Salom', 'uz'], ['versiya']]);
 });
