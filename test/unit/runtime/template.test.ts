@@ -174,8 +174,8 @@ describe('kengaytir', () => {
     [
       'numbers, true and lists',
       '{{n}} {{t}} {{l}}',
-      { n: 1.5e-7, t: true, l: [1, 'a', null, [2, 3]] },
-      '1.5e-7 true 1,a,,2,3',
+      { n: -0.125, t: true, l: [1, 'a', null, [2, 3]] },
+      '-0.125 true 1,a,,2,3',
     ],
     ['records as JSON text', '{{r}}', { r: { a: 1 } }, '&#123;&quot;a&quot;:1&#125;'],
     ['braces inside a hole are not a hole', '{{a{b}}', { a: 1 }, '{{a{b}}'],
