@@ -79,7 +79,7 @@ async function bolak(req: FastifyRequest, reply: FastifyReply, fayl: string) {
 
 // The public API origin reaches the runtime as a global set on the first line of support.js;
 // its source map gets one empty line in front so that every mapping stays in place.
-async function sozlanganRuntime(app: FastifyInstance, root: string, apiOrigin: string) {
+function sozlanganRuntime(app: FastifyInstance, root: string, apiOrigin: string) {
   const oldi = `self.ZARVON_API=${JSON.stringify(apiOrigin)};\n`;
   app.get('/ekran/support.js', async (_req, reply) => {
     const kod = await readFile(join(root, 'ekran', 'support.js'), 'utf8').catch(() => null);
@@ -118,7 +118,7 @@ export async function startHost(
   await mkdir(dirname(settings.dbFile), { recursive: true });
   await app.register(apiPlugin, { prefix: '/api', dbFile: settings.dbFile });
 
-  if (settings.apiOrigin) await sozlanganRuntime(app, root, settings.apiOrigin);
+  if (settings.apiOrigin) sozlanganRuntime(app, root, settings.apiOrigin);
   app.get(TILE_ARCHIVE, (req, reply) => bolak(req, reply, join(root, TILE_ARCHIVE)));
 
   await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'] });

@@ -2,7 +2,8 @@
 // database, pages that reach nothing but that origin, and helpers to open and photograph screens.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import { type RunningHost, startHost } from '../../host/index';
 import type { TilKod } from '../../src/contracts/page';
@@ -10,7 +11,7 @@ import type { TilKod } from '../../src/contracts/page';
 export { expect };
 
 /** Folder served under /test/ by the test host. */
-export const FIXTURES = resolve('test/fixtures');
+export const FIXTURES = fileURLToPath(new URL('../fixtures', import.meta.url));
 
 interface WorkerFixtures {
   zarvon: RunningHost;
