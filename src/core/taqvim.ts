@@ -89,7 +89,9 @@ export function quyoshBotishi(
   const d = sanaOl(lahza);
   const fi = (lat ?? ZARVON.lat) * RAD;
   const uzun = lon ?? ZARVON.lon;
-  const n = Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / KUN_MS - J2000_KUN + 0.0008;
+  // Whole days since 1 January 2000. The equation's 0.0008 day only rounds a Julian date to its day
+  // number; added to the count itself it would put every sunset 69 s late.
+  const n = Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / KUN_MS - J2000_KUN;
   const jYulduz = n - uzun / 360;
   const M = (357.5291 + 0.98560028 * jYulduz) % 360;
   const Mr = M * RAD;

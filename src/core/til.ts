@@ -11,17 +11,18 @@ export function til(): Til {
 /** The text in the interface language, or the text itself. */
 export function T(matn: string): string {
   const t = globalThis.TIL;
-  return t && matn ? t.T(matn) : matn;
+  return matn && typeof t?.T === 'function' ? t.T(matn) : matn;
 }
 
 /** The Uzbek source text of a node, whatever language is shown. */
 export function asl(node: Node | null | undefined): string {
   if (!node) return '';
   const t = globalThis.TIL;
-  return t ? t.asl(node) : (node.textContent ?? '');
+  return typeof t?.asl === 'function' ? t.asl(node) : (node.textContent ?? '');
 }
 
 /** The dictionary value for exactly this text (place names), or undefined. */
 export function aniq(matn: string): string | undefined {
-  return globalThis.TIL?.aniq(matn) || undefined;
+  const t = globalThis.TIL;
+  return (typeof t?.aniq === 'function' && t.aniq(matn)) || undefined;
 }
