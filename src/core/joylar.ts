@@ -122,21 +122,33 @@ export function joyOl(id: string | null | undefined): Promise<Joy | undefined> {
 }
 
 const QIDIRUV_MAYDON = ['nom', 'nom_uz', 'ru', 'en', 'oshxona', 'tuman'] as const;
+const AJRATGICH = '\u0001';
+
+// Search runs on every keystroke over thousands of places, so each place keeps its normalised
+// fields (joined by a character no query holds) together with the raw texts they came from; a
+// place whose fields changed since is normalised again.
+const qidiruvKesh = new WeakMap<object, { xom: string; matn: string }>();
+
+function qidiruvMatni(j: Partial<Joy>): string {
+  let xom = '';
+  for (const k of QIDIRUV_MAYDON) {
+    const v = j[k];
+    xom += (v == null ? '' : String(v)) + AJRATGICH;
+  }
+  const k = qidiruvKesh.get(j);
+  if (k && k.xom === xom) return k.matn;
+  const matn = QIDIRUV_MAYDON.map((m) => norm(j[m])).join(AJRATGICH);
+  qidiruvKesh.set(j, { xom, matn });
+  return matn;
+}
 
 /** Named places whose names, cuisines or district contain the query, in input order. */
 export function izlash<T extends Partial<Joy>>(joylar: readonly T[], sorov: unknown): T[] {
-  const q = norm(sorov);
+  const q = norm(sorov).replaceAll(AJRATGICH, '');
   if (!q) return [];
   const natija: T[] = [];
   for (const j of joylar) {
-    if (!j.nom) continue;
-    for (const k of QIDIRUV_MAYDON) {
-      const v = j[k];
-      if (v && norm(v).includes(q)) {
-        natija.push(j);
-        break;
-      }
-    }
+    if (j.nom && qidiruvMatni(j).includes(q)) natija.push(j);
   }
   return natija;
 }

@@ -181,6 +181,14 @@ describe('search', () => {
     expect(izlash(joylar(), ' ʻ ')).toEqual([]);
   });
 
+  test('a place changed after an earlier search is searched by its new texts', () => {
+    const j = joylar();
+    expect(izlash(j, 'bahor').map((x) => x.id)).toEqual(['n2']);
+    j[1]!.nom = 'Yangi nom';
+    j[0]!.tuman = 'Bahorli tumani';
+    expect(izlash(j, 'bahor').map((x) => x.id)).toEqual(['n1']);
+  });
+
   test('after localising, the Uzbek name is still found', () => {
     tilQoy('ru');
     const ids = izlash(malumotQur(fayl()).joylar, 'choyxona').map((j) => j.id);
