@@ -85,7 +85,16 @@ export const ilova = {
   sms(raqamlar: string, matn: string): void {
     const f = xizmat('sms');
     if (f) f(raqamlar, matn);
-    else brauzer.och('sms:' + raqamlar + '?body=' + encodeURIComponent(matn ?? ''));
+    else {
+      // Numbers are free-form texts from places and contacts; only digits and "+" may reach the
+      // address, so a stray "?" or "&" cannot rewrite the message.
+      const toza = String(raqamlar ?? '')
+        .split(';')
+        .map((r) => r.replace(/[^\d+]/g, ''))
+        .filter(Boolean)
+        .join(';');
+      brauzer.och('sms:' + toza + '?body=' + encodeURIComponent(matn ?? ''));
+    }
   },
 
   /** Shares a text: the share sheet, else the clipboard with a toast. Never fails. */

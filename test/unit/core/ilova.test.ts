@@ -152,9 +152,11 @@ describe('without the host', () => {
     expect(ilova.bor()).toBe(false);
     ilova.qongiroq('+998 (90) 123-45-67 ext');
     ilova.sms('+998901234567;+998907654321', 'Yordam kerak: 40.1, 67.8 & tez!');
+    ilova.sms('+998 90 111-22-33?body=boshqa;;', 'Salom');
     expect(ochildi).toEqual([
       'tel:+998901234567',
       'sms:+998901234567;+998907654321?body=Yordam%20kerak%3A%2040.1%2C%2067.8%20%26%20tez!',
+      'sms:+998901112233?body=Salom',
     ]);
   });
 
