@@ -110,8 +110,19 @@ async function main() {
       write: false,
     })
   ).outputFiles[0]!.text;
+  // Russian pages look every name up in the dictionary; the stand-in normalises like the real layer.
+  const lug: Record<string, string> = {};
+  for (const [i, j] of (JSON.parse(joylar) as { joylar: { nom: string }[] }).joylar.entries()) {
+    if (j.nom && i % 2 === 0) lug[j.nom] = 'RU ' + j.nom;
+  }
+  const tilStub =
+    '<script>if(location.search.includes("til=ru")){const lug=' +
+    JSON.stringify(lug) +
+    ';const nrm=(t)=>t.replace(/([oOgG])\'/g,"$1ʻ").replace(/[‘`]/g,"ʻ").replace(/’/g,"ʼ").replace(/\\s+/g," ").trim();' +
+    'window.TIL={kod:"ru",aniq:(m)=>lug[nrm(m)],T:(m)=>m,asl:(n)=>n.textContent}}</script>';
   const sahifa =
     '<!doctype html><meta charset="utf-8"><script>window.DC={ekran:"Olchov",server:"",param:()=>undefined,xabar(){}}</script>' +
+    tilStub +
     '<script src="ilova.js"></script>';
   const server = createServer((req, res) => {
     const p = new URL(req.url ?? '/', 'http://x').pathname;
@@ -132,13 +143,13 @@ async function main() {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   const context = await browser.newContext();
 
-  async function yuklash(sekinlik: number, kim: 'malumot' | 'peer'): Promise<number[]> {
+  async function yuklash(sekinlik: number, kim: 'malumot' | 'peer', sorov = ''): Promise<number[]> {
     const vaqtlar: number[] = [];
     for (let i = 0; i <= YUKLASH; i++) {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: sekinlik });
-      await page.goto(manzil);
+      await page.goto(manzil + sorov);
       await page.waitForFunction(() => typeof window.Z === 'object');
       const ms = await page.evaluate(async (k) => {
         const t0 = performance.now();
@@ -160,6 +171,9 @@ async function main() {
         (sekinlik === 1 ? ` · target ≤ 60 ms ${a <= 60 ? 'met' : 'MISSED'}` : ''),
     );
   }
+
+  const ru = median(await yuklash(1, 'malumot', '?til=ru'));
+  console.log(`Z.malumot 1× CPU in Russian (every name looked up): median ${ru.toFixed(1)} ms`);
 
   const page = await context.newPage();
   await page.goto(manzil);
