@@ -75,7 +75,8 @@ export const I: Record<string, string> = {
   tarix: 'M3 21h18M5 18h14M12 3l8 4.5H4L12 3zM6 10.5v7.5M10 10.5v7.5M14 10.5v7.5M18 10.5v7.5',
   tabiat: 'M2 20 9 8l4 6 3-4 6 10H2zM7.5 10.5 9 12l1.5-1.5',
   korish: 'M2 12s3.5-6.5 10-6.5S22 12 22 12s-3.5 6.5-10 6.5S2 12 2 12z' + doira(12, 12, 3),
-  ziyorat: 'M5 21v-7a7 7 0 0 1 14 0v7M3 21h18M12 2v5M10 4.5h4M10 21v-4a2 2 0 0 1 4 0v4',
+  ziyorat:
+    'M5 21v-6.5C5 11 9 9.5 12 6c3 3.5 7 5 7 8.5V21M3 21h18M12 6V2.5M10 21v-4a2 2 0 0 1 4 0v4',
   ovqat: 'M7 3v18M4 3v5a3 3 0 0 0 6 0V3M17 21V3c-2 0-3.5 2.5-3.5 6.5V14H17',
   tunash: 'M3 19V6M3 15h18v4M21 15v-3a3 3 0 0 0-3-3h-7v6' + doira(7, 12, 1.6),
   yoqilgi:

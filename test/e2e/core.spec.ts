@@ -29,7 +29,9 @@ test.beforeAll(async () => {
     '/data/joylar.json': ['application/json', readFileSync(join(FIXTURE, 'joylar.json'), 'utf8')],
   };
   server = createServer((req, res) => {
-    const f = fayllar[new URL(req.url ?? '/', 'http://x').pathname];
+    const yol = new URL(req.url ?? '/', 'http://x').pathname;
+    // Every screen address serves the test page, so back navigation lands on a live page.
+    const f = fayllar[/^\/ekran\/[\w-]+\.dc\.html$/.test(yol) ? '/ekran/Sinov.dc.html' : yol];
     if (!f) {
       res.writeHead(404).end();
       return;
@@ -174,4 +176,24 @@ test('a host that lacks an operation leaves that one to the browser', async ({ p
   expect(await page.evaluate(() => Z.ilova.versiya())).toBe('veb');
   await host.kut('tebran');
   expect(host.chaqiruvlar().map((c) => c.nom)).toEqual(['tebran']);
+});
+
+test('back: a screen opened directly is replaced by its parent; with history it goes back', async ({
+  page,
+}) => {
+  const orqaga = (p: Page) => p.evaluate(() => void setTimeout(() => Z.orqaga(), 0));
+  await och(page);
+  // A window opened on the screen, as a notification or an outside link would: its only entry.
+  const [tashqi] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.evaluate(() => void window.open('Sinov.dc.html?ekran=Ovqat-Menyu&id=n%205')),
+  ]);
+  await tashqi.waitForFunction(() => typeof window.Z === 'object');
+  expect(await tashqi.evaluate(() => history.length)).toBe(1);
+  await Promise.all([tashqi.waitForURL('**/ekran/Ovqat-Joy.dc.html?id=n%205'), orqaga(tashqi)]);
+  expect(await tashqi.evaluate(() => history.length)).toBe(1);
+
+  await och(page, '?ekran=Men-Film&id=n5');
+  await och(page, '?ekran=Men-Film&id=n6');
+  await Promise.all([page.waitForURL('**/ekran/Sinov.dc.html?ekran=Men-Film&id=n5'), orqaga(page)]);
 });
