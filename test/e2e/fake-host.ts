@@ -146,10 +146,13 @@ export async function soxtaIlova(page: Page, sozlama: SoxtaSozlama = {}): Promis
     },
     async javob(yangi) {
       await page.addInitScript((j) => {
-        Object.assign((window as unknown as { __soxtaJavob: object }).__soxtaJavob, j);
+        const w = window as unknown as { __soxtaJavob?: object };
+        if (w.__soxtaJavob) Object.assign(w.__soxtaJavob, j);
       }, yangi);
+      // Before the first page load there is no page to change yet; the init script covers it.
       await page.evaluate((j) => {
-        Object.assign((window as unknown as { __soxtaJavob: object }).__soxtaJavob, j);
+        const w = window as unknown as { __soxtaJavob?: object };
+        if (w.__soxtaJavob) Object.assign(w.__soxtaJavob, j);
       }, yangi);
     },
     tozala() {
