@@ -1,5 +1,7 @@
 // Business records from the server, served from their stored copy first and refreshed in
 // the background, plus the "how long ago" text used under owners' updates.
+import type { Joy } from '../contracts/places';
+import { joyOl } from './joylar';
 import { ol, yoz } from './storage';
 
 export type BiznesYozuv = Record<string, unknown> & { id?: number | string };
@@ -29,6 +31,14 @@ export async function biznes(id: number | string): Promise<BiznesYozuv | undefin
   } catch {
     return undefined;
   }
+}
+
+/** A food place: its record from the places data (absent when unknown) and its business record. */
+export async function ovqatJoy(
+  id: string,
+): Promise<{ osm: Joy | undefined; b: BiznesYozuv | undefined }> {
+  const [osm, b] = await Promise.all([joyOl(id).catch(() => undefined), biznes(id)]);
+  return { osm, b };
 }
 
 const KUN_S = 86_400;

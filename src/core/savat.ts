@@ -1,6 +1,7 @@
 // The pre-order cart per business, its totals with the service charge, dish names in the
 // chosen language, the local specialities and the taste stamps collected from receipts.
 import { ol, yoz } from './storage';
+import { til as interfeysTili } from './til';
 
 export interface Taom {
   id: number;
@@ -82,10 +83,6 @@ export function savatJami(biznes: SavatBiznes | null | undefined): SavatJami {
   // Service and total are rounded separately, so the total is not summa + service. Both are
   // formed as an integer over 100 so that a true half (10 × 1.15 = 11.5) stays a half.
   return { son, summa, xizmat: yaxlit((summa * p) / 100), jami: yaxlit((summa * (100 + p)) / 100) };
-}
-
-function interfeysTili(): string {
-  return globalThis.TIL?.kod ?? 'uz';
 }
 
 /** The dish's name in the given language, else the stored menu language, else the interface's. */
