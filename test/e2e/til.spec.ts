@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, tilQoy } from './statik';
+import { tarjimasizMatnlar } from './tarjima';
 
 const SAHIFA = '/sinov/til/sahifa.html';
 
@@ -199,4 +200,29 @@ test('a page shown again after a language switch reloads in the new language', a
     dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true }));
   });
   await expect(page.locator('#sarlavha')).toHaveText('Добро пожаловать');
+});
+
+test('the untranslated-text check lists exactly what stayed Uzbek', async ({ page, sayt }) => {
+  await tilQoy(page, 'en');
+  await page.goto(sayt.url + '/sinov/til/tekshir.html');
+  await page.evaluate(() => (window as unknown as { yuklandi: Promise<void> }).yuklandi);
+  expect(await tarjimasizMatnlar(page)).toEqual([
+    'Yangi matn — p#yangi',
+    'Bugun yarmarka — p [data-z=holat]',
+    'Ismingiz — input#b placeholder',
+    'Manzil — input#c placeholder',
+  ]);
+  // a script writing a known text later clears it
+  await page.locator('#yangi').evaluate((e) => {
+    e.textContent = 'Yopiq';
+  });
+  expect(await tarjimasizMatnlar(page)).not.toContain('Yangi matn — p#yangi');
+});
+
+test('the check has nothing to say in Uzbek and fails without a layer', async ({ page, sayt }) => {
+  await tilQoy(page, 'uz');
+  await page.goto(sayt.url + '/sinov/til/tekshir.html');
+  expect(await tarjimasizMatnlar(page)).toEqual([]);
+  await page.goto(sayt.url + '/sinov/til/bosh.html');
+  await expect(tarjimasizMatnlar(page)).rejects.toThrow('no translation layer');
 });
