@@ -62,10 +62,54 @@ export class Lugat {
   readonly lug: ReadonlyMap<string, string>;
   readonly bolak: string[];
   readonly kesh = new Map<string, string | null>();
+  /** Fragment keys that begin with a letter, by their first word, as positions in `bolak`. */
+  private readonly boshSoz = new Map<string, number[]>();
+  /** Fragment keys that begin with anything else; they are tried on every text. */
+  private readonly boshqa: number[] = [];
 
   constructor(lug: ReadonlyMap<string, string>) {
     this.lug = lug;
     this.bolak = bolakKalitlar(lug);
+    this.bolak.forEach((b, i) => {
+      if (!harfmi(b[0])) {
+        this.boshqa.push(i);
+        return;
+      }
+      let e = 1;
+      while (e < b.length && harfmi(b[e])) e++;
+      const soz = b.slice(0, e);
+      const l = this.boshSoz.get(soz);
+      if (l) l.push(i);
+      else this.boshSoz.set(soz, [i]);
+    });
+  }
+
+  /**
+   * The fragment keys from position `dan` on that can be accepted in the text, in key order. A key
+   * that begins with a letter is accepted only at the start of a word, and since a fragment key
+   * holds a space or a punctuation mark, its first word must be a whole word of the text. Skipping
+   * the other keys changes nothing, as they replace nothing.
+   */
+  private nomzodlar(kat: string, dan: number): number[] {
+    const out: number[] = [];
+    for (const k of this.boshqa) if (k >= dan) out.push(k);
+    const korildi = new Set<string>();
+    let i = 0;
+    while (i < kat.length) {
+      if (!harfmi(kat[i])) {
+        i++;
+        continue;
+      }
+      let e = i + 1;
+      while (e < kat.length && harfmi(kat[e])) e++;
+      const soz = kat.slice(i, e);
+      i = e;
+      if (korildi.has(soz)) continue;
+      korildi.add(soz);
+      const l = this.boshSoz.get(soz);
+      if (l) for (const k of l) if (k >= dan) out.push(k);
+    }
+    return out.length > 1 ? out.sort((a, b) => a - b) : out;
   }
 
   /** Reads a parsed dictionary file: a flat object of texts; anything else is damage. */
@@ -108,7 +152,9 @@ export class Lugat {
     // Uzbek left over keeps its ʻ and ʼ.
     let asl = n;
     let kat = n.replace(/[ʻʼ]/g, "'");
-    for (const b of this.bolak) {
+    let nomzod = this.nomzodlar(kat, 0);
+    for (let c = 0; c < nomzod.length; c++) {
+      const b = this.bolak[nomzod[c]!]!;
       let i = kat.indexOf(b);
       if (i < 0) continue;
       const qiymat = this.lug.get(b)!;
@@ -132,6 +178,9 @@ export class Lugat {
       if (from > 0) {
         asl = yangiAsl + asl.slice(from);
         kat = yangiKat + kat.slice(from);
+        // The inserted values may hold characters the candidates were not chosen for.
+        nomzod = this.nomzodlar(kat, nomzod[c]! + 1);
+        c = -1;
       }
     }
     return asl;

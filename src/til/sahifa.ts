@@ -68,6 +68,15 @@ export function daraxt(root: Node, tarj: Tarjimon): void {
     return;
   }
   if (root.nodeType !== Node.ELEMENT_NODE && root.nodeType !== Node.DOCUMENT_FRAGMENT_NODE) return;
+  if (root.nodeType === Node.ELEMENT_NODE && !(root as Element).firstElementChild) {
+    // A leaf element (a label, a badge): its own text nodes are all there is.
+    for (let n = root.firstChild; n; n = n.nextSibling) {
+      if (n.nodeType === Node.TEXT_NODE && BOSH.test((n as Text).data))
+        tugun(n as BelgiliMatn, tarj);
+    }
+    for (const a of ATRLAR) atr(root as Element, a, tarj);
+    return;
+  }
   const doc = root.ownerDocument ?? document;
   const w = doc.createTreeWalker(root, NodeFilter.SHOW_TEXT);
   for (let n = w.nextNode(); n; n = w.nextNode()) {
@@ -76,8 +85,6 @@ export function daraxt(root: Node, tarj: Tarjimon): void {
   if (root.nodeType === Node.ELEMENT_NODE) {
     const el = root as Element;
     for (const a of ATRLAR) atr(el, a, tarj);
-    // Elements with no attribute to look at are the common case; a selector skips them cheaply.
-    if (!el.firstElementChild) return;
   }
   for (const el of (root as Element).querySelectorAll('[placeholder],[alt]')) {
     for (const a of ATRLAR) atr(el, a, tarj);

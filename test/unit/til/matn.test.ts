@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { kalit, Lugat, nrm, raqamQoy } from '../../../src/til/matn';
+import fc from 'fast-check';
+import { harfmi, kalit, Lugat, nrm, raqamQoy } from '../../../src/til/matn';
 
 const lugat = (obj: Record<string, string>) => Lugat.obyektdan(obj);
 
@@ -111,5 +112,44 @@ describe('tarj', () => {
 
   it('rejects a dictionary that is not a flat object', () => {
     for (const bad of [null, [], 'x', 3]) expect(() => Lugat.obyektdan(bad)).toThrow();
+  });
+});
+
+describe('fragment scan against a plain reading of the rule', () => {
+  // Every key is tried in order over the whole text; the shortcut by first characters must
+  // give the same text, including when an inserted value creates a new occurrence.
+  function oddiy(l: Lugat, matn: string): string {
+    let t = matn;
+    for (const b of l.bolak) {
+      const v = l.lug.get(b)!;
+      let i = t.indexOf(b);
+      while (i >= 0) {
+        const oldi = i === 0 || !harfmi(b[0]) || !harfmi(t[i - 1]);
+        const keyin = !harfmi(b[b.length - 1]) || !harfmi(t[i + b.length]);
+        if (oldi && keyin) {
+          t = t.slice(0, i) + v + t.slice(i + b.length);
+          i = t.indexOf(b, i + v.length);
+        } else i = t.indexOf(b, i + 1);
+      }
+    }
+    return t;
+  }
+  const harf = fc.constantFrom('a', 'b', ' ', "'", 'ж', ',', '.');
+  const soz = (min: number) => fc.string({ unit: harf, minLength: min, maxLength: 9 });
+
+  it('finds a key that only a value inserted before it makes appear', () => {
+    const l = Lugat.obyektdan({ 'aaa bbb': 'qq rr', 'rr! z': 'Z' });
+    expect(l.bolakla('aaa bbb! z')).toBe('qq Z');
+    expect(oddiy(l, 'aaa bbb! z')).toBe('qq Z');
+  });
+
+  it('gives the same result', () => {
+    fc.assert(
+      fc.property(fc.dictionary(soz(5), soz(0)), soz(0), (obj, matn) => {
+        const l = Lugat.obyektdan(obj);
+        expect(l.bolakla(matn)).toBe(oddiy(l, matn));
+      }),
+      { numRuns: 3000 },
+    );
   });
 });
