@@ -40,6 +40,8 @@ export function tilYarat(kod: TilKod): TILLayer {
       lugat = Lugat.obyektdan(await javob.json());
     } catch (e) {
       console.error('[til]', e);
+      // The page stays Uzbek, and says so to screen readers.
+      document.documentElement.lang = 'uz';
       return;
     }
     til.lug = lugat.lug;

@@ -173,6 +173,7 @@ for (const [nom, javob] of [
     page.on('console', (m) => logs.push(m.text()));
     await och(page, sayt.url);
     expect(await matn(page, 'sarlavha')).toBe('Xush kelibsiz');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('uz');
     expect(await page.evaluate(() => [TIL!.T('Ochiq'), TIL!.aniq('Ochiq')])).toEqual([
       'Ochiq',
       undefined,
