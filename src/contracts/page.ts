@@ -65,6 +65,8 @@ export interface TILLayer {
   T(matn: string): string;
   /** The translation of a text, or null when there is none (the checker's question). */
   tarj(matn: string): string | null;
+  /** The Uzbek pieces a text keeps once translated (what the untranslated-text check reports). */
+  qoldiq(matn: string): string[];
   /** The dictionary value for exactly this text, without numbers or fragments. */
   aniq(matn: string): string | undefined;
   /** The Uzbek source of a text node, or of all text nodes of an element. */

@@ -148,10 +148,19 @@ export class Lugat {
 
   /** Replaces every fragment key found at word boundaries, longest keys first. */
   bolakla(n: string): string {
+    return this.bolakIz(n, false)[0];
+  }
+
+  /**
+   * Fragment replacement; with `iz`, also the text with every inserted value blanked out as NULs,
+   * which shows what no key covered.
+   */
+  private bolakIz(n: string, iz: boolean): [string, string] {
     // Matching runs on the folded copy; untouched characters are taken from the original, so the
     // Uzbek left over keeps its ʻ and ʼ.
     let asl = n;
     let kat = n.replace(/[ʻʼ]/g, "'");
+    let qoldi = iz ? n : '';
     let nomzod = this.nomzodlar(kat, 0);
     for (let c = 0; c < nomzod.length; c++) {
       const b = this.bolak[nomzod[c]!]!;
@@ -162,6 +171,7 @@ export class Lugat {
       const oxirgiHarf = harfmi(b[b.length - 1]);
       let yangiAsl = '';
       let yangiKat = '';
+      let yangiQoldi = '';
       let from = 0;
       while (i >= 0) {
         const oldi = i === 0 || !birinchiHarf || !harfmi(kat[i - 1]);
@@ -169,6 +179,7 @@ export class Lugat {
         if (oldi && keyin) {
           yangiAsl += asl.slice(from, i) + qiymat;
           yangiKat += kat.slice(from, i) + qiymat;
+          if (iz) yangiQoldi += qoldi.slice(from, i) + '\0'.repeat(qiymat.length);
           from = i + b.length;
           i = kat.indexOf(b, from);
         } else {
@@ -178,12 +189,31 @@ export class Lugat {
       if (from > 0) {
         asl = yangiAsl + asl.slice(from);
         kat = yangiKat + kat.slice(from);
+        if (iz) qoldi = yangiQoldi + qoldi.slice(from);
         // The inserted values may hold characters the candidates were not chosen for.
         nomzod = this.nomzodlar(kat, nomzod[c]! + 1);
         c = -1;
       }
     }
-    return asl;
+    return [asl, qoldi];
+  }
+
+  /**
+   * The Uzbek a text keeps once translated: the pieces (holding Latin letters) that no entry
+   * covered. Empty when the text is translated whole or has nothing to translate.
+   */
+  qoldiq(matn: string): string[] {
+    const n = nrm(matn);
+    if (!n || !LOTIN.test(n) || this.bitta(n) !== null) return [];
+    const out: string[] = [];
+    for (const q of n.split(' · ')) {
+      if (!LOTIN.test(q) || this.bitta(q) !== null) continue;
+      for (const bolak of this.bolakIz(q, true)[1].split(/\0+/)) {
+        const t = bolak.replace(/^[^\p{L}\p{N}]+|[^\p{L}\p{N}]+$/gu, '');
+        if (LOTIN.test(t)) out.push(t);
+      }
+    }
+    return out;
   }
 
   /** Translation of a text, or null when there is none; every answer is cached by normal form. */

@@ -2,7 +2,7 @@
 // operations screens and the core library call.
 
 import type { TILLayer, TilKod } from '../contracts/page';
-import { Lugat } from './matn';
+import { Lugat, nrm } from './matn';
 import { asl, daraxt, kuzat } from './sahifa';
 import { XOST_MATNLARI } from './xost';
 
@@ -70,6 +70,11 @@ export function tilYarat(kod: TilKod): TILLayer {
     },
     tarj(matn) {
       return matn ? tarj(matn) : null;
+    },
+    qoldiq(matn) {
+      if (lugat) return lugat.qoldiq(matn);
+      const n = nrm(matn ?? '');
+      return /[A-Za-z]/.test(n) ? [n] : [];
     },
     aniq(matn) {
       return lugat?.aniq(matn);

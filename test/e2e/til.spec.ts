@@ -210,6 +210,7 @@ test('the untranslated-text check lists exactly what stayed Uzbek', async ({ pag
   expect(await tarjimasizMatnlar(page)).toEqual([
     'Yangi matn — p#yangi',
     'Bugun yarmarka — p [data-z=holat]',
+    'mehmon — p',
     'Ismingiz — input#b placeholder',
     'Manzil — input#c placeholder',
   ]);

@@ -3,7 +3,7 @@
 // translate. Runs inside the page (handed to the browser whole, so it refers to nothing outside).
 
 export interface Tarjimasiz {
-  /** The Uzbek text, or the untranslated segment of a " · " line. */
+  /** The Uzbek text, or the piece of it that stayed Uzbek. */
   matn: string;
   /** Where it is: the element and its nearest `data-z` key. */
   yer: string;
@@ -38,19 +38,8 @@ export function sahifadaTarjimasiz(): Tarjimasiz[] | null {
     if (![...r.getClientRects()].some((q) => q.width > 0 && q.height > 0)) continue;
     const asl = til.asl(n).replace(/\s+/g, ' ').trim();
     if (!LOTIN.test(asl)) continue;
-    if (til.tarj(asl) === null) {
-      chiq.push({ matn: asl, yer: yer(ota) });
-      continue;
-    }
-    // A line joined by " · " may be translated only in part: a segment without a translation
-    // that is still shown as it was is Uzbek on screen.
-    const qismlar = asl.split(' · ');
-    if (qismlar.length < 2) continue;
-    for (const q of qismlar) {
-      if (LOTIN.test(q) && til.tarj(q) === null && n.data.includes(q)) {
-        chiq.push({ matn: q, yer: yer(ota) });
-      }
-    }
+    // Whole texts without a translation, and the pieces fragments or " · " segments left over.
+    for (const q of til.qoldiq(asl)) chiq.push({ matn: q, yer: yer(ota) });
   }
 
   for (const el of document.body.querySelectorAll('[placeholder],[alt]')) {

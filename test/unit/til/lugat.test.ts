@@ -95,3 +95,41 @@ describe('sorting and merging', () => {
     expect(ogohlar).toEqual(['en.json lacks "Band"']);
   });
 });
+
+describe('core texts in the shipped dictionaries', () => {
+  const ru = LugatSinf.obyektdan(lug.ru);
+  const en = LugatSinf.obyektdan(lug.en);
+  const SOS = 'SOS! Yordam kerak. Joyim: 40.11580, 67.84220 (09:05) — Zarvon ilovasi';
+  it.each([
+    ['Ochiq · 18:00 gacha', 'Открыто · до 18:00', 'Open · until 18:00'],
+    [
+      'Hozir yopiq · 9:00 da ochiladi',
+      'Сейчас закрыто · откроется в 9:00',
+      'Closed now · opens at 9:00',
+    ],
+    ['2,4 km', '2,4 км', '2,4 km'],
+    ['1 s 5 daq', '1 ч 5 мин', '1 h 5 min'],
+    ['12 daq yetadi', '12 мин в пути', '12 min away'],
+    ['15 000 soʻm', '15 000 сум', '15 000 UZS'],
+    ['3 kun oldin', '3 дн. назад', '3 days ago'],
+    ['5 yanvar', '5 января', 'Jan 5'],
+    [
+      'milliy taomlar, qahvaxona, osh',
+      'национальная кухня, кофейня, плов',
+      'local cuisine, coffee shop, plov',
+    ],
+    ['xato 500', 'Ошибка сервера (500)', 'Server error (500)'],
+    [
+      SOS,
+      'SOS! Нужна помощь. Моё местоположение: 40.11580, 67.84220 (09:05) — Приложение Зарвон',
+      'SOS! I need help. My location: 40.11580, 67.84220 (09:05) — Zarvon app',
+    ],
+    [
+      'SOS! Yordam kerak. Joyim: nomaʼlum — Zarvon ilovasi',
+      'SOS! Нужна помощь. Местоположение неизвестно — Приложение Зарвон',
+      'SOS! I need help. Location unknown — Zarvon app',
+    ],
+  ])('%s', (uz, r, e) => {
+    expect([ru.tarj(uz), en.tarj(uz)]).toEqual([r, e]);
+  });
+});

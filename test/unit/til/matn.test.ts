@@ -84,6 +84,24 @@ describe('fragments', () => {
   });
 });
 
+describe('qoldiq', () => {
+  const l = lugat({
+    Ochiq: 'Open',
+    '# gacha': 'until #',
+    'Bekor qilish': 'Cancel',
+    "bo'sh joy": 'free place',
+  });
+  it.each([
+    ['Ochiq · 18:00 gacha', []],
+    ['Bekor qilish', []],
+    ['12:30', []],
+    ['Yangi matn', ['Yangi matn']],
+    ['Ochiq · Bugun yarmarka · 9:00 gacha', ['Bugun yarmarka']],
+    ['Bekor qilish va boʻsh joy, tez!', ['va', 'tez']],
+    ['Bekor qilish — pul qaytadi', ['pul qaytadi']],
+  ])('%j leaves %j', (matn, kutilgan) => expect(l.qoldiq(matn)).toEqual(kutilgan));
+});
+
 describe('tarj', () => {
   it('leaves digits-only, Cyrillic-only and empty texts alone', () => {
     const l = lugat({ '#': 'X', Открыто: 'Y' });
