@@ -1,7 +1,7 @@
 // Cost of the translation layer on a page that inserts 1 000 text nodes in Russian, from the
 // insertion to the texts being translated, against the same insertion on an Uzbek page (no layer
 // work). Dictionary: generated, of the shipped size (1 800 entries, 1 200 fragment keys).
-// Run: npx tsx bench/til/til.bench.ts
+// Run: npm run bench -- til
 
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
