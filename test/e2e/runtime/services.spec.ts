@@ -3,15 +3,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import type { Page, Request } from '@playwright/test';
 import { startHost } from '../../../host/index';
-import {
-  FIXTURES,
-  ekranOch,
-  expect,
-  hodisa,
-  ilovaChaqiruvlari,
-  soxtaIlova,
-  test,
-} from '../harness';
+import { soxtaIlova } from '../fake-host';
+import { FIXTURES, ekranOch, expect, test } from '../harness';
 
 const PAPKA = '/test/runtime';
 
@@ -207,7 +200,7 @@ test('the start page goes to the home screen only when the raw flag is exactly "
 });
 
 test('the fake phone shell records calls and fires shell events', async ({ page }) => {
-  await soxtaIlova(page, { gapir: true, versiya: '2.1' });
+  const ilova = await soxtaIlova(page, { gapir: true, versiya: '2.1' });
   await ekranOch(page, 'Sinov', { papka: PAPKA });
   const r = await page.evaluate(() => {
     addEventListener('nutq', (e) => {
@@ -216,9 +209,12 @@ test('the fake phone shell records calls and fires shell events', async ({ page 
     return [Ilova!.gapir!('Salom', 'uz'), Ilova!.versiya!(), typeof Ilova!.tebran];
   });
   expect(r).toEqual([true, '2.1', 'function']);
-  await hodisa(page, 'nutq', 'salom dunyo');
+  await ilova.hodisa('nutq', 'salom dunyo');
   expect(await page.evaluate(() => (window as unknown as { __nutq: unknown }).__nutq)).toBe(
     'salom dunyo',
   );
-  expect(await ilovaChaqiruvlari(page)).toEqual([['gapir', 'Salom', 'uz'], ['versiya']]);
+  expect(ilova.chaqiruvlar().map((c) => [c.nom, ...c.args])).toEqual([
+    ['gapir', 'Salom', 'uz'],
+    ['versiya'],
+  ]);
 });
