@@ -1,6 +1,7 @@
 // Places database speed in headless Chromium: loading (fetch + parse + build) against a bare
 // fetch + parse of the same file, unthrottled and at 4× CPU slowdown, and search against a naive scan.
-// Run: npx tsx bench/core/malumot.ts [places.json]   (default veb/data/joylar.json)
+// Also the plan builder: a 3-day plan over the same places against one distance scan of them.
+// Run: npm run bench -- core   or   npx tsx bench/core/index.ts [places.json]
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -202,6 +203,36 @@ async function main() {
   })()`)) as { bizniki: number; oddiy: number; topildi: number };
   console.log(
     `Z.izlash 3-letter query over ${soni} places: median ${izlash.bizniki.toFixed(2)} ms over ${IZLASH} calls · naive name scan ${izlash.oddiy.toFixed(2)} ms · ratio ${(izlash.bizniki / izlash.oddiy).toFixed(2)} · ${izlash.topildi.toFixed(0)} matches on average · target ≤ 5 ms ${izlash.bizniki <= 5 ? 'met' : 'MISSED'}`,
+  );
+
+  // Passed as text for the same reason as above. The clock is fixed at 07:30 so every day is full.
+  const reja = (await page.evaluate(`(async () => {
+    const d = await Z.malumot();
+    const bugun = new Date();
+    const hozir = new Date(bugun.getFullYear(), bugun.getMonth(), bugun.getDate(), 7, 30).getTime();
+    const asl = Date.now;
+    Date.now = () => hozir;
+    const bizniki = [];
+    const oddiy = [];
+    let bekat = 0;
+    for (let i = 0; i < ${YUKLASH}; i++) {
+      let t = performance.now();
+      const r = await Z.rejaTuz({ kun: 3, tunash: true });
+      bizniki.push(performance.now() - t);
+      bekat = r.kunlar.reduce((a, k) => a + k.voqealar.filter((v) => v.tur !== 'yol').length, 0);
+      t = performance.now();
+      // Peer: one great-circle distance from the centre to every place.
+      let s = 0;
+      for (const j of d.joylar) if (j.lat != null) s += Z.masofa(Z.ZARVON, j);
+      oddiy.push(performance.now() - t);
+    }
+    Date.now = asl;
+    bizniki.sort((x, y) => x - y);
+    oddiy.sort((x, y) => x - y);
+    return { bizniki: bizniki[bizniki.length >> 1], oddiy: oddiy[oddiy.length >> 1], bekat };
+  })()`)) as { bizniki: number; oddiy: number; bekat: number };
+  console.log(
+    `Z.rejaTuz 3 days: median ${reja.bizniki.toFixed(1)} ms over ${YUKLASH} builds · ${reja.bekat} stops · one distance scan ${reja.oddiy.toFixed(2)} ms · ratio ${(reja.bizniki / reja.oddiy).toFixed(0)} · target ≤ 50 ms ${reja.bizniki <= 50 ? 'met' : 'MISSED'}`,
   );
   await browser.close();
   server.close();
