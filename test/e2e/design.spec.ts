@@ -21,7 +21,7 @@ test.beforeEach(() => {
 type Zd = Record<string, (...a: never[]) => unknown>;
 declare global {
   var Zd: any;
-  var natija: unknown;
+  var songgi: unknown;
 }
 
 async function ochish(page: Page, yol = '/fixture/page.html') {
@@ -32,20 +32,20 @@ async function ochish(page: Page, yol = '/fixture/page.html') {
 /** Starts a call in the page and keeps its outcome on `window.natija` for later checks. */
 async function boshla(page: Page, js: string) {
   await page.evaluate((code) => {
-    globalThis.natija = 'kutilmoqda';
+    globalThis.songgi = 'kutilmoqda';
     // biome-ignore lint/security/noGlobalEval: the test hands the page a call to run
     Promise.resolve((0, eval)(code)).then(
       (r) => {
-        globalThis.natija = { ok: r === undefined ? '(yoq)' : r };
+        globalThis.songgi = { ok: r === undefined ? '(yoq)' : r };
       },
       (e) => {
-        globalThis.natija = { xato: String(e?.message ?? e) };
+        globalThis.songgi = { xato: String(e?.message ?? e) };
       },
     );
   }, js);
 }
 
-const natija = (page: Page) => page.evaluate(() => globalThis.natija);
+const natija = (page: Page) => page.evaluate(() => globalThis.songgi);
 
 test.describe('bottom sheets', () => {
   test('a form sheet answers trimmed values in field order and focuses its first input', async ({
@@ -346,13 +346,13 @@ test.describe('capture', () => {
   ) {
     await page.evaluate(() => {
       document.getElementById('qr-tugma')!.onclick = () => {
-        globalThis.natija = 'kutilmoqda';
+        globalThis.songgi = 'kutilmoqda';
         Zd.qrSkaner().then(
           (ok: string) => {
-            globalThis.natija = { ok };
+            globalThis.songgi = { ok };
           },
           (e: Error) => {
-            globalThis.natija = { xato: e.message };
+            globalThis.songgi = { xato: e.message };
           },
         );
       };
