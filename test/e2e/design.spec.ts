@@ -473,3 +473,314 @@ test.describe('capture', () => {
     }
   });
 });
+
+test.describe('complaints', () => {
+  const rec = (matn: string) => ({
+    joy: 'n7',
+    nom: 'Togʻ choyxonasi',
+    tur: 'chek',
+    summa: null,
+    chek: null,
+    matn,
+    tel: null,
+    qurilma: 'q1',
+  });
+  const navbat = (page: Page) =>
+    page.evaluate(() =>
+      JSON.parse(localStorage.getItem('z_shikoyat_navbat') ?? '[]').map(
+        (r: { matn: string }) => r.matn,
+      ),
+    );
+
+  test('the sheet sends the Uzbek name, the parsed amount and the reply phone', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('z_tel', JSON.stringify('+998 91 555 44 33'));
+      localStorage.setItem('z_qurilma', JSON.stringify('qurilma-1'));
+    });
+    await ochish(page);
+    await page.evaluate(() => {
+      Zd.rusTil({ 'Muammo haqida xabar': 'Сообщить о проблеме' });
+      Zd.shikoyat({ id: 'n42', nom: 'Горная чайхана', nom_uz: 'Togʻ choyxonasi' });
+    });
+    const sheet = page.locator('.z-parda.z-shikoyat');
+    await expect(sheet.locator('h2')).toHaveText('Сообщить о проблеме');
+    await expect(sheet.locator('[data-tarjima-yoq]')).toHaveText('Горная чайхана');
+    await expect(sheet.locator('.opt.on')).toHaveText(/Chek berilmadi/);
+    await expect(sheet.locator('input[type=tel]')).toHaveValue('+998 91 555 44 33');
+    await sheet.locator('.opt', { hasText: 'Narx menyudagidan boshqa' }).click();
+    await expect(sheet.locator('.opt.on')).toHaveCount(1);
+    await sheet.getByLabel('Summa (ixtiyoriy)').fill('12 000 soʻm');
+    await sheet.getByLabel('Nima boʻldi? (ixtiyoriy)').fill('  Menyuda 9 000 edi  ');
+    await sheet.getByLabel('Telefoningiz (ixtiyoriy, javob uchun)').fill(' +998 90 111 22 33 ');
+    await sheet.getByRole('button', { name: 'Yuborish' }).click();
+
+    await expect(page.getByRole('status')).toHaveText('Xabaringiz yuborildi. Rahmat!');
+    await expect(sheet).toHaveCount(0);
+    expect(srv.api.kelgan).toEqual([
+      {
+        joy: 'n42',
+        nom: 'Togʻ choyxonasi',
+        tur: 'narx',
+        summa: 12000,
+        chek: null,
+        matn: 'Menyuda 9 000 edi',
+        tel: '+998 90 111 22 33',
+        qurilma: 'qurilma-1',
+      },
+    ]);
+    const saved = await page.evaluate(() => ({
+      tel: JSON.parse(localStorage.getItem('z_tel')!),
+      tarix: JSON.parse(localStorage.getItem('z_shikoyatlarim')!),
+      stack: DC.orqagaFn.length,
+    }));
+    expect(saved.tel).toBe('+998 91 555 44 33');
+    expect(saved.stack).toBe(0);
+    expect(saved.tarix).toEqual([
+      {
+        nom: 'Togʻ choyxonasi',
+        tur: 'Narx menyudagidan boshqa',
+        vaqt: expect.any(Number),
+        navbat: false,
+      },
+    ]);
+  });
+
+  test('defaults follow the record: receipt, no place, letters or zero as amount', async ({
+    page,
+  }) => {
+    await ochish(page);
+    const hollar = [
+      {
+        joy: { id: 'n1', nom: 'Bozor', chek: 'ch-9' },
+        summa: 'yigirma',
+        on: 'Boshqa',
+        kimga: 'Bozor',
+      },
+      { joy: {}, summa: '0', on: 'Chek berilmadi', kimga: 'Ilova maʼmuriyatiga' },
+      { joy: null, summa: '', on: 'Chek berilmadi', kimga: 'Ilova maʼmuriyatiga' },
+    ];
+    for (const h of hollar) {
+      srv.api.kelgan.length = 0;
+      await page.evaluate((j) => Zd.shikoyat(j), h.joy);
+      const sheet = page.locator('.z-shikoyat');
+      await expect(sheet.locator('.opt.on .t b')).toHaveText(h.on);
+      await expect(sheet.locator('p.o-ng')).toHaveText(h.kimga);
+      await sheet.getByLabel('Summa (ixtiyoriy)').fill(h.summa);
+      await sheet.getByRole('button', { name: 'Yuborish' }).click();
+      await expect(sheet).toHaveCount(0);
+      const r = srv.api.kelgan[0];
+      expect(r.summa).toBeNull();
+      expect(r.tel).toBeNull();
+      expect(r.matn).toBe('');
+      if (h.joy && 'chek' in h.joy)
+        expect(r).toMatchObject({ tur: 'boshqa', chek: 'ch-9', joy: 'n1' });
+      else expect(r).toMatchObject({ tur: 'chek', chek: null, joy: '', nom: '' });
+    }
+  });
+
+  test('a refusal while online keeps the sheet open with its contents; closing sends nothing', async ({
+    page,
+  }) => {
+    await ochish(page);
+    srv.api.rad.add('yomon');
+    await page.evaluate(() => Zd.shikoyat({ id: 'n1', nom: 'Choyxona' }));
+    const sheet = page.locator('.z-shikoyat');
+    await sheet.getByLabel('Nima boʻldi? (ixtiyoriy)').fill('yomon');
+    await sheet.getByRole('button', { name: 'Yuborish' }).click();
+    await expect(page.getByRole('status')).toHaveText('Rad etildi');
+    await expect(sheet.getByLabel('Nima boʻldi? (ixtiyoriy)')).toHaveValue('yomon');
+    await expect(sheet.getByRole('button', { name: 'Yuborish' })).not.toHaveClass(/yuklanmoqda/);
+    expect(await navbat(page)).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('z_shikoyatlarim'))).toBeNull();
+
+    // Back closes it; so does the backdrop.
+    expect(await page.evaluate(() => DC.orqaga())).toBe(true);
+    await expect(sheet).toHaveCount(0);
+    await page.evaluate(() => Zd.shikoyat({ id: 'n1', nom: 'Choyxona' }));
+    await page.locator('.z-shikoyat').click({ position: { x: 195, y: 20 } });
+    await expect(page.locator('.z-shikoyat')).toHaveCount(0);
+    expect(await page.evaluate(() => DC.orqagaFn.length)).toBe(0);
+    expect(srv.api.kelgan).toEqual([]);
+  });
+
+  test('three queued offline go as three requests when the network returns; a failed one stays', async ({
+    page,
+    context,
+  }) => {
+    await ochish(page);
+    await page.evaluate(() => Zd.shikoyatKuzat(3000));
+    await context.setOffline(true);
+    for (const m of ['bir', 'ikki', 'uch']) {
+      await page.evaluate((x) => Zd.shikoyat({ id: 'n1', nom: x }), m);
+      await page.getByLabel('Nima boʻldi? (ixtiyoriy)').fill(m);
+      await page.getByRole('button', { name: 'Yuborish' }).click();
+      await expect(page.getByRole('status').last()).toHaveText('Internet chiqqanda yuboriladi');
+      await expect(page.locator('.z-shikoyat')).toHaveCount(0);
+    }
+    expect(await navbat(page)).toEqual(['bir', 'ikki', 'uch']);
+    const tarix = await page.evaluate(() => JSON.parse(localStorage.getItem('z_shikoyatlarim')!));
+    expect(tarix.map((t: { navbat: boolean; nom: string }) => [t.nom, t.navbat])).toEqual([
+      ['bir', true],
+      ['ikki', true],
+      ['uch', true],
+    ]);
+
+    srv.api.rad.add('ikki');
+    await context.setOffline(false);
+    await expect.poll(() => srv.api.kelgan.map((r) => r.matn)).toEqual(['bir', 'uch']);
+    await expect.poll(() => navbat(page)).toEqual(['ikki']);
+    // The next trigger delivers it.
+    srv.api.rad.clear();
+    await page.evaluate(() => Zd.shikoyatNavbat());
+    expect(await navbat(page)).toEqual([]);
+    expect(srv.api.kelgan.map((r) => r.matn)).toEqual(['bir', 'uch', 'ikki']);
+  });
+
+  test('a queue left from before is sent about three seconds after load', async ({ page }) => {
+    await page.addInitScript((r) => {
+      if (!sessionStorage.getItem('bir')) {
+        sessionStorage.setItem('bir', '1');
+        localStorage.setItem('z_shikoyat_navbat', JSON.stringify([r]));
+      }
+    }, rec('eski'));
+    await ochish(page);
+    const t0 = Date.now();
+    await page.evaluate(() => Zd.shikoyatKuzat());
+    await page.waitForTimeout(2000);
+    expect(srv.api.kelgan).toEqual([]);
+    await expect.poll(() => srv.api.kelgan.length, { timeout: 5000 }).toBe(1);
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(2900);
+    expect(await navbat(page)).toEqual([]);
+  });
+
+  test('a complaint queued on one page while another page flushes is not lost', async ({
+    context,
+  }) => {
+    const a = await context.newPage();
+    await ochish(a);
+    await a.evaluate(
+      (q) => localStorage.setItem('z_shikoyat_navbat', JSON.stringify(q)),
+      [rec('rad'), rec('yetadi')],
+    );
+    srv.api.rad.add('rad');
+    srv.api.kechik = 600;
+
+    // Page B believes it is offline and cannot reach the server.
+    const b = await context.newPage();
+    await b.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
+    });
+    await b.route('**/api/**', (r) => r.abort());
+    await ochish(b);
+
+    const flush = a.evaluate(() => Zd.shikoyatNavbat());
+    await expect.poll(() => navbat(a)).toEqual([]);
+    expect(await b.evaluate((r) => Zd.shikoyatYubor(r), rec('yangi'))).toEqual({ navbat: true });
+    expect(await navbat(a)).toEqual(['yangi']);
+    await flush;
+    expect(srv.api.kelgan.map((r) => r.matn)).toEqual(['yetadi']);
+    expect(await navbat(a)).toEqual(['yangi', 'rad']);
+  });
+
+  test('full storage never throws: sending still works, a queue that cannot be kept says so', async ({
+    page,
+    context,
+  }) => {
+    await ochish(page);
+    const full = await page.evaluate(() => {
+      const bolak = 'x'.repeat(256 * 1024);
+      let i = 0;
+      try {
+        for (; i < 400; i++) localStorage.setItem('tol' + i, bolak);
+      } catch {
+        // storage is full now
+      }
+      // Fill the remaining crumbs too.
+      try {
+        for (let j = 0; j < 4096; j++) localStorage.setItem('m' + j, 'x'.repeat(512));
+      } catch {
+        // done
+      }
+      return i < 400;
+    });
+    expect(full).toBe(true);
+
+    // Online: delivered, the toast shows, the lost history write is not the user's problem.
+    await page.evaluate(() => Zd.shikoyat({ id: 'n1', nom: 'Choyxona' }));
+    await page.getByRole('button', { name: 'Yuborish' }).click();
+    await expect(page.getByRole('status')).toHaveText('Xabaringiz yuborildi. Rahmat!');
+    expect(srv.api.kelgan).toHaveLength(1);
+
+    // Offline: the report cannot be kept, so the sheet stays open and says why.
+    await context.setOffline(true);
+    await page.evaluate(() => Zd.shikoyat({ id: 'n1', nom: 'Choyxona' }));
+    await page.getByLabel('Nima boʻldi? (ixtiyoriy)').fill('saqlanmaydi');
+    await page.getByRole('button', { name: 'Yuborish' }).click();
+    await expect(page.getByRole('status').last()).toHaveText(
+      'Xabarni saqlab boʻlmadi: qurilma xotirasi toʻla',
+    );
+    await expect(page.getByLabel('Nima boʻldi? (ixtiyoriy)')).toHaveValue('saqlanmaydi');
+    await context.setOffline(false);
+    expect(await page.evaluate(() => Zd.shikoyatNavbat().then(() => 'tinch'))).toBe('tinch');
+  });
+
+  test('the inline link opens the sheet for its place, and needs both container and place', async ({
+    page,
+  }) => {
+    await ochish(page);
+    const r = await page.evaluate(() => ({
+      a: Zd.shikoyatHavola(null, { id: 'n1', nom: 'X' }) ?? null,
+      b: Zd.shikoyatHavola(document.getElementById('ota'), null) ?? null,
+      c: !!Zd.shikoyatHavola(document.getElementById('ota'), { id: 'n5', nom: 'Buloq' }),
+    }));
+    expect(r).toEqual({ a: null, b: null, c: true });
+    const link = page.locator('#ota .z-havola');
+    await expect(link).toHaveText('Muammo haqida xabar berish');
+    await expect(link.locator('.i-alert')).toHaveCount(1);
+    await link.click();
+    await expect(page.locator('.z-shikoyat [data-tarjima-yoq]')).toHaveText('Buloq');
+  });
+});
+
+test('the gallery shows every icon of the set and renders cleanly', async ({ page }, info) => {
+  const xatolar: string[] = [];
+  page.on('pageerror', (e) => xatolar.push(e.message));
+  await page.goto(srv.url + '/galereya');
+  await page.evaluate(() => document.fonts.ready);
+  const ikonlar = await page.evaluate(() => {
+    const names = [...document.querySelectorAll('.g-ik .i')].map((i) =>
+      [...i.classList].find((c) => c.startsWith('i-')),
+    );
+    const unstyled = names.filter((n) => {
+      const e = document.querySelector(`.g-ik .${n}`)!;
+      return !getComputedStyle(e).getPropertyValue('--i').includes('svg');
+    });
+    return { names, unstyled };
+  });
+  const expected = await page.evaluate(() => Zd.IKONLAR.map((n: string) => 'i-' + n));
+  expect(ikonlar.names).toEqual(expected);
+  expect(ikonlar.names).toHaveLength(70);
+  expect(ikonlar.unstyled).toEqual([]);
+  // Nothing wider than the 390-point design.
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);
+  expect(xatolar).toEqual([]);
+
+  const shot = info.outputPath('galereya.png');
+  await page.screenshot({ path: shot, fullPage: true });
+  await info.attach('galereya', { path: shot, contentType: 'image/png' });
+
+  // The same page with a sheet open over it.
+  await page.evaluate(() => {
+    Zd.sora('Stol band qilish', [
+      { yorliq: 'Ismingiz', izoh: 'Masalan, Dilnoza' },
+      { yorliq: 'Telefon', turi: 'tel', qiymat: '+998 90 123 45 67' },
+      { yorliq: 'Soat', turi: 'time', qiymat: '19:30' },
+    ]);
+  });
+  await page.waitForTimeout(300);
+  const varaq = info.outputPath('galereya-varaq.png');
+  await page.screenshot({ path: varaq });
+  await info.attach('galereya-varaq', { path: varaq, contentType: 'image/png' });
+});
