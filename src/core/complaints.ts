@@ -187,7 +187,7 @@ export function shikoyat(joy?: ShikoyatJoy | null): void {
   summa.placeholder = 'soʻm';
   summa.autocomplete = 'off';
   const tavsif = maydon('Nima boʻldi? (ixtiyoriy)', qism('textarea', ''));
-  tavsif.rows = 3;
+  tavsif.rows = 2;
   const tel = maydon('Telefoningiz (ixtiyoriy, javob uchun)', qism('input', ''));
   tel.type = 'tel';
   tel.inputMode = 'tel';
@@ -203,8 +203,9 @@ export function shikoyat(joy?: ShikoyatJoy | null): void {
   izoh.style.margin = '16px 0 0';
   const yubor = qism('button', 'btn', 'Yuborish');
   yubor.type = 'submit';
-  yubor.style.marginTop = '20px';
-  varaq.append(izoh, yubor);
+  const oxir = qism('div', 'z-oxir');
+  oxir.append(yubor);
+  varaq.append(izoh, oxir);
 
   let ochiq = true;
   const yop = () => {
@@ -216,6 +217,9 @@ export function shikoyat(joy?: ShikoyatJoy | null): void {
   const olib = orqagaQosh(yop);
   parda.addEventListener('click', (e) => {
     if (e.target === parda) yop();
+  });
+  parda.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape') yop();
   });
 
   let band = false;

@@ -8,6 +8,8 @@ export interface SheetField {
   izoh?: string;
 }
 
+let sanoq = 0;
+
 /** Pushes a close action onto the back stack and answers the function that takes it off again. */
 export function orqagaQosh(yop: () => void): () => void {
   const stack = globalThis.DC?.orqagaFn;
@@ -37,13 +39,13 @@ export function pardaYasa(
   tutqich.className = 'tutqich';
   const h = document.createElement('h2');
   h.className = 'h2';
+  h.id = `z-varaq-${++sanoq}`;
   h.textContent = sarlavha;
+  varaq.setAttribute('aria-labelledby', h.id);
   varaq.append(tutqich, h);
   parda.append(varaq);
   return { parda, varaq };
 }
-
-let sanoq = 0;
 
 /**
  * Opens a bottom sheet and answers the trimmed values of its inputs in field order, or
@@ -125,6 +127,9 @@ export function sora(
     yopT.addEventListener('click', () => tamom(undefined));
     parda.addEventListener('click', (e) => {
       if (e.target === parda) tamom(undefined);
+    });
+    parda.addEventListener('keydown', (e) => {
+      if (e.key === 'Escape') tamom(undefined);
     });
     varaq.addEventListener('submit', (e) => {
       e.preventDefault();
