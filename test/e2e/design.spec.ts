@@ -265,6 +265,18 @@ test.describe('view helpers', () => {
     expect(keep).toEqual(['q', 'y1', 'z2', 'D', 'E']);
   });
 
+  test('the start hook runs once with the view, whatever renders follow', async ({ page }) => {
+    await ochish(page);
+    const r = await page.evaluate(() => {
+      const calls: string[] = [];
+      Zd.bir((v: HTMLElement) => calls.push(v.firstElementChild!.id));
+      document.dispatchEvent(new CustomEvent('dc:render'));
+      document.dispatchEvent(new CustomEvent('dc:render'));
+      return calls;
+    });
+    expect(r).toEqual(['ildiz']);
+  });
+
   test('matn sets text nodes by position and skips empty values', async ({ page }) => {
     await ochish(page);
     const r = await page.evaluate(() => {
