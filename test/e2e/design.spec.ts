@@ -18,8 +18,8 @@ test.beforeEach(() => {
   srv.api.kechik = 0;
 });
 
-type Zd = Record<string, (...a: never[]) => unknown>;
 declare global {
+  // biome-ignore lint/suspicious/noExplicitAny: tests drive the page bundle without its types
   var Zd: any;
   var songgi: unknown;
 }
@@ -29,12 +29,13 @@ async function ochish(page: Page, yol = '/fixture/page.html') {
   await page.waitForFunction(() => !!globalThis.Zd);
 }
 
-/** Starts a call in the page and keeps its outcome on `window.natija` for later checks. */
+/** Starts a call in the page and keeps its outcome on `songgi` for later checks. */
 async function boshla(page: Page, js: string) {
   await page.evaluate((code) => {
     globalThis.songgi = 'kutilmoqda';
     // biome-ignore lint/security/noGlobalEval: the test hands the page a call to run
-    Promise.resolve((0, eval)(code)).then(
+    const indirekt = globalThis.eval;
+    Promise.resolve(indirekt(code)).then(
       (r) => {
         globalThis.songgi = { ok: r === undefined ? '(yoq)' : r };
       },
@@ -79,6 +80,8 @@ test.describe('bottom sheets', () => {
     await expect(inputs.nth(2)).toHaveAttribute('inputmode', 'numeric');
     await expect(varaq.locator('.lbl')).toHaveText(['Ism', 'Telefon', 'Soni', 'Vaqt']);
     // Line breaks of a read-only paragraph survive; its hint is the smaller paragraph.
+    // innerText, not textContent: the line break must survive rendering.
+    // biome-ignore lint/performance/useDomNodeTextContent: rendered text is the point here
     expect(await varaq.locator('.z-matn').evaluate((p) => (p as HTMLElement).innerText)).toBe(
       'Birinchi qator\nikkinchi qator',
     );
