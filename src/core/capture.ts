@@ -1,6 +1,14 @@
 // Capture from the phone: picking files and photos, reading QR codes from a photo, and speech.
 // The host's services are used when present; a plain browser falls back to what the view offers.
-import jsQR from 'jsqr';
+import type jsQRType from 'jsqr';
+
+declare global {
+  /** Set by the on-demand script `jsqr.js`. */
+  var __zJsQR: typeof jsQRType | undefined;
+}
+
+/** Script of the decoder, next to the design pages. */
+export const JSQR_SKRIPT = 'jsqr.js';
 
 export const QR_MATN = {
   olinmadi: 'Surat olinmadi',
@@ -64,7 +72,25 @@ async function rasmYukla(rasm: Blob): Promise<{ src: CanvasImageSource; w: numbe
   return { src: img, w: img.naturalWidth, h: img.naturalHeight };
 }
 
+let jsqrYuklash: Promise<typeof jsQRType> | undefined;
+
+function jsqrOl(): Promise<typeof jsQRType> {
+  if (globalThis.__zJsQR) return Promise.resolve(globalThis.__zJsQR);
+  jsqrYuklash ??= Promise.resolve(globalThis.DC?.skript?.(JSQR_SKRIPT)).then(() => {
+    if (!globalThis.__zJsQR) throw new Error(QR_MATN.yoq);
+    return globalThis.__zJsQR;
+  });
+  // A failed load may be a passing hiccup; the next scan tries again.
+  jsqrYuklash.catch(() => {
+    jsqrYuklash = undefined;
+  });
+  return jsqrYuklash.catch(() => {
+    throw new Error(QR_MATN.yoq);
+  });
+}
+
 async function jsqrOqi(rasm: Blob): Promise<string[]> {
+  const jsQR = await jsqrOl();
   const { src, w, h } = await rasmYukla(rasm);
   const k = Math.min(1, ENG_KOP / Math.max(w, h, 1));
   const cw = Math.max(1, Math.round(w * k));
@@ -79,7 +105,7 @@ async function jsqrOqi(rasm: Blob): Promise<string[]> {
   return kod?.data ? [kod.data] : [];
 }
 
-/** The platform's QR detector: the view's own where it has one, jsQR where it does not. */
+/** The platform's QR detector: the view's own where it has one, jsQR (loaded on first use) where it does not. */
 export function qrAniqlagich(): QrAniqlagich | undefined {
   const BD = (globalThis as { BarcodeDetector?: BarcodeDetectorCtor }).BarcodeDetector;
   if (typeof BD === 'function') {

@@ -66,6 +66,16 @@ export async function startDesignServer(): Promise<DesignServer> {
     logLevel: 'warning',
   });
   const js = bundle.outputFiles[0].text;
+  const qr = await esbuild.build({
+    entryPoints: [join(root, 'src', 'core', 'jsqr.ts')],
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    minify: true,
+    write: false,
+    logLevel: 'warning',
+  });
+  const qrJs = qr.outputFiles[0].text;
   const api: ApiState = { kelgan: [], rad: new Set(), kechik: 0 };
 
   const server: Server = createServer((req, res) => {
@@ -75,6 +85,8 @@ export async function startDesignServer(): Promise<DesignServer> {
       res.end(body);
     };
     if (u.pathname === '/bundle.js') return send(200, TYPES.js, js);
+    // Pages load the QR decoder next to themselves.
+    if (u.pathname.endsWith('/jsqr.js')) return send(200, TYPES.js, qrJs);
     if (u.pathname === '/galereya') return send(200, TYPES.html, galereya());
     if (u.pathname === '/api/shikoyat' && req.method === 'POST') {
       let body = '';

@@ -398,9 +398,12 @@ test.describe('capture', () => {
       delete (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector;
     });
     await ochish(page);
+    // The decoder is a script of its own, fetched at the first scan only.
+    expect(await page.evaluate(() => typeof globalThis.__zJsQR)).toBe('undefined');
     expect(await qrBilan(page, [{ name: 'chek.png', mimeType: 'image/png', buffer: qr }])).toEqual({
       ok: QR_MATN,
     });
+    expect(await page.evaluate(() => typeof globalThis.__zJsQR)).toBe('function');
     expect(
       await qrBilan(page, [{ name: 'bosh.png', mimeType: 'image/png', buffer: blank }]),
     ).toEqual({
