@@ -443,6 +443,29 @@ test.describe('capture', () => {
     }
   });
 
+  test("the view's own detector is preferred and its failures pass through", async ({ page }) => {
+    await ochish(page);
+    const qr = await qrPng();
+    for (const [javob, kutilgan] of [
+      ['UZ-7', { ok: 'UZ-7' }],
+      ['', { xato: 'QR kod oʻqilmadi' }],
+      ['!', { xato: 'detector band' }],
+    ] as const) {
+      await page.evaluate((j) => {
+        (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector = class {
+          async detect() {
+            if (j === '!') throw new Error('detector band');
+            return j ? [{ rawValue: j }, { rawValue: 'ikkinchi' }] : [];
+          }
+        };
+      }, javob);
+      expect(await qrBilan(page, [{ name: 'c.png', mimeType: 'image/png', buffer: qr }])).toEqual(
+        kutilgan,
+      );
+    }
+    expect(await page.evaluate(() => typeof globalThis.__zJsQR)).toBe('undefined');
+  });
+
   test('speech comes from the host events, or from a prompt without the host', async ({ page }) => {
     await ochish(page);
     const hollar: Array<[string, string | null, unknown]> = [
