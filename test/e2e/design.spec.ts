@@ -1,5 +1,7 @@
 // The design layer in a real browser: sheets and the back stack, lookup by Uzbek text, sample
 // filling, the bottom menu, QR capture from a real PNG, speech, complaints and the gallery.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import QRCode from 'qrcode';
 import sharp from 'sharp';
@@ -824,4 +826,33 @@ test('the gallery shows every icon of the set and renders cleanly', async ({ pag
   const varaq = info.outputPath('galereya-varaq.png');
   await page.screenshot({ path: varaq });
   await info.attach('galereya-varaq', { path: varaq, contentType: 'image/png' });
+});
+
+test('Russian, the longest language, fits the sheets and the menu', async ({ page }, info) => {
+  const ru = JSON.parse(
+    readFileSync(join(import.meta.dirname, '../../veb/til/yangi/design.ru.json'), 'utf8'),
+  );
+  await ochish(page);
+  await page.evaluate(() => document.fonts.ready);
+  await page.evaluate((lug) => {
+    Zd.rusTil(lug);
+    Zd.nav(Zd.v(), 'Kashf');
+    Zd.shikoyat({ id: 'n1', nom: 'Togʻ choyxonasi' });
+  }, ru);
+  await expect(page.locator('.z-shikoyat h2')).toHaveText('Сообщить о проблеме');
+  await expect(page.locator('.nav .tab')).toHaveText(['Обзор', 'Карта', 'План', 'Я']);
+  const tashqarida = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.z-parda *, .nav *')]
+      .filter((e) => e.childElementCount === 0 && e.textContent?.trim())
+      .filter((e) => {
+        const r = e.getBoundingClientRect();
+        return r.left < 0 || r.right > 390 || e.scrollWidth > e.clientWidth + 1;
+      })
+      .map((e) => e.textContent),
+  );
+  expect(tashqarida).toEqual([]);
+  await page.waitForTimeout(300);
+  const shot = info.outputPath('shikoyat-ru.png');
+  await page.screenshot({ path: shot });
+  await info.attach('shikoyat-ru', { path: shot, contentType: 'image/png' });
 });
