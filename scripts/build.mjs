@@ -14,6 +14,7 @@ const ENTRIES = [
   ['src/til/index.ts', 'til.js'],
   ['src/core/index.ts', 'ilova.js'],
   ['src/routing/index.ts', 'yol-ishchi.js'],
+  ['src/core/jsqr.ts', 'jsqr.js'],
 ];
 
 export function entries() {
