@@ -1,5 +1,6 @@
 // Capture from the phone: picking files and photos, reading QR codes from a photo, and speech.
 // The host's services are used when present; a plain browser falls back to what the view offers.
+import { T } from './til';
 import type jsQRType from 'jsqr';
 
 declare global {
@@ -171,7 +172,7 @@ export function nutq(): Promise<string> {
       return;
     }
     tozala();
-    const savol = globalThis.TIL?.T('Gapingizni yozing') ?? 'Gapingizni yozing';
+    const savol = T('Gapingizni yozing');
     const javob = globalThis.prompt(savol);
     if (javob?.trim()) resolve(javob.trim());
     else reject(new Error('bekor'));

@@ -1,6 +1,8 @@
 // The core library: assembles the global `Z` every screen script uses, in the load order the
 // screens rely on (position first, visit stamping, first day of use, device id, then the timers).
 import { biznes, biznesYangi, kunOldin, ovqatJoy } from './biznes';
+import { shikoyatKuzat } from './complaints';
+import { dizayn } from './dizayn';
 import { ega, egaChiq, egaToken, yukla } from './ega';
 import { azimut, masofa, yaqinlar, yonalishNom } from './geo';
 import { ilova } from './ilova';
@@ -144,6 +146,8 @@ function yarat() {
     rejaTuz: (opt?: RejaOpt) => rejaQur(rejaMuhit, opt),
     TAYYOR,
     tayyorIdlar: (qator: TayyorQator) => tayyorIdlarQur(rejaMuhit, qator),
+    // Sheets, capture, view helpers, icons and complaints
+    ...dizayn,
   };
 }
 
@@ -156,6 +160,7 @@ tashrifKuzat();
 birinchiKun();
 Z.qurilma = qurilmaOl();
 // The first sync of the page (spaced by the stored time), and a forced one whenever the network
-// comes back. The complaint-queue retry joins here once its module is part of the library.
+// comes back; the complaint queue is flushed 3000 ms after load and at every return of the network.
 void sinx();
 addEventListener('online', () => void sinx(true));
+shikoyatKuzat();

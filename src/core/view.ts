@@ -1,6 +1,8 @@
 // View helpers for screen scripts: the start hook, element creation and lookup by Uzbek text,
 // filling lists from a design sample, the bottom menu, sample clean-up and the icon markup.
 import { ol } from './storage';
+import { asl } from './til';
+import { TUR } from './turlar';
 
 /** The 70 names of the icon set; v2.css draws each as `.i-<name>`. */
 export const IKONLAR = [
@@ -121,13 +123,6 @@ export function el<T extends Element = HTMLElement>(markup: string): T {
   if (!e) throw new TypeError('Z.el: markup holds no element');
   // Adopt into the page's document so the element behaves like any other once inserted.
   return document.adoptNode(e) as unknown as T;
-}
-
-/** Uzbek source text of an element, whatever language the page shows. */
-export function asl(node: Node): string {
-  const til = globalThis.TIL;
-  if (til && typeof til.asl === 'function') return til.asl(node);
-  return node.textContent ?? '';
 }
 
 /** The innermost element matching the selector whose Uzbek text starts with `matn`. */
@@ -281,17 +276,10 @@ export function namunaTozala(view: HTMLElement | null | undefined): void {
   }
 }
 
-// Place type names come from the core's type table; index.ts hands it in with `turlarniUla`.
-let turJadval: Readonly<Record<string, { nom: string }>> = {};
-
-export function turlarniUla(tur: Readonly<Record<string, { nom: string }>>): void {
-  turJadval = tur;
-}
-
 /** The type name of a place; an unlisted type reads as a sight worth seeing. */
 export function turNom(joy: { tur?: string } | null | undefined): string {
-  const t = joy?.tur ? turJadval[joy.tur] : undefined;
-  return (t ?? turJadval.korish)?.nom ?? '';
+  const t = joy?.tur ? (TUR as Readonly<Record<string, { nom: string }>>)[joy.tur] : undefined;
+  return (t ?? TUR.korish).nom;
 }
 
 /** A district name without its trailing " tumani". */

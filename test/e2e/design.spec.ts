@@ -829,9 +829,7 @@ test('the gallery shows every icon of the set and renders cleanly', async ({ pag
 });
 
 test('Russian, the longest language, fits the sheets and the menu', async ({ page }, info) => {
-  const ru = JSON.parse(
-    readFileSync(join(import.meta.dirname, '../../veb/til/yangi/design.ru.json'), 'utf8'),
-  );
+  const ru = JSON.parse(readFileSync(join(import.meta.dirname, '../../veb/til/ru.json'), 'utf8'));
   await ochish(page);
   await page.evaluate(() => document.fonts.ready);
   await page.evaluate((lug) => {
@@ -839,8 +837,10 @@ test('Russian, the longest language, fits the sheets and the menu', async ({ pag
     Zd.nav(Zd.v(), 'Kashf');
     Zd.shikoyat({ id: 'n1', nom: 'Togʻ choyxonasi' });
   }, ru);
-  await expect(page.locator('.z-shikoyat h2')).toHaveText('Сообщить о проблеме');
-  await expect(page.locator('.nav .tab')).toHaveText(['Обзор', 'Карта', 'План', 'Я']);
+  await expect(page.locator('.z-shikoyat h2')).toHaveText(ru['Muammo haqida xabar']);
+  await expect(page.locator('.nav .tab')).toHaveText(
+    ['Kashf', 'Xarita', 'Reja', 'Men'].map((k) => ru[k]),
+  );
   const tashqarida = await page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('.z-parda *, .nav *')]
       .filter((e) => e.childElementCount === 0 && e.textContent?.trim())

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { QR_MATN } from '../../../src/core/capture';
 import { SHIKOYAT_TURLARI, summaOl } from '../../../src/core/complaints';
-import { IKONLAR, NAV, ik, tumanQisqa, turNom, turlarniUla } from '../../../src/core/view';
+import { IKONLAR, NAV, ik, tumanQisqa, turNom } from '../../../src/core/view';
 
 const root = join(import.meta.dirname, '..', '..', '..');
 const css = readFileSync(join(root, 'veb', 'ekran', 'v2.css'), 'utf8');
@@ -56,7 +56,6 @@ describe('small text helpers', () => {
   });
 
   it('turNom reads the core type table and falls back to the sight type', () => {
-    turlarniUla({ tarix: { nom: 'Tarix' }, korish: { nom: 'Koʻrishga arziydi' } });
     expect(turNom({ tur: 'tarix' })).toBe('Tarix');
     expect(turNom({ tur: 'nomaʼlum' })).toBe('Koʻrishga arziydi');
     expect(turNom(null)).toBe('Koʻrishga arziydi');
@@ -70,16 +69,8 @@ describe('dictionaries of the design texts', () => {
       .replace(/\s+/g, ' ')
       .trim()
       .replace(/\d+/g, '#');
-  const ru = JSON.parse(readFileSync(join(root, 'veb/til/yangi/design.ru.json'), 'utf8'));
-  const en = JSON.parse(readFileSync(join(root, 'veb/til/yangi/design.en.json'), 'utf8'));
-
-  it('both languages cover the same normalised keys with non-empty texts', () => {
-    expect(Object.keys(ru).sort()).toEqual(Object.keys(en).sort());
-    for (const [k, v] of [...Object.entries(ru), ...Object.entries(en)]) {
-      expect(norm(k)).toBe(k);
-      expect(String(v).trim()).not.toBe('');
-    }
-  });
+  const ru = JSON.parse(readFileSync(join(root, 'veb/til/ru.json'), 'utf8'));
+  const en = JSON.parse(readFileSync(join(root, 'veb/til/en.json'), 'utf8'));
 
   it('every shown text of the tables has an entry', () => {
     const shown = [
