@@ -52,3 +52,13 @@ export async function makeApi(
     },
   };
 }
+
+export async function post(t: TestApi, url: string, body: unknown) {
+  const r = await t.app.inject({ method: 'POST', url, payload: body as object });
+  return { status: r.statusCode, body: r.json() as Record<string, unknown> & { xato?: string } };
+}
+
+export async function get(t: TestApi, url: string) {
+  const r = await t.app.inject({ method: 'GET', url });
+  return { status: r.statusCode, body: r.json() as Record<string, unknown> & { xato?: string } };
+}
