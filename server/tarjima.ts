@@ -87,8 +87,18 @@ export class Tarjimon {
     return m;
   }
 
-  /** One sentence, or null when it is not known. Numbers are carried through "#" entries. */
+  /**
+   * One sentence, or null when it is not known. Numbers are carried through "#" entries; the
+   * sentence's closing mark is kept when the translation has none of its own.
+   */
   private sentence(text: string, from: Til, to: Til): string | null {
+    const found = this.lookup(text, from, to);
+    if (found === null) return null;
+    const mark = /[.!?…]+$/.exec(text.trim())?.[0];
+    return mark && !/[.!?…]$/.test(found) ? found + mark : found;
+  }
+
+  private lookup(text: string, from: Til, to: Til): string | null {
     const map = this.map(from, to);
     const whole = map.get(kalit(text));
     if (whole !== undefined) return whole;

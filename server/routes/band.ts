@@ -58,7 +58,7 @@ export async function bandRoutes(app: FastifyInstance, ctx: Ctx, write: WriteOpt
             kishi: { type: 'integer', minimum: 1, maximum: 50 },
             kattalar: { type: 'integer', minimum: 1, maximum: 50 },
             tajriba: { type: 'string', maxLength: 300 },
-            summa: { anyOf: [{ type: 'integer', minimum: 0 }, { type: 'null' }, { const: '' }] },
+            summa: { anyOf: [{ type: 'null' }, { const: '' }, { type: 'integer', minimum: 0 }] },
           },
         },
       },

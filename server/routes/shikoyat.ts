@@ -7,7 +7,8 @@ import type { Ctx } from '../context';
 import type { WriteOpts } from '../index';
 import { clip } from '../matn';
 
-const id = { anyOf: [{ type: 'string', maxLength: 40 }, { type: 'integer' }, { type: 'null' }] };
+// null first: with type coercion on, a string branch would otherwise turn null into "".
+const id = { anyOf: [{ type: 'null' }, { type: 'integer' }, { type: 'string', maxLength: 40 }] };
 
 export async function shikoyatRoutes(app: FastifyInstance, ctx: Ctx, write: WriteOpts) {
   const insert = ctx.db.prepare(
@@ -27,10 +28,10 @@ export async function shikoyatRoutes(app: FastifyInstance, ctx: Ctx, write: Writ
             joy: { type: 'string', maxLength: 40 },
             nom: { type: 'string', maxLength: 200 },
             tur: { enum: ['chek', 'narx', 'xizmat', 'boshqa'] },
-            summa: { anyOf: [{ type: 'integer', minimum: 0, maximum: 1e12 }, { type: 'null' }] },
+            summa: { anyOf: [{ type: 'null' }, { type: 'integer', minimum: 0, maximum: 1e12 }] },
             chek: id,
             matn: { type: 'string', maxLength: 4000 },
-            tel: { anyOf: [{ type: 'string', maxLength: 40 }, { type: 'null' }] },
+            tel: { anyOf: [{ type: 'null' }, { type: 'string', maxLength: 40 }] },
             qurilma: { type: 'string', maxLength: 100 },
           },
         },
