@@ -5,18 +5,59 @@ let t: TestApi;
 afterEach(() => t?.close());
 
 const complaint = (over: Record<string, unknown> = {}) => ({
-  joy: 'n201', nom: 'Bogʻ choyxonasi', tur: 'narx', summa: 12000, chek: null, matn: ' Qimmat ', tel: null, qurilma: 'dev-a', ...over,
+  joy: 'n201',
+  nom: 'Bogʻ choyxonasi',
+  tur: 'narx',
+  summa: 12000,
+  chek: null,
+  matn: ' Qimmat ',
+  tel: null,
+  qurilma: 'dev-a',
+  ...over,
 });
 
 describe('POST /shikoyat', () => {
   test('stores complaints about a place and to the administration', async () => {
     t = await makeApi();
     expect((await post(t, '/api/shikoyat', complaint())).status).toBe(201);
-    expect((await post(t, '/api/shikoyat', complaint({ joy: '', nom: '', tur: 'boshqa', summa: null, chek: 17, tel: ' +998 90 111 22 33 ' }))).status).toBe(201);
-    const rows = t.db.prepare('SELECT joy, biznes_id, tur, summa, chek, matn, tel FROM shikoyat ORDER BY id').all();
+    expect(
+      (
+        await post(
+          t,
+          '/api/shikoyat',
+          complaint({
+            joy: '',
+            nom: '',
+            tur: 'boshqa',
+            summa: null,
+            chek: 17,
+            tel: ' +998 90 111 22 33 ',
+          }),
+        )
+      ).status,
+    ).toBe(201);
+    const rows = t.db
+      .prepare('SELECT joy, biznes_id, tur, summa, chek, matn, tel FROM shikoyat ORDER BY id')
+      .all();
     expect(rows).toEqual([
-      { joy: 'n201', biznes_id: 1, tur: 'narx', summa: 12000, chek: null, matn: 'Qimmat', tel: null },
-      { joy: '', biznes_id: null, tur: 'boshqa', summa: null, chek: '17', matn: 'Qimmat', tel: '+998 90 111 22 33' },
+      {
+        joy: 'n201',
+        biznes_id: 1,
+        tur: 'narx',
+        summa: 12000,
+        chek: null,
+        matn: 'Qimmat',
+        tel: null,
+      },
+      {
+        joy: '',
+        biznes_id: null,
+        tur: 'boshqa',
+        summa: null,
+        chek: '17',
+        matn: 'Qimmat',
+        tel: '+998 90 111 22 33',
+      },
     ]);
     // The sync's reports count complaints per place and kind.
     const sinx = (await t.app.inject('/api/sinx?dan=0')).json();
@@ -38,8 +79,18 @@ describe('edge rules', () => {
   test('every failure is JSON with an Uzbek xato: bad JSON, wrong type, unknown path', async () => {
     t = await makeApi();
     const cases = [
-      { method: 'POST' as const, url: '/api/shikoyat', headers: { 'content-type': 'application/json' }, payload: '{nope' },
-      { method: 'POST' as const, url: '/api/shikoyat', headers: { 'content-type': 'text/plain' }, payload: 'salom' },
+      {
+        method: 'POST' as const,
+        url: '/api/shikoyat',
+        headers: { 'content-type': 'application/json' },
+        payload: '{nope',
+      },
+      {
+        method: 'POST' as const,
+        url: '/api/shikoyat',
+        headers: { 'content-type': 'text/plain' },
+        payload: 'salom',
+      },
       { method: 'GET' as const, url: '/api/yoq-manzil' },
       { method: 'DELETE' as const, url: '/api/biznes/n201' },
     ];
@@ -64,7 +115,8 @@ describe('edge rules', () => {
     expect(codes).toEqual([201, 201, 201, 429, 429]);
     const r = await post(t, '/api/shikoyat', complaint());
     expect(r.body.xato).toBe('Juda koʻp soʻrov — birozdan keyin urinib koʻring');
-    for (let i = 0; i < 5; i++) expect((await t.app.inject('/api/biznes/n201')).statusCode).toBe(200);
+    for (let i = 0; i < 5; i++)
+      expect((await t.app.inject('/api/biznes/n201')).statusCode).toBe(200);
   });
 
   test('CORS answers only the configured origins', async () => {
@@ -81,9 +133,15 @@ describe('edge rules', () => {
     expect(ok.headers['access-control-allow-headers']).toContain('Authorization');
     const evil = await pre('https://evil.example');
     expect(evil.headers['access-control-allow-origin']).toBeUndefined();
-    const getOk = await t.app.inject({ url: '/api/biznes/n201', headers: { origin: 'https://app.zarvon.test' } });
+    const getOk = await t.app.inject({
+      url: '/api/biznes/n201',
+      headers: { origin: 'https://app.zarvon.test' },
+    });
     expect(getOk.headers['access-control-allow-origin']).toBe('https://app.zarvon.test');
-    const getEvil = await t.app.inject({ url: '/api/biznes/n201', headers: { origin: 'https://evil.example' } });
+    const getEvil = await t.app.inject({
+      url: '/api/biznes/n201',
+      headers: { origin: 'https://evil.example' },
+    });
     expect(getEvil.headers['access-control-allow-origin']).toBeUndefined();
   });
 
@@ -95,7 +153,11 @@ describe('edge rules', () => {
     expect(pic.headers['content-type']).toBe('image/svg+xml');
     expect(pic.headers['content-security-policy']).toContain("default-src 'none'");
     expect(pic.body).toContain('<svg');
-    for (const bad of ['/api/media/..%2Fzarvon.sqlite', '/api/media/zarvon.sqlite', '/api/media/yoq.svg']) {
+    for (const bad of [
+      '/api/media/..%2Fzarvon.sqlite',
+      '/api/media/zarvon.sqlite',
+      '/api/media/yoq.svg',
+    ]) {
       const r = await t.app.inject(bad);
       expect(r.statusCode).toBe(404);
       expect(r.json().xato).toBe('Bunday manzil yoʻq');
@@ -108,7 +170,9 @@ describe('edge rules', () => {
     const before = count();
     const { seedIfEmpty } = await import('../../../server/seed/index');
     // A second start over the same database seeds nothing.
-    expect(seedIfEmpty({ db: t.db, settings: { placesFile: '', dataDir: t.dir } } as never)).toBeNull();
+    expect(
+      seedIfEmpty({ db: t.db, settings: { placesFile: '', dataDir: t.dir } } as never),
+    ).toBeNull();
     expect(count()).toBe(before);
   });
 });

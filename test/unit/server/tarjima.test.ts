@@ -32,8 +32,18 @@ describe('translation from phrases and dictionaries', () => {
   });
 
   test.each([
-    ['Bugun havo qanday?', 'uz', 'en', 'Bu gapni tarjima qila olmadim — tayyor iboralardan foydalaning'],
-    ['Rahmat. Bugun havo qanday?', 'uz', 'en', 'Bu gapni tarjima qila olmadim — tayyor iboralardan foydalaning'],
+    [
+      'Bugun havo qanday?',
+      'uz',
+      'en',
+      'Bu gapni tarjima qila olmadim — tayyor iboralardan foydalaning',
+    ],
+    [
+      'Rahmat. Bugun havo qanday?',
+      'uz',
+      'en',
+      'Bu gapni tarjima qila olmadim — tayyor iboralardan foydalaning',
+    ],
     ['Merhaba', 'tr', 'uz', 'Bu til juftligi uchun tarjima yoʻq'],
     ['   ', 'uz', 'en', 'Tarjima uchun matn yoʻq'],
   ])('refuses honestly: %s (%s → %s)', (matn, dan, ga, xato) => {
