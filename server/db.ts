@@ -224,6 +224,32 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (terminal, raqam)
   );
   `,
+  `
+  -- One counter that moves with every change of published data; answer caches compare it.
+  CREATE TABLE versiya (n INTEGER NOT NULL);
+  INSERT INTO versiya (n) VALUES (0);
+  CREATE TRIGGER versiya_biznes_i AFTER INSERT ON biznes BEGIN UPDATE versiya SET n = n + 1; END;
+  CREATE TRIGGER versiya_biznes_u AFTER UPDATE ON biznes BEGIN UPDATE versiya SET n = n + 1; END;
+  CREATE TRIGGER versiya_biznes_d AFTER DELETE ON biznes BEGIN UPDATE versiya SET n = n + 1; END;
+  CREATE TRIGGER versiya_taom_i AFTER INSERT ON taom BEGIN UPDATE versiya SET n = n + 1; END;
+  CREATE TRIGGER versiya_taom_u AFTER UPDATE ON taom BEGIN UPDATE versiya SET n = n + 1; END;
+  CREATE TRIGGER versiya_taom_d AFTER DELETE ON taom BEGIN UPDATE versiya SET n = n + 1; END;
+  CREATE TRIGGER versiya_tajriba_i AFTER INSERT ON tajriba BEGIN UPDATE versiya SET n = n + 1; END;
+  CREATE TRIGGER versiya_tajriba_u AFTER UPDATE ON tajriba BEGIN UPDATE versiya SET n = n + 1; END;
+  CREATE TRIGGER versiya_tajriba_d AFTER DELETE ON tajriba BEGIN UPDATE versiya SET n = n + 1; END;
+  CREATE TRIGGER versiya_mahsulot_i AFTER INSERT ON mahsulot BEGIN UPDATE versiya SET n = n + 1; END;
+  CREATE TRIGGER versiya_mahsulot_u AFTER UPDATE ON mahsulot BEGIN UPDATE versiya SET n = n + 1; END;
+  CREATE TRIGGER versiya_mahsulot_d AFTER DELETE ON mahsulot BEGIN UPDATE versiya SET n = n + 1; END;
+  CREATE TRIGGER versiya_lenta_i AFTER INSERT ON lenta BEGIN UPDATE versiya SET n = n + 1; END;
+  CREATE TRIGGER versiya_lenta_u AFTER UPDATE ON lenta BEGIN UPDATE versiya SET n = n + 1; END;
+  CREATE TRIGGER versiya_lenta_d AFTER DELETE ON lenta BEGIN UPDATE versiya SET n = n + 1; END;
+  CREATE TRIGGER versiya_sharh_i AFTER INSERT ON sharh BEGIN UPDATE versiya SET n = n + 1; END;
+  CREATE TRIGGER versiya_sharh_u AFTER UPDATE ON sharh BEGIN UPDATE versiya SET n = n + 1; END;
+  CREATE TRIGGER versiya_sharh_d AFTER DELETE ON sharh BEGIN UPDATE versiya SET n = n + 1; END;
+  CREATE TRIGGER versiya_shikoyat_i AFTER INSERT ON shikoyat BEGIN UPDATE versiya SET n = n + 1; END;
+  CREATE TRIGGER versiya_shikoyat_u AFTER UPDATE ON shikoyat BEGIN UPDATE versiya SET n = n + 1; END;
+  CREATE TRIGGER versiya_shikoyat_d AFTER DELETE ON shikoyat BEGIN UPDATE versiya SET n = n + 1; END;
+  `,
 ];
 
 export function openDb(file: string): Db {

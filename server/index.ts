@@ -42,9 +42,9 @@ declare module 'fastify' {
 }
 
 function corsHeaders(app: FastifyInstance, allowed: Set<string>): void {
-  app.addHook('onRequest', async (req, reply) => {
+  app.addHook('onRequest', (req, reply, done) => {
     const origin = req.headers.origin;
-    if (!origin || !allowed.has(origin)) return;
+    if (!origin || !allowed.has(origin)) return done();
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Vary', 'Origin');
     if (req.method === 'OPTIONS') {
@@ -54,7 +54,9 @@ function corsHeaders(app: FastifyInstance, allowed: Set<string>): void {
         .header('Access-Control-Max-Age', '600')
         .code(204)
         .send();
+      return;
     }
+    done();
   });
 }
 

@@ -7,6 +7,7 @@ import type { Hisobot, LentaItem, Mahsulot, TandirXabar } from '../../src/contra
 import { type BiznesRow, PUBLIC, serverJoy, TANDIR_SONIYA, taomFromRow } from '../biznes';
 import type { Ctx } from '../context';
 import { json } from '../db';
+import { JavobKesh } from '../kesh';
 import { norm } from '../matn';
 import { notFound, XATO } from '../xato';
 
@@ -14,6 +15,8 @@ import { notFound, XATO } from '../xato';
 const LENTA_SONI = 60;
 /** Complaint reports cover the last 30 days. */
 const HISOBOT_SONIYA = 30 * 86400;
+/** A cached sync answer is rebuilt at least this often, so time windows move on. */
+const SINX_KESH_SONIYA = 60;
 
 interface MahsulotRow {
   id: number;
@@ -56,6 +59,8 @@ function mahsulot(r: MahsulotRow): Mahsulot {
 
 export async function biznesRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   const { db } = ctx;
+  const kesh = new JavobKesh(db);
+  const JSON_TYPE = 'application/json; charset=utf-8';
   // `>=`: a change made in the same second as the previous answer is sent again rather than lost.
   const places = db.prepare<[number], BiznesRow>(
     `SELECT * FROM biznes WHERE ${PUBLIC} AND ozgargan >= ? ORDER BY id`,
@@ -87,43 +92,54 @@ export async function biznesRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
         },
       },
     },
-    async (req): Promise<SinxJavob> => {
+    async (req, reply) => {
       const now = ctx.now();
       const dan = Math.floor(req.query.dan ?? 0);
-      // One read transaction: every list describes the same moment.
-      return db.transaction(() => {
-        const joylar = places.all(dan).map((b) => serverJoy(b, ctx.biznes.experiencesOf(b.id)));
-        const mahsulotlar = products.all(dan).map(mahsulot);
-        const lenta = feed.all(LENTA_SONI).map((l) => {
-          const item: LentaItem = {
-            biznes_id: l.biznes_id,
-            biznes: l.biznes,
-            turi: l.turi,
-            fayl: l.fayl,
-            matn: l.matn,
-            vaqt: l.vaqt,
-          };
-          if (l.lat !== null && l.lon !== null) Object.assign(item, { lat: l.lat, lon: l.lon });
-          return item;
-        });
-        const tandir: TandirXabar[] = ovens.all(now - TANDIR_SONIYA).map((b) => {
-          const t: TandirXabar = {
-            biznes_id: b.id,
-            biznes: b.nom,
-            taom: b.tandir_taom ?? '',
-            radius: b.tandir_radius ?? 2,
-            vaqt: b.tandir_vaqt!,
-            tugaydi: b.tandir_vaqt! + TANDIR_SONIYA,
-          };
-          if (b.joy_id) t.joy_id = b.joy_id;
-          if (b.lat !== null && b.lon !== null) Object.assign(t, { lat: b.lat, lon: b.lon });
-          return t;
-        });
-        const hisobotlar = reports.all(now - HISOBOT_SONIYA);
-        return { vaqt: now, joylar, mahsulotlar, lenta, tandir, hisobotlar };
-      })();
+      // Everything but `vaqt` is cached; `vaqt` is always this answer's own second.
+      const rest = kesh.get(`sinx:${dan}`, now, () => {
+        const { vaqt: _, ...lists } = build(now, dan);
+        const until = Math.min(now + SINX_KESH_SONIYA, ...lists.tandir.map((t) => t.tugaydi));
+        return { body: JSON.stringify(lists), until };
+      });
+      reply.type(JSON_TYPE);
+      return `{"vaqt":${now},${rest.slice(1)}`;
     },
   );
+
+  function build(now: number, dan: number): SinxJavob {
+    // One read transaction: every list describes the same moment.
+    return db.transaction(() => {
+      const joylar = places.all(dan).map((b) => serverJoy(b, ctx.biznes.experiencesOf(b.id)));
+      const mahsulotlar = products.all(dan).map(mahsulot);
+      const lenta = feed.all(LENTA_SONI).map((l) => {
+        const item: LentaItem = {
+          biznes_id: l.biznes_id,
+          biznes: l.biznes,
+          turi: l.turi,
+          fayl: l.fayl,
+          matn: l.matn,
+          vaqt: l.vaqt,
+        };
+        if (l.lat !== null && l.lon !== null) Object.assign(item, { lat: l.lat, lon: l.lon });
+        return item;
+      });
+      const tandir: TandirXabar[] = ovens.all(now - TANDIR_SONIYA).map((b) => {
+        const t: TandirXabar = {
+          biznes_id: b.id,
+          biznes: b.nom,
+          taom: b.tandir_taom ?? '',
+          radius: b.tandir_radius ?? 2,
+          vaqt: b.tandir_vaqt!,
+          tugaydi: b.tandir_vaqt! + TANDIR_SONIYA,
+        };
+        if (b.joy_id) t.joy_id = b.joy_id;
+        if (b.lat !== null && b.lon !== null) Object.assign(t, { lat: b.lat, lon: b.lon });
+        return t;
+      });
+      const hisobotlar = reports.all(now - HISOBOT_SONIYA);
+      return { vaqt: now, joylar, mahsulotlar, lenta, tandir, hisobotlar };
+    })();
+  }
 
   app.get<{ Params: { id: string } }>(
     '/biznes/:id',
@@ -136,10 +152,21 @@ export async function biznesRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
         },
       },
     },
-    async (req) => {
-      const row = ctx.biznes.find(req.params.id);
-      if (!row) throw notFound(XATO.biznesYoq);
-      return ctx.biznes.publicView(row, ctx.now());
+    async (req, reply) => {
+      const now = ctx.now();
+      // Keyed by the id as asked (place id or own id); an unknown id is cached as empty.
+      const body = kesh.get(`biznes:${req.params.id}`, now, () => {
+        const row = ctx.biznes.find(req.params.id);
+        if (!row) return { body: '', until: Number.POSITIVE_INFINITY };
+        const view = ctx.biznes.publicView(row, now);
+        const until = view.tandir?.vaqt
+          ? view.tandir.vaqt + TANDIR_SONIYA
+          : Number.POSITIVE_INFINITY;
+        return { body: JSON.stringify(view), until };
+      });
+      if (!body) throw notFound(XATO.biznesYoq);
+      reply.type(JSON_TYPE);
+      return body;
     },
   );
 

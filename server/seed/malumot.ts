@@ -358,7 +358,7 @@ export const TUNASHLAR: SeedTunash[] = [
     narx: 420000,
     yigim: 10000,
     onlayn: true,
-    tavsif: 'Koʻl boʻyidagi oʻtov, kechqurun gulxan va baliq shoʻrva.',
+    tavsif: 'Keng xonalar, kechqurun hovlida gulxan va baliq shoʻrva.',
     tajribalar: [
       {
         nom: 'Tongda baliq ovi',

@@ -79,6 +79,16 @@ describe('GET /biznes/:id', () => {
     expect(byPlace).not.toHaveProperty('terminal');
   });
 
+  test('a change to published data shows in the next answer, whoever wrote it', async () => {
+    expect(((await get(t, '/api/biznes/n201')).body as unknown as Biznes).taomlar![0]!.narx).toBe(
+      9000,
+    );
+    t.db.prepare('UPDATE taom SET narx = 9500 WHERE id = 1').run();
+    expect(((await get(t, '/api/biznes/n201')).body as unknown as Biznes).taomlar![0]!.narx).toBe(
+      9500,
+    );
+  });
+
   test('an unknown or unpublished business is a 404 with xato', async () => {
     for (const id of ['n999', '99999', "1' OR '1'='1"]) {
       const { status, body } = await get(t, `/api/biznes/${encodeURIComponent(id)}`);
