@@ -148,7 +148,9 @@ export async function tolovRoutes(app: FastifyInstance, ctx: Ctx, write: WriteOp
     },
   );
 
-  // The sandbox provider's page and its form.
+  // The sandbox provider's page and its form; it may not be framed or run script.
+  const PAGE_CSP =
+    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'";
   const page = (t: TolovRow) => {
     const biznes = ctx.biznes.findById(t.biznes_id);
     return sinovSahifa({
@@ -168,7 +170,10 @@ export async function tolovRoutes(app: FastifyInstance, ctx: Ctx, write: WriteOp
     async (req, reply) => {
       const t = byId.get(req.params.id);
       if (!t) throw notFound(XATO.tolovYoq);
-      reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
+      reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-store')
+        .header('Content-Security-Policy', PAGE_CSP);
       return page(t);
     },
   );
@@ -196,7 +201,10 @@ export async function tolovRoutes(app: FastifyInstance, ctx: Ctx, write: WriteOp
         ...(req.body.natija === 'rad' && sabab ? { sabab } : {}),
       });
       if (!t) throw notFound(XATO.tolovYoq);
-      reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
+      reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-store')
+        .header('Content-Security-Policy', PAGE_CSP);
       return page(t);
     },
   );

@@ -54,6 +54,7 @@ test('a payment runs from start through the provider page to "tolandi"', async (
   expect(page.headers['content-type']).toMatch(/text\/html/);
   expect(page.body).toContain('19 800 soʻm');
   expect(page.body).toContain('Bogʻ choyxonasi');
+  expect(page.headers['content-security-policy']).toContain("frame-ancestors 'none'");
 
   expect((await pay(url, 'tolandi')).statusCode).toBe(200);
   expect((await get(t, `/api/tolov/${id}`)).body).toEqual({ holat: 'tolandi' });
@@ -97,6 +98,20 @@ test('a refusal carries its reason; two open payments of one order cannot both b
     holat: 'rad',
     sabab: 'Kartada mablagʻ yetarli emas',
   });
+});
+
+test('the provider page shows owner-written names as text', async () => {
+  t.db.prepare(`UPDATE biznes SET nom = '<img src=x onerror=alert(1)>' WHERE id = 1`).run();
+  const o = await placeOrder();
+  const start = await post(t, '/api/tolov/boshla', {
+    tur: 'buyurtma',
+    raqam: o.id,
+    biznes: 1,
+    usul: 'payme',
+  });
+  const page = await t.app.inject(new URL(start.body.url as string).pathname);
+  expect(page.body).not.toContain('<img');
+  expect(page.body).toContain('&#60;img src=x onerror=alert(1)&#62;');
 });
 
 test('a booking with a price is paid through the same provider', async () => {
