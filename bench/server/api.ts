@@ -1,6 +1,6 @@
 // Throughput and p99 latency of GET /biznes/<id> and GET /sinx?dan=0 against a bare Fastify
 // route answering the same bytes, measured in the same run, rounds alternating.
-// Run: npx tsx bench/server/api.ts [seconds per round] [rounds]
+// Run: npx tsx bench/server/api.ts [seconds per round] [rounds]; PLACES_FILE picks the places file.
 
 import fs from 'node:fs';
 import os from 'node:os';
@@ -31,7 +31,7 @@ async function measure(url: string): Promise<{ rps: number; p99: number }> {
 
 async function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvon-bench-'));
-  const real = path.resolve('veb/data/joylar.json');
+  const real = path.resolve(process.env.PLACES_FILE || 'veb/data/joylar.json');
   const places = fs.existsSync(real) ? real : path.resolve('test/unit/server/fixtures/joylar.json');
   const settings = serverSettingsFromEnv({
     ZARVON_DATA: dir,

@@ -35,6 +35,27 @@ function readPlaces(file: string): Joy[] | null {
 
 const located = (j: Joy) => typeof j.lat === 'number' && typeof j.lon === 'number';
 
+/**
+ * For each offer in turn, the first unused place (in file order) that fits it, else the first
+ * unused place at all: deterministic for a given places file.
+ */
+export function pickPlaces<T>(
+  places: Joy[],
+  offers: T[],
+  fits: (j: Joy, o: T) => boolean,
+): [Joy, T][] {
+  const used = new Set<string>();
+  const out: [Joy, T][] = [];
+  for (const offer of offers) {
+    const j =
+      places.find((p) => !used.has(p.id) && fits(p, offer)) ?? places.find((p) => !used.has(p.id));
+    if (!j) break;
+    used.add(j.id);
+    out.push([j, offer]);
+  }
+  return out;
+}
+
 /** YYYY-MM-DD of a day counted from the given time, in region time. */
 function day(seconds: number, plus: number): string {
   return new Date((seconds + 5 * 3600 + plus * 86400) * 1000).toISOString().slice(0, 10);
@@ -50,11 +71,22 @@ export function seedIfEmpty(ctx: Ctx, log: (msg: string) => void = () => {}): Se
     log(`seed skipped: no places file at ${ctx.settings.placesFile}`);
     return null;
   }
-  const ovqat = places.filter((j) => j.tur === 'ovqat' && located(j)).slice(0, OVQAT_SONI);
-  const tunash = places.filter((j) => j.tur === 'tunash' && located(j)).slice(0, TUNASH_SONI);
-  const mahsulot = places
-    .filter((j) => MAHSULOT_TURLARI.includes(j.tur) && located(j))
-    .slice(0, MAHSULOT_SONI);
+  const ovqat = pickPlaces(
+    places.filter((j) => j.tur === 'ovqat' && located(j)),
+    MENYULAR.slice(0, OVQAT_SONI),
+    (j, m) => (j.oshxona ?? '').split(';').some((k) => m.oshxona.includes(k)),
+  );
+  const tunash = pickPlaces(
+    places.filter((j) => j.tur === 'tunash' && located(j)),
+    TUNASHLAR.slice(0, TUNASH_SONI),
+    (j, o) => o.turi.includes(j.turi ?? ''),
+  );
+  // Sellers: a bazaar first, then a craftsman, from the product-like places.
+  const mahsulot = pickPlaces(
+    places.filter((j) => MAHSULOT_TURLARI.includes(j.tur) && located(j)),
+    ['bozor', 'hunarmand'].slice(0, MAHSULOT_SONI),
+    (j, tur) => j.tur === tur,
+  ).map(([j]) => j);
 
   const mediaDir = path.join(ctx.settings.dataDir, 'media');
   fs.mkdirSync(mediaDir, { recursive: true });
@@ -144,8 +176,7 @@ export function seedIfEmpty(ctx: Ctx, log: (msg: string) => void = () => {}): Se
   let receiptNo = 1000;
 
   db.transaction(() => {
-    ovqat.forEach((j, i) => {
-      const menu = MENYULAR[i % MENYULAR.length]!;
+    ovqat.forEach(([j, menu], i) => {
       const terminal = `ZV${String(10_000_001 + i)}`;
       const row = {
         ...base(j, i, 'ovqat'),
@@ -223,8 +254,7 @@ export function seedIfEmpty(ctx: Ctx, log: (msg: string) => void = () => {}): Se
       ]),
     );
 
-    tunash.forEach((j, i) => {
-      const offer = TUNASHLAR[i % TUNASHLAR.length]!;
+    tunash.forEach(([j, offer], i) => {
       const calendar: Record<string, string> = {};
       for (let d = 0; d < 21; d++)
         calendar[day(now, d)] = ['bor', 'bor', 'kam', 'bor', 'yoq'][(d + i) % 5]!;
@@ -266,7 +296,7 @@ export function seedIfEmpty(ctx: Ctx, log: (msg: string) => void = () => {}): Se
       const id = Number(insertBiznes.run(row).lastInsertRowid);
       feedOwners.push({ id });
       MAHSULOTLAR.forEach((m, k) => {
-        if (k % MAHSULOT_SONI !== i) return;
+        if (k % mahsulot.length !== i) return;
         insertMahsulot.run({
           biznes_id: id,
           nom: m.nom,

@@ -50,9 +50,18 @@ const CHOY: SeedTaom = {
   rasm: 'choy',
 };
 
-/** One menu per seeded food place, used in turn. */
-export const MENYULAR: { xizmat_foiz?: number; tolov: string; taomlar: SeedTaom[] }[] = [
+/**
+ * One menu per seeded food place; `oshxona` lists the cuisine keys of the places file the menu
+ * fits, so that a tea house gets the tea-house menu when the file has one.
+ */
+export const MENYULAR: {
+  oshxona: string[];
+  xizmat_foiz?: number;
+  tolov: string;
+  taomlar: SeedTaom[];
+}[] = [
   {
+    oshxona: ['tea', 'regional'],
     xizmat_foiz: 10,
     tolov: 'Naqd, Karta',
     taomlar: [
@@ -104,6 +113,7 @@ export const MENYULAR: { xizmat_foiz?: number; tolov: string; taomlar: SeedTaom[
     ],
   },
   {
+    oshxona: ['kebab', 'shashlik'],
     tolov: 'Naqd',
     taomlar: [
       { ...NON, kun_taomi: true },
@@ -146,6 +156,7 @@ export const MENYULAR: { xizmat_foiz?: number; tolov: string; taomlar: SeedTaom[
     ],
   },
   {
+    oshxona: ['fish', 'seafood', 'regional'],
     xizmat_foiz: 12,
     tolov: 'Naqd, Karta, Click',
     taomlar: [
@@ -185,6 +196,7 @@ export const MENYULAR: { xizmat_foiz?: number; tolov: string; taomlar: SeedTaom[
     ],
   },
   {
+    oshxona: ['bakery', 'breakfast'],
     tolov: 'Naqd, Karta',
     taomlar: [
       {
@@ -226,6 +238,7 @@ export const MENYULAR: { xizmat_foiz?: number; tolov: string; taomlar: SeedTaom[
     ],
   },
   {
+    oshxona: ['bakery', 'tea'],
     xizmat_foiz: 0,
     tolov: 'Naqd',
     taomlar: [
@@ -244,6 +257,7 @@ export const MENYULAR: { xizmat_foiz?: number; tolov: string; taomlar: SeedTaom[
     ],
   },
   {
+    oshxona: ['uzbek', 'plov', 'steak_house'],
     xizmat_foiz: 15,
     tolov: 'Karta, Click, Payme',
     taomlar: [
@@ -301,6 +315,8 @@ export const MENYULAR: { xizmat_foiz?: number; tolov: string; taomlar: SeedTaom[
 ];
 
 export interface SeedTunash {
+  /** Lodging kinds (`turi` of the places file) the offer fits. */
+  turi: string[];
   narx?: number;
   yigim: number;
   onlayn: boolean;
@@ -317,9 +333,10 @@ export interface SeedTunash {
   }[];
 }
 
-/** One offer per seeded lodging, used in turn. */
+/** One offer per seeded lodging. */
 export const TUNASHLAR: SeedTunash[] = [
   {
+    turi: ['Oilaviy mehmon uyi'],
     narx: 350000,
     yigim: 10000,
     onlayn: true,
@@ -338,6 +355,7 @@ export const TUNASHLAR: SeedTunash[] = [
     ],
   },
   {
+    turi: ['Mehmon uyi', 'Dam olish maskani'],
     narx: 240000,
     yigim: 8000,
     onlayn: false,
@@ -355,6 +373,7 @@ export const TUNASHLAR: SeedTunash[] = [
     ],
   },
   {
+    turi: ['Oʻtov', 'Kemping'],
     narx: 420000,
     yigim: 10000,
     onlayn: true,
@@ -373,6 +392,7 @@ export const TUNASHLAR: SeedTunash[] = [
     ],
   },
   {
+    turi: ['Hostel', 'Oilaviy mehmon uyi'],
     yigim: 0,
     onlayn: false,
     tavsif: 'Qishloqdagi oddiy xona, narxni mezbon aytadi.',
