@@ -48,7 +48,9 @@ describe('GET /sinx', () => {
     expect(next.lenta).toEqual(first.lenta);
   });
 
-  test('the oven note lasts 90 minutes', async () => {
+  test('the oven note lasts 90 minutes, also in answers served from memory', async () => {
+    expect(((await get(t, '/api/sinx?dan=0')).body as unknown as SinxJavob).tandir).toHaveLength(1);
+    expect(((await get(t, '/api/biznes/n201')).body as unknown as Biznes).tandir).toBeDefined();
     t.clock.now += 90 * 60 + 1;
     const s = (await get(t, '/api/sinx?dan=0')).body as unknown as SinxJavob;
     expect(s.tandir).toEqual([]);
