@@ -222,7 +222,10 @@ function regionDate(seconds: number): string {
 
 export function serverJoy(r: BiznesRow, tajribalar: Tajriba[]): ServerJoy {
   const sozlama = json<TolovSozlama>(r.tolov_sozlama, {});
-  return present({ id: String(r.id), tur: r.tur, nom: r.nom, tuman: r.tuman } as ServerJoy, {
+  // A business on a mapped place leaves the map's own type alone (a bazaar stays a bazaar);
+  // one that exists only on the server brings its kind as the place type.
+  return present({ id: String(r.id), nom: r.nom, tuman: r.tuman } as ServerJoy, {
+    tur: r.joy_id ? null : r.tur,
     joy_id: r.joy_id,
     lat: r.lat,
     lon: r.lon,

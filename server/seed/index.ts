@@ -149,9 +149,8 @@ export function seedIfEmpty(ctx: Ctx, log: (msg: string) => void = () => {}): Se
     lat: j.lat!,
     lon: j.lon!,
     tuman: j.tuman,
-    tel:
-      j.tel ??
-      `+998 66 ${String(2000000 + i * 1373 + tur.length * 17).replace(/(\d{3})(\d{2})(\d{2})/, '$1 $2 $3')}`,
+    // Only the place's own phone: an invented number could belong to someone.
+    tel: j.tel ?? null,
     tolov: null as string | null,
     xizmat_foiz: null as number | null,
     narx: null as number | null,

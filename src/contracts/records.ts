@@ -150,7 +150,8 @@ export interface ServerJoy {
   /** The business's own id; the app re-keys the entry by `joy_id` when there is one. */
   id: string;
   joy_id?: string;
-  tur: BiznesTur;
+  /** Only without `joy_id`: the mapped place keeps its own type. */
+  tur?: BiznesTur;
   nom: string;
   tuman: string;
   lat?: number;

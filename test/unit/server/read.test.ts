@@ -17,7 +17,12 @@ describe('GET /sinx', () => {
     expect(s.vaqt).toBe(t.clock.now);
     // Fixture: two located food places, two lodgings, one bazaar; the unlocated cafe is skipped.
     expect(s.joylar.map((j) => j.joy_id)).toEqual(['n201', 'n202', 'n301', 'x5', 'w401']);
-    expect(s.joylar.every((j) => j.id && j.tur && j.nom && j.tuman)).toBe(true);
+    expect(s.joylar.every((j) => j.id && j.nom && j.tuman)).toBe(true);
+    // Mapped places keep their own type; a server-only business brings its kind.
+    expect(s.joylar.some((j) => 'tur' in j)).toBe(false);
+    t.db.prepare("UPDATE biznes SET joy_id = NULL WHERE joy_id = 'w401'").run();
+    const alone = ((await get(t, '/api/sinx?dan=0')).body as unknown as SinxJavob).joylar;
+    expect(alone.find((j) => !j.joy_id)).toMatchObject({ tur: 'mahsulot', nom: 'Markaziy bozor' });
     const lodging = s.joylar.find((j) => j.joy_id === 'n301')!;
     expect(lodging).toMatchObject({ narx: 350000, turistik_yigim: 10000, onlayn_tolov: true });
     expect(Object.keys(lodging.bosh_kunlar!)).toHaveLength(21);
