@@ -306,9 +306,9 @@ export interface EgaRoyxatJavob {
   xabar?: string;
 }
 
-/** GET /ega/holat */
+/** GET /ega/holat: "tasdiq" approved, "kutilmoqda" waiting; anything else: the token is not valid. */
 export interface EgaHolatJavob {
-  holat: string;
+  holat: 'tasdiq' | 'kutilmoqda' | (string & {});
 }
 
 /** GET /ega/men */
@@ -422,13 +422,15 @@ export interface EgaTandirSorov {
   radius: 1 | 2 | 5;
 }
 
-/** A complaint as the owner sees it: no sender name or phone. */
+/** A complaint as the owner sees it: no sender phone or device. */
 export interface EgaShikoyat {
   id: number;
   tur: ShikoyatTur;
-  summa: number | null;
-  matn: string;
+  /** Filing time. */
   vaqt: number;
+  summa?: number;
+  matn?: string;
+  /** The owner's answer; absent while unanswered. */
   javob?: string;
 }
 
@@ -437,12 +439,9 @@ export interface EgaShikoyatlarJavob {
   shikoyatlar: EgaShikoyat[];
 }
 
-/** POST /ega/shikoyat/<id>: one of the owner's answer kinds. */
-export interface EgaShikoyatJavobSorov {
-  javob: string;
-  qr?: string;
-  izoh?: string;
-}
+/** POST /ega/shikoyat/<id>: the receipt was given (with its QR), a fix is promised, or a comment. */
+export type EgaShikoyatJavobSorov =
+  { tur: 'chek'; qr: string } | { tur: 'tuzatamiz' } | { tur: 'izoh'; matn: string };
 
 export interface EgaShikoyatJavobJavob {
   javob?: string;
