@@ -122,9 +122,11 @@ export interface EgaBuyurtma {
   qayer: Qayer;
   tarkib: { soni: number; nom: string }[];
   summa: number;
+  /**
+   * "onlayn" only once an online payment went through (the cabinet shows it as paid); an order
+   * meant for online payment but not paid is "joyida".
+   */
   tolov: 'onlayn' | 'joyida';
-  /** Set once an online payment went through. */
-  tolandi?: boolean;
   tel: string;
   ism: string;
   izoh: string;
