@@ -99,6 +99,9 @@ function sozlanganRuntime(app: FastifyInstance, root: string, apiOrigin: string)
 }
 
 /** Starts host and API on the settings' address; port 0 picks a free port. */
+/** How long a stop waits for requests in flight before it cuts the connections. */
+const YOPISH_KUTISH_MS = 2000;
+
 export async function startHost(
   settings: Settings,
   options: HostOptions = {},
@@ -115,8 +118,8 @@ export async function startHost(
     return payload;
   });
 
-  await mkdir(dirname(settings.dbFile), { recursive: true });
-  await app.register(apiPlugin, { prefix: '/api', dbFile: settings.dbFile });
+  await mkdir(dirname(settings.api.dbFile), { recursive: true });
+  await app.register(apiPlugin, { prefix: '/api', settings: settings.api });
 
   if (settings.apiOrigin) sozlanganRuntime(app, root, settings.apiOrigin);
   app.get(TILE_ARCHIVE, (req, reply) => bolak(req, reply, join(root, TILE_ARCHIVE)));
@@ -135,5 +138,15 @@ export async function startHost(
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  return { url: `http://${host}:${port}`, app, close: () => app.close() };
+  const close = async () => {
+    // Requests in flight get a moment to finish; connections a browser keeps open do not hold
+    // the stop up any longer than that.
+    const kesish = setTimeout(() => app.server.closeAllConnections(), YOPISH_KUTISH_MS);
+    try {
+      await app.close();
+    } finally {
+      clearTimeout(kesish);
+    }
+  };
+  return { url: `http://${host}:${port}`, app, close };
 }

@@ -1,6 +1,6 @@
 // Throughput and p99 latency of GET /biznes/<id> and GET /sinx?dan=0 against a bare Fastify
 // route answering the same bytes, measured in the same run, rounds alternating.
-// Run: npx tsx bench/server/api.ts [seconds per round] [rounds]; PLACES_FILE picks the places file.
+// Run: npm run bench -- server, or npx tsx bench/server/index.ts [seconds per round] [rounds]; PLACES_FILE picks the places file.
 
 import fs from 'node:fs';
 import os from 'node:os';

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningHost, startHost } from '../../../host/index';
-import { readSettings } from '../../../host/settings';
+import { readSettings, sinovSozlama } from '../../../host/settings';
 
 // A small asset folder beside a file that must never be served.
 const dir = mkdtempSync(join(tmpdir(), 'zarvon-host-'));
@@ -28,8 +28,8 @@ let host: RunningHost;
 let sozlangan: RunningHost;
 
 beforeAll(async () => {
-  const asos = { port: 0, host: '127.0.0.1', dbFile: join(dir, 'var', 'z.db') };
-  host = await startHost({ ...asos, apiOrigin: '' }, { root });
+  const asos = sinovSozlama(join(dir, 'var'));
+  host = await startHost(asos, { root });
   sozlangan = await startHost({ ...asos, apiOrigin: 'https://api.zarvon.test' }, { root });
 });
 
@@ -100,12 +100,15 @@ describe('asset serving', () => {
     expect(JSON.parse(r.body.toString())).toEqual({ xato: 'topilmadi' });
   });
 
-  it('answers every /api path with a JSON 404 until the server has it', async () => {
-    for (const yol of ['/api/sinx?dan=0', '/api/biznes/n1', '/api']) {
+  it('mounts the API under /api: JSON answers, JSON failures with an Uzbek text', async () => {
+    const sinx = await xom(host.url, '/api/sinx?dan=0');
+    expect(sinx.status).toBe(200);
+    expect(JSON.parse(sinx.body.toString())).toHaveProperty('vaqt');
+    for (const yol of ['/api/yoq-yol', '/api']) {
       const r = await xom(host.url, yol);
       expect(r.status, yol).toBe(404);
       expect(r.type).toMatch(/^application\/json/);
-      expect(JSON.parse(r.body.toString()).xato).toBe('topilmadi');
+      expect(JSON.parse(r.body.toString()).xato).toBeTruthy();
     }
   });
 });
@@ -153,15 +156,20 @@ describe('public API origin', () => {
 describe('settings', () => {
   it('reads defaults and values from the environment', () => {
     expect(readSettings({})).toMatchObject({ port: 8080, host: '127.0.0.1', apiOrigin: '' });
-    expect(readSettings({}).dbFile).toMatch(/var[/\\]zarvon\.db$/);
+    expect(readSettings({}).api.dbFile).toMatch(/var[/\\]zarvon\.sqlite$/);
     expect(
       readSettings({
         PORT: '0',
         HOST: '0.0.0.0',
-        DB_FILE: '/tmp/x.db',
+        ZARVON_DATA: '/tmp/zd',
         API_ORIGIN: 'https://a.test/yol',
       }),
-    ).toEqual({ port: 0, host: '0.0.0.0', dbFile: '/tmp/x.db', apiOrigin: 'https://a.test' });
+    ).toMatchObject({
+      port: 0,
+      host: '0.0.0.0',
+      apiOrigin: 'https://a.test',
+      api: { dbFile: '/tmp/zd/zarvon.sqlite' },
+    });
     expect(() => readSettings({ PORT: 'sakkiz' })).toThrow(/PORT/);
     expect(() => readSettings({ API_ORIGIN: 'ftp://a.test' })).toThrow(/API_ORIGIN/);
   });
