@@ -24,8 +24,12 @@ function ikon(chizgi: string): string {
 export const BURILISH_IK: Readonly<Record<Burilish, string>> = {
   ong: ikon('<path d="M8 21v-8a5 5 0 0 1 5-5h6"/><path d="M15.5 4.5 19 8l-3.5 3.5"/>'),
   chap: ikon('<path d="M16 21v-8a5 5 0 0 0-5-5H5"/><path d="M8.5 4.5 5 8l3.5 3.5"/>'),
-  'keskin-ong': ikon('<path d="M6 21V9.5a5.5 5.5 0 0 1 11 0V19"/><path d="M13.5 15.5 17 19l3.5-3.5"/>'),
-  'keskin-chap': ikon('<path d="M18 21V9.5a5.5 5.5 0 0 0-11 0V19"/><path d="M10.5 15.5 7 19l-3.5-3.5"/>'),
+  'keskin-ong': ikon(
+    '<path d="M6 21V9.5a5.5 5.5 0 0 1 11 0V19"/><path d="M13.5 15.5 17 19l3.5-3.5"/>',
+  ),
+  'keskin-chap': ikon(
+    '<path d="M18 21V9.5a5.5 5.5 0 0 0-11 0V19"/><path d="M10.5 15.5 7 19l-3.5-3.5"/>',
+  ),
   yetdingiz: ikon(
     '<path d="M12 21.5s-6.8-6-6.8-11.6a6.8 6.8 0 0 1 13.6 0c0 5.6-6.8 11.6-6.8 11.6z"/>' +
       '<circle cx="12" cy="9.8" r="2.4"/>',
