@@ -89,7 +89,8 @@ function torQur(lat: Int32Array, lon: Int32Array): Map<number, Int32Array> {
   const tor = new Map<number, Int32Array>();
   const joy = new Map<number, number>();
   let boshi = 0;
-  for (const [k, s] of soni) {
+  for (const k of soni.keys()) {
+    const s = soni.get(k)!;
     tor.set(k, hammasi.subarray(boshi, boshi + s));
     joy.set(k, 0);
     boshi += s;

@@ -92,7 +92,11 @@ export function yolTop(
   jadval: Float64Array,
   tezlik: number,
 ): Yol | null {
-  const { N, bosh, qa, uz, sn } = g;
+  const N = g.N;
+  const bosh = g.bosh;
+  const qa = g.qa;
+  const uz = g.uz;
+  const sn = g.sn;
   const narx = new Float64Array(N).fill(Number.POSITIVE_INFINITY);
   const oldingi = new Int32Array(N).fill(-1);
   const kirish = new Int32Array(N).fill(-1);
@@ -163,7 +167,8 @@ function yonalish(p: [number, number], q: [number, number]): number {
 
 /** Turn steps along a path, then the arrival step; their metres add up to the path's length. */
 export function qadamlar(g: Graf, yol: Yol, nuqtalar: [number, number][]): Qadam[] {
-  const { tugunlar, qirralar } = yol;
+  const tugunlar = yol.tugunlar;
+  const qirralar = yol.qirralar;
   const oxir = tugunlar.length - 1;
   const natija: Qadam[] = [];
   let yurildi = 0;

@@ -14,8 +14,11 @@ async function bundle(kirish: string): Promise<string> {
   const r = await esbuild.build({
     entryPoints: [ildiz(kirish)],
     bundle: true,
+    // The app's build settings, so the test runs what the phone runs.
     format: 'iife',
     platform: 'browser',
+    target: ['chrome90', 'safari14'],
+    minify: true,
     write: false,
     logLevel: 'warning',
   });

@@ -6,7 +6,7 @@ const graf = (t: YozTugun[], q: YozQirra[]) => grafOch(grafYoz(t, q));
 
 describe('loading the graph file', () => {
   it('lays the arrays over the file and indexes every node by its 0.02° cell', () => {
-    const g = graf(
+    const fayl = grafYoz(
       [
         { lat: 40.0001, lon: 67.0001 },
         { lat: 40.0199, lon: 67.0199 },
@@ -15,6 +15,16 @@ describe('loading the graph file', () => {
       ],
       [...ikkiTomon(0, 1, 300, 5), { dan: 2, ga: 0, uz: 65_535, sn: 0x46 }],
     );
+    // The writer follows the byte layout: 16 + 12N + 7E bytes, little-endian, arrays in table order.
+    const v = new DataView(fayl);
+    expect(fayl.byteLength).toBe(16 + 12 * 4 + 7 * 3);
+    expect([v.getUint32(4, true), v.getUint32(8, true)]).toEqual([4, 3]);
+    expect(v.getInt32(12 + 4 * 4 + 4 * 3, true)).toBe(-100);
+    expect(v.getUint32(12 + 8 * 4 + 4 * 4, true)).toBe(3);
+    expect(v.getUint32(16 + 12 * 4 + 4 * 2, true)).toBe(0);
+    expect(v.getUint16(16 + 12 * 4 + 4 * 3 + 2 * 2, true)).toBe(65_535);
+    expect(v.getUint8(16 + 12 * 4 + 6 * 3 + 2)).toBe(0x46);
+    const g = grafOch(fayl);
     expect([g.N, g.E]).toEqual([4, 3]);
     expect([...g.bosh]).toEqual([0, 1, 2, 3, 3]);
     expect([...g.qa]).toEqual([1, 0, 0]);
