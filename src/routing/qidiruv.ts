@@ -59,7 +59,7 @@ export interface Sorov {
 export function narxJadval(rejim: string, mashina: string): Float64Array {
   const jadval = new Float64Array(256);
   const piyoda = rejim === 'piyoda';
-  const k = GRUNT_KOEF[mashina] ?? GRUNT_KOEF_ASL;
+  const k = Object.hasOwn(GRUNT_KOEF, mashina) ? GRUNT_KOEF[mashina]! : GRUNT_KOEF_ASL;
   for (let b = 0; b < 256; b++) {
     const sinf = b & SINF;
     if (!ruxsat(b, rejim)) jadval[b] = -1;

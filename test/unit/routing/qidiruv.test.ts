@@ -70,6 +70,7 @@ describe('costs per mode and vehicle', () => {
     [6, 'avto', 'krossover', 384],
     [6, 'avto', '4x4', 240],
     [6, 'avto', 'velosiped', 960],
+    [6, 'avto', 'constructor', 960],
     [6, 'piyoda', 'yengil', 800],
     [1, 'avto', 'yengil', 40],
     [2, 'avto', 'yengil', 51],
