@@ -73,12 +73,32 @@ function shahar(): ArrayBuffer {
   return grafYoz(t, q);
 }
 
-function tekshir(j: Javob) {
+/** The file's own consistency, read straight from the bytes: lengths, offsets and targets. */
+function tutarli(f: ArrayBuffer): boolean {
+  const v = new DataView(f);
+  if (f.byteLength < 16) return false;
+  const N = v.getUint32(4, true);
+  const E = v.getUint32(8, true);
+  if (f.byteLength < 16 + 12 * N + 7 * E) return false;
+  const bosh = (n: number) => v.getUint32(12 + 8 * N + 4 * n, true);
+  for (let n = 0; n < N; n++) if (bosh(n) > bosh(n + 1)) return false;
+  if (bosh(N) !== E) return false;
+  for (let e = 0; e < E; e++) if (v.getUint32(16 + 12 * N + 4 * e, true) >= N) return false;
+  return true;
+}
+
+function tekshir(j: Javob, f: ArrayBuffer) {
   expect(j.id).toBe(1);
+  const faylXatosi = 'xato' in j && j.xato.startsWith('Yoʻl xaritasi fayli buzilgan: ');
+  // Exactly the inconsistent files are refused; the others are searched.
+  expect(faylXatosi).toBe(!tutarli(f));
   if ('xato' in j) {
     // Only the user-facing texts: no internal fault ever escapes as a generic failure.
     expect(j.xato).toMatch(/^(Yoʻl xaritasi fayli buzilgan: |Yaqinda yoʻl|Bu joyga yoʻl)/);
     return;
+  }
+  for (const [lon, lat] of (j as Natija).nuqtalar) {
+    expect(Number.isFinite(lon) && Number.isFinite(lat)).toBe(true);
   }
   const r = j as Natija;
   expect(r.nuqtalar.length).toBeGreaterThan(0);
@@ -114,7 +134,7 @@ describe('a damaged file', () => {
     );
   });
 
-  it('with bytes overwritten is either rejected or searched safely', async () => {
+  it('with bytes overwritten is refused exactly when inconsistent, else searched safely', async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.array(
@@ -130,7 +150,7 @@ describe('a damaged file', () => {
           const b = new Uint8Array(f);
           for (const [joy, bayt] of ozgarishlar) b[joy] = bayt;
           const javob = sorovchi(yuklovchi(async () => f));
-          tekshir(await javob({ id: 1, mashina: 'krossover', ...s }));
+          tekshir(await javob({ id: 1, mashina: 'krossover', ...s }), f);
         },
       ),
       { numRuns: 500 },
