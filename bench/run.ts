@@ -1,15 +1,28 @@
-// Runs every benchmark under bench/ (one folder each, entry index.ts), in name order.
+// Runs every benchmark folder (bench/<name>/index.ts) one after another, or only those named
+// on the command line: `npm run bench -- runtime`.
+import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const bench = fileURLToPath(new URL('.', import.meta.url));
-const tanlov = process.argv.slice(2);
-for (const nom of readdirSync(bench, { withFileTypes: true })
-  .filter((d) => d.isDirectory())
+const bench = dirname(fileURLToPath(import.meta.url));
+const tanlangan = process.argv.slice(2);
+const papkalar = readdirSync(bench, { withFileTypes: true })
+  .filter((d) => d.isDirectory() && existsSync(join(bench, d.name, 'index.ts')))
   .map((d) => d.name)
-  .sort()) {
-  if (tanlov.length && !tanlov.includes(nom)) continue;
-  if (!existsSync(new URL(`./${nom}/index.ts`, import.meta.url))) continue;
-  console.log(`\n== ${nom}`);
-  await import(`./${nom}/index.ts`);
+  .filter((n) => !tanlangan.length || tanlangan.includes(n))
+  .sort();
+
+if (!papkalar.length) {
+  console.error(`no benchmark found${tanlangan.length ? ` for ${tanlangan.join(', ')}` : ''}`);
+  process.exit(1);
 }
+
+const tsx = join(bench, '..', 'node_modules', '.bin', 'tsx');
+let xato = 0;
+for (const nom of papkalar) {
+  console.log(`\n== ${nom} ==`);
+  const r = spawnSync(tsx, [join(bench, nom, 'index.ts')], { stdio: 'inherit' });
+  if (r.status !== 0) xato++;
+}
+process.exit(xato ? 1 : 0);

@@ -1,5 +1,5 @@
 // Route requests from the interface thread: the page's one routing worker, numbered requests and
-// their answers, the duration text of route times, and the turn texts and icons of the steps.
+// their answers, and the turn texts and icons of the steps.
 import type { Burilish, Natija, Nuqta } from '../routing/qidiruv';
 import { ol } from './storage';
 
@@ -35,15 +35,6 @@ export const BURILISH_IK: Readonly<Record<Burilish, string>> = {
       '<circle cx="12" cy="9.8" r="2.4"/>',
   ),
 };
-
-/** Duration text of a number of seconds: "25 daq", "1 s", "2 s 5 daq" (at least one minute). */
-export function soat(soniya: number): string {
-  const daq = Math.max(1, Math.round(soniya / 60));
-  if (daq < 60) return `${daq} daq`;
-  const qolgan = daq % 60;
-  const s = `${Math.floor(daq / 60)} s`;
-  return qolgan ? `${s} ${qolgan} daq` : s;
-}
 
 const ISHGA_TUSHMADI = 'Yoʻl qidiruvini ishga tushirib boʻlmadi';
 

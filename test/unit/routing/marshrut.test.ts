@@ -99,20 +99,3 @@ describe('route requests', () => {
     await expect(marshrut(DAN, GA)).rejects.toThrow('Yoʻl qidiruvini ishga tushirib boʻlmadi');
   });
 });
-
-describe('duration text', () => {
-  it.each([
-    [0, '1 daq'],
-    [29, '1 daq'],
-    [90, '2 daq'],
-    [3569, '59 daq'],
-    [3570, '1 s'],
-    [3600, '1 s'],
-    [5400, '1 s 30 daq'],
-    [7200, '2 s'],
-    [36_060, '10 s 1 daq'],
-  ])('%i s is "%s"', async (s, matn) => {
-    const { soat } = await import('../../../src/core/marshrut');
-    expect(soat(s)).toBe(matn);
-  });
-});
