@@ -17,7 +17,7 @@ async function bundle(kirish: string): Promise<string> {
     // The app's build settings, so the test runs what the phone runs.
     format: 'iife',
     platform: 'browser',
-    target: ['chrome90', 'safari14'],
+    target: ['chrome90', 'safari15'],
     minify: true,
     write: false,
     logLevel: 'warning',
