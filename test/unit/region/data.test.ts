@@ -131,12 +131,23 @@ describe('the validator', () => {
       ],
     );
 
+  const set32 = (at: number, v: number) => (b: Buffer) => {
+    b.writeUInt32LE(v, at);
+    return b;
+  };
   it.each<[string, (b: Buffer) => Buffer, RegExp]>([
     ['cut short', (b) => b.subarray(0, b.length - 1), /length/],
-    ['offsets falling', (b) => (b.writeUInt32LE(2, 32), b.writeUInt32LE(1, 36), b), /offset/],
-    ['last offset not E', (b) => (b.writeUInt32LE(1, 36), b), /last offset/],
-    ['target out of range', (b) => (b.writeUInt32LE(9, 44), b), /leads to node 9/],
-    ['unknown class', (b) => (b.writeUInt8(0, 53), b), /class 0/],
+    ['offsets falling', (b) => set32(36, 1)(set32(32, 2)(b)), /offset/],
+    ['last offset not E', set32(36, 1), /last offset/],
+    ['target out of range', set32(44, 9), /leads to node 9/],
+    [
+      'unknown class',
+      (b) => {
+        b.writeUInt8(0, 53);
+        return b;
+      },
+      /class 0/,
+    ],
   ])('rejects a graph file with %s', (_, spoil, message) => {
     expect(validateGraph(tiny()).errors).toEqual([]);
     expect(validateGraph(tiny()).connected).toBe(1);
