@@ -46,7 +46,8 @@ export function elev(p: Pt): number {
   const [lon, lat] = p;
   const base = 230 + 170 * Math.max(0, 41.4 - lat);
   const env = Math.max(0, 1 - ((lon - 67.7) / 1.9) ** 4);
-  const d = (lat - crest(lon)) / 0.2;
+  // The range falls steeply to the northern plain and stays high towards the southern border.
+  const d = (lat - crest(lon)) / (lat < crest(lon) ? 0.5 : 0.2);
   const range = 3650 * Math.exp(-d * d) * env;
   const rough = 1 + 0.12 * Math.sin(lon * 37) * Math.cos(lat * 41);
   const ridge = 520 * Math.exp(-(((lon - 67.82) / 0.14) ** 2 + ((lat - 41.24) / 0.035) ** 2));

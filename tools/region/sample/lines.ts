@@ -31,7 +31,7 @@ export function windingPoints(rng: Rng, a: Pt, b: Pt, style: LineStyle, water: W
   let side = 0;
   for (let i = 1; i < ctrlN; i++) {
     const t = i / ctrlN;
-    side = side * 0.5 + rng.gauss() * style.wander * lenKm * 0.5;
+    side = side * 0.7 + rng.gauss() * style.wander * Math.min(lenKm, 10) * 0.5;
     const damp = Math.sin(Math.PI * t);
     let p: Pt = [
       a[0] + (b[0] - a[0]) * t + (-uy * side * damp) / KX,

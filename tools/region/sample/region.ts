@@ -21,6 +21,7 @@ import {
   type Water,
   waters,
 } from './geography';
+import { land } from './land';
 import { ROAD, TRACK, TRAIL, windingPoints, windingWay } from './lines';
 import { tarjima, villageNames } from './names';
 import { HOURS, phone, Pois, site } from './pois';
@@ -42,7 +43,7 @@ interface Settlement {
 
 export const SAMPLE_SEED = 2026;
 
-export function generateSample(seed = SAMPLE_SEED, villageCount = 540): Sample {
+export function generateSample(seed = SAMPLE_SEED, villageCount = 600): Sample {
   const rng = new Rng(seed);
   const b = new OsmBuilder();
   const pois = new Pois(b, rng.fork('pois'));
@@ -263,6 +264,16 @@ export function generateSample(seed = SAMPLE_SEED, villageCount = 540): Sample {
   // Mountains in the south, the lake shore in the north.
   mountains(b, pois, villages.concat(centres), famous, lodgings, rng.fork('mountains'), ring);
   lakeShore(b, pois, centres, villages, water, famous, lodgings, rng.fork('lake'));
+
+  moreSights(b, pois, towns, centres, villages, ring, rng.fork('sights'));
+  land(
+    b,
+    rng.fork('land'),
+    all().map((s) => ({ p: s.p, kind: s.kind, tuman: s.tuman, lots: s.net.lots })),
+    ring,
+    water,
+    NOM.bogTumani,
+  );
 
   const registry = makeRegistry(rng.fork('registry'), lodgings, famous);
   return { osm: b.data, registry };
@@ -848,7 +859,7 @@ function mountains(
     'Yaylov',
   ];
   const peaks: number[] = [];
-  const peakAt = (lon: number): Pt => [lon, crest(lon) + r.gauss() * 0.035];
+  const peakAt = (lon: number): Pt => [lon, crest(lon) - Math.abs(r.gauss()) * 0.12 + 0.03];
   const top: Pt = [67.62, crest(67.62) + 0.01];
   peaks.push(
     pois.sight(
@@ -859,7 +870,7 @@ function mountains(
     ),
   );
   famous.choqqi = `n${peaks[0]}`;
-  for (let i = 0, k = 0; i < 70 && peaks.length < 44; i++) {
+  for (let i = 0, k = 0; i < 120 && peaks.length < 44; i++) {
     const p = peakAt(r.range(66.2, 69.2));
     if (!inRing(p, ring)) continue;
     const h = Math.min(4250, Math.round(elev(p) + r.range(-60, 180)));
@@ -1136,4 +1147,80 @@ function nearest(list: Settlement[], p: Pt): Settlement | null {
   let best: Settlement | null = null;
   for (const s of list) if (!best || km(s.p, p) < km(best.p, p)) best = s;
   return best;
+}
+
+/** Parks, memorials, caravanserai ruins on the old road, steppe fortresses, mountain viewpoints. */
+function moreSights(
+  b: OsmBuilder,
+  pois: Pois,
+  towns: Settlement[],
+  centres: Settlement[],
+  villages: Settlement[],
+  ring: Pt[],
+  r: Rng,
+): void {
+  for (const s of [...towns, ...centres]) {
+    const c = s.net.lots[r.int(0, s.net.lots.length - 1)]!;
+    const name = `${s.nom} istirohat bogʻi`;
+    b.area([off(c, -0.12, -0.09), off(c, 0.12, -0.09), off(c, 0.12, 0.09), off(c, -0.12, 0.09)], {
+      leisure: 'park',
+      name,
+      ...tr(name),
+      opening_hours: HOURS.day,
+    });
+    pois.sight(s.net.lots[r.int(0, s.net.lots.length - 1)]!, `${s.nom} xotira maydoni`, {
+      historic: 'memorial',
+    });
+  }
+  const trunk = b.data.ways.filter((w) => w.tags.ref === 'A-377' && w.refs.length > 100);
+  const words = ['Sarbon', 'Ipak', 'Tuyaqoʻton', 'Choʻlquduq', 'Qumrobot', 'Oqrobot'];
+  words.forEach((w, i) => {
+    const way = trunk[i % trunk.length];
+    if (!way) return;
+    const at = b.pos(way.refs[Math.floor(((i + 1) / (words.length + 1)) * way.refs.length)]!);
+    pois.sight(off(at, 0.15, 0.12), `${w} karvonsaroyi xarobalari`, {
+      historic: 'ruins',
+      ruins: 'caravanserai',
+    });
+  });
+  const forts = [
+    'Qizilqalʼa',
+    'Eskiqoʻrgʻon',
+    'Tuproqqalʼa',
+    'Oqqoʻrgʻon',
+    'Kampirdevor',
+    'Qoʻshqalʼa',
+  ];
+  for (const f of forts) {
+    let p: Pt = [r.range(66.3, 69.3), r.range(40.7, 41.4)];
+    for (let k = 0; k < 20 && !inRing(p, ring); k++) p = [r.range(66.3, 69.3), r.range(40.7, 41.4)];
+    const v = villages.reduce((best, s) => (km(s.p, p) < km(best.p, p) ? s : best), villages[0]!);
+    const at = off(v.p, r.range(-1.5, 1.5), r.range(-1.5, 1.5));
+    pois.sight(at, `${f} qalʼasi`, { historic: 'archaeological_site', site_type: 'fortification' });
+  }
+  const views = [
+    'Oqbosh',
+    'Sarvqir',
+    'Burgutuya',
+    'Dovon',
+    'Shamolli',
+    'Tumanli',
+    'Qorlitogʻ',
+    'Archali',
+    'Oltinqoya',
+    'Yaylov',
+  ];
+  views.forEach((w, i) => {
+    const lon = 66.5 + (i / views.length) * 2.5 + r.range(0, 0.2);
+    const p: Pt = [lon, crest(lon) + r.range(0.08, 0.18)];
+    if (inRing(p, ring))
+      pois.sight(p, `${w} koʻrinish maydoni`, {
+        tourism: 'viewpoint',
+        ele: String(Math.round(elev(p))),
+      });
+  });
+  pois.sight(off([67.95, 40.62], 0, -4.1), 'Marvarid toʻgʻoni', {
+    man_made: 'dam',
+    tourism: 'attraction',
+  });
 }
