@@ -112,8 +112,12 @@ export async function buildRegion(s: RegionSettings): Promise<void> {
   const pv = validatePlaces(places, null);
   const gv = validateGraph(buf);
   const problems = [...pv.errors, ...gv.errors];
-  if (gv.connected < 0.99)
-    problems.push(`only ${(gv.connected * 100).toFixed(1)} % of drivable pairs connect`);
+  if (gv.connected < 0.99) {
+    // The sample promises a connected network; a real extract cut at the border may not be.
+    const msg = `only ${(gv.connected * 100).toFixed(1)} % of drivable pairs connect`;
+    if (s.osmFile) log(`warning: ${msg}`);
+    else problems.push(msg);
+  }
   if (problems.length) throw new Error(`the built data is not sound:\n  ${problems.join('\n  ')}`);
 
   const dataDir = join(s.vebDir, 'data');
