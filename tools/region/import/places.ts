@@ -175,8 +175,17 @@ function findDistricts(
     const outer = relationRings(osm, r, waysById);
     if (!nom || !outer.length) continue;
     const centre = relationPosition(osm, r, waysById)!;
-    if (region && !inArea(centre, region)) continue;
-    out.push({ nom, area: makeArea(outer, relationRings(osm, r, waysById, ['inner'])), centre });
+    const area = makeArea(outer, relationRings(osm, r, waysById, ['inner']));
+    // Districts of neighbouring regions in the same extract stay out; a crescent-shaped district
+    // whose centroid falls outside still counts when part of its outline lies inside.
+    if (
+      region &&
+      !inArea(centre, region) &&
+      !outer.some((ring) => ring.some((p) => inArea(p, region)))
+    ) {
+      continue;
+    }
+    out.push({ nom, area, centre });
   }
   return out;
 }

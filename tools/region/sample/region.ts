@@ -717,19 +717,47 @@ function capitalSights(
   });
   famous.toqi = `n${pois.sight(off(bazaar, 0.02, 0.03), NOM.bozorToqi, { historic: 'building', tourism: 'attraction', building: 'yes', start_date: '1781', opening_hours: HOURS.bazaar }, true)}`;
   const more: [string, Tags][] = [
-    ['Amaliy sanʼat muzeyi', { tourism: 'museum', opening_hours: HOURS.museum }],
+    [
+      'Amaliy sanʼat muzeyi',
+      {
+        tourism: 'museum',
+        opening_hours: HOURS.museum,
+        description: 'Kulolchilik, zardoʻzlik va yogʻoch oʻymakorligi namunalari.',
+      },
+    ],
     ['Zarvon oʻlkashunoslik muzeyi', { tourism: 'museum', opening_hours: HOURS.museum }],
     ['Hunarmandlar galereyasi', { tourism: 'gallery', opening_hours: HOURS.museum }],
-    ['Sarbonlar karvonsaroyi', { historic: 'building', tourism: 'attraction' }],
+    [
+      'Sarbonlar karvonsaroyi',
+      {
+        historic: 'building',
+        tourism: 'attraction',
+        description: 'Karvon yoʻlidagi ikki qavatli saroy, hovlisida hunarmandlar ishlaydi.',
+      },
+    ],
     [
       'Koʻk gumbaz madrasasi',
       { historic: 'building', amenity: 'place_of_worship', religion: 'muslim' },
     ],
     ['Shayx Sarbon maqbarasi', { historic: 'tomb', tomb: 'mausoleum' }],
     ['Qadimiy hammom', { historic: 'building' }],
-    ['Zarvon qalʼasi', { historic: 'castle', castle_type: 'citadel' }],
+    [
+      'Zarvon qalʼasi',
+      {
+        historic: 'castle',
+        castle_type: 'citadel',
+        description: 'Shahar ustidagi tepalikda qadimiy ark devorlari.',
+      },
+    ],
     ['Mustaqillik maydoni', { tourism: 'attraction' }],
-    ['Navroʻz bogʻi', { leisure: 'park', opening_hours: HOURS.day }],
+    [
+      'Navroʻz bogʻi',
+      {
+        leisure: 'park',
+        opening_hours: HOURS.day,
+        description: 'Chinorlar soyasidagi shahar bogʻi, kechqurun favvoralar yonadi.',
+      },
+    ],
     ['Minora koʻrinish maydoni', { tourism: 'viewpoint' }],
     ['Jasorat yodgorligi', { historic: 'memorial' }],
     ['Pravoslav cherkovi', { amenity: 'place_of_worship', religion: 'christian' }],
