@@ -68,7 +68,8 @@ function writeAtomic(file: string, data: string | Uint8Array): void {
   renameSync(tmp, file);
 }
 
-export async function buildRegion(s: RegionSettings): Promise<void> {
+/** Builds both data files, then (unless `assets` is false) the map and media assets. */
+export async function buildRegion(s: RegionSettings, assets = true): Promise<void> {
   const t0 = Date.now();
   const lap = () => `${((Date.now() - t0) / 1000).toFixed(1)} s`;
   let osm: OsmData;
@@ -130,8 +131,10 @@ export async function buildRegion(s: RegionSettings): Promise<void> {
     `wrote joylar.json ${kb(Buffer.byteLength(json))} (gzip ${kb(gzipSync(json, { level: 9 }).length)}), yollar.bin ${kb(buf.length)} (gzip ${kb(gzipSync(buf).length)}); ${(gv.connected * 100).toFixed(1)} % of drivable pairs connect (${lap()})`,
   );
 
-  log('building map and media assets…');
-  await buildAssets({ osm, places, vebDir: s.vebDir });
+  if (assets) {
+    log('building map and media assets…');
+    await buildAssets({ osm, places, vebDir: s.vebDir });
+  }
   log(`done in ${lap()}`);
 }
 

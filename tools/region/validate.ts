@@ -66,8 +66,7 @@ export function validatePlaces(file: JoylarFayl, vebDir: string | null): PlacesR
     if (!TURLAR.has(j.tur)) err(`${id}: unknown type ${j.tur}`);
     types[j.tur] = (types[j.tur] ?? 0) + 1;
     if (typeof j.nom !== 'string') err(`${id}: nom missing`);
-    if (typeof j.tuman !== 'string' || !/ (tumani|shahri)$/.test(j.tuman))
-      err(`${id}: bad tuman ${j.tuman}`);
+    if (typeof j.tuman !== 'string' || !j.tuman.trim()) err(`${id}: no district`);
     const located = j.lat !== undefined || j.lon !== undefined;
     if (id[0] === 'h' ? located : !(Number.isFinite(j.lat) && Number.isFinite(j.lon))) {
       err(`${id}: position does not fit its source`);

@@ -41,6 +41,7 @@ describe('the built region', () => {
     expect(report.count).toBeGreaterThanOrEqual(3000);
     expect(report.count).toBeLessThanOrEqual(6000);
     expect(Object.keys(report.types)).toHaveLength(22);
+    expect(file.joylar.filter((j) => !/ (tumani|shahri)$/.test(j.tuman))).toEqual([]);
     expect(Buffer.byteLength(json)).toBeLessThanOrEqual(2.5 * 1024 * 1024);
     expect(gzipSync(json).length).toBeLessThanOrEqual(600 * 1024);
     expect(file.mashhur.length).toBeGreaterThanOrEqual(10);
@@ -180,6 +181,7 @@ describe('the validator', () => {
     ['a famous id that is no place', (f) => f.mashhur.push('n404'), /mashhur id n404/],
     ['a located entry without a location', (f) => (f.joylar[1]!.lat = 40), /position/],
     ['an empty field', (f) => (f.joylar[0]!.tel = ''), /empty tel/],
+    ['a place without district', (f) => (f.joylar[0]!.tuman = ' '), /no district/],
     [
       'a registry lodging among map places',
       (f) =>
