@@ -125,3 +125,28 @@ export function round(v: number, digits: number): number {
   const f = 10 ** digits;
   return Math.round(v * f) / f;
 }
+
+/** Douglas–Peucker: drops points closer than `tolM` metres to the line of their neighbours. */
+export function simplify(line: Pt[], tolM: number): Pt[] {
+  if (line.length < 3) return line.slice();
+  const keep = new Uint8Array(line.length);
+  keep[0] = 1;
+  keep[line.length - 1] = 1;
+  const stack: [number, number][] = [[0, line.length - 1]];
+  while (stack.length) {
+    const [a, z] = stack.pop()!;
+    let far = -1;
+    let farD = tolM;
+    for (let i = a + 1; i < z; i++) {
+      const d = segDist(line[i]!, line[a]!, line[z]!);
+      if (d > farD) {
+        farD = d;
+        far = i;
+      }
+    }
+    if (far < 0) continue;
+    keep[far] = 1;
+    stack.push([a, far], [far, z]);
+  }
+  return line.filter((_, i) => keep[i]);
+}

@@ -1,7 +1,7 @@
 // Turns map objects and the tourism registry into the places file: types by the tag table,
 // districts by the admin boundaries, registry lodgings merged with the map objects they match.
 import type { ArxivRasm, Joy, JoylarFayl } from '../../../src/contracts/places';
-import { metr, type Pt, round } from '../geo';
+import { metr, type Pt, round, simplify } from '../geo';
 import type { OsmData, OsmWay, Tags } from '../osm/types';
 import type { ReyestrFayl, ReyestrTunash, ReyestrYozuv } from '../registry/types';
 import { fnv1a } from '../rng';
@@ -134,8 +134,9 @@ export function buildPlaces(
   if (!mashhur.length) mashhur = pickFamous(joylar);
   stats.photos = addMedia(joylar, new Set(mashhur));
 
+  // Every page parses the file: a real boundary's thousands of points are thinned to ~50 m.
   const viloyat = (region?.outer ?? []).map((r) =>
-    r.map(([x, y]) => [round(x, 5), round(y, 5)] as [number, number]),
+    simplify(r, 50).map(([x, y]) => [round(x, 5), round(y, 5)] as [number, number]),
   );
   const box = region?.bbox ?? bboxOf(joylar);
   const file: JoylarFayl = {

@@ -67,7 +67,19 @@ export function windingPoints(rng: Rng, a: Pt, b: Pt, style: LineStyle, water: W
     }
     if (i + 1 < ctrl.length - 1) out.push(q);
   }
-  return out;
+  return water.length ? out.map((p) => keepDry(p, water)) : out;
+}
+
+/** Moves a point away from the nearest water until it stands on dry land with a small margin. */
+export function keepDry(p: Pt, water: Water[]): Pt {
+  for (let k = 0; k < 40 && inWater(p, water, 0.15); k++) {
+    const w = nearestWater(p, water);
+    const dx = (p[0] - w.centre[0]) * KX;
+    const dy = (p[1] - w.centre[1]) * KY;
+    const d = Math.hypot(dx, dy) || 1;
+    p = [p[0] + ((dx / d) * 0.3) / KX, p[1] + ((dy / d) * 0.3) / KY];
+  }
+  return p;
 }
 
 function nearestWater(p: Pt, water: Water[]): Water {

@@ -22,7 +22,7 @@ import {
   waters,
 } from './geography';
 import { land } from './land';
-import { ROAD, TRACK, TRAIL, windingPoints, windingWay } from './lines';
+import { keepDry, ROAD, TRACK, TRAIL, windingPoints, windingWay } from './lines';
 import { tarjima, villageNames } from './names';
 import { HOURS, phone, Pois, site } from './pois';
 import { type LodgingSeed, makeRegistry } from './registry';
@@ -1090,12 +1090,14 @@ function lakeShore(
   // A shore road along the south side of the lake, with yurt camps on it.
   const shore = lake.ring.filter((p) => p[1] < lake.centre[1]).sort((a, z) => a[0] - z[0]);
   const road: number[] = [];
-  for (let i = 0; i < shore.length; i += 1) road.push(b.node(off(shore[i]!, 0, -1.2)));
+  for (const p of shore) road.push(b.node(keepDry(off(p, 0, -1.2), water)));
   const roadRefs: number[] = [];
   for (let i = 0; i < road.length; i++) {
     if (i > 0)
       roadRefs.push(
-        ...windingPoints(r, b.pos(road[i - 1]!), b.pos(road[i]!), ROAD).map((p) => b.node(p)),
+        ...windingPoints(r, b.pos(road[i - 1]!), b.pos(road[i]!), ROAD, water).map((p) =>
+          b.node(p),
+        ),
       );
     roadRefs.push(road[i]!);
   }
