@@ -6,7 +6,7 @@ import type { Rng } from '../rng';
 import type { OsmBuilder } from './builder';
 import { CAPITAL, crest, elev, inWater, km, off, type Water } from './geography';
 import { windingPoints } from './lines';
-import { tarjima } from './names';
+import { ism } from './names';
 
 export interface LandSettlement {
   p: Pt;
@@ -72,9 +72,9 @@ export function land(
   // Rivers from the crest down to the reservoir and the lake.
   const rivers: [string, number, Pt][] = [
     ['Sarvqir daryosi', 67.55, water[1]!.centre],
-    ['Oqsoy', 68.2, water[1]!.centre],
-    ['Kumushsoy', 66.9, off(water[0]!.centre, -10, -7)],
-    ['Shamolsoy', 69.0, off(water[1]!.centre, 8, 0)],
+    ['Oqsoy daryosi', 68.2, water[1]!.centre],
+    ['Kumushsoy daryosi', 66.9, off(water[0]!.centre, -10, -7)],
+    ['Shamolsoy daryosi', 69.0, off(water[1]!.centre, 8, 0)],
   ];
   for (const [name, lon, mouth] of rivers) {
     const src: Pt = [lon, crest(lon) + 0.04];
@@ -83,10 +83,10 @@ export function land(
       ...windingPoints(rng, src, mouth, { step: [250, 500], wander: 0.5, jitter: 60 }),
       mouth,
     ];
-    const t = tarjima(name);
+    const t = ism(name);
     b.way(
       pts.filter((p) => inRing(p, ring)).map((p) => b.node(p)),
-      { waterway: 'river', name, 'name:ru': `река ${t.ru}`, 'name:en': `${t.en} River` },
+      { waterway: 'river', name, 'name:ru': t.ru, 'name:en': t.en },
     );
   }
   // Buildings in the capital's centre: one footprint per block lot.

@@ -104,10 +104,30 @@ const KIND: [string, string, string][] = [
   ['tumani', '{} район', '{} District'],
   ['viloyati', '{} область', '{} Region'],
   ['qoyasi', 'скала {}', '{} Rock'],
+  ['avtovokzali', 'автовокзал {}', '{} Bus Station'],
+  ['markaziy bozori', 'центральный рынок {}', '{} Central Bazaar'],
+  ['dehqon bozori', 'дехканский рынок {}', '{} Farmers’ Market'],
+  ['istirohat bogʻi', 'парк {}', '{} Park'],
+  ['xotira maydoni', 'площадь памяти {}', '{} Memorial Square'],
+  ['karvonsaroyi xarobalari', 'руины караван-сарая {}', '{} Caravanserai Ruins'],
+  ['karvonsaroyi', 'караван-сарай {}', '{} Caravanserai'],
+  ['oʻlkashunoslik muzeyi', 'краеведческий музей {}', '{} Local History Museum'],
+  ['tarixi muzeyi', 'музей истории {}', '{} History Museum'],
+  ['togʻ muzeyi', 'горный музей {}', '{} Mountain Museum'],
+  ['koʻrinish maydoni', 'смотровая площадка {}', '{} Viewpoint'],
+  ['qoʻltigʻi', 'залив {}', '{} Bay'],
+  ['toʻgʻoni', 'плотина {}', '{} Dam'],
+  ['madrasasi', 'медресе {}', '{} Madrasa'],
+  ['bozor toqi', 'торговый купол {}', '{} Bazaar Dome'],
+  ['jome masjidi', 'соборная мечеть {}', '{} Friday Mosque'],
+  ['daryosi', 'река {}', '{} River'],
 ];
 
-/** The Russian and English forms of a place name, by its kind word when it has one. */
-export function tarjima(nom: string): { ru: string; en: string } {
+/**
+ * The Russian and English forms of a place name: by its kind word, or spelled out when it is one
+ * proper name. Other phrases have no forms of their own (null), as a mapper would leave them.
+ */
+export function tarjima(nom: string): { ru: string; en: string } | null {
   const sorted = KIND.slice().sort((a, b) => b[0].length - a[0].length);
   for (const [uz, ru, en] of sorted) {
     if (nom.endsWith(` ${uz}`)) {
@@ -115,7 +135,13 @@ export function tarjima(nom: string): { ru: string; en: string } {
       return { ru: ru.replace('{}', ruTranslit(base)), en: en.replace('{}', enTranslit(base)) };
     }
   }
+  if (/\s/.test(nom)) return null;
   return { ru: ruTranslit(nom), en: enTranslit(nom) };
+}
+
+/** Russian and English forms of a proper name (a settlement): by kind word, else spelled out. */
+export function ism(nom: string): { ru: string; en: string } {
+  return tarjima(nom) ?? { ru: ruTranslit(nom), en: enTranslit(nom) };
 }
 
 const HEAD = [
@@ -158,7 +184,6 @@ const HEAD = [
   'Oʻrik',
   'Shaftoli',
   'Sebarg',
-  'Qoraqum',
 ];
 const TAIL = [
   'soy',
@@ -183,6 +208,28 @@ const TAIL = [
   'ariq',
 ];
 
+/** Plain compounds that name well-known real places; the generator never uses them. */
+const TAKEN_IN_REALITY = new Set([
+  'Olmazor',
+  'Oqtepa',
+  'Qoratepa',
+  'Qizilqir',
+  'Oqsoy',
+  'Qorasoy',
+  'Koʻksoy',
+  'Oqbuloq',
+  'Qorabuloq',
+  'Oqqoʻrgʻon',
+  'Qorakent',
+  'Oqqishloq',
+  'Toshbuloq',
+  'Toshkent',
+  'Qumqoʻrgʻon',
+  'Gulbogʻ',
+  'Anorzor',
+  'Chinorzor',
+]);
+
 /** Village names, unique within the region. */
 export function villageNames(rng: Rng, count: number, taken: Set<string>): string[] {
   const out: string[] = [];
@@ -194,7 +241,7 @@ export function villageNames(rng: Rng, count: number, taken: Set<string>): strin
     if (rng.chance(0.12)) t = `${t}${rng.pick(['cha', 'li', 'ota'])}`;
     let name = h + t;
     if (rng.chance(0.08)) name = `${rng.pick(['Yuqori', 'Quyi', 'Katta', 'Kichik'])} ${name}`;
-    if (taken.has(name)) continue;
+    if (taken.has(name) || TAKEN_IN_REALITY.has(name)) continue;
     taken.add(name);
     out.push(name);
   }

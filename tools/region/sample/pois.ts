@@ -122,8 +122,8 @@ export class Pois {
     const t = tarjima(name);
     return this.add(p, {
       name,
-      'name:ru': t.ru,
-      'name:en': t.en,
+      'name:ru': t?.ru ?? '',
+      'name:en': t?.en ?? '',
       ...tags,
       wikipedia: wiki ? `uz:${name}` : '',
     });
@@ -241,8 +241,8 @@ export class Pois {
       amenity: 'place_of_worship',
       religion: 'muslim',
       name,
-      'name:ru': tarjima(name).ru,
-      'name:en': tarjima(name).en,
+      'name:ru': tarjima(name)?.ru ?? '',
+      'name:en': tarjima(name)?.en ?? '',
     });
   }
 

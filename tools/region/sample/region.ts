@@ -23,7 +23,7 @@ import {
 } from './geography';
 import { land } from './land';
 import { keepDry, ROAD, TRACK, TRAIL, windingPoints, windingWay } from './lines';
-import { tarjima, villageNames } from './names';
+import { ism, villageNames } from './names';
 import { HOURS, phone, Pois, site } from './pois';
 import { type LodgingSeed, makeRegistry } from './registry';
 import { grid, type StreetNet, village } from './towns';
@@ -328,8 +328,13 @@ const STREET_NAMES = [
 ];
 
 function tr(name: string): Tags {
-  const t = tarjima(name);
+  const t = ism(name);
   return { 'name:ru': t.ru, 'name:en': t.en };
+}
+
+/** Russian and English names written out where no kind word gives them. */
+function ruEn(ru: string, en: string): Tags {
+  return { 'name:ru': ru, 'name:en': en };
 }
 
 /** The region, its districts (Voronoi cells of their centres) and the towns cut out of them. */
@@ -715,18 +720,26 @@ function capitalSights(
     ...tr('Zarvon markaziy bozori'),
     opening_hours: HOURS.bazaar,
   });
-  famous.toqi = `n${pois.sight(off(bazaar, 0.02, 0.03), NOM.bozorToqi, { historic: 'building', tourism: 'attraction', building: 'yes', start_date: '1781', opening_hours: HOURS.bazaar }, true)}`;
+  famous.toqi = `n${pois.sight(off(bazaar, 0.02, 0.03), NOM.bozorToqi, { ...ruEn('Купол старого базара', 'Old Bazaar Dome'), historic: 'building', tourism: 'attraction', building: 'yes', start_date: '1781', opening_hours: HOURS.bazaar }, true)}`;
   const more: [string, Tags][] = [
     [
       'Amaliy sanʼat muzeyi',
       {
+        ...ruEn('Музей прикладного искусства', 'Museum of Applied Arts'),
         tourism: 'museum',
         opening_hours: HOURS.museum,
         description: 'Kulolchilik, zardoʻzlik va yogʻoch oʻymakorligi namunalari.',
       },
     ],
     ['Zarvon oʻlkashunoslik muzeyi', { tourism: 'museum', opening_hours: HOURS.museum }],
-    ['Hunarmandlar galereyasi', { tourism: 'gallery', opening_hours: HOURS.museum }],
+    [
+      'Hunarmandlar galereyasi',
+      {
+        ...ruEn('Галерея ремесленников', 'Craftsmen’s Gallery'),
+        tourism: 'gallery',
+        opening_hours: HOURS.museum,
+      },
+    ],
     [
       'Sarbonlar karvonsaroyi',
       {
@@ -740,7 +753,13 @@ function capitalSights(
       { historic: 'building', amenity: 'place_of_worship', religion: 'muslim' },
     ],
     ['Shayx Sarbon maqbarasi', { historic: 'tomb', tomb: 'mausoleum' }],
-    ['Qadimiy hammom', { historic: 'building' }],
+    [
+      'Qadimiy hammom',
+      {
+        ...ruEn('Старинная баня', 'Old Bathhouse'),
+        historic: 'building',
+      },
+    ],
     [
       'Zarvon qalʼasi',
       {
@@ -749,18 +768,38 @@ function capitalSights(
         description: 'Shahar ustidagi tepalikda qadimiy ark devorlari.',
       },
     ],
-    ['Mustaqillik maydoni', { tourism: 'attraction' }],
+    [
+      'Mustaqillik maydoni',
+      {
+        ...ruEn('Площадь Мустакиллик', 'Independence Square'),
+        tourism: 'attraction',
+      },
+    ],
     [
       'Navroʻz bogʻi',
       {
+        ...ruEn('Сад Навруз', 'Navruz Garden'),
         leisure: 'park',
         opening_hours: HOURS.day,
         description: 'Chinorlar soyasidagi shahar bogʻi, kechqurun favvoralar yonadi.',
       },
     ],
     ['Minora koʻrinish maydoni', { tourism: 'viewpoint' }],
-    ['Jasorat yodgorligi', { historic: 'memorial' }],
-    ['Pravoslav cherkovi', { amenity: 'place_of_worship', religion: 'christian' }],
+    [
+      'Jasorat yodgorligi',
+      {
+        ...ruEn('Памятник мужеству', 'Courage Memorial'),
+        historic: 'memorial',
+      },
+    ],
+    [
+      'Pravoslav cherkovi',
+      {
+        ...ruEn('Православная церковь', 'Orthodox Church'),
+        amenity: 'place_of_worship',
+        religion: 'christian',
+      },
+    ],
   ];
   more.forEach(([name, tags], i) => {
     const a = (i / more.length) * Math.PI * 2;
