@@ -60,7 +60,7 @@ export interface WayRule {
 export function wayRule(tags: Tags): WayRule | null {
   const hw = tags.highway;
   if (!hw) return null;
-  let sinf = SINF[hw];
+  let sinf = Object.hasOwn(SINF, hw) ? SINF[hw] : undefined;
   if (!sinf) return null;
   if (tags.area === 'yes') return null;
   const access = tags.access;

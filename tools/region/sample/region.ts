@@ -363,7 +363,7 @@ function boundaries(b: OsmBuilder, ring: Pt[]): void {
     const out: Pt[] = [];
     for (let i = 0; i < 28; i++) {
       const a = (i / 28) * Math.PI * 2;
-      const rr = t.radiusKm * (1.25 + 0.08 * Math.sin(3 * a));
+      const rr = t.radiusKm * (1.38 + 0.08 * Math.sin(3 * a));
       out.push(off(t.p, rr * Math.cos(a), rr * 0.9 * Math.sin(a)));
     }
     return out;

@@ -28,10 +28,18 @@ export interface GridOptions {
 
 /** A jittered street grid clipped to an oval; main avenues through the centre. */
 export function grid(b: OsmBuilder, rng: Rng, c: Pt, o: GridOptions): StreetNet {
-  const n = Math.floor(o.radiusKm / o.spacingKm);
+  const n = Math.floor((o.radiusKm * 1.2) / o.spacingKm);
   const ids = new Map<string, number>();
-  const inside = (i: number, j: number) =>
-    ((i * o.spacingKm) / o.radiusKm) ** 2 + ((j * o.spacingKm) / (o.radiusKm * 0.88)) ** 2 <= 1;
+  // A lobed outline: towns grow along their roads, not in circles.
+  const ph = rng.range(0, 6.28);
+  const inside = (i: number, j: number) => {
+    const a = Math.atan2(j, i);
+    const r = o.radiusKm * (1 + 0.13 * Math.sin(3 * a + ph) + 0.07 * Math.sin(5 * a + 2 * ph));
+    return (
+      ((i * o.spacingKm) / r) ** 2 + ((j * o.spacingKm) / (r * 0.88)) ** 2 <= 1 ||
+      (i === 0 && j === 0)
+    );
+  };
   for (let j = -n; j <= n; j++) {
     for (let i = -n; i <= n; i++) {
       if (!inside(i, j)) continue;
@@ -80,11 +88,13 @@ export function grid(b: OsmBuilder, rng: Rng, c: Pt, o: GridOptions): StreetNet 
       }
     }
   }
-  let west = 0;
-  while (at(west - 1, 0) !== undefined) west--;
-  let south = 0;
-  while (at(0, south - 1) !== undefined) south--;
-  const hubs = [at(west, 0)!, at(-west, 0)!, at(0, -south)!, at(0, south)!];
+  // The last node of each main avenue going out from the centre.
+  const reach = (di: number, dj: number) => {
+    let k = 0;
+    while (at((k + 1) * di, (k + 1) * dj) !== undefined) k++;
+    return at(k * di, k * dj)!;
+  };
+  const hubs = [reach(-1, 0), reach(1, 0), reach(0, 1), reach(0, -1)];
   const lots: Pt[] = [];
   for (let j = -n; j < n; j++) {
     for (let i = -n; i < n; i++) {
