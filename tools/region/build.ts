@@ -30,6 +30,8 @@ const STAMP = '.region-hash';
 function listFiles(dir: string): string[] {
   const out: string[] = [];
   for (const e of readdirSync(dir, { withFileTypes: true })) {
+    // Dot-files and installed packages are caches, not inputs.
+    if (e.name.startsWith('.') || e.name === 'node_modules') continue;
     const p = join(dir, e.name);
     if (e.isDirectory()) out.push(...listFiles(p));
     else out.push(p);

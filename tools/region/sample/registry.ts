@@ -66,7 +66,7 @@ export function makeRegistry(
         raqam: `ZRV-${yil}-${String(raqam).padStart(5, '0')}`,
         ...(r.chance(0.7)
           ? {
-              muddat: `${r.int(2026, 2029)}-${String(r.int(1, 12)).padStart(2, '0')}-${String(r.int(1, 28)).padStart(2, '0')}`,
+              muddat: `${r.int(2025, 2029)}-${String(r.int(1, 12)).padStart(2, '0')}-${String(r.int(1, 28)).padStart(2, '0')}`,
             }
           : {}),
       },
