@@ -70,7 +70,7 @@ describe('places from OSM tags', () => {
     expect(byId.get('n102')).toMatchObject({ tur: 'tabiat', tabiiy: 'peak', baland: '2450' });
     expect(byId.get('n105')).toMatchObject({ tur: 'tunash', yulduz: 3 });
     expect(byId.get('n108')).toMatchObject({ aholi: 'village', aholi_soni: '1200' });
-    expect(byId.get('n109')?.nom).toBe('Aka & Uka');
+    expect(byId.get('n109')).toMatchObject({ nom: 'Aka & Uka', tavsif: 'Non > pishiriq, "issiq"' });
     expect(byId.get('w300')).toMatchObject({ tur: 'korish', nom: 'Yashil bogʻ' });
     // Unnamed museum, the place outside the region and the deleted shop are left out.
     for (const id of ['n103', 'n104', 'n110']) expect(byId.has(id)).toBe(false);

@@ -83,7 +83,8 @@ function attrs(s: string): Record<string, string> {
 /** Reads OSM XML (API 0.6 form). Unknown elements are skipped; deleted objects are dropped. */
 export function readOsmXml(xml: string): OsmData {
   const data = empty();
-  const re = /<(\/?)(node|way|relation|tag|nd|member)\b([^>]*?)(\/?)>/g;
+  // Quoted attribute values may hold a bare ">", so they are matched as whole strings.
+  const re = /<(\/?)(node|way|relation|tag|nd|member)\b((?:[^>"']|"[^"]*"|'[^']*')*?)(\/?)>/g;
   let cur: JsonElement | null = null;
   for (let m = re.exec(xml); m; m = re.exec(xml)) {
     const [, close, name, body, selfClose] = m;
