@@ -179,7 +179,7 @@ const HEAD = [
   'Qoʻrgʻon',
   'Chashma',
   'Mayin',
-  'Tillа'.replace('а', 'a'),
+  'Tilla',
   'Bodom',
   'Oʻrik',
   'Shaftoli',

@@ -517,7 +517,14 @@ function cityPlaces(pois: Pois, r: Rng, s: Settlement, lodgings: LodgingSeed[]):
   for (let i = 0; i < 45 * k; i++) pois.atm(take());
   for (let i = 0; i < 60 * k; i++) pois.pharmacy(take());
   for (let i = 0; i < 28 * k; i++) pois.toilets(take());
-  for (let i = 0; i < 12 * k; i++) pois.mosque(take(), `${r.pick(MOSQUE)} masjidi`);
+  // Town mosques are known by their quarter.
+  for (let i = 0; i < 12 * k; i++) {
+    pois.mosque(
+      take(),
+      `${STREET_NAMES[(i * 7 + s.nom.length) % STREET_NAMES.length]} mahallasi masjidi`,
+    );
+  }
+  pois.mosque(take(), `${s.nom} ${r.pick(MOSQUE)} masjidi`);
   for (let i = 0; i < 18 * k; i++) pois.fuel(take());
   pois.health(
     take(),
@@ -595,7 +602,7 @@ function cityPlaces(pois: Pois, r: Rng, s: Settlement, lodgings: LodgingSeed[]):
   }
 }
 
-const MOSQUE = ['Juma', 'Eski', 'Koʻk gumbaz', 'Chorsu', 'Hazrati', 'Guzar', 'Mahalla'];
+const MOSQUE = ['Juma', 'Koʻk gumbaz', 'Chorsu', 'Guzar'];
 const HOTEL = [
   'Sarbon',
   'Zarvon Palace',
@@ -904,10 +911,10 @@ function mountains(
 ): void {
   // Peaks along the crest.
   const peakWords = [
-    'Oqbosh',
+    'Oqqanot',
     'Qorlitogʻ',
     'Burgutuya',
-    'Koʻkcho\u02bbqqi',
+    'Koʻktosh',
     'Qoyatosh',
     'Shamolli',
     'Tumanli',
@@ -1077,22 +1084,33 @@ function mountains(
     const name = `${g} archazori`;
     b.area(g0, { natural: 'wood', leaf_type: 'needleleaved', name, ...tr(name) });
   });
+  const usedNature = new Set<string>();
   for (let i = 0; i < 16; i++) {
     const lon = r.range(66.4, 69.0);
     const p: Pt = [lon, crest(lon) + r.range(0.04, 0.2)];
     if (!inRing(p, ring)) continue;
     const kind = i % 4;
-    const base = r.pick([
-      'Qoʻshbuloq',
-      'Shirinbuloq',
-      'Muzbuloq',
-      'Sovuqbuloq',
-      'Oqsuv',
-      'Kumushsuv',
-      'Shovullama',
-      'Yulduzli',
-      'Tumanli',
-    ]);
+    const base = pickUnused(
+      r,
+      usedNature,
+      [
+        'Qoʻshbuloq',
+        'Shirinbuloq',
+        'Muzbuloq',
+        'Sovuqbuloq',
+        'Oqsuv',
+        'Kumushsuv',
+        'Shovullama',
+        'Yulduzli',
+        'Tumanli',
+        'Kaklikli',
+        'Toshloq',
+        'Sarvli',
+        'Qoraqoya',
+      ],
+      kind,
+    );
+    if (!base) continue;
     if (kind === 0)
       pois.sight(p, `${base} sharsharasi`, {
         waterway: 'waterfall',
@@ -1108,7 +1126,7 @@ function mountains(
     const c = camps[(i * 5) % Math.max(1, camps.length)];
     if (c === undefined) break;
     const p = off(b.pos(c), 0.3, 0.2);
-    const name = `${r.pick(['Yaylov', 'Archa', 'Tog‘ shamoli'.replace('‘', 'ʻ'), 'Dovon', 'Muzbuloq'])} kempingi`;
+    const name = `${r.pick(['Yaylov', 'Archa', 'Togʻ shamoli', 'Dovon', 'Muzbuloq'])} kempingi`;
     const id = pois.lodging(p, name, 'camp_site');
     lodgings.push({ osm: id, p, nom: name, turi: 'Kemping', tuman: '', inRegistry: i % 2 === 0 });
   }
@@ -1210,6 +1228,19 @@ function lakeShore(
     information: 'board',
     name: 'Chizmatosh maʼlumot taxtasi',
   });
+}
+
+/** A name from the list not used yet for this kind of feature, or null when all are taken. */
+function pickUnused(r: Rng, used: Set<string>, list: string[], kind: number): string | null {
+  const start = r.int(0, list.length - 1);
+  for (let k = 0; k < list.length; k++) {
+    const name = list[(start + k) % list.length]!;
+    if (!used.has(`${kind}:${name}`)) {
+      used.add(`${kind}:${name}`);
+      return name;
+    }
+  }
+  return null;
 }
 
 function nearest(list: Settlement[], p: Pt): Settlement | null {
