@@ -113,6 +113,13 @@ export class Pois {
     private rng: Rng,
   ) {}
 
+  private seq = 0;
+
+  /** A running number, for names that must not repeat within the region. */
+  next(): number {
+    return this.seq++;
+  }
+
   add(p: Pt, tags: Tags): number {
     return this.b.node(p, tags);
   }

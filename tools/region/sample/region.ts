@@ -519,10 +519,7 @@ function cityPlaces(pois: Pois, r: Rng, s: Settlement, lodgings: LodgingSeed[]):
   for (let i = 0; i < 28 * k; i++) pois.toilets(take());
   // Town mosques are known by their quarter.
   for (let i = 0; i < 12 * k; i++) {
-    pois.mosque(
-      take(),
-      `${STREET_NAMES[(i * 7 + s.nom.length) % STREET_NAMES.length]} mahallasi masjidi`,
-    );
+    pois.mosque(take(), `${STREET_NAMES[pois.next() % STREET_NAMES.length]} mahallasi masjidi`);
   }
   pois.mosque(take(), `${s.nom} ${r.pick(MOSQUE)} masjidi`);
   for (let i = 0; i < 18 * k; i++) pois.fuel(take());
@@ -1108,7 +1105,7 @@ function mountains(
         'Sarvli',
         'Qoraqoya',
       ],
-      kind,
+      Math.min(kind, 2),
     );
     if (!base) continue;
     if (kind === 0)
