@@ -59,12 +59,15 @@ describe('the built region', () => {
   });
 
   it('names in the content tables are places of the file', () => {
-    const sight = (name: string) =>
-      file.joylar.find((j) => SIGHTS.has(j.tur) && normName(j.nom) === normName(name));
+    // Each named place exists exactly once among the sights, so lookups by name are unambiguous.
+    const sights = (name: string) =>
+      file.joylar.filter((j) => SIGHTS.has(j.tur) && normName(j.nom) === normName(name));
+    const sight = (name: string) => sights(name)[0];
     expect(TAYYOR.map((r) => r.idlar.length)).toEqual([4, 4, 3]);
-    for (const row of TAYYOR) for (const name of row.idlar) expect(sight(name), name).toBeDefined();
+    for (const row of TAYYOR)
+      for (const name of row.idlar) expect(sights(name), name).toHaveLength(1);
     expect(Object.keys(TAVSIF)).toHaveLength(5);
-    for (const name of Object.keys(TAVSIF)) expect(sight(name), name).toBeDefined();
+    for (const name of Object.keys(TAVSIF)) expect(sights(name), name).toHaveLength(1);
     const districts = new Set(file.joylar.map((j) => j.tuman));
     for (const hint of Object.values(TAM_MANBA)) {
       if (hint === 'yoʻl boʻyi') continue;
