@@ -144,13 +144,15 @@ export function makeRegistry(
     add('gid', person(r), { xizmatlar: langs.filter((v, k, a) => a.indexOf(v) === k) });
   }
 
+  // The first three lie within a short drive of the capital: the welcome screen plans a half
+  // day around them when the traveller's position is unknown.
   const order = [
     'darvoza',
     'rasadxona',
+    'dara',
     'kol',
     'bog',
     'qoriqxona',
-    'dara',
     'toqi',
     'muzey',
     'surat',
