@@ -136,6 +136,14 @@ export async function buildRegion(s: RegionSettings, assets = true): Promise<voi
   if (assets) {
     log('building map and media assets…');
     await buildAssets({ osm, places, vebDir: s.vebDir });
+    // Once pictures are drawn, every path the places file names should have its file.
+    if (existsSync(join(dataDir, 'rasm'))) {
+      const missing = validatePlaces(places, s.vebDir).errors.filter((e) =>
+        e.includes('missing file'),
+      );
+      if (missing.length)
+        log(`warning: ${missing.length} media files are missing, first: ${missing[0]}`);
+    }
   }
   log(`done in ${lap()}`);
 }
