@@ -141,8 +141,7 @@ export async function buildRegion(s: RegionSettings, assets = true): Promise<voi
       const missing = validatePlaces(places, s.vebDir).errors.filter((e) =>
         e.includes('missing file'),
       );
-      if (missing.length)
-        log(`warning: ${missing.length} media files are missing, first: ${missing[0]}`);
+      if (missing.length) log(`warning: media files are missing, first: ${missing[0]}`);
     }
   }
   log(`done in ${lap()}`);

@@ -930,7 +930,11 @@ function mountains(
     'Yaylov',
   ];
   const peaks: number[] = [];
-  const peakAt = (lon: number): Pt => [lon, crest(lon) - Math.abs(r.gauss()) * 0.12 + 0.03];
+  // Most peaks stand on the main crest or south of it; some lower ones on the northern slopes.
+  const peakAt = (lon: number): Pt => [
+    lon,
+    crest(lon) + (r.chance(0.35) ? r.range(0.08, 0.16) : 0.03 - Math.abs(r.gauss()) * 0.12),
+  ];
   const top: Pt = [67.62, crest(67.62) + 0.01];
   peaks.push(
     pois.sight(
@@ -1278,6 +1282,7 @@ function moreSights(
     pois.sight(off(at, 0.15, 0.12), `${w} karvonsaroyi xarobalari`, {
       historic: 'ruins',
       ruins: 'caravanserai',
+      description: 'Buyuk Karvon yoʻli boʻyidagi bekat qoldiqlari.',
     });
   });
   const forts = [
