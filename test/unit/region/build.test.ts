@@ -1,0 +1,46 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, expect, it } from 'vitest';
+import { buildRegion, inputHash } from '../../../tools/region/build';
+import { readSettings } from '../../../tools/region/settings';
+import { validateGraph, validatePlaces } from '../../../tools/region/validate';
+
+const root = join(__dirname, '..', '..', '..');
+const out = mkdtempSync(join(tmpdir(), 'zarvon-region-'));
+afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+const env = {
+  ZARVON_OSM_FILE: 'test/fixtures/region/mini.osm',
+  ZARVON_REGISTRY_FILE: 'test/fixtures/region/mini-registry.json',
+  ZARVON_VEB_DIR: out,
+};
+
+it('builds a real extract and registry named by the settings', async () => {
+  const s = readSettings(root, env);
+  expect(s.osmFile).toBe(join(root, env.ZARVON_OSM_FILE));
+  await buildRegion(s, false);
+  const places = JSON.parse(readFileSync(join(out, 'data', 'joylar.json'), 'utf8'));
+  expect(validatePlaces(places, null).errors).toEqual([]);
+  expect(places.manba.osm).toMatch(/OpenStreetMap contributors.*mini\.osm/);
+  expect(places.joylar.some((j: { osm?: string }) => j.osm === 'n105')).toBe(true);
+  expect(validateGraph(readFileSync(join(out, 'data', 'yollar.bin'))).errors).toEqual([]);
+  expect(existsSync(join(out, 'data', 'joylar.json.tmp'))).toBe(false);
+});
+
+it('rebuilds when a setting or an input file changes', () => {
+  const s = readSettings(root, env);
+  expect(inputHash(s)).toBe(inputHash(readSettings(root, env)));
+  expect(inputHash(readSettings(root, { ...env, ZARVON_DISTRICT_LEVEL: '5' }))).not.toBe(
+    inputHash(s),
+  );
+  expect(
+    inputHash(
+      readSettings(root, { ...env, ZARVON_OSM_FILE: 'test/fixtures/region/mini-registry.json' }),
+    ),
+  ).not.toBe(inputHash(s));
+});
+
+it('refuses a seed that is no whole number', () => {
+  expect(() => readSettings(root, { ZARVON_SEED: 'abc' })).toThrow(/ZARVON_SEED/);
+});
