@@ -442,7 +442,7 @@ function areaFeatures(out: TileFeature[], t: Tags, rings: Ring[]): void {
   if (t.building || t['building:part']) {
     out.push({
       layer: 'buildings',
-      minZoom: Math.max(13, Math.min(sizeZoom, 14)),
+      minZoom: 13,
       geometry,
       props: { kind: t.building ? 'building' : 'building_part', min_zoom: 13 },
     });
