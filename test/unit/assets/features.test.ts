@@ -248,6 +248,18 @@ describe('OSM to basemap features', () => {
     expect(x > 67 && x < 67.4 && y > 40 && y < 40.4).toBe(true);
   });
 
+  it('draws a national park relation once, from the way that carries its outline', () => {
+    const data = osm([{ tags: { boundary: 'national_park' }, line: box(67, 39.3, 0.5) }]);
+    data.relations.push({
+      id: 7,
+      members: [{ type: 'way', ref: 100, role: 'outer' }],
+      tags: { type: 'boundary', boundary: 'national_park', name: 'Sarvqir milliy bogʻi' },
+    });
+    const list = osmFeatures(data, { bounds: BOUNDS });
+    expect(only(list, 'landuse').map((f) => f.props.kind)).toEqual(['national_park']);
+    expect(only(list, 'pois', 'park')[0]!.props.name).toBe('Sarvqir milliy bogʻi');
+  });
+
   it('emits only layers and kinds that some basemap layer draws', () => {
     const list = osmFeatures(fixtureOsm(), { bounds: BOUNDS });
     const filters = STYLE.filter((l) => 'source-layer' in l).map((l) => ({

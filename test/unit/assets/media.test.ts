@@ -118,19 +118,25 @@ describe('spoken guides', () => {
     expect(mp3.length).toBeLessThan(6000);
   });
 
-  it('take the dictionary translation of the description, numbers put back in place', () => {
-    const j = joy({
-      tavsif: 'Oqkoʻl — viloyatning  eng katta koʻli. Bu yerga 120 turdagi qushlar keladi.',
-    });
-    const { key, numbers } = dictionaryKey(j.tavsif!);
+  it('speak the description and where the place lies, translated through the dictionary', () => {
+    const tavsif = 'Oqkoʻl — viloyatning  eng katta koʻli. Bu yerga 120 turdagi qushlar keladi.';
+    const { key, numbers } = dictionaryKey(tavsif);
     expect(key).toBe("Oqko'l — viloyatning eng katta ko'li. Bu yerga # turdagi qushlar keladi.");
     expect(numbers).toEqual(['120']);
-    const dict = { [key]: 'Аккуль — крупнейшее озеро области. Сюда прилетают # видов птиц.' };
+    const dict = {
+      [key]: 'Аккуль — крупнейшее озеро области. Сюда прилетают # видов птиц.',
+      "Ko'lbuyi tumani": 'Кольбуйский район',
+    };
+    const j = joy({ nom: 'Oqkoʻl', ru: 'Аккуль', tuman: 'Koʻlbuyi tumani', tavsif });
+    expect(guideText(j, 'uz', {})).toBe(`${tavsif} Oqkoʻl Koʻlbuyi tumanida joylashgan.`);
     expect(guideText(j, 'ru', dict)).toBe(
-      'Аккуль — крупнейшее озеро области. Сюда прилетают 120 видов птиц.',
+      'Аккуль — крупнейшее озеро области. Сюда прилетают 120 видов птиц. Аккуль — Кольбуйский район.',
     );
-    expect(guideText(j, 'uz', {})).toBe(j.tavsif);
     expect(guideText(j, 'en', {})).toBeUndefined();
+    // A curated text for the place's name comes before the record's own, as on the guide screen.
+    const curated = { Oqkoʻl: 'Koʻl haqida.' };
+    expect(guideText({ ...j, nom: "OQKO'L", tuman: '' }, 'uz', {}, curated)).toBe('Koʻl haqida.');
+    expect(guideText(joy({}), 'uz', {})).toBeUndefined();
   });
 
   it('are recorded for every language a place lists', async () => {

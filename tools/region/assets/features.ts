@@ -264,8 +264,19 @@ export function osmFeatures(osm: OsmData, opts: FeatureOptions): TileFeature[] {
   const waysById = new Map<number, OsmWay>();
   for (const way of osm.ways) waysById.set(way.id, way);
 
+  // Outer ways of area relations that carry no name of their own only lend their geometry.
+  const carriers = new Set<number>();
+  for (const rel of osm.relations) {
+    if (!isAreaRelation(rel.tags)) continue;
+    for (const m of rel.members) {
+      const w = m.type === 'way' ? waysById.get(m.ref) : undefined;
+      if (w && !w.tags.name) carriers.add(w.id);
+    }
+  }
+
   const areas: { tags: Tags; rings: Ring[] }[] = [];
   for (const way of osm.ways) {
+    if (carriers.has(way.id)) continue;
     if (isClosed(way) && isArea(way.tags)) {
       areas.push({ tags: way.tags, rings: [wayCoords(osm, way)] });
     } else {
@@ -275,7 +286,7 @@ export function osmFeatures(osm: OsmData, opts: FeatureOptions): TileFeature[] {
   const boundaryLevel = new Map<number, number>();
   for (const rel of osm.relations) {
     const t = rel.tags;
-    if (t.type === 'multipolygon') {
+    if (isAreaRelation(t)) {
       for (const rings of relationPolygons(osm, rel, waysById)) areas.push({ tags: t, rings });
     } else if (t.type === 'boundary' && t.boundary === 'administrative') {
       const level = Number.parseInt(t.admin_level ?? '', 10);
@@ -323,6 +334,11 @@ export function osmFeatures(osm: OsmData, opts: FeatureOptions): TileFeature[] {
     if (node.tags) pointFeatures(out, node.tags, [node.lon, node.lat]);
   }
   return out;
+}
+
+/** Multipolygons, and boundaries other than administrative ones (national parks, reserves). */
+function isAreaRelation(t: Tags): boolean {
+  return t.type === 'multipolygon' || (t.type === 'boundary' && t.boundary !== 'administrative');
 }
 
 function isArea(t: Tags): boolean {

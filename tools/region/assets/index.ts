@@ -1,7 +1,8 @@
 // Builds every map and media asset of the region from the same OSM data as the places file:
 // tile archive, glyphs, sprite, photos, archive pictures and recorded guides.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { JoylarFayl } from '../../../src/contracts/places';
 import type { OsmData } from '../osm/types';
 import { osmFeatures } from './features';
@@ -16,6 +17,8 @@ export interface AssetContext {
   places: JoylarFayl;
   /** The asset folder (veb/). */
   vebDir: string;
+  /** Curated descriptions by Uzbek place name (the app's own table when not given). */
+  tavsif?: Record<string, string>;
 }
 
 /** The map's bounds: the view cannot leave them, so the tiles need cover nothing else. */
@@ -35,6 +38,14 @@ export interface AssetReport {
   recordings: number;
   recordingBytes: number;
   seconds: number;
+}
+
+/** The app's curated descriptions, which the guide screen reads before a record's own. */
+async function curatedDescriptions(): Promise<Record<string, string>> {
+  const file = join(import.meta.dirname, '..', '..', '..', 'src', 'core', 'mazmun.ts');
+  if (!existsSync(file)) return {};
+  const mod = (await import(pathToFileURL(file).href)) as { TAVSIF?: Record<string, string> };
+  return mod.TAVSIF ?? {};
 }
 
 function log(line: string): void {
@@ -67,7 +78,12 @@ export async function buildAssets(ctx: AssetContext): Promise<AssetReport> {
   const sprite = await buildSprite(join(ctx.vebDir, 'belgi'));
   log(`sprite: ${sprite.images} images`);
 
-  const media = await buildMedia(ctx.places, ctx.vebDir, log);
+  const media = await buildMedia(
+    ctx.places,
+    ctx.vebDir,
+    log,
+    ctx.tavsif ?? (await curatedDescriptions()),
+  );
 
   const report: AssetReport = {
     archiveBytes: tiles.bytes.length,

@@ -201,19 +201,48 @@ export function dictionaryKey(text: string): { key: string; numbers: string[] } 
   return { key, numbers };
 }
 
-/** The guide's text in a language: the description itself in Uzbek, its dictionary entry otherwise. */
-export function guideText(
-  joy: Joy,
-  lang: string,
-  dict: Record<string, string>,
-): string | undefined {
-  if (!joy.tavsif) return undefined;
-  if (lang === 'uz') return joy.tavsif;
-  const { key, numbers } = dictionaryKey(joy.tavsif);
+/** Names compared the way the places database compares them: case, apostrophes and spaces aside. */
+export function norm(text: string | undefined): string {
+  return (text ?? '')
+    .toLowerCase()
+    .replace(/[ʻʼ’'`‘]/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/** A place's description: the curated text for its name, else the record's own. */
+export function description(joy: Joy, curated: Record<string, string>): string {
+  const name = norm(joy.nom_uz ?? joy.nom);
+  for (const [key, text] of Object.entries(curated)) if (norm(key) === name) return text;
+  return joy.tavsif ?? '';
+}
+
+function translate(dict: Record<string, string>, text: string): string | undefined {
+  const { key, numbers } = dictionaryKey(text);
   const found = dict[key];
   if (!found) return undefined;
   let i = 0;
   return found.replace(/#/g, () => numbers[i++] ?? '#');
+}
+
+/**
+ * The guide's text in a language, as the guide screen shows it in chapters: the description
+ * (its dictionary translation outside Uzbek), then where the place lies.
+ */
+export function guideText(
+  joy: Joy,
+  lang: string,
+  dict: Record<string, string>,
+  curated: Record<string, string> = {},
+): string | undefined {
+  const base = description(joy, curated);
+  if (!base) return undefined;
+  if (lang === 'uz') return joy.tuman ? `${base} ${joy.nom} ${joy.tuman}da joylashgan.` : base;
+  const text = translate(dict, base);
+  if (!text) return undefined;
+  if (!joy.tuman) return text;
+  const name = dict[dictionaryKey(joy.nom).key] ?? (lang === 'ru' ? joy.ru : joy.en) ?? joy.nom;
+  return `${text} ${name} — ${translate(dict, joy.tuman) ?? joy.tuman}.`;
 }
 
 async function pool<T>(items: T[], size: number, run: (item: T) => Promise<void>): Promise<void> {
@@ -228,6 +257,7 @@ export async function buildMedia(
   places: JoylarFayl,
   vebDir: string,
   log: (line: string) => void = () => {},
+  curated: Record<string, string> = {},
 ): Promise<MediaStats> {
   const jobs = mediaJobs(places);
   const stats: MediaStats = { photos: 0, photoBytes: 0, recordings: 0, recordingBytes: 0 };
@@ -259,20 +289,27 @@ export async function buildMedia(
   log(`photos: ${stats.photos}, ${(stats.photoBytes / 1048576).toFixed(1)} MB`);
 
   // One synthesiser at a time: each run holds its own WASM instance.
+  const nameOnly: string[] = [];
   for (const job of jobs.filter((j) => j.kind === 'audio')) {
     const lang = job.lang!;
-    let text = guideText(job.joy, lang, dicts[lang] ?? {});
+    let text = guideText(job.joy, lang, dicts[lang] ?? {}, curated);
     if (!text) {
-      // Without a translation the guide still says, in its own language, what the place is.
+      // The guide screen opens only for described places, but a listed file must still exist:
+      // it says, in its own language, what the place is.
       const name =
         (lang === 'ru' ? job.joy.ru : lang === 'en' ? job.joy.en : undefined) ?? job.joy.nom;
       text = job.joy.tuman ? `${name}. ${job.joy.tuman}.` : `${name}.`;
-      log(`audio: no ${lang} text for ${job.joy.id}, the recording says its name only`);
+      nameOnly.push(`${job.joy.id}.${lang}`);
     }
     const mp3 = await speak(text, lang);
     write(job.path, mp3);
     stats.recordings++;
     stats.recordingBytes += mp3.length;
+  }
+  if (nameOnly.length) {
+    log(
+      `audio: no description or translation for ${nameOnly.length}, name only: ${nameOnly.join(' ')}`,
+    );
   }
   if (stats.recordings) {
     log(`audio: ${stats.recordings} recordings, ${(stats.recordingBytes / 1024).toFixed(0)} KB`);
