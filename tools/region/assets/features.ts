@@ -444,7 +444,7 @@ function areaFeatures(out: TileFeature[], t: Tags, rings: Ring[]): void {
     out.push({ layer: 'water', minZoom, geometry, props });
     if (t.name && water.kind !== 'swimming_pool') {
       // Lakes are labelled once, at a point inside, instead of once per tile piece.
-      const labelZoom = Math.min(14, zoomForSize(size, 40));
+      const labelZoom = Math.min(14, zoomForSize(size, 24));
       out.push({
         layer: 'water',
         minZoom: labelZoom,

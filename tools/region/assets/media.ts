@@ -7,20 +7,22 @@ import type { Joy, JoylarFayl } from '../../../src/contracts/places';
 import { encodeWebp, type Motif, PHOTO_HEIGHT, PHOTO_WIDTH, photoSvg, seeded } from './photos';
 import { speak } from './speech';
 
-/** Name parts that say what a place looks like, checked in order. */
+/** Name parts that say what a nature or sightseeing place looks like, checked in order. */
 const NAME_MOTIFS: [RegExp, Motif][] = [
-  [/oʻtov|o'tov|yurt/i, 'yurts'],
-  [/koʻl|ko'l|suv ombori|daryo|buloq/i, 'lake'],
-  [/dara|gʻor|g'or|qoya|darvoza/i, 'gorge'],
-  [/choʻqqi|cho'qqi|togʻ|tog'|archa|dovon/i, 'mountains'],
+  [/oʻtov|o'tov/i, 'yurts'],
+  [
+    /choʻqqi|cho'qqi|togʻ|tog'|archa|dovon|milliy bogʻ|milliy bog'|qoʻriqxona|qo'riqxona/i,
+    'mountains',
+  ],
+  [/koʻl|ko'l|suv ombori|daryo|buloq|qoʻltiq|qo'ltiq/i, 'lake'],
+  [/dara|gʻor|g'or|qoya|tizma/i, 'gorge'],
   [/dasht|yaylov|choʻl|cho'l/i, 'steppe'],
-  [/masjid|maqbara|madrasa|rasadxona|observatoriya|minora/i, 'domes'],
+  [/masjid|maqbara|madrasa|rasadxona|observatoriya|minora|gumbaz|toqi\b/i, 'domes'],
   [/bozor/i, 'bazaar'],
-  [/choyxona|oshxona|kafe|restoran|somsa|osh\b/i, 'food'],
-  [/muzey|qalʼa|qal'a|saroy|darvozasi/i, 'buildings'],
+  [/muzey|qalʼa|qal'a|saroy|darvoza/i, 'buildings'],
 ];
 
-/** Place types whose look is known without reading the name. */
+/** Types whose look does not depend on the name: food, markets, shrines, rooms. */
 const TYPE_MOTIFS: Record<string, Motif> = {
   ovqat: 'food',
   bozor: 'bazaar',
@@ -29,8 +31,12 @@ const TYPE_MOTIFS: Record<string, Motif> = {
   hunarmand: 'bazaar',
   suvenir: 'bazaar',
   ziyorat: 'domes',
-  tarix: 'buildings',
   tunash: 'rooms',
+};
+
+/** What the other types fall back to when nothing else tells. */
+const DEFAULT_MOTIFS: Record<string, Motif> = {
+  tarix: 'buildings',
   tabiat: 'steppe',
   korish: 'buildings',
 };
@@ -48,6 +54,7 @@ const NATURAL_MOTIFS: Record<string, Motif> = {
   valley: 'gorge',
   cave_entrance: 'gorge',
   cliff: 'gorge',
+  rock: 'gorge',
   grassland: 'steppe',
   heath: 'steppe',
   scrub: 'steppe',
@@ -56,17 +63,19 @@ const NATURAL_MOTIFS: Record<string, Motif> = {
 /** Chooses the scene of a place's photo from what the record says about it. */
 export function motifFor(joy: Joy): Motif {
   if (joy.turi && /oʻtov|o'tov/i.test(joy.turi)) return 'yurts';
-  if (joy.tabiiy && NATURAL_MOTIFS[joy.tabiiy]) return NATURAL_MOTIFS[joy.tabiiy]!;
-  for (const [re, motif] of NAME_MOTIFS) if (re.test(joy.nom)) return motif;
-  if (joy.tarixiy) {
-    if (/mosque|mausoleum|tomb|observatory|minaret/.test(joy.tarixiy)) return 'domes';
-    return 'buildings';
+  if (joy.tur === 'tunash' && (joy.turizm === 'camp_site' || /kemping|oromgoh/i.test(joy.nom))) {
+    return 'yurts';
   }
+  if (TYPE_MOTIFS[joy.tur]) return TYPE_MOTIFS[joy.tur]!;
+  if (joy.tabiiy && NATURAL_MOTIFS[joy.tabiiy]) return NATURAL_MOTIFS[joy.tabiiy]!;
+  const byName = NAME_MOTIFS.find(([re]) => re.test(joy.nom))?.[1];
+  if (joy.tarixiy) return byName === 'domes' || byName === 'bazaar' ? byName : 'buildings';
   if (joy.turizm === 'museum') return 'buildings';
+  if (byName) return byName;
   if (joy.turizm === 'viewpoint') return 'mountains';
   if (joy.turizm === 'camp_site') return 'yurts';
   if (joy.din) return 'domes';
-  return TYPE_MOTIFS[joy.tur] ?? 'steppe';
+  return DEFAULT_MOTIFS[joy.tur] ?? 'steppe';
 }
 
 /** Registry photos of a lodging: the house first, then a room, then the table it sets. */
