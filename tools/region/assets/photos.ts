@@ -321,6 +321,247 @@ function minaret(x: number, ground: number, h: number, tile: string): string {
   );
 }
 
+/** A mausoleum: a cube on a drum under one tall ribbed dome, with a tiled portal. */
+function mausoleum(s: Scene, r: Rand, light: Light) {
+  sky(s, light, r, 0.72);
+  const ground = H * 0.84;
+  const tile = pick(r, ['#2BA3A8', '#2B8C9E', '#3A8FC2']);
+  const wall = pick(r, ['#E2CDA5', '#D9BF92', '#E8D6B2']);
+  s.body.push(
+    `<rect x="${W * 0.3}" y="${f1(ground - H * 0.3)}" width="${W * 0.4}" height="${f1(H * 0.3)}" fill="${wall}"/>`,
+  );
+  s.body.push(
+    `<rect x="${W * 0.36}" y="${f1(ground - H * 0.38)}" width="${W * 0.28}" height="${f1(H * 0.08)}" fill="${mix(wall, light.shade, 0.12)}"/>`,
+  );
+  s.body.push(
+    `<rect x="${W * 0.36}" y="${f1(ground - H * 0.35)}" width="${W * 0.28}" height="${f1(H * 0.025)}" fill="${tile}"/>`,
+  );
+  s.body.push(dome(W * 0.5, ground - H * 0.38, W * 0.24, tile));
+  // Portal in front, taller than the walls beside it.
+  const pw = W * 0.2;
+  const px = W * 0.5 - pw / 2;
+  const top = ground - H * 0.42;
+  s.body.push(
+    `<rect x="${f1(px)}" y="${f1(top)}" width="${f1(pw)}" height="${f1(ground - top)}" fill="${tile}"/>`,
+  );
+  s.body.push(
+    `<rect x="${f1(px + 6)}" y="${f1(top + 6)}" width="${f1(pw - 12)}" height="${f1(ground - top - 6)}" fill="${wall}"/>`,
+  );
+  s.body.push(
+    `<path d="M${f1(px + 18)} ${f1(ground)}V${f1(top + pw * 0.55)}Q${f1(px + 18)} ${f1(top + 22)} ${f1(W * 0.5)} ${f1(top + 14)}Q${f1(px + pw - 18)} ${f1(top + 22)} ${f1(px + pw - 18)} ${f1(top + pw * 0.55)}V${f1(ground)}Z" fill="#3B2F2A" opacity="0.85"/>`,
+  );
+  s.body.push(
+    `<rect y="${f1(ground)}" width="${W}" height="${f1(H - ground)}" fill="${gradient(s, [
+      [0, '#D6C29C'],
+      [1, '#A48D66'],
+    ])}"/>`,
+  );
+  trees(s, r, '#3E5B34', H * 0.86, H * 0.97, 5);
+}
+
+/** A village mosque with a pillared wooden porch and a small dome behind. */
+function porchMosque(s: Scene, r: Rand, light: Light) {
+  sky(s, light, r, 0.7);
+  const ground = H * 0.8;
+  const tile = pick(r, ['#2BA3A8', '#3A8FC2', '#2B8C9E']);
+  s.body.push(dome(W * 0.68, ground - H * 0.3, W * 0.16, tile));
+  s.body.push(minaret(W * 0.88, ground, H * 0.55, tile));
+  s.body.push(
+    `<rect x="${W * 0.1}" y="${f1(ground - H * 0.3)}" width="${W * 0.7}" height="${f1(H * 0.3)}" fill="#E6D3AE"/>`,
+  );
+  s.body.push(
+    `<rect x="${W * 0.1}" y="${f1(ground - H * 0.26)}" width="${W * 0.7}" height="${f1(H * 0.26)}" fill="#4A3426" opacity="0.8"/>`,
+  );
+  s.body.push(
+    `<rect x="${W * 0.08}" y="${f1(ground - H * 0.31)}" width="${W * 0.74}" height="${f1(H * 0.05)}" fill="#8A5D3A"/>`,
+  );
+  const cols: string[] = [];
+  for (let i = 0; i <= 7; i++) {
+    const x = W * 0.12 + (i * W * 0.66) / 7;
+    cols.push(
+      `<rect x="${f1(x - 4)}" y="${f1(ground - H * 0.26)}" width="8" height="${f1(H * 0.26)}" fill="#B07A4C"/><rect x="${f1(x - 9)}" y="${f1(ground - H * 0.265)}" width="18" height="8" fill="#7A5536"/>`,
+    );
+  }
+  s.body.push(...cols);
+  s.body.push(
+    `<rect y="${f1(ground)}" width="${W}" height="${f1(H - ground)}" fill="${gradient(s, [
+      [0, '#CDB892'],
+      [1, '#A48D66'],
+    ])}"/>`,
+  );
+  trees(s, r, '#3E5B34', H * 0.83, H * 0.97, 4);
+}
+
+/** A museum front: steps, a row of columns under a pediment. */
+function museumFront(s: Scene, r: Rand, light: Light) {
+  sky(s, light, r, 0.72);
+  const ground = H * 0.84;
+  const wall = pick(r, ['#EDE3D0', '#E4D6BC', '#F0E8D8']);
+  const x0 = W * 0.14;
+  const x1 = W * 0.86;
+  const top = ground - H * 0.42;
+  s.body.push(
+    `<rect x="${f1(x0)}" y="${f1(top)}" width="${f1(x1 - x0)}" height="${f1(ground - top)}" fill="${wall}"/>`,
+  );
+  s.body.push(
+    `<path d="M${f1(x0 - 10)} ${f1(top)}L${W / 2} ${f1(top - H * 0.12)}L${f1(x1 + 10)} ${f1(top)}Z" fill="${mix(wall, light.shade, 0.1)}"/>`,
+  );
+  s.body.push(
+    `<rect x="${f1(x0 - 10)}" y="${f1(top)}" width="${f1(x1 - x0 + 20)}" height="10" fill="${mix(wall, light.shade, 0.2)}"/>`,
+  );
+  s.body.push(
+    `<rect x="${f1(x0 + 20)}" y="${f1(top + 20)}" width="${f1(x1 - x0 - 40)}" height="${f1(ground - top - 40)}" fill="${mix(wall, light.shade, 0.35)}"/>`,
+  );
+  const cols: string[] = [];
+  for (let i = 0; i < 6; i++) {
+    const x = x0 + 34 + (i * (x1 - x0 - 68)) / 5;
+    cols.push(
+      `<rect x="${f1(x - 11)}" y="${f1(top + 12)}" width="22" height="${f1(ground - top - 36)}" fill="${wall}"/><rect x="${f1(x - 11)}" y="${f1(top + 12)}" width="6" height="${f1(ground - top - 36)}" fill="#FFFFFF" opacity="0.4"/>`,
+    );
+  }
+  s.body.push(...cols);
+  for (let i = 0; i < 3; i++) {
+    s.body.push(
+      `<rect x="${f1(x0 - 20 - i * 12)}" y="${f1(ground - 24 + i * 8)}" width="${f1(x1 - x0 + 40 + i * 24)}" height="8" fill="${mix(wall, light.shade, 0.15 + i * 0.05)}"/>`,
+    );
+  }
+  s.body.push(
+    `<rect y="${f1(ground)}" width="${W}" height="${f1(H - ground)}" fill="${gradient(s, [
+      [0, '#C9B79A'],
+      [1, '#9C8A6C'],
+    ])}"/>`,
+  );
+  trees(s, r, '#3E5B34', H * 0.86, H * 0.98, 6);
+}
+
+/** The table seen from above: a wooden top with its grain. */
+function table(s: Scene, r: Rand) {
+  s.body.push(
+    `<rect width="${W}" height="${H}" fill="${gradient(
+      s,
+      [
+        [0, '#8B5A3C'],
+        [1, '#5C3A25'],
+      ],
+      false,
+    )}"/>`,
+  );
+  const grain: string[] = [];
+  for (let i = 0; i < 30; i++)
+    grain.push(`M0 ${f1(between(r, 0, H))}q${W / 2} ${f1(between(r, -20, 20))} ${W} 0`);
+  s.body.push(
+    `<path d="${grain.join('')}" stroke="#3E2616" stroke-width="1.2" fill="none" opacity="0.3"/>`,
+  );
+}
+
+function teaBowl(s: Scene, x: number, y: number) {
+  s.body.push(
+    `<circle cx="${f1(x)}" cy="${f1(y)}" r="46" fill="#F4F1EA"/><circle cx="${f1(x)}" cy="${f1(y)}" r="35" fill="#B8743A"/><circle cx="${f1(x)}" cy="${f1(y)}" r="46" fill="none" stroke="#2F6FA8" stroke-width="5" opacity="0.8"/>`,
+  );
+}
+
+/** Grilled skewers on a long plate with onion rings and bread. */
+function skewers(s: Scene, r: Rand) {
+  table(s, r);
+  const cx = W * 0.45;
+  const cy = H * 0.5;
+  s.body.push(
+    `<ellipse cx="${f1(cx + 8)}" cy="${f1(cy + 10)}" rx="260" ry="120" fill="#000" opacity="0.25"/><ellipse cx="${f1(cx)}" cy="${f1(cy)}" rx="260" ry="120" fill="#F4F1EA"/>`,
+  );
+  for (let k = 0; k < 3; k++) {
+    const y = cy - 50 + k * 50;
+    s.body.push(
+      `<path d="M${f1(cx - 230)} ${f1(y + 20)}L${f1(cx + 230)} ${f1(y - 20)}" stroke="#9AA0A6" stroke-width="4"/>`,
+    );
+    for (let i = 0; i < 6; i++) {
+      const t = (i + 1) / 7;
+      const x = cx - 200 + 400 * t;
+      const yy = y + 20 - 40 * t;
+      s.body.push(
+        `<rect x="${f1(x - 20)}" y="${f1(yy - 15)}" width="40" height="30" rx="9" fill="${pick(r, ['#7A3E22', '#8C4A26', '#6B3420'])}"/><rect x="${f1(x - 14)}" y="${f1(yy - 11)}" width="10" height="22" rx="4" fill="#A8643A" opacity="0.6"/>`,
+      );
+    }
+  }
+  for (let i = 0; i < 7; i++) {
+    s.body.push(
+      `<circle cx="${f1(cx + between(r, -150, 150))}" cy="${f1(cy + between(r, 60, 95))}" r="${f1(between(r, 10, 16))}" fill="none" stroke="#F3E6F2" stroke-width="4"/>`,
+    );
+  }
+  s.body.push(
+    `<circle cx="${W * 0.88}" cy="${H * 0.2}" r="80" fill="#C98A45"/><circle cx="${W * 0.88}" cy="${H * 0.2}" r="50" fill="#E4B877"/>`,
+  );
+  teaBowl(s, W * 0.1, H * 0.82);
+}
+
+/** Baked pastries in a basket, a teapot beside them. */
+function pastries(s: Scene, r: Rand) {
+  table(s, r);
+  const cx = W * 0.42;
+  const cy = H * 0.52;
+  s.body.push(
+    `<circle cx="${f1(cx + 8)}" cy="${f1(cy + 10)}" r="175" fill="#000" opacity="0.25"/><circle cx="${f1(cx)}" cy="${f1(cy)}" r="175" fill="#C8A06A"/><circle cx="${f1(cx)}" cy="${f1(cy)}" r="175" fill="none" stroke="#8A6A3E" stroke-width="10" stroke-dasharray="14 8"/>`,
+  );
+  for (let i = 0; i < 9; i++) {
+    const a = (i / 9) * Math.PI * 2 + r();
+    const d = i === 0 ? 0 : between(r, 60, 110);
+    const x = cx + Math.cos(a) * d;
+    const y = cy + Math.sin(a) * d;
+    const rot = between(r, 0, 360);
+    s.body.push(
+      `<path d="M${f1(x)} ${f1(y - 42)}Q${f1(x + 50)} ${f1(y + 30)} ${f1(x)} ${f1(y + 30)}Q${f1(x - 50)} ${f1(y + 30)} ${f1(x)} ${f1(y - 42)}Z" fill="${pick(r, ['#E3A64E', '#D9953F', '#EDB65E'])}" stroke="#B07030" stroke-width="2" transform="rotate(${f1(rot)} ${f1(x)} ${f1(y)})"/>`,
+    );
+    s.body.push(
+      `<circle cx="${f1(x + 4)}" cy="${f1(y)}" r="2" fill="#FFF3D6"/><circle cx="${f1(x - 6)}" cy="${f1(y + 8)}" r="2" fill="#FFF3D6"/>`,
+    );
+  }
+  s.body.push(
+    `<ellipse cx="${W * 0.85}" cy="${H * 0.62}" rx="70" ry="62" fill="#F4F1EA"/><ellipse cx="${W * 0.85}" cy="${H * 0.62}" rx="70" ry="62" fill="none" stroke="#2F6FA8" stroke-width="6"/><circle cx="${W * 0.85}" cy="${H * 0.62}" r="16" fill="#2F6FA8"/><path d="M${W * 0.85 - 70} ${H * 0.6}q-40 -10 -46 -40" stroke="#F4F1EA" stroke-width="12" fill="none" stroke-linecap="round"/>`,
+  );
+  teaBowl(s, W * 0.84, H * 0.22);
+}
+
+/** A guest room in the old way: a carpet, cushions along the walls, a low table, wall niches. */
+function floorRoom(s: Scene, r: Rand, light: Light) {
+  const wall = pick(r, ['#F1E6D2', '#EADBC3', '#F3EBDD']);
+  s.body.push(`<rect width="${W}" height="${H}" fill="${wall}"/>`);
+  const niches: string[] = [];
+  for (let i = 0; i < 4; i++) {
+    const x = W * 0.08 + i * W * 0.12;
+    niches.push(
+      `<path d="M${f1(x)} ${H * 0.5}V${H * 0.22}Q${f1(x + W * 0.045)} ${H * 0.12} ${f1(x + W * 0.09)} ${H * 0.22}V${H * 0.5}Z" fill="${mix(wall, '#7A5536', 0.25)}"/><circle cx="${f1(x + W * 0.045)}" cy="${H * 0.38}" r="18" fill="${pick(r, ['#2F6FA8', '#D9441F', '#00875A'])}" opacity="0.85"/>`,
+    );
+  }
+  s.body.push(...niches);
+  const wx = W * 0.66;
+  s.body.push(
+    `<path d="M${f1(wx)} ${H * 0.55}V${H * 0.24}Q${f1(wx + 80)} ${H * 0.1} ${f1(wx + 160)} ${H * 0.24}V${H * 0.55}Z" fill="${gradient(
+      s,
+      [
+        [0, light.sky[0]],
+        [1, light.sky[1]],
+      ],
+    )}" stroke="#7A5536" stroke-width="9"/>`,
+  );
+  s.body.push(
+    `<rect width="${W}" height="${H}" fill="${radial(s, wx + 80, H * 0.35, W * 0.6, '#FFF1CF', 0.4)}"/>`,
+  );
+  s.body.push(`<rect y="${H * 0.6}" width="${W}" height="${H * 0.4}" fill="#A0754E"/>`);
+  s.body.push(
+    `<rect x="${W * 0.06}" y="${H * 0.66}" width="${W * 0.88}" height="${H * 0.3}" fill="#9E2B25"/><rect x="${W * 0.08}" y="${H * 0.68}" width="${W * 0.84}" height="${H * 0.26}" fill="none" stroke="#F2C14E" stroke-width="4" stroke-dasharray="10 6"/>`,
+  );
+  for (let i = 0; i < 5; i++) {
+    s.body.push(
+      `<rect x="${f1(W * 0.04 + i * W * 0.19)}" y="${H * 0.58}" width="${f1(W * 0.17)}" height="${H * 0.07}" rx="12" fill="${pick(r, ['#2F6FA8', '#00875A', '#B6461F', '#E8C547'])}"/>`,
+    );
+  }
+  s.body.push(
+    `<ellipse cx="${W * 0.5}" cy="${H * 0.8}" rx="150" ry="34" fill="#6B4A2E"/><ellipse cx="${W * 0.5}" cy="${H * 0.78}" rx="150" ry="30" fill="#8A5D3A"/>`,
+  );
+  s.body.push(
+    `<ellipse cx="${W * 0.46}" cy="${H * 0.76}" rx="26" ry="18" fill="#F4F1EA"/><ellipse cx="${W * 0.56}" cy="${H * 0.77}" rx="16" ry="9" fill="#F4F1EA"/><ellipse cx="${W * 0.4}" cy="${H * 0.78}" rx="16" ry="9" fill="#F4F1EA"/>`,
+  );
+}
+
 const PAINTERS: Record<Motif, (s: Scene, r: Rand, light: Light) => void> = {
   mountains(s, r, light) {
     sky(s, light, r, 0.55);
@@ -418,6 +659,7 @@ const PAINTERS: Record<Motif, (s: Scene, r: Rand, light: Light) => void> = {
     );
   },
   buildings(s, r, light) {
+    if (r() < 0.4) return museumFront(s, r, light);
     sky(s, light, r, 0.7);
     const ground = H * 0.82;
     const tile = pick(r, ['#2B8C9E', '#2F6FA8', '#1F7F7A']);
@@ -435,6 +677,9 @@ const PAINTERS: Record<Motif, (s: Scene, r: Rand, light: Light) => void> = {
     trees(s, r, '#3E5B34', H * 0.86, H * 0.98, 6);
   },
   domes(s, r, light) {
+    const variant = r();
+    if (variant < 0.33) return mausoleum(s, r, light);
+    if (variant < 0.66) return porchMosque(s, r, light);
     sky(s, light, r, 0.7);
     const ground = H * 0.78;
     const tile = pick(r, ['#2BA3A8', '#2B8C9E', '#3A8FC2']);
@@ -494,6 +739,9 @@ const PAINTERS: Record<Motif, (s: Scene, r: Rand, light: Light) => void> = {
     );
   },
   food(s, r) {
+    const variant = r();
+    if (variant < 0.33) return skewers(s, r);
+    if (variant < 0.66) return pastries(s, r);
     s.body.push(
       `<rect width="${W}" height="${H}" fill="${gradient(
         s,
@@ -586,6 +834,7 @@ const PAINTERS: Record<Motif, (s: Scene, r: Rand, light: Light) => void> = {
     grass(s, r, '#4F6230', H * 0.72, 260);
   },
   rooms(s, r, light) {
+    if (r() < 0.45) return floorRoom(s, r, light);
     const wall = pick(r, ['#F1E6D2', '#EADBC3', '#F3EBDD']);
     s.body.push(`<rect width="${W}" height="${H}" fill="${wall}"/>`);
     s.body.push(
