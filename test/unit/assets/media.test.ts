@@ -104,7 +104,7 @@ describe('spoken guides', () => {
     buf.writeUInt16LE(16, 34);
     buf.write('data', 36);
     buf.writeUInt32LE(0, 40);
-    samples.forEach((s, i) => buf.writeInt16LE(s, 44 + i * 2));
+    for (const [i, s] of samples.entries()) buf.writeInt16LE(s, 44 + i * 2);
     return buf;
   }
 
