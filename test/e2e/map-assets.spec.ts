@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { PMTiles } from 'pmtiles';
+import sharp from 'sharp';
 import type { JoylarFayl } from '../../src/contracts/places';
 
 const root = resolve(import.meta.dirname, '..', '..');
@@ -152,23 +153,39 @@ async function highestPeak(): Promise<{ lat: number; lon: number }> {
   return { lat: peaks[0]!.lat!, lon: peaks[0]!.lon! };
 }
 
+const REGION = { lat: 40.5, lon: 67.8 };
 const VIEWS = [
   {
-    name: 'region-z8.6',
-    lat: 40.5,
-    lon: 67.8,
-    zoom: 8.6,
+    name: 'region-z8',
+    ...REGION,
+    zoom: 8,
     layers: ['earth', 'water', 'roads', 'places', 'boundaries'],
   },
+  { name: 'region-z8.6', ...REGION, zoom: 8.6, layers: ['earth', 'roads', 'places', 'boundaries'] },
+  { name: 'capital-z12', ...CAPITAL, zoom: 12, layers: ['roads', 'places', 'pois'] },
   { name: 'capital-z13', ...CAPITAL, zoom: 13, layers: ['roads', 'buildings', 'places'] },
   { name: 'capital-z15', ...CAPITAL, zoom: 15, layers: ['roads', 'buildings'] },
 ];
+
+/** Share of the picture that is not the bare ground colour: what the tiles painted over it. */
+async function painted(png: Buffer): Promise<number> {
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  let drawn = 0;
+  for (let i = 0; i < data.length; i += info.channels) {
+    const d =
+      Math.abs(data[i]! - 0xef) + Math.abs(data[i + 1]! - 0xf4) + Math.abs(data[i + 2]! - 0xea);
+    if (d > 24) drawn++;
+  }
+  return drawn / (info.width * info.height);
+}
 
 for (const til of ['uz', 'ru', 'en']) {
   for (const v of VIEWS) {
     test(`map ${v.name} in ${til} draws from the local assets only`, async ({ page: p }, info) => {
       const outside = await openMap(p, { ...v, til });
-      await p.screenshot({ path: info.outputPath(`${v.name}-${til}.png`) });
+      const shot = await p.screenshot({ path: info.outputPath(`${v.name}-${til}.png`) });
+      // A map with no tile drawn leaves only the attribution chip, about 1 % of the picture.
+      expect(await painted(shot)).toBeGreaterThan(0.04);
       const { layers, labels, state } = await rendered(p);
       expect(state.errors).toEqual([]);
       expect(outside).toEqual([]);
