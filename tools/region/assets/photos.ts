@@ -895,7 +895,14 @@ export function photoSvg(motif: Motif, key: string): string {
   PAINTERS[motif](scene, r, light);
   // A soft vignette gives the flat shapes a photographic depth.
   const vignette = `<radialGradient id="v" cx="50%" cy="45%" r="75%"><stop offset="0.6" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.35"/></radialGradient>`;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}"><defs>${scene.defs.join('')}${vignette}</defs>${scene.body.join('')}<rect width="${W}" height="${H}" fill="url(#v)"/></svg>`;
+  // Each picture is framed a little differently: a zoom of up to 18 % and a shift that keeps the
+  // scene covering the frame, so places of one kind do not look like copies in a list.
+  const frame = seeded(`frame:${key}`);
+  const k = 1 + frame() * 0.18;
+  const dx = (frame() - 0.5) * W * (k - 1);
+  const dy = (frame() - 0.5) * H * (k - 1);
+  const transform = `translate(${f1(W / 2 + dx)} ${f1(H / 2 + dy)}) scale(${k.toFixed(3)}) translate(${-W / 2} ${-H / 2})`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}"><defs>${scene.defs.join('')}${vignette}</defs><g transform="${transform}">${scene.body.join('')}</g><rect width="${W}" height="${H}" fill="url(#v)"/></svg>`;
 }
 
 /** Encodes as WebP, lowering the quality until it fits the size limit. */
