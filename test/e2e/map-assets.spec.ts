@@ -26,6 +26,10 @@ const TYPES: Record<string, string> = {
   '.webp': 'image/webp',
 };
 
+/** Interface texts in both scripts, set in the two families the font sheet declares. */
+const FONT_PAGE = `<!doctype html><meta charset="utf-8"><link rel="stylesheet" href="/ilova.css">
+<h1>Oʻzbekiston · Зарвон</h1><p>Choʻqqi, gʻor va koʻl — Ўзбек тили · 12 500 soʻm</p>`;
+
 /** Folders searched in order: the fixture build (when the region's own is missing), then veb/. */
 let dirs: string[] = [veb];
 let server: Server;
@@ -66,6 +70,10 @@ test.beforeAll(async () => {
   server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const path = decodeURIComponent(url.pathname);
+    if (path === '/fixture/fonts.html') {
+      res.writeHead(200, { 'content-type': TYPES['.html']! }).end(FONT_PAGE);
+      return;
+    }
     const file = path === '/fixture/map.html' ? page : find(path);
     if (!file) {
       res.writeHead(404).end();
@@ -234,4 +242,25 @@ test('labels in Russian take Cyrillic glyphs and Uzbek ones the ʻ ʼ range', as
   expect(glyphs.ru!.some((u) => u.endsWith('/1024-1279.pbf'))).toBe(true);
   expect(glyphs.uz!.some((u) => u.endsWith('/512-767.pbf'))).toBe(true);
   expect(glyphs.uz!.some((u) => u.endsWith('/1024-1279.pbf'))).toBe(false);
+});
+
+test('the font sheet serves Inter and Manrope from the origin, with ʻ ʼ and Cyrillic', async ({
+  page: p,
+}) => {
+  const fonts: string[] = [];
+  p.on('response', (r) => {
+    if (r.url().endsWith('.woff2') && r.ok()) fonts.push(new URL(r.url()).pathname);
+  });
+  await p.route('**/*', (route) =>
+    route.request().url().startsWith(`${origin}/`) ? route.continue() : route.abort(),
+  );
+  await p.goto(`${origin}/fixture/fonts.html`);
+  const loaded = await p.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family);
+  });
+  expect(new Set(loaded.map((f) => f.replace(/"/g, '')))).toEqual(new Set(['Inter', 'Manrope']));
+  for (const f of ['inter-latin', 'inter-cyrillic', 'manrope-latin', 'manrope-cyrillic']) {
+    expect(fonts).toContain(`/shrift/web/${f}.woff2`);
+  }
 });
