@@ -7,6 +7,7 @@ import { ega, egaChiq, egaToken, yukla } from './ega';
 import { azimut, masofa, yaqinlar, yonalishNom } from './geo';
 import { ilova } from './ilova';
 import { ishMatn, ochiqNishon, ochiqmi } from './ishvaqt';
+import { BURILISH, BURILISH_IK, marshrut } from './marshrut';
 import { joriy, joyKuzat, kuzatishniBoshla, markaz, ZARVON } from './joylashuv';
 import {
   izlash,
@@ -146,6 +147,10 @@ function yarat() {
     rejaTuz: (opt?: RejaOpt) => rejaQur(rejaMuhit, opt),
     TAYYOR,
     tayyorIdlar: (qator: TayyorQator) => tayyorIdlarQur(rejaMuhit, qator),
+    // Routes
+    marshrut,
+    BURILISH,
+    BURILISH_IK,
     // Sheets, capture, view helpers, icons and complaints
     ...dizayn,
   };

@@ -1,6 +1,7 @@
 // The plan builder: turns the time a traveller has into a timed day-by-day itinerary over the
 // offline places, greedily, with a lunch stop after 12:30 and nights at the nearest lodging.
 import type { Joy } from '../contracts/places';
+import type { TayyorReja } from './mazmun';
 import { ol, yoz } from './storage';
 
 /** Minutes spent at a place, by type; any other type stays 40 minutes. */
@@ -54,13 +55,8 @@ export interface RejaOpt {
   tunash?: boolean;
 }
 
-export interface TayyorQator {
-  nom: string;
-  izoh: string;
-  idlar: string[];
-  kun: number;
-  soat?: number;
-}
+/** A ready-made plan row of the region's content. */
+export type TayyorQator = TayyorReja;
 
 interface Nuqta {
   lat: number;

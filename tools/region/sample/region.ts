@@ -978,8 +978,8 @@ function mountains(
     });
     camps.push(camp);
   }
-  // Trails from the camps to the nearest peaks.
-  for (const peak of peaks) {
+  // Trails from the camps to the nearest peaks; the famous summit always has one, however far.
+  for (const [i, peak] of peaks.entries()) {
     const pp = b.pos(peak);
     let best = -1;
     let bestKm = Infinity;
@@ -990,7 +990,7 @@ function mountains(
         best = c;
       }
     }
-    if (best < 0 || bestKm > 14) continue;
+    if (best < 0 || (bestKm > 14 && i > 0)) continue;
     windingWay(b, r, best, peak, TRAIL, {
       highway: 'path',
       sac_scale: bestKm > 6 ? 'alpine_hiking' : 'mountain_hiking',
