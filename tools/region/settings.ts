@@ -20,9 +20,9 @@ export interface RegionSettings {
 
 export function readSettings(root: string, env: NodeJS.ProcessEnv = process.env): RegionSettings {
   const path = (v: string | undefined) => (v ? (isAbsolute(v) ? v : join(root, v)) : null);
-  const seed = Number(env.ZARVON_SEED ?? 2026);
+  const seed = Number(env.ZARVON_REGION_SEED ?? 2026);
   if (!Number.isInteger(seed))
-    throw new Error(`ZARVON_SEED must be a whole number, not "${env.ZARVON_SEED}"`);
+    throw new Error(`ZARVON_REGION_SEED must be a whole number, not "${env.ZARVON_REGION_SEED}"`);
   return {
     osmFile: path(env.ZARVON_OSM_FILE),
     registryFile: path(env.ZARVON_REGISTRY_FILE),

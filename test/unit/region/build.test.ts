@@ -42,5 +42,5 @@ it('rebuilds when a setting or an input file changes', () => {
 });
 
 it('refuses a seed that is no whole number', () => {
-  expect(() => readSettings(root, { ZARVON_SEED: 'abc' })).toThrow(/ZARVON_SEED/);
+  expect(() => readSettings(root, { ZARVON_REGION_SEED: 'abc' })).toThrow(/ZARVON_REGION_SEED/);
 });
