@@ -1,0 +1,199 @@
+// The places database: the shipped places file loaded once per page, names in the interface
+// language, places published by owners laid over it, and the lookups screens build lists from.
+import type { Joy, JoylarFayl } from '../contracts/places';
+import { joriy } from './joylashuv';
+import { km, norm, vaqt } from './matn';
+import { TAVSIF } from './mazmun';
+import { param } from './nav';
+import { ol } from './storage';
+import { aniq, til } from './til';
+import { TUR } from './turlar';
+
+export interface Malumot extends JoylarFayl {
+  byId: Record<string, Joy>;
+}
+
+/** Where pages read the places file, relative to the screens folder. */
+export const JOYLAR_FAYLI = '../data/joylar.json';
+
+export interface Kategoriya {
+  nom: string;
+  turlar: readonly string[];
+}
+
+export const KAT: Record<string, Kategoriya> = {
+  korish: { nom: 'Koʻrish joylari', turlar: ['tarix', 'tabiat', 'korish', 'ziyorat'] },
+  tarix: { nom: 'Tarixiy joylar', turlar: ['tarix'] },
+  tabiat: { nom: 'Tabiat', turlar: ['tabiat'] },
+  ovqat: { nom: 'Ovqat', turlar: ['ovqat'] },
+  tunash: { nom: 'Tunash', turlar: ['tunash'] },
+  yoqilgi: { nom: 'Yoqilgʻi', turlar: ['yoqilgi'] },
+  pul: { nom: 'Bankomat va bank', turlar: ['pul'] },
+  dorixona: { nom: 'Dorixona', turlar: ['dorixona'] },
+  shifo: { nom: 'Shifoxona', turlar: ['shifo'] },
+  hojatxona: { nom: 'Hojatxona', turlar: ['hojatxona'] },
+  ziyorat: { nom: 'Masjid va ziyoratgoh', turlar: ['ziyorat'] },
+  bozor: { nom: 'Bozor va mahsulot', turlar: ['bozor', 'mahsulot'] },
+  politsiya: { nom: 'Politsiya', turlar: ['politsiya'] },
+};
+
+/** Map-data cuisine values in Uzbek words. */
+export const OSHXONA: Record<string, string> = {
+  regional: 'milliy taomlar',
+  uzbek: 'oʻzbek taomlari',
+  steak_house: 'goʻsht taomlari',
+  pizza: 'pitsa',
+  burger: 'burger',
+  kebab: 'kabob',
+  shashlik: 'shashlik',
+  coffee_shop: 'qahvaxona',
+  fast_food: 'tez ovqat',
+  chicken: 'tovuq',
+  sushi: 'sushi',
+  russian: 'rus taomlari',
+  turkish: 'turk taomlari',
+  international: 'xalqaro',
+  tea: 'choyxona',
+  plov: 'osh',
+  bakery: 'non va pishiriq',
+};
+
+let yuklash: Promise<Malumot> | undefined;
+
+/** Builds the page's places data from the parsed file (localised names, owners' places on top). */
+export function malumotQur(fayl: JoylarFayl): Malumot {
+  if (!fayl || !Array.isArray(fayl.joylar)) throw new Error('Joylar maʼlumoti buzilgan');
+  const byId: Record<string, Joy> = Object.create(null);
+  const kod = til();
+  const joylar = fayl.joylar;
+  for (const j of joylar) {
+    byId[j.id] = j;
+    if (kod === 'uz') continue;
+    const nom = (j.nom && aniq(j.nom)) || (j as unknown as Record<string, string>)[kod];
+    if (nom) {
+      j.nom_uz = j.nom;
+      j.nom = nom;
+    }
+  }
+  const sinx = ol('server_joylar', null) as { joylar?: unknown } | null;
+  const serverJoylar = sinx && Array.isArray(sinx.joylar) ? sinx.joylar : [];
+  for (const s of serverJoylar as Record<string, unknown>[]) {
+    if (!s || typeof s !== 'object' || s.id == null || s.id === '') continue;
+    const id = String(s.id);
+    let j = byId[id] as unknown as Record<string, unknown> | undefined;
+    if (!j) {
+      j = {};
+      byId[id] = j as unknown as Joy;
+      joylar.push(j as unknown as Joy);
+    }
+    for (const k of Object.keys(s)) if (k !== '__proto__') j[k] = s[k];
+    j.id = id;
+  }
+  return Object.assign(fayl, { byId });
+}
+
+/** The places data of this page: fetched and built once, every call answers the same result. */
+export function malumot(): Promise<Malumot> {
+  yuklash ??= fetch(JOYLAR_FAYLI)
+    .catch(() => {
+      throw new Error('Joylar maʼlumotini ochib boʻlmadi');
+    })
+    .then(async (r) => {
+      if (!r.ok) throw new Error('Joylar maʼlumotini ochib boʻlmadi');
+      let fayl: JoylarFayl;
+      try {
+        fayl = await r.json();
+      } catch {
+        throw new Error('Joylar maʼlumoti buzilgan');
+      }
+      return malumotQur(fayl);
+    });
+  return yuklash;
+}
+
+/** Forgets the loaded data (tests load several files in one process). */
+export function malumotTozala(): void {
+  yuklash = undefined;
+}
+
+/** The place of that id, or undefined. */
+export function joyOl(id: string | null | undefined): Promise<Joy | undefined> {
+  return malumot().then((d) => (id == null ? undefined : d.byId[id]));
+}
+
+const QIDIRUV_MAYDON = ['nom', 'nom_uz', 'ru', 'en', 'oshxona', 'tuman'] as const;
+const AJRATGICH = '\u0001';
+
+// Search runs on every keystroke over thousands of places, so each place keeps its normalised
+// fields (joined by a character no query holds) together with the raw texts they came from; a
+// place whose fields changed since is normalised again.
+const qidiruvKesh = new WeakMap<object, { xom: string; matn: string }>();
+
+function qidiruvMatni(j: Partial<Joy>): string {
+  let xom = '';
+  for (const k of QIDIRUV_MAYDON) {
+    const v = j[k];
+    xom += (v == null ? '' : String(v)) + AJRATGICH;
+  }
+  const k = qidiruvKesh.get(j);
+  if (k && k.xom === xom) return k.matn;
+  const matn = QIDIRUV_MAYDON.map((m) => norm(j[m])).join(AJRATGICH);
+  qidiruvKesh.set(j, { xom, matn });
+  return matn;
+}
+
+/** Named places whose names, cuisines or district contain the query, in input order. */
+export function izlash<T extends Partial<Joy>>(joylar: readonly T[], sorov: unknown): T[] {
+  const q = norm(sorov).replaceAll(AJRATGICH, '');
+  if (!q) return [];
+  const natija: T[] = [];
+  for (const j of joylar) {
+    if (j.nom && qidiruvMatni(j).includes(q)) natija.push(j);
+  }
+  return natija;
+}
+
+let tavsifKalit: Map<string, string> | undefined;
+
+/** The curated description of a famous place, else the place's own, else empty text. */
+export function tavsif(joy: Partial<Joy> | null | undefined): string {
+  if (!joy) return '';
+  tavsifKalit ??= new Map(Object.keys(TAVSIF).map((k) => [norm(k), TAVSIF[k]!]));
+  return tavsifKalit.get(norm(joy.nom_uz ?? joy.nom)) ?? joy.tavsif ?? '';
+}
+
+/** Readable cuisines: "milliy taomlar, qahvaxona, hot dog". */
+export function oshxona(matn: string | null | undefined): string {
+  if (!matn) return '';
+  return matn
+    .split(';')
+    .map((v) => v.trim())
+    .filter(Boolean)
+    .map((v) => (Object.hasOwn(OSHXONA, v) ? OSHXONA[v]! : v.replace(/_/g, ' ')))
+    .join(', ');
+}
+
+/** The short line under a place's name: type and district, then distance and time when known. */
+export function tavsifQator(joy: Partial<Joy>, metr?: number | null): string {
+  const tur =
+    joy.tur === 'tunash'
+      ? joy.turi || 'Tunash'
+      : joy.tur && Object.hasOwn(TUR, joy.tur)
+        ? TUR[joy.tur]!.nom
+        : '';
+  let qator = [tur, joy.tuman].filter(Boolean).join(' · ');
+  if (metr != null && Number.isFinite(metr) && joriy()) {
+    qator += '\n' + km(metr) + ' · ' + vaqt(metr) + ' yetadi';
+  }
+  return qator;
+}
+
+/** The destination the page query names: a known place, a bare point, or nothing. */
+export function manzil(d: Pick<Malumot, 'byId'>): Joy | undefined {
+  const id = param('id');
+  if (id && d.byId[id]) return d.byId[id];
+  const lat = Number(param('lat'));
+  const lon = Number(param('lon'));
+  if (!lat || !lon || !Number.isFinite(lat) || !Number.isFinite(lon)) return undefined;
+  return { id: '', nom: param('nom') || 'Belgilangan nuqta', lat, lon, tur: 'korish', tuman: '' };
+}

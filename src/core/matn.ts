@@ -1,0 +1,61 @@
+// Text helpers shared by every screen: markup escaping, name normalising, numbers, prices,
+// distances and durations as the app writes them.
+
+/** The value's text with `&`, `<`, `>` and `"` escaped; empty text for an absent or empty value. */
+export function esc(v: unknown): string {
+  if (v == null || v === '') return '';
+  return String(v)
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;');
+}
+
+const APOSTROF = /[ʻʼ’'`‘]/g;
+const BOSHLIQ = /\s+/g;
+
+/** The form every name comparison uses: lower case, no apostrophes, single spaces, trimmed. */
+export function norm(v: unknown): string {
+  if (v == null || v === '') return '';
+  return String(v).toLowerCase().replace(APOSTROF, '').replace(BOSHLIQ, ' ').trim();
+}
+
+/** Digits grouped by threes from the end with spaces: 1 250 000. */
+export function son(n: number): string {
+  const matn = String(n);
+  const m = /^(-?)(\d+)(.*)$/.exec(matn);
+  if (!m) return matn;
+  return m[1] + m[2]!.replace(/\B(?=(\d{3})+$)/g, ' ') + m[3];
+}
+
+/** A price in whole soʻm, or the placeholder "[narx]" when it is 0 or unknown. */
+export function narx(n: number | null | undefined): string {
+  if (!n) return '[narx]';
+  return son(n) + ' soʻm';
+}
+
+/** Distance text: 350 m, 2,4 km, 37 km. */
+export function km(metr: number): string {
+  if (metr < 1000) return Math.round(metr / 10) * 10 + ' m';
+  if (metr < 10000) return (Math.round(metr / 100) / 10).toFixed(1).replace('.', ',') + ' km';
+  return Math.round(metr / 1000) + ' km';
+}
+
+/** Whole minutes as "12 daq", "1 s 5 daq" or "2 s". */
+export function daqiqaMatn(daq: number): string {
+  if (daq < 60) return daq + ' daq';
+  const qolgan = daq % 60;
+  return Math.floor(daq / 60) + ' s' + (qolgan ? ' ' + qolgan + ' daq' : '');
+}
+
+/** Duration text of a number of seconds, at least one minute. */
+export function soat(soniya: number): string {
+  return daqiqaMatn(Math.max(1, Math.round(soniya / 60)));
+}
+
+/** Travel-time text for a straight distance: roads are taken as 1.3 times longer. */
+export function vaqt(metr: number, rejim?: string): string {
+  const yol = metr * 1.3;
+  const tezlik = rejim === 'piyoda' ? 4.5 : yol < 8000 ? 35 : 65;
+  return daqiqaMatn(Math.max(1, Math.round((yol / 1000 / tezlik) * 60)));
+}

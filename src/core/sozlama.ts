@@ -1,0 +1,24 @@
+// Addresses of outside services. The defaults below serve the app; the host (phone shell or the
+// desktop stand-in) may replace any of them by defining `ZarvonSozlama` before the core library loads.
+
+export interface Sozlama {
+  /** Yandex Maps web route page; the app appends `?rtext=~<lat>,<lon>`. */
+  yandexYol: string;
+  /** Google Maps address for a point; the app appends `q=<lat>,<lon>`. */
+  googleXarita: string;
+}
+
+const ASL: Sozlama = {
+  yandexYol: 'https://yandex.uz/maps/',
+  googleXarita: 'https://maps.google.com/?',
+};
+
+declare global {
+  var ZarvonSozlama: Partial<Sozlama> | undefined;
+}
+
+/** The setting's value: the host's override when it gave a non-empty text, else the default. */
+export function sozlama<K extends keyof Sozlama>(k: K): Sozlama[K] {
+  const v = globalThis.ZarvonSozlama?.[k];
+  return typeof v === 'string' && v ? v : ASL[k];
+}

@@ -1,0 +1,82 @@
+import turfDistance from '@turf/distance';
+import { point } from '@turf/helpers';
+import fc from 'fast-check';
+import { describe, expect, test } from 'vitest';
+import { azimut, masofa, yaqinlar, yonalishNom } from '../../../src/core/geo';
+
+const ZARVON = { lat: 40.1158, lon: 67.8422 };
+
+describe('distance', () => {
+  test('matches @turf/distance over the region and beyond', () => {
+    const nuqta = fc.record({
+      lat: fc.double({ min: 38, max: 43, noNaN: true }),
+      lon: fc.double({ min: 64, max: 72, noNaN: true }),
+    });
+    fc.assert(
+      fc.property(nuqta, nuqta, (a, b) => {
+        const bizniki = masofa(a, b);
+        const turf = turfDistance(point([a.lon, a.lat]), point([b.lon, b.lat]), {
+          units: 'meters',
+        });
+        // turf's earth radius is 6371008.8 m against our 6371000 m: 1.4 ppm apart.
+        expect(Math.abs(bizniki - turf)).toBeLessThanOrEqual(turf * 2e-6 + 1e-6);
+      }),
+      { seed: 5, numRuns: 500 },
+    );
+    expect(masofa(ZARVON, ZARVON)).toBe(0);
+  });
+});
+
+describe('bearing and compass names', () => {
+  test.each([
+    [{ lat: 41, lon: 67.8422 }, 0],
+    [{ lat: 39, lon: 67.8422 }, 180],
+  ])('due north and south', (b, deg) => expect(azimut(ZARVON, b)).toBeCloseTo(deg, 6));
+
+  test('east is near 90° and west near 270°, always in [0, 360)', () => {
+    expect(azimut(ZARVON, { lat: 40.1158, lon: 68.5 })).toBeCloseTo(90, 0);
+    expect(azimut(ZARVON, { lat: 40.1158, lon: 67.0 })).toBeCloseTo(270, 0);
+    const b = azimut(ZARVON, { lat: 40.2, lon: 67.84219 });
+    expect(b).toBeGreaterThanOrEqual(0);
+    expect(b).toBeLessThan(360);
+    expect(b).toBeGreaterThan(359);
+  });
+
+  test.each([
+    [0, 'Shimol'],
+    [22.4, 'Shimol'],
+    [22.5, 'Shimoli-sharq'],
+    [90, 'Sharq'],
+    [135, 'Janubi-sharq'],
+    [180, 'Janub'],
+    [225, 'Janubi-gʻarb'],
+    [270, 'Gʻarb'],
+    [315, 'Shimoli-gʻarb'],
+    [337.4, 'Shimoli-gʻarb'],
+    [337.5, 'Shimol'],
+    [359, 'Shimol'],
+  ])('yonalishNom(%d) = %s', (deg, nom) => expect(yonalishNom(deg)).toBe(nom));
+});
+
+describe('nearest places', () => {
+  const joylar = [
+    { id: 'a', nom: 'Uzoq', tur: 'tarix', lat: 40.2, lon: 67.8422 },
+    { id: 'b', nom: 'Yaqin', tur: 'ovqat', lat: 40.116, lon: 67.8422 },
+    { id: 'c', nom: '', tur: 'ovqat', lat: 40.1158, lon: 67.8422 },
+    { id: 'd', nom: 'Joysiz', tur: 'gid' },
+    { id: 'e', nom: 'Teng 1', tur: 'tarix', lat: 40.13, lon: 67.8422 },
+    { id: 'f', nom: 'Teng 2', tur: 'tabiat', lat: 40.13, lon: 67.8422 },
+  ];
+
+  test('skips unnamed and unplaced places, nearest first, ties in list order', () => {
+    const r = yaqinlar(joylar, ZARVON);
+    expect(r.map((y) => y.j.id)).toEqual(['b', 'e', 'f', 'a']);
+    expect(r[0]!.m).toBeCloseTo(masofa(ZARVON, { lat: 40.116, lon: 67.8422 }), 6);
+  });
+
+  test('filters by type list and cuts at the count', () => {
+    expect(yaqinlar(joylar, ZARVON, ['tarix', 'tabiat'], 2).map((y) => y.j.id)).toEqual(['e', 'f']);
+    expect(yaqinlar(joylar, ZARVON, ['shifo'])).toEqual([]);
+    expect(yaqinlar(joylar, ZARVON, null, 1).map((y) => y.j.id)).toEqual(['b']);
+  });
+});
