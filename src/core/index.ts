@@ -1,5 +1,7 @@
 // The core library: assembles the global `Z` every screen script uses, in the load order the
 // screens rely on (position first, visit stamping, first day of use, device id, then the timers).
+import { biznes, biznesYangi, kunOldin, ovqatJoy } from './biznes';
+import { ega, egaChiq, egaToken, yukla } from './ega';
 import { azimut, masofa, yaqinlar, yonalishNom } from './geo';
 import { ilova } from './ilova';
 import { ishMatn, ochiqNishon, ochiqmi } from './ishvaqt';
@@ -16,7 +18,10 @@ import {
   tavsifQator,
 } from './joylar';
 import { esc, km, narx, norm, soat, son, vaqt } from './matn';
-import { TAVSIF } from './mazmun';
+import { TAVSIF, TAYYOR } from './mazmun';
+import { type RejaMuhit, type RejaOpt, rejaQur, type TayyorQator, tayyorIdlarQur } from './reja';
+import { muhrlar, savat, savatJami, savatYoz, TAM, taomNom } from './savat';
+import { media, server, sinx } from './sinx';
 import { bos, havola, OTA, orqaga } from './nav';
 import {
   birinchiKun,
@@ -33,6 +38,16 @@ import { ol, yoz } from './storage';
 import { HAF, haf, hh, OY, oy, quyoshBotishi, sana } from './taqvim';
 import { asl, T, til } from './til';
 import { belgi, I, IKON, KORISH, TUR } from './turlar';
+
+/** The plan builder works on the page's places data, position and clock. */
+const rejaMuhit: RejaMuhit = {
+  malumot,
+  markaz,
+  masofa,
+  yaqinlar: (joylar, nuqta, turlar, soni) => yaqinlar(joylar, nuqta, turlar, soni),
+  norm,
+  hozir: Date.now,
+};
 
 function yarat() {
   return {
@@ -107,6 +122,28 @@ function yarat() {
     haf,
     OY,
     HAF,
+    // Server sync, business data, cart and the owner
+    server,
+    sinx,
+    media,
+    biznes,
+    biznesYangi,
+    ovqatJoy,
+    kunOldin,
+    savat,
+    savatYoz,
+    savatJami,
+    taomNom,
+    TAM,
+    muhrlar,
+    egaToken,
+    egaChiq,
+    ega,
+    yukla,
+    // Plans
+    rejaTuz: (opt?: RejaOpt) => rejaQur(rejaMuhit, opt),
+    TAYYOR,
+    tayyorIdlar: (qator: TayyorQator) => tayyorIdlarQur(rejaMuhit, qator),
   };
 }
 
@@ -118,5 +155,7 @@ kuzatishniBoshla();
 tashrifKuzat();
 birinchiKun();
 Z.qurilma = qurilmaOl();
-// The server sync and the complaint-queue retry start here, after the device id, once their
-// modules are part of the library.
+// The first sync of the page (spaced by the stored time), and a forced one whenever the network
+// comes back. The complaint-queue retry joins here once its module is part of the library.
+void sinx();
+addEventListener('online', () => void sinx(true));
