@@ -75,12 +75,22 @@ export interface ApiXato extends Error {
 export type TilKod = 'uz' | 'ru' | 'en';
 
 export interface TILLayer {
+  /** The page's language, fixed when the layer loads. */
   kod: TilKod;
-  lug?: Record<string, string>;
+  /** The dictionary by key (Uzbek in normal form, ʻ and ʼ as ASCII apostrophes); absent for "uz" and until loaded. */
+  lug?: ReadonlyMap<string, string>;
+  /** Fragment keys, longest first. */
   bolak: string[];
+  /** Translations by normal-form text; null records that there is none. */
   kesh: Map<string, string | null>;
+  /** Loads the dictionary and starts translating the page; never fails. */
   yukla(): Promise<void>;
+  /** The translation of a text, or the text itself. */
   T(matn: string): string;
+  /** The translation of a text, or null when there is none (the checker's question). */
+  tarj(matn: string): string | null;
+  /** The dictionary value for exactly this text, without numbers or fragments. */
   aniq(matn: string): string | undefined;
+  /** The Uzbek source of a text node, or of all text nodes of an element. */
   asl(node: Node): string;
 }
