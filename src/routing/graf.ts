@@ -1,0 +1,198 @@
+// The road graph as the worker holds it: flat typed arrays over the one file buffer, the coarse
+// grid of nodes, the edge permission per travel mode, the nearest-node search and the flat distance.
+
+/** The loaded road graph. Arrays are views of the file buffer; nothing is kept per node or edge. */
+export interface Graf {
+  N: number;
+  E: number;
+  /** Latitude of each node in micro-degrees. */
+  lat: Int32Array;
+  /** Longitude of each node in micro-degrees. */
+  lon: Int32Array;
+  /** First edge of each node; entry N equals E. */
+  bosh: Uint32Array;
+  /** Target node of each edge. */
+  qa: Uint32Array;
+  /** Length of each edge in whole metres. */
+  uz: Uint16Array;
+  /** Attribute byte of each edge: road class in the low four bits, 0x40 = never driven. */
+  sn: Uint8Array;
+  /** Grid index: cell key (see `torKalit`) → the cell's nodes in ascending order. */
+  tor: Map<number, Int32Array>;
+}
+
+export const SINF = 0x0f;
+export const HAYDAB_BOLMAYDI = 0x40;
+
+/** Grid cells are 0.02° squares counted on the micro-degree integers. */
+export const KATAK = 20_000;
+
+/** Cosine of 40°: a micro-degree of longitude counted as it measures at the region's latitude. */
+const KENGLIK_KOS = 0.766;
+/** Metres per micro-degree of latitude and of longitude at the region's latitude. */
+const M_KENGLIK = 0.1113;
+const M_UZUNLIK = 0.0853;
+
+/** A routing failure whose text is meant for the user (Uzbek, translated by the screens). */
+export class YolXato extends Error {}
+
+const BUZILGAN = 'Yoʻl xaritasi fayli buzilgan';
+
+/** One number per cell: rows and columns of any int32 coordinate stay below 2^17 in size. */
+export function torKalit(qator: number, ustun: number): number {
+  return qator * 262_144 + ustun;
+}
+
+/**
+ * Lays the arrays over a file's bytes and builds the grid. Rejects every file that would make a
+ * later read leave its arrays, so the search never has to check an index. Typed arrays read the
+ * platform's byte order, which is little-endian on every phone and desktop the app runs on.
+ */
+export function grafOch(fayl: ArrayBuffer): Graf {
+  const hajm = fayl.byteLength;
+  if (hajm < 16) throw new YolXato(`${BUZILGAN}: fayl juda qisqa`);
+  const sarlavha = new DataView(fayl, 0, 12);
+  const N = sarlavha.getUint32(4, true);
+  const E = sarlavha.getUint32(8, true);
+  // Plain numbers: 12N + 7E never wraps around as 32-bit arithmetic would.
+  if (hajm < 16 + 12 * N + 7 * E) throw new YolXato(`${BUZILGAN}: fayl juda qisqa`);
+
+  const lat = new Int32Array(fayl, 12, N);
+  const lon = new Int32Array(fayl, 12 + 4 * N, N);
+  const bosh = new Uint32Array(fayl, 12 + 8 * N, N + 1);
+  const qa = new Uint32Array(fayl, 16 + 12 * N, E);
+  const uz = new Uint16Array(fayl, 16 + 12 * N + 4 * E, E);
+  const sn = new Uint8Array(fayl, 16 + 12 * N + 6 * E, E);
+
+  for (let n = 0; n < N; n++) {
+    if (bosh[n]! > bosh[n + 1]!) throw new YolXato(`${BUZILGAN}: chekkalar tartibi notoʻgʻri`);
+  }
+  if (bosh[N] !== E) throw new YolXato(`${BUZILGAN}: chekkalar soni mos emas`);
+  for (let e = 0; e < E; e++) {
+    if (qa[e]! >= N) throw new YolXato(`${BUZILGAN}: chekka yoʻq tugunga olib boradi`);
+  }
+
+  return { N, E, lat, lon, bosh, qa, uz, sn, tor: torQur(lat, lon) };
+}
+
+/** Two passes over the nodes: count per cell, then fill each cell's slice in node order. */
+function torQur(lat: Int32Array, lon: Int32Array): Map<number, Int32Array> {
+  const N = lat.length;
+  const kalitlar = new Float64Array(N);
+  const soni = new Map<number, number>();
+  for (let n = 0; n < N; n++) {
+    const k = torKalit(Math.floor(lat[n]! / KATAK), Math.floor(lon[n]! / KATAK));
+    kalitlar[n] = k;
+    soni.set(k, (soni.get(k) ?? 0) + 1);
+  }
+  const hammasi = new Int32Array(N);
+  const tor = new Map<number, Int32Array>();
+  const joy = new Map<number, number>();
+  let boshi = 0;
+  for (const k of soni.keys()) {
+    const s = soni.get(k)!;
+    tor.set(k, hammasi.subarray(boshi, boshi + s));
+    joy.set(k, 0);
+    boshi += s;
+  }
+  for (let n = 0; n < N; n++) {
+    const k = kalitlar[n]!;
+    const j = joy.get(k)!;
+    tor.get(k)![j] = n;
+    joy.set(k, j + 1);
+  }
+  return tor;
+}
+
+/** Whether an edge with this attribute byte may be used: walking (`piyoda`) or any other = driving. */
+export function ruxsat(bayt: number, rejim: string): boolean {
+  const sinf = bayt & SINF;
+  if (rejim === 'piyoda') return sinf !== 1;
+  return sinf !== 7 && (bayt & HAYDAB_BOLMAYDI) === 0;
+}
+
+function yaroqli(g: Graf, n: number, rejim: string): boolean {
+  for (let e = g.bosh[n]!; e < g.bosh[n + 1]!; e++) {
+    if (ruxsat(g.sn[e]!, rejim)) return true;
+  }
+  return false;
+}
+
+/**
+ * The usable node nearest to a position, or −1. Blocks of 1, 9, 25 and 49 cells are scanned in
+ * turn and the first block holding any usable node decides, even when a nearer one lies just outside.
+ */
+export function engYaqin(g: Graf, kenglik: number, uzunlik: number, rejim: string): number {
+  const la = Math.round(kenglik * 1_000_000);
+  const lo = Math.round(uzunlik * 1_000_000);
+  if (!Number.isFinite(la) || !Number.isFinite(lo)) return -1;
+  const R = Math.floor(la / KATAK);
+  const C = Math.floor(lo / KATAK);
+  let eng = -1;
+  let engBal = Number.POSITIVE_INFINITY;
+  for (let r = 0; r <= 3; r++) {
+    for (let q = R - r; q <= R + r; q++) {
+      for (let u = C - r; u <= C + r; u++) {
+        // Inner cells were scanned by the smaller blocks and held nothing usable.
+        if (Math.abs(q - R) < r && Math.abs(u - C) < r) continue;
+        const katak = g.tor.get(torKalit(q, u));
+        if (!katak) continue;
+        for (let j = 0; j < katak.length; j++) {
+          const n = katak[j]!;
+          if (!yaroqli(g, n, rejim)) continue;
+          const dla = g.lat[n]! - la;
+          const dlo = (g.lon[n]! - lo) * KENGLIK_KOS;
+          const bal = dla * dla + dlo * dlo;
+          if (bal < engBal) {
+            engBal = bal;
+            eng = n;
+          }
+        }
+      }
+    }
+    if (eng >= 0) return eng;
+  }
+  return -1;
+}
+
+/** Flat straight-line estimate in metres between two nodes, the search's heuristic. */
+export function masofa(g: Graf, a: number, b: number): number {
+  const dla = (g.lat[a]! - g.lat[b]!) * M_KENGLIK;
+  const dlo = (g.lon[a]! - g.lon[b]!) * M_UZUNLIK;
+  return Math.sqrt(dla * dla + dlo * dlo);
+}
+
+/**
+ * The worker's `yukla`: answers the graph, reading the file on the first call. Calls made while the
+ * file is being read share that read; a failed read leaves nothing behind, so the next call tries
+ * the file again.
+ */
+export function yuklovchi(olish: () => Promise<ArrayBuffer>): () => Promise<Graf> {
+  let graf: Graf | null = null;
+  let kutilmoqda: Promise<Graf> | null = null;
+  return () => {
+    if (graf) return Promise.resolve(graf);
+    kutilmoqda ??= olish()
+      .then((fayl) => {
+        graf = grafOch(fayl);
+        return graf;
+      })
+      .finally(() => {
+        kutilmoqda = null;
+      });
+    return kutilmoqda;
+  };
+}
+
+const OQILMADI = 'Yoʻl xaritasi faylini oʻqib boʻlmadi';
+
+/** Reads the whole graph file; any network or status failure becomes one user-facing text. */
+export async function faylOl(manzil: string | URL): Promise<ArrayBuffer> {
+  try {
+    const javob = await fetch(manzil);
+    if (!javob.ok) throw new YolXato(OQILMADI);
+    return await javob.arrayBuffer();
+  } catch {
+    throw new YolXato(OQILMADI);
+  }
+}
