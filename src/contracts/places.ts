@@ -88,6 +88,8 @@ export interface Joy {
   yil?: number;
   sertifikat?: Sertifikat;
   narx?: number;
+  /** Hotel stars from the map data. */
+  yulduz?: number;
   xizmatlar?: string[];
   osm?: string;
 }

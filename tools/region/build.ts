@@ -1,0 +1,158 @@
+// The region build: the sample region (or a real extract and registry) through the importer into
+// veb/data/joylar.json and yollar.bin, then the map and media assets. `--if-stale` returns at
+// once when no input changed since the last build (content hash stored beside the outputs).
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { basename, dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { buildAssets } from './assets/index';
+import { buildGraph } from './import/graph';
+import { buildPlaces } from './import/places';
+import { readOsmFile } from './osm/read';
+import type { OsmData } from './osm/types';
+import type { ReyestrFayl } from './registry/types';
+import { generateSample } from './sample/region';
+import { readSettings, type RegionSettings } from './settings';
+import { validateGraph, validatePlaces } from './validate';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const STAMP = '.region-hash';
+
+function listFiles(dir: string): string[] {
+  const out: string[] = [];
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    const p = join(dir, e.name);
+    if (e.isDirectory()) out.push(...listFiles(p));
+    else out.push(p);
+  }
+  return out.sort();
+}
+
+/** Content hash of everything the outputs depend on, settings included. */
+export function inputHash(s: RegionSettings): string {
+  const h = createHash('sha256');
+  const files = [
+    ...listFiles(join(root, 'tools', 'region')),
+    join(root, 'src', 'contracts', 'places.ts'),
+    join(root, 'src', 'core', 'mazmun.ts'),
+    join(root, 'package-lock.json'),
+    ...(s.osmFile ? [s.osmFile] : []),
+    ...(s.registryFile ? [s.registryFile] : []),
+  ];
+  for (const f of files) {
+    h.update(relative(root, f));
+    h.update('\0');
+    h.update(existsSync(f) ? readFileSync(f) : 'missing');
+    h.update('\0');
+  }
+  h.update(JSON.stringify({ ...s, vebDir: relative(root, s.vebDir) }));
+  return h.digest('hex');
+}
+
+function log(msg: string): void {
+  process.stdout.write(`[region] ${msg}\n`);
+}
+
+function writeAtomic(file: string, data: string | Uint8Array): void {
+  const tmp = `${file}.tmp`;
+  writeFileSync(tmp, data);
+  renameSync(tmp, file);
+}
+
+export async function buildRegion(s: RegionSettings): Promise<void> {
+  const t0 = Date.now();
+  const lap = () => `${((Date.now() - t0) / 1000).toFixed(1)} s`;
+  let osm: OsmData;
+  let registry: ReyestrFayl | null = null;
+  let osmManba: string;
+  if (s.osmFile) {
+    log(`reading ${basename(s.osmFile)}…`);
+    osm = readOsmFile(s.osmFile);
+    osmManba = `© OpenStreetMap contributors, ODbL 1.0 · ${basename(s.osmFile)}`;
+  } else {
+    log(`generating the sample region (seed ${s.seed})…`);
+    const sample = generateSample(s.seed);
+    osm = sample.osm;
+    registry = sample.registry;
+    osmManba = 'Zarvon namuna hududi · OpenStreetMap shaklidagi generator maʼlumoti · CC0';
+  }
+  if (s.registryFile) {
+    log(`reading registry ${basename(s.registryFile)}…`);
+    registry = JSON.parse(readFileSync(s.registryFile, 'utf8')) as ReyestrFayl;
+  }
+  log(
+    `map data: ${osm.nodes.size} nodes, ${osm.ways.length} ways, ${osm.relations.length} relations (${lap()})`,
+  );
+
+  log('importing places…');
+  const { file: places, stats } = buildPlaces(osm, registry, {
+    osmManba,
+    regionLevel: s.regionLevel,
+    districtLevel: s.districtLevel,
+    regionName: s.regionName,
+  });
+  log(
+    `places: ${places.joylar.length} (map ${stats.map}, registry lodgings ${stats.lodgings} of which ${stats.merged} matched, entries ${stats.entries}), photos ${stats.photos} (${lap()})`,
+  );
+  log('building the road graph…');
+  const { buf, stats: g } = buildGraph(osm);
+  log(
+    `road graph: ${g.nodes} nodes, ${g.edges} edges from ${g.ways} ways, ${g.split} long stretches split (${lap()})`,
+  );
+
+  const pv = validatePlaces(places, null);
+  const gv = validateGraph(buf);
+  const problems = [...pv.errors, ...gv.errors];
+  if (gv.connected < 0.99)
+    problems.push(`only ${(gv.connected * 100).toFixed(1)} % of drivable pairs connect`);
+  if (problems.length) throw new Error(`the built data is not sound:\n  ${problems.join('\n  ')}`);
+
+  const dataDir = join(s.vebDir, 'data');
+  mkdirSync(dataDir, { recursive: true });
+  const json = JSON.stringify(places);
+  writeAtomic(join(dataDir, 'joylar.json'), json);
+  writeAtomic(join(dataDir, 'yollar.bin'), buf);
+  const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+  log(
+    `wrote joylar.json ${kb(Buffer.byteLength(json))} (gzip ${kb(gzipSync(json, { level: 9 }).length)}), yollar.bin ${kb(buf.length)} (gzip ${kb(gzipSync(buf).length)}); ${(gv.connected * 100).toFixed(1)} % of drivable pairs connect (${lap()})`,
+  );
+
+  log('building map and media assets…');
+  await buildAssets({ osm, places, vebDir: s.vebDir });
+  log(`done in ${lap()}`);
+}
+
+async function main(): Promise<void> {
+  const s = readSettings(root);
+  const ifStale = process.argv.includes('--if-stale');
+  const stamp = join(s.vebDir, 'data', STAMP);
+  const hash = inputHash(s);
+  const outputs = ['joylar.json', 'yollar.bin'].map((f) => join(s.vebDir, 'data', f));
+  if (
+    ifStale &&
+    existsSync(stamp) &&
+    readFileSync(stamp, 'utf8') === hash &&
+    outputs.every((f) => existsSync(f) && statSync(f).size > 0)
+  ) {
+    log('region data is up to date');
+    return;
+  }
+  await buildRegion(s);
+  writeAtomic(stamp, hash);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  main().catch((e: unknown) => {
+    console.error(`[region] ${e instanceof Error ? e.message : String(e)}`);
+    process.exit(1);
+  });
+}
