@@ -1,6 +1,7 @@
 // Bundles every entry of src/ into the classic script the page runtime loads.
 // Entries that do not exist yet are skipped, so the table can name the whole app.
-import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
@@ -35,7 +36,37 @@ export function entries() {
   return list;
 }
 
+const require = createRequire(import.meta.url);
+
+/** Platform files the pages load from the asset folder: package, file in it, path under veb/. */
+const COPIES = [
+  ['maplibre-gl', 'dist/maplibre-gl.mjs', 'kutubxona/maplibre-gl.mjs'],
+  ['maplibre-gl', 'dist/maplibre-gl-worker.mjs', 'kutubxona/maplibre-gl-worker.mjs'],
+  ['maplibre-gl', 'dist/maplibre-gl.css', 'kutubxona/maplibre-gl.css'],
+  ['pmtiles', 'dist/pmtiles.js', 'kutubxona/pmtiles.js'],
+  ['@protomaps/basemaps', 'dist/basemaps.js', 'kutubxona/basemaps.js'],
+  // Interface fonts (declared by veb/ilova.css): variable weights, the subsets our texts use.
+  ...['inter', 'manrope'].flatMap((family) =>
+    ['latin', 'latin-ext', 'cyrillic', 'cyrillic-ext'].map((subset) => [
+      `@fontsource-variable/${family}`,
+      `files/${family}-${subset}-wght-normal.woff2`,
+      `shrift/web/${family}-${subset}.woff2`,
+    ]),
+  ),
+];
+
+export function copyPlatformFiles() {
+  for (const [pkg, file, to] of COPIES) {
+    const out = join(root, 'veb', to);
+    mkdirSync(dirname(out), { recursive: true });
+    copyFileSync(join(dirname(require.resolve(`${pkg}/package.json`)), file), out);
+  }
+  return COPIES.length;
+}
+
 export async function build({ quiet = false } = {}) {
+  const copied = copyPlatformFiles();
+  if (!quiet) console.log(`copied ${copied} platform files into veb/`);
   mkdirSync(join(ekran, 'adapters'), { recursive: true });
   const list = entries();
   await Promise.all(

@@ -1,0 +1,670 @@
+// Paints the illustrated place photos: layered SVG scenes (mountains, lake, steppe, gorge,
+// buildings, domes, bazaar, food, yurts, rooms) with soft light, encoded as WebP by sharp.
+import { createHash } from 'node:crypto';
+import sharp, { type Sharp } from 'sharp';
+
+export type Motif =
+  | 'mountains'
+  | 'lake'
+  | 'steppe'
+  | 'gorge'
+  | 'buildings'
+  | 'domes'
+  | 'bazaar'
+  | 'food'
+  | 'yurts'
+  | 'rooms';
+
+export const MOTIFS: Motif[] = [
+  'mountains',
+  'lake',
+  'steppe',
+  'gorge',
+  'buildings',
+  'domes',
+  'bazaar',
+  'food',
+  'yurts',
+  'rooms',
+];
+
+/** 2× of a 390-point wide card, 3:2. */
+export const PHOTO_WIDTH = 780;
+export const PHOTO_HEIGHT = 520;
+export const MAX_PHOTO_BYTES = 60 * 1024;
+
+const W = PHOTO_WIDTH;
+const H = PHOTO_HEIGHT;
+
+export type Rand = () => number;
+
+/** A seeded generator: the same path always paints the same picture. */
+export function seeded(key: string): Rand {
+  const h = createHash('sha256').update(key).digest();
+  let a = h.readUInt32LE(0);
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const pick = <T>(r: Rand, list: readonly T[]): T => list[Math.floor(r() * list.length)]!;
+const between = (r: Rand, a: number, b: number) => a + (b - a) * r();
+const f1 = (n: number) => n.toFixed(1);
+
+/** Times of day: sky top, sky bottom, sun, haze tint, shadow tint. */
+const LIGHTS = [
+  { sky: ['#5B8FC7', '#F6D7A7'], sun: '#FFF1C9', haze: '#F3D3B0', shade: '#2E3F57' }, // morning
+  { sky: ['#3C7BC4', '#CFE6F5'], sun: '#FFFFFF', haze: '#D9E9F2', shade: '#2B4A5E' }, // noon
+  { sky: ['#E58E4F', '#FBE3A6'], sun: '#FFF4CF', haze: '#F7C889', shade: '#5A3A3A' }, // golden hour
+  { sky: ['#37406E', '#F29F7A'], sun: '#FFD9A8', haze: '#E9A38B', shade: '#2A2442' }, // dusk
+] as const;
+
+type Light = (typeof LIGHTS)[number];
+
+function mix(a: string, b: string, t: number): string {
+  const pa = [1, 3, 5].map((i) => Number.parseInt(a.slice(i, i + 2), 16));
+  const pb = [1, 3, 5].map((i) => Number.parseInt(b.slice(i, i + 2), 16));
+  return `#${pa
+    .map((v, i) => Math.round(v + (pb[i]! - v) * t))
+    .map((v) => v.toString(16).padStart(2, '0'))
+    .join('')}`;
+}
+
+interface Scene {
+  defs: string[];
+  body: string[];
+  id: number;
+}
+
+function gradient(s: Scene, stops: [number, string, number?][], vertical = true): string {
+  const id = `g${s.id++}`;
+  const dir = vertical ? 'x1="0" y1="0" x2="0" y2="1"' : 'x1="0" y1="0" x2="1" y2="0"';
+  s.defs.push(
+    `<linearGradient id="${id}" ${dir}>${stops
+      .map(
+        ([o, c, op]) =>
+          `<stop offset="${o}" stop-color="${c}"${op === undefined ? '' : ` stop-opacity="${op}"`}/>`,
+      )
+      .join('')}</linearGradient>`,
+  );
+  return `url(#${id})`;
+}
+
+function radial(
+  s: Scene,
+  cx: number,
+  cy: number,
+  r: number,
+  colour: string,
+  opacity: number,
+): string {
+  const id = `r${s.id++}`;
+  s.defs.push(
+    `<radialGradient id="${id}" cx="${f1(cx)}" cy="${f1(cy)}" r="${f1(r)}" gradientUnits="userSpaceOnUse"><stop offset="0" stop-color="${colour}" stop-opacity="${opacity}"/><stop offset="1" stop-color="${colour}" stop-opacity="0"/></radialGradient>`,
+  );
+  return `url(#${id})`;
+}
+
+function sky(s: Scene, light: Light, r: Rand, horizon = 0.62): { sunX: number; sunY: number } {
+  s.body.push(
+    `<rect width="${W}" height="${H}" fill="${gradient(s, [
+      [0, light.sky[0]],
+      [horizon, light.sky[1]],
+      [1, light.sky[1]],
+    ])}"/>`,
+  );
+  const sunX = between(r, W * 0.15, W * 0.85);
+  const sunY = between(r, H * 0.12, H * horizon * 0.75);
+  s.body.push(
+    `<circle cx="${f1(sunX)}" cy="${f1(sunY)}" r="${W * 0.7}" fill="${radial(s, sunX, sunY, W * 0.7, light.sun, 0.55)}"/>`,
+  );
+  s.body.push(
+    `<circle cx="${f1(sunX)}" cy="${f1(sunY)}" r="${f1(between(r, 16, 26))}" fill="${light.sun}" opacity="0.95"/>`,
+  );
+  // A few long soft clouds.
+  for (let i = 0; i < 3; i++) {
+    const cx = between(r, 0, W);
+    const cy = between(r, H * 0.08, H * 0.35);
+    s.body.push(
+      `<ellipse cx="${f1(cx)}" cy="${f1(cy)}" rx="${f1(between(r, 80, 180))}" ry="${f1(between(r, 7, 14))}" fill="#FFFFFF" opacity="${f1(between(r, 0.25, 0.5))}"/>`,
+    );
+  }
+  return { sunX, sunY };
+}
+
+/** A ridge line as a closed shape down to the bottom: jagged for mountains, smooth for hills. */
+function ridge(r: Rand, base: number, amp: number, jag: number, peaks: number): [number, number][] {
+  const pts: [number, number][] = [];
+  const n = 48;
+  const phase = r() * 10;
+  const tops = Array.from({ length: peaks }, () => [r() * W, between(r, 0.5, 1)] as const);
+  for (let i = 0; i <= n; i++) {
+    const x = (i / n) * W;
+    let y = base;
+    for (const [px, h] of tops)
+      y -= amp * h * Math.max(0, 1 - Math.abs(x - px) / (W * 0.28)) ** 1.4;
+    y += Math.sin(i * 0.9 + phase) * jag + (r() - 0.5) * jag * 1.6;
+    pts.push([x, y]);
+  }
+  return pts;
+}
+
+function shape(pts: [number, number][], fill: string, extra = ''): string {
+  const d = pts.map(([x, y], i) => `${i ? 'L' : 'M'}${f1(x)} ${f1(y)}`).join('');
+  return `<path d="${d}L${W} ${H}L0 ${H}Z" fill="${fill}"${extra}/>`;
+}
+
+function layeredRidges(
+  s: Scene,
+  r: Rand,
+  light: Light,
+  colour: string,
+  count: number,
+  top: number,
+  snow: boolean,
+) {
+  for (let i = 0; i < count; i++) {
+    const t = i / Math.max(1, count - 1);
+    const far = mix(light.haze, colour, 0.35 + t * 0.65);
+    const pts = ridge(
+      r,
+      top + t * H * 0.22,
+      H * (0.26 - t * 0.12),
+      4 + t * 6,
+      2 + Math.floor(r() * 2),
+    );
+    s.body.push(
+      shape(
+        pts,
+        gradient(s, [
+          [0, far],
+          [1, mix(far, light.shade, 0.25)],
+        ]),
+      ),
+    );
+    if (snow && i === 0) {
+      // Snow on the highest points of the farthest range.
+      const capLine = Math.min(...pts.map((p) => p[1])) + H * 0.07;
+      // The cap's lower edge hangs below the ridge only where the ridge rises above the snow line.
+      const cap = pts.map(
+        ([x, y]) => [x, y < capLine ? Math.min(capLine, y + H * 0.05) : y] as [number, number],
+      );
+      const d = pts.map(([x, y], k) => `${k ? 'L' : 'M'}${f1(x)} ${f1(y)}`).join('');
+      const back = [...cap]
+        .reverse()
+        .map(([x, y]) => `L${f1(x)} ${f1(y)}`)
+        .join('');
+      s.body.push(`<path d="${d}${back}Z" fill="#FFFFFF" opacity="0.85"/>`);
+    }
+  }
+}
+
+function trees(s: Scene, r: Rand, colour: string, y0: number, y1: number, n: number) {
+  for (let i = 0; i < n; i++) {
+    const x = between(r, 0, W);
+    const y = between(r, y0, y1);
+    const h = between(r, 22, 46) * (0.6 + (y - y0) / Math.max(1, y1 - y0));
+    s.body.push(
+      `<path d="M${f1(x)} ${f1(y - h)}L${f1(x + h * 0.28)} ${f1(y)}L${f1(x - h * 0.28)} ${f1(y)}Z" fill="${colour}" opacity="0.92"/>`,
+    );
+  }
+}
+
+function grass(s: Scene, r: Rand, colour: string, y0: number, n: number) {
+  const lines: string[] = [];
+  for (let i = 0; i < n; i++) {
+    const x = between(r, 0, W);
+    const y = between(r, y0, H);
+    const h = between(r, 6, 18) * (0.5 + (y - y0) / (H - y0));
+    lines.push(
+      `M${f1(x)} ${f1(y)}q${f1(between(r, -3, 3))} ${f1(-h / 2)} ${f1(between(r, -5, 5))} ${f1(-h)}`,
+    );
+  }
+  s.body.push(
+    `<path d="${lines.join('')}" stroke="${colour}" stroke-width="1.6" fill="none" opacity="0.55" stroke-linecap="round"/>`,
+  );
+}
+
+function water(s: Scene, r: Rand, light: Light, y: number) {
+  s.body.push(
+    `<rect y="${f1(y)}" width="${W}" height="${f1(H - y)}" fill="${gradient(s, [
+      [0, mix(light.sky[1], '#4C9BC9', 0.45)],
+      [1, mix(light.sky[0], '#1D5C87', 0.6)],
+    ])}"/>`,
+  );
+  const lines: string[] = [];
+  for (let i = 0; i < 40; i++) {
+    const ly = between(r, y + 4, H);
+    const lx = between(r, 0, W);
+    const len = between(r, 20, 90) * (0.4 + (ly - y) / (H - y));
+    lines.push(`M${f1(lx)} ${f1(ly)}h${f1(len)}`);
+  }
+  s.body.push(
+    `<path d="${lines.join('')}" stroke="#FFFFFF" stroke-width="1.4" opacity="0.35" stroke-linecap="round"/>`,
+  );
+}
+
+function yurt(x: number, y: number, w: number, shade: string): string {
+  const h = w * 0.55;
+  return (
+    `<path d="M${f1(x - w / 2)} ${f1(y)}V${f1(y - h * 0.45)}Q${f1(x)} ${f1(y - h * 1.25)} ${f1(x + w / 2)} ${f1(y - h * 0.45)}V${f1(y)}Z" fill="#F7F2E8"/>` +
+    `<path d="M${f1(x - w / 2)} ${f1(y - h * 0.45)}h${f1(w)}v${f1(h * 0.12)}h${f1(-w)}Z" fill="#B6461F" opacity="0.85"/>` +
+    `<rect x="${f1(x - w * 0.09)}" y="${f1(y - h * 0.32)}" width="${f1(w * 0.18)}" height="${f1(h * 0.32)}" fill="#8A3A1C"/>` +
+    `<path d="M${f1(x)} ${f1(y - h * 0.85)}L${f1(x + w / 2)} ${f1(y - h * 0.45)}V${f1(y)}H${f1(x + w * 0.2)}Z" fill="${shade}" opacity="0.12"/>`
+  );
+}
+
+function dome(cx: number, base: number, w: number, colour: string): string {
+  const h = w * 0.75;
+  const ribs: string[] = [];
+  for (let i = 1; i < 6; i++) {
+    const t = i / 6;
+    ribs.push(
+      `M${f1(cx - w / 2 + w * t)} ${f1(base)}Q${f1(cx - w / 2 + w * t + (0.5 - t) * w * 0.1)} ${f1(base - h * 0.8)} ${f1(cx)} ${f1(base - h)}`,
+    );
+  }
+  return (
+    `<rect x="${f1(cx - w * 0.42)}" y="${f1(base)}" width="${f1(w * 0.84)}" height="${f1(w * 0.22)}" fill="#E9D9B8"/>` +
+    `<path d="M${f1(cx - w / 2)} ${f1(base)}Q${f1(cx - w / 2)} ${f1(base - h * 1.05)} ${f1(cx)} ${f1(base - h)}Q${f1(cx + w / 2)} ${f1(base - h * 1.05)} ${f1(cx + w / 2)} ${f1(base)}Z" fill="${colour}"/>` +
+    `<path d="${ribs.join('')}" stroke="#0D5E66" stroke-width="1.5" fill="none" opacity="0.35"/>` +
+    `<path d="M${f1(cx - w * 0.3)} ${f1(base - h * 0.3)}Q${f1(cx - w * 0.25)} ${f1(base - h * 0.85)} ${f1(cx)} ${f1(base - h * 0.95)}" stroke="#FFFFFF" stroke-width="3" opacity="0.35" fill="none"/>` +
+    `<path d="M${f1(cx)} ${f1(base - h)}v-14" stroke="#C9A640" stroke-width="2.5"/>`
+  );
+}
+
+function facade(s: Scene, r: Rand, x: number, ground: number, w: number, h: number, tile: string) {
+  const wall = pick(r, ['#E6D2AE', '#DCC39A', '#EBDDBF']);
+  s.body.push(
+    `<rect x="${f1(x)}" y="${f1(ground - h)}" width="${f1(w)}" height="${f1(h)}" fill="${wall}"/>`,
+  );
+  s.body.push(
+    `<rect x="${f1(x)}" y="${f1(ground - h)}" width="${f1(w)}" height="${f1(h * 0.08)}" fill="${tile}" opacity="0.9"/>`,
+  );
+  // Portal with a pointed arch and tile frame.
+  const pw = w * 0.36;
+  const px = x + (w - pw) / 2;
+  const top = ground - h * 0.86;
+  s.body.push(
+    `<rect x="${f1(px - 6)}" y="${f1(top - 6)}" width="${f1(pw + 12)}" height="${f1(ground - top + 6)}" fill="${tile}"/>`,
+  );
+  s.body.push(
+    `<path d="M${f1(px)} ${f1(ground)}V${f1(top + pw * 0.5)}Q${f1(px)} ${f1(top)} ${f1(px + pw / 2)} ${f1(top - pw * 0.15)}Q${f1(px + pw)} ${f1(top)} ${f1(px + pw)} ${f1(top + pw * 0.5)}V${f1(ground)}Z" fill="#3B2F2A" opacity="0.85"/>`,
+  );
+  // Rows of small arches on both wings.
+  const arches: string[] = [];
+  for (const side of [x + w * 0.05, x + w * 0.7]) {
+    for (let row = 0; row < 2; row++) {
+      for (let k = 0; k < 3; k++) {
+        const ax = side + k * w * 0.085;
+        const ay = ground - h * (0.32 + row * 0.36);
+        const aw = w * 0.055;
+        arches.push(
+          `M${f1(ax)} ${f1(ay + h * 0.24)}V${f1(ay + aw * 0.6)}Q${f1(ax + aw / 2)} ${f1(ay - aw * 0.2)} ${f1(ax + aw)} ${f1(ay + aw * 0.6)}V${f1(ay + h * 0.24)}Z`,
+        );
+      }
+    }
+  }
+  s.body.push(`<path d="${arches.join('')}" fill="#6B4E3D" opacity="0.55"/>`);
+}
+
+function minaret(x: number, ground: number, h: number, tile: string): string {
+  const w = h * 0.09;
+  return (
+    `<path d="M${f1(x - w / 2)} ${f1(ground)}L${f1(x - w * 0.38)} ${f1(ground - h)}H${f1(x + w * 0.38)}L${f1(x + w / 2)} ${f1(ground)}Z" fill="#D8BE8F"/>` +
+    `<rect x="${f1(x - w * 0.55)}" y="${f1(ground - h)}" width="${f1(w * 1.1)}" height="${f1(h * 0.08)}" fill="${tile}"/>` +
+    `<path d="M${f1(x - w * 0.4)} ${f1(ground - h)}Q${f1(x)} ${f1(ground - h - w * 1.2)} ${f1(x + w * 0.4)} ${f1(ground - h)}Z" fill="${tile}"/>` +
+    `<path d="M${f1(x - w * 0.45)} ${f1(ground - h * 0.5)}h${f1(w * 0.9)}M${f1(x - w * 0.47)} ${f1(ground - h * 0.3)}h${f1(w * 0.94)}" stroke="${tile}" stroke-width="3" opacity="0.7"/>`
+  );
+}
+
+const PAINTERS: Record<Motif, (s: Scene, r: Rand, light: Light) => void> = {
+  mountains(s, r, light) {
+    sky(s, light, r, 0.55);
+    layeredRidges(s, r, light, pick(r, ['#3F5D55', '#4A5A6A', '#556B4F']), 4, H * 0.42, true);
+    s.body.push(
+      shape(
+        ridge(r, H * 0.86, H * 0.08, 3, 2),
+        gradient(s, [
+          [0, '#6E8B4E'],
+          [1, '#3E5A33'],
+        ]),
+      ),
+    );
+    trees(s, r, '#2C4A30', H * 0.8, H * 0.98, 14);
+  },
+  lake(s, r, light) {
+    sky(s, light, r, 0.5);
+    layeredRidges(s, r, light, '#5D7A73', 2, H * 0.42, r() > 0.5);
+    water(s, r, light, H * 0.58);
+    s.body.push(
+      shape(
+        ridge(r, H * 0.93, H * 0.03, 2, 1),
+        gradient(s, [
+          [0, '#8FA35C'],
+          [1, '#5E7340'],
+        ]),
+      ),
+    );
+    grass(s, r, '#3F5A2C', H * 0.88, 160);
+  },
+  steppe(s, r, light) {
+    sky(s, light, r, 0.62);
+    s.body.push(shape(ridge(r, H * 0.62, H * 0.05, 2, 3), mix(light.haze, '#8E9A6A', 0.5)));
+    s.body.push(
+      shape(
+        ridge(r, H * 0.7, H * 0.05, 2, 2),
+        gradient(s, [
+          [0, '#C7B46A'],
+          [1, '#8E7E3E'],
+        ]),
+      ),
+    );
+    grass(s, r, '#6B5E2A', H * 0.7, 420);
+    const tx = between(r, W * 0.2, W * 0.8);
+    s.body.push(
+      `<path d="M${f1(tx)} ${f1(H * 0.72)}v-40" stroke="#4A3B28" stroke-width="4"/><ellipse cx="${f1(tx)}" cy="${f1(H * 0.72 - 46)}" rx="34" ry="20" fill="#4E5E32"/>`,
+    );
+  },
+  gorge(s, r, light) {
+    sky(s, light, r, 0.4);
+    layeredRidges(s, r, light, '#7A5E4A', 1, H * 0.3, false);
+    const wall = (left: boolean) => {
+      const pts: string[] = [];
+      const x0 = left ? 0 : W;
+      pts.push(`M${x0} 0`);
+      for (let i = 0; i <= 12; i++) {
+        const y = (i / 12) * H;
+        const depth = W * (0.22 + 0.16 * (i / 12)) + (r() - 0.5) * 30;
+        pts.push(`L${f1(left ? depth : W - depth)} ${f1(y)}`);
+      }
+      pts.push(`L${x0} ${H}Z`);
+      return pts.join('');
+    };
+    s.body.push(
+      `<path d="${wall(true)}" fill="${gradient(
+        s,
+        [
+          [0, '#8C5F43'],
+          [1, '#4B3226'],
+        ],
+        false,
+      )}"/>`,
+    );
+    s.body.push(
+      `<path d="${wall(false)}" fill="${gradient(
+        s,
+        [
+          [0, '#5A3B2C'],
+          [1, '#A06E4E'],
+        ],
+        false,
+      )}"/>`,
+    );
+    s.body.push(
+      `<path d="M${W * 0.42} ${H}Q${W * 0.48} ${H * 0.75} ${W * 0.5} ${H * 0.55}Q${W * 0.53} ${H * 0.75} ${W * 0.6} ${H}Z" fill="${gradient(
+        s,
+        [
+          [0, '#9FD3E6'],
+          [1, '#3E8DB0'],
+        ],
+      )}"/>`,
+    );
+    s.body.push(
+      `<rect width="${W}" height="${H}" fill="${radial(s, W * 0.5, H * 0.35, W * 0.5, light.sun, 0.35)}"/>`,
+    );
+  },
+  buildings(s, r, light) {
+    sky(s, light, r, 0.7);
+    const ground = H * 0.82;
+    const tile = pick(r, ['#2B8C9E', '#2F6FA8', '#1F7F7A']);
+    facade(s, r, W * 0.12, ground, W * 0.76, H * 0.46, tile);
+    s.body.push(
+      minaret(W * 0.08, ground, H * 0.62, tile),
+      minaret(W * 0.92, ground, H * 0.62, tile),
+    );
+    s.body.push(
+      `<rect y="${f1(ground)}" width="${W}" height="${f1(H - ground)}" fill="${gradient(s, [
+        [0, '#CDB892'],
+        [1, '#A48D66'],
+      ])}"/>`,
+    );
+    trees(s, r, '#3E5B34', H * 0.86, H * 0.98, 6);
+  },
+  domes(s, r, light) {
+    sky(s, light, r, 0.7);
+    const ground = H * 0.78;
+    const tile = pick(r, ['#2BA3A8', '#2B8C9E', '#3A8FC2']);
+    s.body.push(
+      `<rect x="${W * 0.1}" y="${f1(ground - H * 0.2)}" width="${W * 0.8}" height="${f1(H * 0.2)}" fill="#E2CDA5"/>`,
+    );
+    s.body.push(dome(W * 0.5, ground - H * 0.2, W * 0.3, tile));
+    s.body.push(
+      dome(W * 0.22, ground - H * 0.2, W * 0.15, tile),
+      dome(W * 0.78, ground - H * 0.2, W * 0.15, tile),
+    );
+    s.body.push(minaret(W * 0.06, ground, H * 0.6, tile));
+    s.body.push(
+      `<rect y="${f1(ground)}" width="${W}" height="${f1(H - ground)}" fill="${gradient(s, [
+        [0, '#D6C29C'],
+        [1, '#AA936B'],
+      ])}"/>`,
+    );
+  },
+  bazaar(s, r, light) {
+    sky(s, light, r, 0.5);
+    const colours = ['#D9441F', '#FFB02E', '#00875A', '#2F6FD6', '#B6461F', '#E8C547'];
+    s.body.push(`<rect y="${H * 0.45}" width="${W}" height="${H * 0.55}" fill="#6A4B35"/>`);
+    for (let i = 0; i < 4; i++) {
+      const x = (i / 4) * W;
+      const c = pick(r, colours);
+      const stripes: string[] = [];
+      for (let k = 0; k < 6; k++)
+        stripes.push(
+          `<rect x="${f1(x + (k * W) / 24)}" y="${H * 0.3}" width="${f1(W / 48)}" height="${H * 0.12}" fill="#FFFFFF" opacity="0.75"/>`,
+        );
+      s.body.push(
+        `<rect x="${f1(x)}" y="${H * 0.3}" width="${W / 4}" height="${H * 0.12}" fill="${c}"/>`,
+        ...stripes,
+      );
+      s.body.push(
+        `<path d="M${f1(x)} ${H * 0.42}q${W / 16} 18 ${W / 8} 0q${W / 16} 18 ${W / 8} 0" fill="${c}"/>`,
+      );
+    }
+    s.body.push(`<rect y="${H * 0.62}" width="${W}" height="${H * 0.38}" fill="#8A6240"/>`);
+    for (let i = 0; i < 9; i++) {
+      const cx = ((i + 0.5) / 9) * W;
+      const c = pick(r, colours);
+      for (let k = 0; k < 14; k++) {
+        const a = between(r, 0, Math.PI);
+        const d = between(r, 0, 34);
+        s.body.push(
+          `<circle cx="${f1(cx + Math.cos(a) * d)}" cy="${f1(H * 0.7 - Math.sin(a) * d * 0.6)}" r="${f1(between(r, 7, 11))}" fill="${mix(c, '#FFFFFF', between(r, 0, 0.25))}"/>`,
+        );
+      }
+    }
+    s.body.push(
+      `<rect y="${H * 0.78}" width="${W}" height="${H * 0.22}" fill="${gradient(s, [
+        [0, '#5B3E29'],
+        [1, '#3A271A'],
+      ])}"/>`,
+    );
+  },
+  food(s, r) {
+    s.body.push(
+      `<rect width="${W}" height="${H}" fill="${gradient(
+        s,
+        [
+          [0, '#8B5A3C'],
+          [1, '#5C3A25'],
+        ],
+        false,
+      )}"/>`,
+    );
+    // Wood grain.
+    const grain: string[] = [];
+    for (let i = 0; i < 30; i++)
+      grain.push(`M0 ${f1(between(r, 0, H))}q${W / 2} ${f1(between(r, -20, 20))} ${W} 0`);
+    s.body.push(
+      `<path d="${grain.join('')}" stroke="#3E2616" stroke-width="1.2" fill="none" opacity="0.3"/>`,
+    );
+    const plate = (cx: number, cy: number, rad: number, dish: string) => {
+      s.body.push(
+        `<circle cx="${f1(cx + 6)}" cy="${f1(cy + 8)}" r="${f1(rad)}" fill="#000" opacity="0.25"/>`,
+      );
+      s.body.push(
+        `<circle cx="${f1(cx)}" cy="${f1(cy)}" r="${f1(rad)}" fill="#F4F1EA"/><circle cx="${f1(cx)}" cy="${f1(cy)}" r="${f1(rad * 0.92)}" fill="none" stroke="#2F6FA8" stroke-width="3" opacity="0.7"/>`,
+      );
+      s.body.push(dish);
+    };
+    // Plov: rice with carrot strips and meat.
+    const px = W * 0.38;
+    const py = H * 0.52;
+    const bits: string[] = [`<circle cx="${f1(px)}" cy="${f1(py)}" r="118" fill="#E9C97A"/>`];
+    for (let i = 0; i < 60; i++) {
+      const a = r() * Math.PI * 2;
+      const d = Math.sqrt(r()) * 105;
+      const c = pick(r, ['#E07A2F', '#F0A03C', '#C9662A', '#7A4126']);
+      bits.push(
+        `<rect x="${f1(px + Math.cos(a) * d)}" y="${f1(py + Math.sin(a) * d)}" width="${f1(between(r, 8, 22))}" height="4" rx="2" fill="${c}" transform="rotate(${f1(between(r, 0, 180))} ${f1(px + Math.cos(a) * d)} ${f1(py + Math.sin(a) * d)})"/>`,
+      );
+    }
+    plate(px, py, 150, bits.join(''));
+    // Bread with a stamped centre.
+    const bx = W * 0.8;
+    const by = H * 0.3;
+    plate(
+      bx,
+      by,
+      0,
+      `<circle cx="${f1(bx)}" cy="${f1(by)}" r="92" fill="#C98A45"/><circle cx="${f1(bx)}" cy="${f1(by)}" r="58" fill="#E4B877"/><circle cx="${f1(bx)}" cy="${f1(by)}" r="58" fill="none" stroke="#A8682F" stroke-width="3" stroke-dasharray="3 7"/>`,
+    );
+    // A bowl of tomato and cucumber salad with herbs.
+    const sx = W * 0.12;
+    const sy = H * 0.22;
+    const salad: string[] = [`<circle cx="${f1(sx)}" cy="${f1(sy)}" r="62" fill="#7FAF4E"/>`];
+    for (let i = 0; i < 16; i++) {
+      const a = r() * Math.PI * 2;
+      const d = Math.sqrt(r()) * 48;
+      const c = i % 3 ? '#D9441F' : '#B9D98A';
+      salad.push(
+        `<circle cx="${f1(sx + Math.cos(a) * d)}" cy="${f1(sy + Math.sin(a) * d)}" r="${f1(between(r, 7, 12))}" fill="${c}"/>`,
+      );
+    }
+    plate(sx, sy, 78, salad.join(''));
+    // Tea bowl.
+    const tx = W * 0.82;
+    const ty = H * 0.78;
+    s.body.push(
+      `<circle cx="${f1(tx)}" cy="${f1(ty)}" r="52" fill="#F4F1EA"/><circle cx="${f1(tx)}" cy="${f1(ty)}" r="40" fill="#B8743A"/><circle cx="${f1(tx)}" cy="${f1(ty)}" r="52" fill="none" stroke="#2F6FA8" stroke-width="5" opacity="0.8"/>`,
+    );
+    s.body.push(
+      `<rect width="${W}" height="${H}" fill="${radial(s, W * 0.4, H * 0.4, W * 0.7, '#FFE7B8', 0.25)}"/>`,
+    );
+  },
+  yurts(s, r, light) {
+    sky(s, light, r, 0.6);
+    if (r() > 0.4) layeredRidges(s, r, light, '#6E7F73', 1, H * 0.5, false);
+    s.body.push(
+      shape(
+        ridge(r, H * 0.66, H * 0.03, 2, 2),
+        gradient(s, [
+          [0, '#A9B865'],
+          [1, '#6F8240'],
+        ]),
+      ),
+    );
+    const n = 2 + Math.floor(r() * 3);
+    for (let i = 0; i < n; i++) {
+      const x = W * (0.18 + (i / n) * 0.7) + between(r, -20, 20);
+      const y = H * (0.72 + (i % 2) * 0.08);
+      s.body.push(yurt(x, y, between(r, 110, 150) * (0.8 + (i % 2) * 0.25), light.shade));
+    }
+    grass(s, r, '#4F6230', H * 0.72, 260);
+  },
+  rooms(s, r, light) {
+    const wall = pick(r, ['#F1E6D2', '#EADBC3', '#F3EBDD']);
+    s.body.push(`<rect width="${W}" height="${H}" fill="${wall}"/>`);
+    s.body.push(
+      `<rect y="${H * 0.72}" width="${W}" height="${H * 0.28}" fill="${gradient(s, [
+        [0, '#A0754E'],
+        [1, '#7A5536'],
+      ])}"/>`,
+    );
+    // Window with the outside light and a pointed top.
+    const wx = W * between(r, 0.55, 0.68);
+    s.body.push(
+      `<path d="M${f1(wx)} ${H * 0.62}V${H * 0.24}Q${f1(wx + 70)} ${H * 0.08} ${f1(wx + 140)} ${H * 0.24}V${H * 0.62}Z" fill="${gradient(
+        s,
+        [
+          [0, light.sky[0]],
+          [1, light.sky[1]],
+        ],
+      )}" stroke="#7A5536" stroke-width="10"/>`,
+    );
+    s.body.push(
+      `<path d="M${f1(wx + 70)} ${H * 0.14}V${H * 0.62}M${f1(wx)} ${H * 0.4}h140" stroke="#7A5536" stroke-width="5"/>`,
+    );
+    s.body.push(
+      `<rect width="${W}" height="${H}" fill="${radial(s, wx + 70, H * 0.4, W * 0.6, '#FFF1CF', 0.45)}"/>`,
+    );
+    // Bed with an embroidered cover.
+    const bx = W * 0.06;
+    const by = H * 0.55;
+    s.body.push(
+      `<rect x="${f1(bx)}" y="${f1(by)}" width="${W * 0.45}" height="${H * 0.25}" rx="10" fill="#FFFFFF"/>`,
+    );
+    s.body.push(
+      `<rect x="${f1(bx)}" y="${f1(by + H * 0.07)}" width="${W * 0.45}" height="${H * 0.18}" rx="8" fill="#B6461F"/>`,
+    );
+    const dots: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      const cx = bx + W * 0.045 + i * W * 0.09;
+      const cy = by + H * 0.16;
+      dots.push(
+        `<circle cx="${f1(cx)}" cy="${f1(cy)}" r="16" fill="none" stroke="#F2C14E" stroke-width="4"/><circle cx="${f1(cx)}" cy="${f1(cy)}" r="6" fill="#2F6FA8"/>`,
+      );
+    }
+    s.body.push(...dots);
+    s.body.push(
+      `<rect x="${f1(bx + 14)}" y="${f1(by - 24)}" width="90" height="34" rx="14" fill="#F7F2E8"/><rect x="${f1(bx + 120)}" y="${f1(by - 24)}" width="90" height="34" rx="14" fill="#F7F2E8"/>`,
+    );
+    s.body.push(
+      `<rect x="${W * 0.82}" y="${H * 0.5}" width="60" height="${H * 0.22}" fill="#8A5D3A"/><path d="M${W * 0.82 + 10} ${H * 0.5}l10 -60h20l10 60Z" fill="#F2D9A0"/>`,
+    );
+  },
+};
+
+/** The SVG of one picture. */
+export function photoSvg(motif: Motif, key: string): string {
+  const r = seeded(key);
+  const light = pick(r, LIGHTS);
+  const scene: Scene = { defs: [], body: [], id: 0 };
+  PAINTERS[motif](scene, r, light);
+  // A soft vignette gives the flat shapes a photographic depth.
+  const vignette = `<radialGradient id="v" cx="50%" cy="45%" r="75%"><stop offset="0.6" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.35"/></radialGradient>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}"><defs>${scene.defs.join('')}${vignette}</defs>${scene.body.join('')}<rect width="${W}" height="${H}" fill="url(#v)"/></svg>`;
+}
+
+/** Encodes as WebP, lowering the quality until it fits the size limit. */
+export async function encodeWebp(input: Buffer | Sharp, limit = MAX_PHOTO_BYTES): Promise<Buffer> {
+  const base = Buffer.isBuffer(input) ? input : await input.png().toBuffer();
+  for (const quality of [76, 68, 60, 50, 40, 30]) {
+    const out = await sharp(base).webp({ quality, effort: 5, smartSubsample: true }).toBuffer();
+    if (out.length <= limit) return out;
+  }
+  return sharp(base)
+    .resize({ width: Math.round(PHOTO_WIDTH * 0.75) })
+    .webp({ quality: 40 })
+    .toBuffer();
+}
+
+export async function renderPhoto(motif: Motif, key: string): Promise<Buffer> {
+  const png = await sharp(Buffer.from(photoSvg(motif, key)))
+    .png()
+    .toBuffer();
+  return encodeWebp(png);
+}
