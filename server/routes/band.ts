@@ -1,0 +1,104 @@
+// Booking requests for lodgings. The server prices the stay from the lodging's published
+// price and tourist levy; the app's own figure only tells how many guests are adults.
+
+import type { FastifyInstance } from 'fastify';
+import type { BandJavob, BandSorov } from '../../src/contracts/api';
+import type { TolovSozlama } from '../../src/contracts/records';
+import type { Ctx } from '../context';
+import { json } from '../db';
+import type { WriteOpts } from '../index';
+import { clip, digits } from '../matn';
+import { XATO, notFound, refused } from '../xato';
+
+/** A real calendar date as YYYY-MM-DD. */
+function isDate(text: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return false;
+  const d = new Date(Date.UTC(+m[1]!, +m[2]! - 1, +m[3]!));
+  return (
+    d.getUTCFullYear() === +m[1]! && d.getUTCMonth() === +m[2]! - 1 && d.getUTCDate() === +m[3]!
+  );
+}
+
+/**
+ * Adults among the guests: as sent; else read back from the app's total when that total is
+ * exactly price × nights + levy × adults × nights; else all guests, the levy's upper bound.
+ */
+export function adults(b: BandSorov, narx: number, yigim: number): number {
+  if (b.kattalar && b.kattalar >= 1 && b.kattalar <= b.kishi) return b.kattalar;
+  if (yigim > 0 && typeof b.summa === 'number') {
+    const n = (b.summa - narx * b.kecha) / (yigim * b.kecha);
+    if (Number.isInteger(n) && n >= 1 && n <= b.kishi) return n;
+  }
+  return b.kishi;
+}
+
+export async function bandRoutes(app: FastifyInstance, ctx: Ctx, write: WriteOpts) {
+  const insert = ctx.db.prepare(
+    `INSERT INTO band (biznes_id, joy, nom, ism, tel, fuqarolik, dan, kecha, kishi, kattalar, tajriba, summa, vaqt)
+     VALUES (@biznes_id, @joy, @nom, @ism, @tel, @fuqarolik, @dan, @kecha, @kishi, @kattalar, @tajriba, @summa, @vaqt)`,
+  );
+
+  app.post<{ Body: BandSorov }>(
+    '/band',
+    {
+      ...write,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['joy', 'ism', 'tel', 'dan', 'kecha', 'kishi'],
+          properties: {
+            joy: { type: 'string', minLength: 1, maxLength: 40 },
+            nom: { type: 'string', maxLength: 200 },
+            ism: { type: 'string', maxLength: 100 },
+            tel: { type: 'string', maxLength: 40 },
+            fuqarolik: { type: 'string', maxLength: 60 },
+            dan: { type: 'string', maxLength: 10 },
+            kecha: { type: 'integer', minimum: 1, maximum: 14 },
+            kishi: { type: 'integer', minimum: 1, maximum: 50 },
+            kattalar: { type: 'integer', minimum: 1, maximum: 50 },
+            tajriba: { type: 'string', maxLength: 300 },
+            summa: { anyOf: [{ type: 'null' }, { const: '' }, { type: 'integer', minimum: 0 }] },
+          },
+        },
+      },
+    },
+    async (req, reply): Promise<BandJavob> => {
+      const b = req.body;
+      const biznes = ctx.biznes.find(b.joy.trim());
+      if (biznes?.tur !== 'tunash') throw notFound(XATO.bandQilmaydi);
+      const ism = clip(b.ism, 100);
+      const tel = clip(b.tel, 40);
+      if (ism.length < 2 || digits(tel).length < 9) throw refused(XATO.notogri);
+      if (!isDate(b.dan)) throw refused(XATO.sanaNotogri);
+
+      let summa: number | null = null;
+      const kattalar = Math.min(b.kattalar ?? b.kishi, b.kishi);
+      let bookedAdults = kattalar;
+      if (biznes.narx && biznes.narx > 0) {
+        const yigim = json<TolovSozlama>(biznes.tolov_sozlama, {}).turistik_yigim ?? 0;
+        bookedAdults = adults(b, biznes.narx, yigim);
+        summa = biznes.narx * b.kecha + yigim * bookedAdults * b.kecha;
+      }
+      const res = insert.run({
+        biznes_id: biznes.id,
+        joy: b.joy.trim(),
+        nom: clip(b.nom, 200) || biznes.nom,
+        ism,
+        tel,
+        fuqarolik: clip(b.fuqarolik, 60),
+        dan: b.dan,
+        kecha: b.kecha,
+        kishi: b.kishi,
+        kattalar: bookedAdults,
+        tajriba: clip(b.tajriba, 300),
+        summa,
+        vaqt: ctx.now(),
+      });
+      reply.code(201);
+      const out: BandJavob = { id: Number(res.lastInsertRowid) };
+      if (summa !== null) out.summa = summa;
+      return out;
+    },
+  );
+}

@@ -1,0 +1,59 @@
+// The API server's settings and the one function that reads them from the environment.
+// Every other module takes a ServerSettings value; nothing else in server/ reads process.env.
+
+import path from 'node:path';
+
+export interface ServerSettings {
+  /** Folder of the database file and uploaded media. */
+  dataDir: string;
+  /** SQLite database file (WAL); relative paths are taken under dataDir. */
+  dbFile: string;
+  /** Public origin of the API (https://…), used in addresses handed outside the app; empty: taken from the request. */
+  publicOrigin: string;
+  /** Origins allowed to call the API from a browser page (CORS); same-origin pages need none. */
+  corsOrigins: string[];
+  /** Largest accepted JSON body, bytes. */
+  bodyLimit: number;
+  /** Write requests per client address per minute on each write path. */
+  writeRateLimit: number;
+  /** Places file the seed data attaches to. */
+  placesFile: string;
+  /** Folder of the app's dictionaries (ru.json, en.json) used by the translator. */
+  dictionaryDir: string;
+  /** Load the seed data into an empty database at start. */
+  seed: boolean;
+  /** Web domain of the tax service's receipt pages, as printed in receipt QR codes. */
+  receiptDomain: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function number(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value.trim() === '') return fallback;
+  return !['0', 'false', 'no', 'off'].includes(value.trim().toLowerCase());
+}
+
+export function serverSettingsFromEnv(env: Env, cwd = process.cwd()): ServerSettings {
+  const dataDir = path.resolve(cwd, env.ZARVON_DATA || 'var');
+  return {
+    dataDir,
+    dbFile: path.resolve(dataDir, env.ZARVON_DB || 'zarvon.sqlite'),
+    publicOrigin: (env.PUBLIC_API_ORIGIN || '').replace(/\/+$/, ''),
+    corsOrigins: (env.CORS_ORIGINS || '')
+      .split(',')
+      .map((s) => s.trim().replace(/\/+$/, ''))
+      .filter(Boolean),
+    bodyLimit: number(env.API_BODY_LIMIT, 64 * 1024),
+    writeRateLimit: number(env.API_WRITE_RATE_LIMIT, 60),
+    placesFile: path.resolve(cwd, env.PLACES_FILE || 'veb/data/joylar.json'),
+    dictionaryDir: path.resolve(cwd, env.DICTIONARY_DIR || 'veb/til'),
+    seed: flag(env.ZARVON_SEED, true),
+    receiptDomain: env.TAX_RECEIPT_DOMAIN || 'chek.soliq-sandbox.zarvon',
+  };
+}

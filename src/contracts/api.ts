@@ -1,0 +1,451 @@
+// Every path of the API server with its request and answer bodies, shared by the app and the
+// server. Paths are relative to DC.server + "/api"; failures answer an error status with `xato`.
+
+import type {
+  BoshKunlar,
+  EgaBiznes,
+  EgaSharh,
+  Biznes,
+  BiznesTur,
+  Hisobot,
+  LentaItem,
+  Mahsulot,
+  ServerJoy,
+  TandirXabar,
+  Taom,
+  TolovSozlama,
+  TolovUsul,
+} from './records';
+
+/** Body of every failed answer: an Uzbek text the app shows. */
+export interface XatoJavob {
+  xato: string;
+}
+
+// --- sync and business records ---
+
+/** GET /sinx?dan=<seconds> */
+export interface SinxJavob {
+  /** Server time of this answer; sent back as `dan`. */
+  vaqt: number;
+  joylar: ServerJoy[];
+  mahsulotlar: Mahsulot[];
+  lenta: LentaItem[];
+  tandir: TandirXabar[];
+  hisobotlar: Hisobot[];
+}
+
+/** GET /biznes/<place id or business id> */
+export type BiznesJavob = Biznes;
+
+// --- complaints ---
+
+export type ShikoyatTur = 'chek' | 'narx' | 'xizmat' | 'boshqa';
+
+/** POST /shikoyat */
+export interface ShikoyatSorov {
+  /** Place id; empty for the app's administration. */
+  joy: string;
+  nom: string;
+  tur: ShikoyatTur;
+  summa: number | null;
+  /** Id of the verified receipt the complaint is about. */
+  chek: number | string | null;
+  matn: string;
+  tel: string | null;
+  qurilma: string;
+}
+
+export interface ShikoyatJavob {
+  id: number;
+  vaqt: number;
+}
+
+// --- dishes ---
+
+/** One match of GET /taom?q=<word>. */
+export interface TaomTopildi {
+  id: number;
+  nom: string;
+  narx?: number;
+  holat?: 'bor' | 'tugadi';
+  rasm?: string;
+  lat?: number;
+  lon?: number;
+  /** Business name. */
+  biznes: string;
+  joy_id?: string;
+  /** Business id. */
+  bid: number;
+  narx_tasdiq?: number;
+}
+
+/** GET /taom?q=<word> */
+export interface TaomJavob {
+  /** Average price of the priced matches, whole soʻm. */
+  ortacha?: number;
+  taomlar: TaomTopildi[];
+}
+
+// --- orders and waiter calls ---
+
+export type Qayer = 'stol' | 'olib' | 'oldin';
+
+/** POST /buyurtma; the body carries no prices, the server prices the order. */
+export interface BuyurtmaSorov {
+  biznes: number | string;
+  tarkib: { id: number; soni: number }[];
+  /** HH:MM for an order ahead of arrival, else empty. */
+  kelish: string;
+  stol: string;
+  qayer: Qayer;
+  izoh: string;
+  ism: string;
+  tel: string;
+  tolov: 'onlayn' | 'joyida';
+}
+
+export interface BuyurtmaJavob {
+  id: number;
+  /** Amount to pay with the service charge, as the server computed it. */
+  summa: number;
+}
+
+export type BuyurtmaHolat = 'yangi' | 'qabul' | 'tayyor' | 'berildi' | 'bekor';
+
+/** An order as the owner sees it. */
+export interface EgaBuyurtma {
+  id: number;
+  holat: BuyurtmaHolat;
+  stol: string;
+  kelish: string;
+  qayer: Qayer;
+  tarkib: { soni: number; nom: string }[];
+  summa: number;
+  tolov: 'onlayn' | 'joyida';
+  /** Set once an online payment went through. */
+  tolandi?: boolean;
+  tel: string;
+  ism: string;
+  izoh: string;
+  vaqt: number;
+}
+
+export type ChaqiruvTur = 'chaqiruv' | 'hisob' | 'choy' | 'boshqa';
+
+/** POST /chaqiruv */
+export interface ChaqiruvSorov {
+  biznes: number | string;
+  stol: string;
+  tur: ChaqiruvTur;
+  izoh: string;
+  qurilma: string;
+}
+
+export interface ChaqiruvJavob {
+  id: number;
+}
+
+/** A waiter call as the owner sees it. */
+export interface EgaChaqiruv {
+  id: number;
+  stol: string;
+  tur: ChaqiruvTur;
+  izoh: string;
+  vaqt: number;
+}
+
+// --- bookings ---
+
+/** POST /band */
+export interface BandSorov {
+  /** The lodging's place id. */
+  joy: string;
+  nom: string;
+  ism: string;
+  tel: string;
+  fuqarolik: string;
+  /** Arrival date, YYYY-MM-DD. */
+  dan: string;
+  /** Nights, 1..14. */
+  kecha: number;
+  /** Adults + children. */
+  kishi: number;
+  /** Adults, when the app sends them; the tourist levy is paid per adult. */
+  kattalar?: number;
+  tajriba: string;
+  /** The app's figure; the server prices the stay itself. Empty without a price. */
+  summa: number | '' | null;
+}
+
+export interface BandJavob {
+  id: number;
+  /** The server's price of the stay, absent when the lodging has no price. */
+  summa?: number;
+}
+
+export type BandHolat = 'yangi' | 'qabul' | 'rad';
+
+/** A booking as the owner sees it. */
+export interface EgaBand {
+  id: number;
+  holat: BandHolat;
+  kishi: number;
+  kecha: number;
+  dan: string;
+  ism: string;
+  tel: string;
+  fuqarolik: string;
+  tajriba: string;
+  summa?: number;
+  tolandi?: boolean;
+  vaqt: number;
+}
+
+// --- payments ---
+
+/** POST /tolov/boshla */
+export interface TolovBoshlaSorov {
+  tur: 'buyurtma' | 'band';
+  raqam: number | string;
+  biznes: number | string;
+  usul: TolovUsul;
+}
+
+/** Without `url` the business takes no online payment for this record. */
+export interface TolovBoshlaJavob {
+  id?: string;
+  url?: string;
+  summa?: number;
+}
+
+/** GET /tolov/<payment id> */
+export interface TolovHolatJavob {
+  /** "tolandi", "rad", or "kutilmoqda" while pending. */
+  holat: 'tolandi' | 'rad' | 'kutilmoqda';
+  sabab?: string;
+}
+
+// --- receipts ---
+
+/** POST /chek */
+export interface ChekSorov {
+  qr: string;
+  qurilma: string;
+}
+
+export interface ChekJavob {
+  id: number;
+  summa: number;
+  /** YYYYMMDDHHMM… */
+  sana: string;
+  biznes?: { id: number; joy_id?: string; nom: string };
+  reyestr: { nom: string }[];
+  tasdiq: boolean;
+  /** Names of the taste-road tastes this receipt earns. */
+  muhrlar: string[];
+  taomlar: { nom: string; narx?: number }[];
+}
+
+// --- reviews ---
+
+/** POST /sharh */
+export interface SharhSorov {
+  biznes: number | string;
+  chek: number;
+  baho: number;
+  taomlar: Record<string, number>;
+  teglar: string[];
+  matn: string;
+  qurilma: string;
+}
+
+export interface SharhJavob {
+  id: number;
+}
+
+// --- translation ---
+
+/** POST /tarjima */
+export interface TarjimaSorov {
+  matn: string;
+  dan: string;
+  ga: string;
+}
+
+export interface TarjimaJavob {
+  tarjima: string;
+}
+
+// --- owner side ---
+
+/** POST /ega/kirish */
+export interface EgaKirishSorov {
+  tel: string;
+  qurilma: string;
+}
+
+export interface EgaKirishJavob {
+  token: string;
+  xabar?: string;
+}
+
+/** POST /ega/royxat */
+export interface EgaRoyxatSorov {
+  tel: string;
+  qurilma: string;
+  ism: string;
+  /** Digits only: 9 (STIR) or 14 (JShShIR). */
+  stir: string;
+  joy_id: string | null;
+  biznes: { nom: string; tur: BiznesTur; lat: number; lon: number; tuman: string; ish: string };
+}
+
+export interface EgaRoyxatJavob {
+  token?: string;
+  xabar?: string;
+}
+
+/** GET /ega/holat */
+export interface EgaHolatJavob {
+  holat: string;
+}
+
+/** GET /ega/men */
+export interface EgaMenJavob {
+  biznes: EgaBiznes;
+  buyurtmalar: EgaBuyurtma[];
+  bandlar: EgaBand[];
+  sharhlar: EgaSharh[];
+  /** The menu-reading and speech-understanding service is on. */
+  ai: boolean;
+}
+
+/** PUT /ega/biznes: any subset; answers the whole updated record. */
+export interface EgaBiznesSorov {
+  ish?: string;
+  xizmat_foiz?: number;
+  tolov?: string;
+  tel?: string;
+  telegram?: string;
+  narx?: number;
+  tavsif?: string;
+  tolov_sozlama?: TolovSozlama;
+  bosh_kunlar?: BoshKunlar;
+}
+
+export type EgaBiznesJavob = EgaBiznes;
+
+/** POST /ega/terminal: the QR text of one of the place's own receipts. */
+export interface EgaTerminalSorov {
+  qr: string;
+}
+
+/** PUT (raw) /ega/fayl?nom=<file name> and POST (raw) /ega/menyu-rasm answer with `fayl`. */
+export interface EgaFaylJavob {
+  fayl: string;
+}
+
+/** A dish read from a photo of a paper menu. */
+export interface OqilganTaom {
+  nom: string;
+  narx?: number;
+  toifa?: string;
+  birlik?: string;
+  tarjima?: Record<string, string>;
+  /** Confidence 0..1. */
+  ishonch: number;
+}
+
+/** POST (raw) /ega/menyu-rasm */
+export interface EgaMenyuRasmJavob {
+  taomlar: OqilganTaom[];
+}
+
+/** POST /ega/lenta */
+export interface EgaLentaSorov {
+  fayl: string;
+  turi: 'video' | 'rasm';
+  matn: string;
+}
+
+/** GET /ega/chaqiruvlar */
+export interface EgaChaqiruvlarJavob {
+  chaqiruvlar: EgaChaqiruv[];
+}
+
+/** PUT /ega/chaqiruv/<id> */
+export interface EgaChaqiruvHolatSorov {
+  holat: 'korildi';
+}
+
+/** PUT /ega/buyurtma/<id> */
+export interface EgaBuyurtmaHolatSorov {
+  holat: BuyurtmaHolat;
+}
+
+/** POST /ega/taom: dishes without `id` are new. */
+export interface EgaTaomSorov {
+  taomlar: (Partial<Taom> & { nom: string })[];
+  ochir?: number[];
+}
+
+/** PUT /ega/band/<id> */
+export interface EgaBandHolatSorov {
+  holat: 'qabul' | 'rad';
+}
+
+/** One change understood from a spoken menu update. */
+export interface OvozOzgarish {
+  /** Dish id when the dish is on the menu. */
+  id?: number;
+  nom: string;
+  narx?: number;
+  holat?: 'bor' | 'tugadi';
+  qoldi?: number;
+  izoh?: string;
+  yangi?: boolean;
+}
+
+/** POST /ega/ovoz */
+export interface EgaOvozSorov {
+  matn: string;
+}
+
+export interface EgaOvozJavob {
+  ozgarish: OvozOzgarish[];
+}
+
+/** POST /ega/tandir */
+export interface EgaTandirSorov {
+  taom: string;
+  radius: 1 | 2 | 5;
+}
+
+/** A complaint as the owner sees it: no sender name or phone. */
+export interface EgaShikoyat {
+  id: number;
+  tur: ShikoyatTur;
+  summa: number | null;
+  matn: string;
+  vaqt: number;
+  javob?: string;
+}
+
+/** GET /ega/shikoyatlar */
+export interface EgaShikoyatlarJavob {
+  shikoyatlar: EgaShikoyat[];
+}
+
+/** POST /ega/shikoyat/<id>: one of the owner's answer kinds. */
+export interface EgaShikoyatJavobSorov {
+  javob: string;
+  qr?: string;
+  izoh?: string;
+}
+
+export interface EgaShikoyatJavobJavob {
+  javob?: string;
+}
+
+export type { Taom };
