@@ -115,8 +115,8 @@ export async function startHost(
     return payload;
   });
 
-  await mkdir(dirname(settings.dbFile), { recursive: true });
-  await app.register(apiPlugin, { prefix: '/api', dbFile: settings.dbFile });
+  await mkdir(dirname(settings.api.dbFile), { recursive: true });
+  await app.register(apiPlugin, { prefix: '/api', settings: settings.api });
 
   if (settings.apiOrigin) sozlanganRuntime(app, root, settings.apiOrigin);
   app.get(TILE_ARCHIVE, (req, reply) => bolak(req, reply, join(root, TILE_ARCHIVE)));

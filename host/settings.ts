@@ -1,16 +1,16 @@
 // The process's settings: the one module that reads the environment. Every other module takes
 // its values from the `Settings` record, so tests pass their own.
-import { resolve } from 'node:path';
+import { type ServerSettings, serverSettingsFromEnv } from '../server/settings';
 
 export interface Settings {
   /** Port of the app and its API; 0 picks a free one. */
   port: number;
   /** Address to listen on. */
   host: string;
-  /** SQLite file of the API server. */
-  dbFile: string;
   /** Public API origin handed to pages as the default of `DC.server`; empty: the page's origin. */
   apiOrigin: string;
+  /** The API server's own settings (database, seed, limits, outside services). */
+  api: ServerSettings;
 }
 
 function port(matn: string | undefined): number {
@@ -33,7 +33,17 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     port: port(env.PORT),
     host: env.HOST || '127.0.0.1',
-    dbFile: resolve(env.DB_FILE || 'var/zarvon.db'),
     apiOrigin: origin(env.API_ORIGIN),
+    api: serverSettingsFromEnv(env),
+  };
+}
+
+/** Settings for tests and benchmarks: a free port on loopback and a fresh data folder. */
+export function sinovSozlama(dataDir: string): Settings {
+  return {
+    port: 0,
+    host: '127.0.0.1',
+    apiOrigin: '',
+    api: serverSettingsFromEnv({ ZARVON_DATA: dataDir }),
   };
 }

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { VEB, startHost } from '../../host/index';
+import { sinovSozlama } from '../../host/settings';
 import { ajrat, ildizScope, kengaytir } from '../../src/runtime/template';
 import { CHROMIUM_ARGS, findChromium } from '../../test/e2e/chromium';
 // @ts-expect-error: a plain ES module without types
@@ -97,10 +98,7 @@ writeFileSync(
   `<!doctype html><html lang="uz"><head><meta charset="utf-8"><title>Tekis</title><meta name="viewport" content="width=390"><style>.qator{display:flex;gap:12px;padding:12px 20px;border-bottom:1px solid #E3E7E1}</style></head><body>${tekisIchi}<script>window.__ilkQator = performance.now();</script></body></html>`,
 );
 
-const host = await startHost(
-  { port: 0, host: '127.0.0.1', dbFile: join(dir, 'z.db'), apiOrigin: '' },
-  { testRoot: dir },
-);
+const host = await startHost(sinovSozlama(dir), { testRoot: dir });
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });

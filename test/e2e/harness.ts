@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import { type RunningHost, startHost } from '../../host/index';
+import { sinovSozlama } from '../../host/settings';
 import type { TilKod } from '../../src/contracts/page';
 
 export { expect };
@@ -22,10 +23,7 @@ export const test = base.extend<object, WorkerFixtures>({
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from it
     async ({}, use) => {
       const dir = mkdtempSync(join(tmpdir(), 'zarvon-e2e-'));
-      const host = await startHost(
-        { port: 0, host: '127.0.0.1', dbFile: join(dir, 'zarvon.db'), apiOrigin: '' },
-        { testRoot: FIXTURES },
-      );
+      const host = await startHost(sinovSozlama(dir), { testRoot: FIXTURES });
       await use(host);
       await host.close();
       rmSync(dir, { recursive: true, force: true });

@@ -3,6 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import type { Page, Request } from '@playwright/test';
 import { startHost } from '../../../host/index';
+import { sinovSozlama } from '../../../host/settings';
 import {
   FIXTURES,
   ekranOch,
@@ -108,7 +109,7 @@ test('DC.server: the public API origin setting, and the own origin when it is th
 }) => {
   const dir = mkdtempSync(join(tmpdir(), 'zarvon-e2e-api-'));
   const boshqa = await startHost(
-    { port: 0, host: '127.0.0.1', dbFile: join(dir, 'z.db'), apiOrigin: 'https://api.zarvon.test' },
+    { ...sinovSozlama(dir), apiOrigin: 'https://api.zarvon.test' },
     { testRoot: FIXTURES },
   );
   try {

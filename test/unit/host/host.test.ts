@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningHost, startHost } from '../../../host/index';
-import { readSettings } from '../../../host/settings';
+import { readSettings, sinovSozlama } from '../../../host/settings';
 
 // A small asset folder beside a file that must never be served.
 const dir = mkdtempSync(join(tmpdir(), 'zarvon-host-'));
@@ -28,8 +28,8 @@ let host: RunningHost;
 let sozlangan: RunningHost;
 
 beforeAll(async () => {
-  const asos = { port: 0, host: '127.0.0.1', dbFile: join(dir, 'var', 'z.db') };
-  host = await startHost({ ...asos, apiOrigin: '' }, { root });
+  const asos = sinovSozlama(join(dir, 'var'));
+  host = await startHost(asos, { root });
   sozlangan = await startHost({ ...asos, apiOrigin: 'https://api.zarvon.test' }, { root });
 });
 
@@ -153,15 +153,20 @@ describe('public API origin', () => {
 describe('settings', () => {
   it('reads defaults and values from the environment', () => {
     expect(readSettings({})).toMatchObject({ port: 8080, host: '127.0.0.1', apiOrigin: '' });
-    expect(readSettings({}).dbFile).toMatch(/var[/\\]zarvon\.db$/);
+    expect(readSettings({}).api.dbFile).toMatch(/var[/\\]zarvon\.sqlite$/);
     expect(
       readSettings({
         PORT: '0',
         HOST: '0.0.0.0',
-        DB_FILE: '/tmp/x.db',
+        ZARVON_DATA: '/tmp/zd',
         API_ORIGIN: 'https://a.test/yol',
       }),
-    ).toEqual({ port: 0, host: '0.0.0.0', dbFile: '/tmp/x.db', apiOrigin: 'https://a.test' });
+    ).toMatchObject({
+      port: 0,
+      host: '0.0.0.0',
+      apiOrigin: 'https://a.test',
+      api: { dbFile: '/tmp/zd/zarvon.sqlite' },
+    });
     expect(() => readSettings({ PORT: 'sakkiz' })).toThrow(/PORT/);
     expect(() => readSettings({ API_ORIGIN: 'ftp://a.test' })).toThrow(/API_ORIGIN/);
   });
