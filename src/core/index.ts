@@ -37,7 +37,10 @@ import {
 import { ol, yoz } from './storage';
 import { HAF, haf, hh, OY, oy, quyoshBotishi, sana } from './taqvim';
 import { asl, T, til } from './til';
+import { fon, rasm, surat, TOPO } from './surat';
 import { belgi, I, IKON, KORISH, TUR } from './turlar';
+import { chiziq, filtr, pin, qatlam, xarita, xaritaOl } from './xarita';
+import { yolBoyi } from './yolboyi';
 
 /** The plan builder works on the page's places data, position and clock. */
 const rejaMuhit: RejaMuhit = {
@@ -144,6 +147,20 @@ function yarat() {
     rejaTuz: (opt?: RejaOpt) => rejaQur(rejaMuhit, opt),
     TAYYOR,
     tayyorIdlar: (qator: TayyorQator) => tayyorIdlarQur(rejaMuhit, qator),
+    // The map and place pictures
+    xarita,
+    get map() {
+      return xaritaOl();
+    },
+    pin,
+    qatlam,
+    filtr,
+    chiziq,
+    yolBoyi,
+    surat,
+    fon,
+    rasm,
+    TOPO,
   };
 }
 
