@@ -143,10 +143,15 @@ export function fon(
   if (!el || !joy) return false;
   if (surat(el, joy, opt.yozuv ?? false)) return true;
   const g = fonGuruh(joy.tur);
-  el.style.background =
-    `${KONTUR_URL} center / cover no-repeat, ` +
+  const st = el.style;
+  st.backgroundColor = g.och;
+  st.backgroundImage =
+    `${KONTUR_URL}, ` +
     'radial-gradient(circle at 88% 8%, rgba(255,255,255,.7), rgba(255,255,255,0) 55%), ' +
     `linear-gradient(155deg, ${g.och}, ${g.orta})`;
+  st.backgroundSize = 'cover';
+  st.backgroundPosition = 'center';
+  st.backgroundRepeat = 'no-repeat';
   joylashuvKonteksti(el);
   for (const eski of Array.from(el.querySelectorAll(':scope > .z-fon-belgi'))) eski.remove();
   if (opt.belgi !== false) {

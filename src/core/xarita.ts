@@ -66,7 +66,7 @@ function skript(manzil: string): Promise<void> {
     const s = document.createElement('script');
     s.src = manzil;
     s.onload = () => ok();
-    s.onerror = () => xato(new Error(`${XATO}: ${manzil}`));
+    s.onerror = () => xato(new Error(XATO, { cause: manzil }));
     document.head.appendChild(s);
   });
 }
@@ -77,7 +77,7 @@ function stil(manzil: string): Promise<void> {
     l.rel = 'stylesheet';
     l.href = manzil;
     l.onload = () => ok();
-    l.onerror = () => xato(new Error(`${XATO}: ${manzil}`));
+    l.onerror = () => xato(new Error(XATO, { cause: manzil }));
     document.head.appendChild(l);
   });
 }
@@ -87,7 +87,9 @@ function kutubxonaYukla(): Promise<Kutubxona> {
   kutubxona ??= (async () => {
     const k = `${location.origin}/kutubxona/`;
     const [modul] = await Promise.all([
-      import(/* @vite-ignore */ `${k}maplibre-gl.mjs`) as Promise<MapLibre>,
+      (import(/* @vite-ignore */ `${k}maplibre-gl.mjs`) as Promise<MapLibre>).catch((e) => {
+        throw new Error(XATO, { cause: e });
+      }),
       stil(`${k}maplibre-gl.css`),
     ]);
     const g = globalThis as unknown as { pmtiles?: PmtilesLib; basemaps?: Basemaps };
@@ -146,22 +148,30 @@ async function yarat(opt: XaritaOpt): Promise<MlMap> {
   document.querySelector('[data-xarita]')?.appendChild(quti);
 
   const m = opt.markaz ?? markaz();
-  const map = new k.ml.Map({
-    container: quti,
-    style: uslub(origin, til(), k.basemaps),
-    center: [m.lon, m.lat],
-    zoom: opt.zoom ?? (joriy() ? 13 : 11),
-    maxBounds: CHEGARA,
-    minZoom: 7,
-    maxZoom: 18,
-    interactive: opt.interaktiv !== false,
-    dragRotate: false,
-    pitchWithRotate: false,
-    touchPitch: false,
-    maxPitch: 0,
-    fadeDuration: 0,
-    attributionControl: { compact: true },
-  });
+  let map: MlMap;
+  try {
+    map = new k.ml.Map({
+      container: quti,
+      style: uslub(origin, til(), k.basemaps),
+      center: [m.lon, m.lat],
+      zoom: opt.zoom ?? (joriy() ? 13 : 11),
+      maxBounds: CHEGARA,
+      minZoom: 7,
+      maxZoom: 18,
+      interactive: opt.interaktiv !== false,
+      dragRotate: false,
+      pitchWithRotate: false,
+      touchPitch: false,
+      maxPitch: 0,
+      fadeDuration: 0,
+      attributionControl: { compact: true },
+    });
+  } catch (e) {
+    // Without a drawing context (WebGL) there is no map; the page carries on without one.
+    quti.remove();
+    DC.xaritaQuti = null;
+    throw new Error(XATO, { cause: e });
+  }
   map.touchZoomRotate.disableRotation();
   map.keyboard.disableRotation();
   joriyXarita = map;

@@ -360,7 +360,7 @@ test('route lines: replaced by id, white under the coloured line', async ({ page
 
 test('pins: label chip and type badge, anchored at the bottom centre, following their link', async ({
   page,
-}) => {
+}, info) => {
   await och(page, { ...str(CAPITAL), zoom: '14', men: '0' });
   await tayyor(page);
   const s = await page.evaluate(() => {
@@ -391,6 +391,7 @@ test('pins: label chip and type badge, anchored at the bottom centre, following 
   });
   expect(s.dx).toBeLessThan(1.5);
   expect(s.dy).toBeLessThan(1.5);
+  await surat(page, info, 'pins');
   await page.locator('a.z-pin').first().click();
   await expect(page).toHaveURL(/\/test\/xarita\/Ovqat-Joy\.dc\.html\?id=n1$/);
 });
@@ -400,7 +401,92 @@ test('missing libraries fail the map with a message', async ({ page }) => {
   await och(page, { men: '0' });
   await page.waitForFunction(() => __xarita.xato !== '');
   expect(await page.evaluate(() => [__xarita.xato, typeof Z.map])).toEqual([
-    expect.stringContaining('Xarita yuklanmadi'),
+    'Xarita yuklanmadi',
     'undefined',
   ]);
+});
+
+test('place pictures: photo with credit, type backgrounds and contour icons', async ({
+  page,
+}, info) => {
+  await och(page, { kut: '1' });
+  const GURUH: [string, string, string][] = [
+    ['tarix', '#E6F8EF', '#B8E6CF'],
+    ['ovqat', '#FFEEE7', '#FFC3AE'],
+    ['tunash', '#E9EFF1', '#C3D3D8'],
+    ['hunarmand', '#FFF5DA', '#FFD889'],
+    ['gid', '#E4F0FF', '#B7D3FF'],
+    ['hojatxona', '#EFF3F4', '#D3DCDF'],
+  ];
+  const s = await page.evaluate(async (guruhlar) => {
+    const { joylar } = await Z.malumot();
+    const photo = joylar.find((j) => j.rasm && j.rasm_m)!;
+    const panel = document.createElement('div');
+    panel.style.cssText =
+      'position:fixed;inset:0;z-index:9;background:#fff;padding:16px;display:grid;' +
+      'grid-template-columns:1fr 1fr;gap:12px;align-content:start';
+    document.body.appendChild(panel);
+    const karta = () => {
+      const el = document.createElement('div');
+      el.style.cssText = 'height:120px;border-radius:20px;overflow:hidden';
+      panel.appendChild(el);
+      return el;
+    };
+    const rgb = (hex: string) =>
+      `rgb(${[1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+    const fonlar = guruhlar.map(([tur, och, orta]) => {
+      const el = karta();
+      const photoShown = Z.fon(el, { tur });
+      const bg = getComputedStyle(el).backgroundImage;
+      return {
+        tur,
+        photoShown,
+        gradient: bg.includes(`linear-gradient(155deg, ${rgb(och)}, ${rgb(orta)})`),
+        layers: [bg.indexOf('url('), bg.indexOf('radial-gradient'), bg.indexOf('linear-gradient')],
+        disc: el.querySelector('.z-fon-belgi')?.getBoundingClientRect().width,
+      };
+    });
+    const p = karta();
+    const withPhoto = Z.fon(p, photo, { yozuv: true });
+    const credit = p.querySelector<HTMLElement>('.z-rasm-m')!;
+    const img = getComputedStyle(p).backgroundImage;
+    const h = karta();
+    const simple = Z.rasm(h, { tur: 'hojatxona' });
+    return {
+      fonlar,
+      withPhoto,
+      photoUrl: img.endsWith(`/${photo.rasm})"`) || img.endsWith(`/${photo.rasm}")`),
+      credit: [
+        credit.textContent,
+        credit.getBoundingClientRect().width <= 0.8 * p.clientWidth + 0.5,
+      ],
+      simple: [simple, h.className, h.querySelector('.z-topo-ik')?.classList.contains('i-pin')],
+    };
+  }, GURUH);
+  for (const f of s.fonlar) {
+    expect(f).toMatchObject({ photoShown: false, gradient: true, disc: 65 });
+    expect(f.layers[0]).toBeGreaterThanOrEqual(0);
+    expect(f.layers[0]).toBeLessThan(f.layers[1]!);
+    expect(f.layers[1]).toBeLessThan(f.layers[2]!);
+  }
+  expect(s.withPhoto).toBe(true);
+  expect(s.photoUrl).toBe(true);
+  expect(s.credit[0]).toMatch(/^© /);
+  expect(s.credit[1]).toBe(true);
+  expect(s.simple).toEqual([false, 'topo', true]);
+  await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
+  await page.waitForTimeout(200);
+  await surat(page, info, 'pictures');
+});
+
+test('a map that is not interactive ignores gestures', async ({ page }) => {
+  await och(page, { ...str(CAPITAL), zoom: '12', men: '0', interaktiv: '0' });
+  await tayyor(page);
+  const before = await page.evaluate(() => (Z.map as MlMap).getCenter().toArray());
+  await page.mouse.move(200, 400);
+  await page.mouse.down();
+  await page.mouse.move(100, 300, { steps: 5 });
+  await page.mouse.up();
+  expect(await page.evaluate(() => (Z.map as MlMap).getCenter().toArray())).toEqual(before);
+  expect(await xatolar(page)).toEqual([]);
 });
