@@ -216,7 +216,8 @@ export function pin(map: MlMap, joy: XaritaJoy, opt: PinOpt = {}): Marker {
   if (opt.yozuv !== false) {
     const y = document.createElement('span');
     y.className = 'z-pin-y';
-    y.setAttribute('data-tarjima-yoq', '');
+    // A place name is never translated; a label the screen gives is its own Uzbek text.
+    if (opt.yozuv === undefined) y.setAttribute('data-tarjima-yoq', '');
     y.textContent = opt.yozuv ?? joy.nom ?? '';
     if (y.textContent) a.appendChild(y);
   }

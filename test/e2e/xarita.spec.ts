@@ -356,6 +356,18 @@ test('route lines: replaced by id, white under the coloured line', async ({ page
   });
   expect(s.drawn).toBeGreaterThan(0);
   await surat(page, info, 'route-line');
+  // An empty route clears the line.
+  const cleared = await page.evaluate(async () => {
+    const map = Z.map as MlMap;
+    Z.chiziq(map, []);
+    await new Promise<void>((ok) => map.once('idle', () => ok()).triggerRepaint());
+    return {
+      drawn: map.queryRenderedFeatures({ layers: ['marshrut'] }).length,
+      errors: __xarita.xatolar,
+    };
+  });
+  expect(cleared).toEqual({ drawn: 0, errors: [] });
+  expect(await xatolar(page)).toEqual([]);
 });
 
 test('pins: label chip and type badge, anchored at the bottom centre, following their link', async ({
