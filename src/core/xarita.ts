@@ -174,6 +174,8 @@ async function yarat(opt: XaritaOpt): Promise<MlMap> {
   }
   map.touchZoomRotate.disableRotation();
   map.keyboard.disableRotation();
+  // The credit names the map data's makers, the same in every language.
+  quti.querySelector('.maplibregl-ctrl-attrib')?.setAttribute('data-tarjima-yoq', '');
   joriyXarita = map;
   if (opt.men !== false) menMarker(map);
 

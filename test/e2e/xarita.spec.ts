@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
 import type { Map as MlMap } from 'maplibre-gl';
 import { ekranOch, expect, surat as rasmOl, test, xatolar } from './harness';
+import { tarjimasizMatnlar } from './tarjima';
 
 const VEB = join(import.meta.dirname, '..', '..', 'veb');
 const CAPITAL = { lat: 40.1158, lon: 67.8422 };
@@ -32,7 +33,11 @@ interface ArxivSorov {
  * Opens the test screen with its map. The fixture folder borrows the built scripts and the places
  * file of the asset folder; every read of the archive is recorded.
  */
-async function och(page: Page, query: Record<string, string> = {}): Promise<ArxivSorov[]> {
+async function och(
+  page: Page,
+  query: Record<string, string> = {},
+  til: 'uz' | 'ru' = 'uz',
+): Promise<ArxivSorov[]> {
   const arxiv: ArxivSorov[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/data/zarvon.pmtiles')) {
@@ -45,7 +50,7 @@ async function och(page: Page, query: Record<string, string> = {}): Promise<Arxi
   await page.route(/\/test\/data\/joylar\.json$/, (route) =>
     route.fulfill({ path: join(VEB, 'data', 'joylar.json') }),
   );
-  await ekranOch(page, 'Xarita', { papka: '/test/xarita', query });
+  await ekranOch(page, 'Xarita', { papka: '/test/xarita', query, til });
   return arxiv;
 }
 
@@ -500,5 +505,26 @@ test('a map that is not interactive ignores gestures', async ({ page }) => {
   await page.mouse.move(100, 300, { steps: 5 });
   await page.mouse.up();
   expect(await page.evaluate(() => (Z.map as MlMap).getCenter().toArray())).toEqual(before);
+  expect(await xatolar(page)).toEqual([]);
+});
+
+test('in Russian the map leaves no Uzbek text: place names and credits stay as they are', async ({
+  page,
+}) => {
+  await och(page, { ...str(CAPITAL), zoom: '14', men: '0' }, 'ru');
+  await tayyor(page);
+  await page.evaluate(async () => {
+    const map = Z.map as MlMap;
+    const { joylar } = await Z.malumot();
+    Z.qatlam(map, joylar);
+    const joy = joylar.find((j) => j.lat !== undefined && j.rasm)!;
+    Z.pin(map, joy);
+    const el = document.createElement('div');
+    el.style.cssText = 'position:fixed;left:16px;bottom:40px;width:160px;height:100px;z-index:3';
+    document.body.appendChild(el);
+    Z.surat(el, joy);
+  });
+  await idle(page);
+  expect(await tarjimasizMatnlar(page)).toEqual([]);
   expect(await xatolar(page)).toEqual([]);
 });
