@@ -87,7 +87,7 @@ function kutubxonaYukla(): Promise<Kutubxona> {
   kutubxona ??= (async () => {
     const k = `${location.origin}/kutubxona/`;
     const [modul] = await Promise.all([
-      (import(/* @vite-ignore */ `${k}maplibre-gl.mjs`) as Promise<MapLibre>).catch((e) => {
+      (import(`${k}maplibre-gl.mjs`) as Promise<MapLibre>).catch((e) => {
         throw new Error(XATO, { cause: e });
       }),
       stil(`${k}maplibre-gl.css`),
@@ -144,7 +144,8 @@ async function yarat(opt: XaritaOpt): Promise<MlMap> {
 
   const quti = document.createElement('div');
   quti.style.cssText = 'position:absolute;top:0;right:0;bottom:0;left:0';
-  DC.xaritaQuti = quti;
+  // The page host carries the container across re-renders.
+  if (globalThis.DC) DC.xaritaQuti = quti;
   document.querySelector('[data-xarita]')?.appendChild(quti);
 
   const m = opt.markaz ?? markaz();
@@ -169,7 +170,7 @@ async function yarat(opt: XaritaOpt): Promise<MlMap> {
   } catch (e) {
     // Without a drawing context (WebGL) there is no map; the page carries on without one.
     quti.remove();
-    DC.xaritaQuti = null;
+    if (globalThis.DC) DC.xaritaQuti = null;
     throw new Error(XATO, { cause: e });
   }
   map.touchZoomRotate.disableRotation();
