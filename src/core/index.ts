@@ -40,7 +40,10 @@ import {
 import { ol, yoz } from './storage';
 import { HAF, haf, hh, OY, oy, quyoshBotishi, sana } from './taqvim';
 import { asl, T, til } from './til';
+import { fon, rasm, surat, TOPO } from './surat';
 import { belgi, I, IKON, KORISH, TUR } from './turlar';
+import { chiziq, filtr, pin, qatlam, xarita, xaritaOl } from './xarita';
+import { yolBoyi } from './yolboyi';
 
 /** The plan builder works on the page's places data, position and clock. */
 const rejaMuhit: RejaMuhit = {
@@ -153,6 +156,20 @@ function yarat() {
     BURILISH_IK,
     // Sheets, capture, view helpers, icons and complaints
     ...dizayn,
+    // The map and place pictures
+    xarita,
+    get map() {
+      return xaritaOl();
+    },
+    pin,
+    qatlam,
+    filtr,
+    chiziq,
+    yolBoyi,
+    surat,
+    fon,
+    rasm,
+    TOPO,
   };
 }
 
