@@ -8,7 +8,7 @@ import { json } from '../db';
 import type { WriteOpts } from '../index';
 import { parseChekQr, sanaSoniya } from '../soliq/qr';
 import type { SoliqChek } from '../soliq/reyestr';
-import { tastesOf } from '../tastes';
+import { tamlar } from '../../src/contracts/tam';
 import { ApiXato, XATO, refused } from '../xato';
 
 /** Receipts older than this earn no stamp and no review. */
@@ -90,7 +90,7 @@ export async function chekRoutes(app: FastifyInstance, ctx: Ctx, write: WriteOpt
         sana: found.sana,
         reyestr: biznes ? [] : [{ nom: found.nom }],
         tasdiq: true,
-        muhrlar: tastesOf(found.qatorlar.map((q) => q.nom)),
+        muhrlar: tamlar(found.qatorlar.map((q) => q.nom)),
         taomlar,
       };
       if (biznes) {

@@ -26,15 +26,7 @@ export interface SavatJami {
 
 type Savat = Record<string, Record<string, number>>;
 
-/** Local specialities matched case-insensitively against dish and product names. */
-export const TAM: ReadonlyArray<{ nom: string; naqsh: RegExp }> = [
-  { nom: 'Zarvon somsasi', naqsh: /somsa/i },
-  { nom: 'Norin', naqsh: /norin/i },
-  { nom: 'Tandir non', naqsh: /non/i },
-  { nom: 'Togʻ asali', naqsh: /asal/i },
-  { nom: 'Olma', naqsh: /olma/i },
-  { nom: 'Koʻl baliq', naqsh: /baliq/i },
-];
+export { TAM } from '../contracts/tam';
 
 function butunSavat(): Savat {
   const s = ol('savat', {});
