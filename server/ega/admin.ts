@@ -41,8 +41,8 @@ function pending(db: Db, id: number): { id: number; ega_id: number; tur: string 
       'SELECT id, ega_id, tur, holat FROM ega_kirish WHERE id = ?',
     )
     .get(id);
-  if (!k) throw new AdminXato(`Ariza #${id} topilmadi`);
-  if (k.holat !== 'kutilmoqda') throw new AdminXato(`Ariza #${id} allaqachon: ${k.holat}`);
+  if (!k) throw new AdminXato(`No sign-in #${id}`);
+  if (k.holat !== 'kutilmoqda') throw new AdminXato(`Sign-in #${id} is already ${k.holat}`);
   return k;
 }
 
@@ -56,7 +56,7 @@ export function tasdiqla(db: Db, id: number, now: number): void {
         'SELECT holat, biznes_id FROM ega WHERE id = ?',
       )
       .get(k.ega_id)!;
-    if (e.holat === 'rad') throw new AdminXato(`Ariza #${id}: egasi rad etilgan`);
+    if (e.holat === 'rad') throw new AdminXato(`Sign-in #${id}: its owner was refused`);
     if (e.holat === 'kutilmoqda') {
       db.prepare("UPDATE ega SET holat = 'tasdiq', tasdiq_vaqt = ? WHERE id = ?").run(
         now,
@@ -145,9 +145,9 @@ export function tolovYoq(db: Db, biznesId: number, now: number): TolovUsul[] {
       'SELECT tolov_sozlama FROM biznes WHERE id = ?',
     )
     .get(biznesId);
-  if (!r) throw new AdminXato(`Biznes #${biznesId} topilmadi`);
+  if (!r) throw new AdminXato(`No business #${biznesId}`);
   const methods = usullar(json<TolovSozlama>(r.tolov_sozlama, {}));
-  if (!methods.length) throw new AdminXato(`Biznes #${biznesId}: toʻlov hisobi kiritilmagan`);
+  if (!methods.length) throw new AdminXato(`Business #${biznesId} has entered no payment account`);
   db.prepare(
     'UPDATE biznes SET onlayn_tolov = 1, tolov_usullari = ?, ozgargan = ? WHERE id = ?',
   ).run(JSON.stringify(methods), now, biznesId);
@@ -158,5 +158,5 @@ export function tolovOchir(db: Db, biznesId: number, now: number): void {
   const res = db
     .prepare('UPDATE biznes SET onlayn_tolov = 0, ozgargan = ? WHERE id = ?')
     .run(now, biznesId);
-  if (res.changes === 0) throw new AdminXato(`Biznes #${biznesId} topilmadi`);
+  if (res.changes === 0) throw new AdminXato(`No business #${biznesId}`);
 }
