@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Readable } from 'node:stream';
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { EgaFaylJavob, EgaLentaSorov, OqilganTaom } from '../../src/contracts/api';
 import type { Ctx } from '../context';
@@ -86,7 +86,9 @@ export async function egaFaylRoutes(app: FastifyInstance, ctx: Ctx, write: Write
     let size = 0;
     let head = Buffer.alloc(0);
     try {
-      for await (const chunk of req.body as Readable) {
+      // Without a declared type no parser runs and the body is still the raw request stream.
+      const body = req.body instanceof Readable ? req.body : req.raw;
+      for await (const chunk of body) {
         const buf = chunk as Buffer;
         size += buf.length;
         if (size > limit) throw new ApiXato(413, EGA_XATO.faylKatta);

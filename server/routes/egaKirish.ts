@@ -42,6 +42,10 @@ export async function egaKirishRoutes(
     `UPDATE ega_kirish SET holat = 'chiqdi'
      WHERE ega_id = ? AND qurilma = ? AND holat IN ('kutilmoqda', 'tasdiq')`,
   );
+  const waitingApplication = db.prepare<[number, string], { id: number }>(
+    `SELECT id FROM ega_kirish
+     WHERE ega_id = ? AND qurilma = ? AND tur = 'royxat' AND holat = 'kutilmoqda'`,
+  );
   const insertKirish = db.prepare(
     `INSERT INTO ega_kirish (ega_id, xesh, qurilma, tur, vaqt) VALUES (?, ?, ?, ?, ?)`,
   );
@@ -64,9 +68,14 @@ export async function egaKirishRoutes(
 
   const issue = (egaId: number, qurilma: string, tur: 'royxat' | 'kirish'): string => {
     const { token, xesh } = yangiToken();
-    // One live sign-in per device: a new one from the same device replaces the old.
-    if (qurilma) retireDevice.run(egaId, qurilma);
-    insertKirish.run(egaId, xesh, qurilma, tur, ctx.now());
+    let kind = tur;
+    if (qurilma) {
+      // A waiting application signed into again stays an application for the administrator.
+      if (waitingApplication.get(egaId, qurilma)) kind = 'royxat';
+      // One live sign-in per device: a new one from the same device replaces the old.
+      retireDevice.run(egaId, qurilma);
+    }
+    insertKirish.run(egaId, xesh, qurilma, kind, ctx.now());
     return token;
   };
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { radEt, tasdiqla } from '../../../server/ega/admin';
+import { arizalar, radEt, tasdiqla } from '../../../server/ega/admin';
 import { xesh } from '../../../server/ega/auth';
 import { makeApi, type TestApi } from './helpers';
 import { IKKINCHI, approved, royxat, send, waiting } from './ega-helpers';
@@ -223,4 +223,13 @@ describe('sign-in', () => {
     expect(r.status).toBe(200);
     expect(r.body.holat).toBe('yoq');
   });
+});
+
+test('signing in again while the application waits keeps it an application', async () => {
+  await waiting(t);
+  await send(t, 'POST', '/api/ega/kirish', null, { tel: '+998901112233', qurilma: 'qurilma-a' });
+  const list = arizalar(t.db);
+  expect(list.map((a) => [a.tur, a.ega_holat])).toEqual([['royxat', 'kutilmoqda']]);
+  radEt(t.db, list[0]!.id, '');
+  expect(t.db.prepare('SELECT holat FROM ega').get()).toEqual({ holat: 'rad' });
 });

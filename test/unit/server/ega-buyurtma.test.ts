@@ -50,7 +50,13 @@ test('an unknown order or a status outside the list is refused', async () => {
 });
 
 test('table calls wait until marked seen, once', async () => {
-  const call = await post(t, '/api/chaqiruv', { biznes: 1, stol: '5', tur: 'hisob', izoh: '', qurilma: 'q' });
+  const call = await post(t, '/api/chaqiruv', {
+    biznes: 1,
+    stol: '5',
+    tur: 'hisob',
+    izoh: '',
+    qurilma: 'q',
+  });
   const list = await send(t, 'GET', '/api/ega/chaqiruvlar', token);
   expect(list.body.chaqiruvlar).toEqual([
     { id: call.body.id, stol: '5', tur: 'hisob', izoh: '', vaqt: t.clock.now },
@@ -78,13 +84,20 @@ test('a booking request is answered once; the owner record shows the answer', as
     });
   const a = (await ask()).body.id as number;
   const b = (await ask()).body.id as number;
-  const answer = (id: number, holat: string) => send(t, 'PUT', `/api/ega/band/${id}`, token, { holat });
+  const answer = (id: number, holat: string) =>
+    send(t, 'PUT', `/api/ega/band/${id}`, token, { holat });
   expect((await answer(a, 'qabul')).status).toBe(200);
   expect((await answer(a, 'qabul')).status).toBe(200);
   expect((await answer(a, 'rad')).status).toBe(409);
   expect((await answer(b, 'rad')).status).toBe(200);
   const men = await send(t, 'GET', '/api/ega/men', token);
-  expect((men.body.bandlar as { id: number; holat: string; summa: number }[]).map((x) => [x.id, x.holat, x.summa])).toEqual([
+  expect(
+    (men.body.bandlar as { id: number; holat: string; summa: number }[]).map((x) => [
+      x.id,
+      x.holat,
+      x.summa,
+    ]),
+  ).toEqual([
     [a, 'qabul', 200000],
     [b, 'rad', 200000],
   ]);

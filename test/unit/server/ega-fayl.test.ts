@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import { createCanvas } from '@napi-rs/canvas';
 import { afterEach, describe, expect, test } from 'vitest';
 import { oqishBormi } from '../../../server/ega/menyuRasm';
@@ -10,7 +11,11 @@ let t: TestApi;
 afterEach(() => t.close());
 
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]);
-const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(200)]);
+const MP4 = Buffer.concat([
+  Buffer.from([0, 0, 0, 0x18]),
+  Buffer.from('ftypisom'),
+  Buffer.alloc(200),
+]);
 
 async function upload(token: string, body: Buffer | string, type: string, nom = 'r.jpg') {
   const r = await t.app.inject({
@@ -24,7 +29,9 @@ async function upload(token: string, body: Buffer | string, type: string, nom = 
 
 const leftovers = () => {
   const dir = path.join(t.dir, 'media');
-  return fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => f.startsWith('.') || f.startsWith('e')) : [];
+  return fs.existsSync(dir)
+    ? fs.readdirSync(dir).filter((f) => f.startsWith('.') || f.startsWith('e'))
+    : [];
 };
 
 describe('raw uploads', () => {
@@ -50,7 +57,13 @@ describe('raw uploads', () => {
     ['a script dressed as a picture', '<svg onload="alert(1)"/>', 'image/jpeg', 'r.jpg', 415],
     ['an SVG', '<svg xmlns="http://www.w3.org/2000/svg"/>', 'image/svg+xml', 'r.svg', 415],
     ['an empty body', Buffer.alloc(0), 'image/jpeg', 'r.jpg', 400],
-    ['a body over the limit', Buffer.concat([JPEG, Buffer.alloc(2000)]), 'image/jpeg', 'r.jpg', 413],
+    [
+      'a body over the limit',
+      Buffer.concat([JPEG, Buffer.alloc(2000)]),
+      'image/jpeg',
+      'r.jpg',
+      413,
+    ],
   ])('refuses %s and keeps nothing', async (_n, body, type, nom, status) => {
     t = await makeApi({ OWNER_UPLOAD_LIMIT: '1000' });
     const token = await approved(t);
@@ -61,13 +74,30 @@ describe('raw uploads', () => {
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM yuklama').get()).toEqual({ n: 0 });
   });
 
+  test('a streamed body is cut off at the limit even without a declared length', async () => {
+    t = await makeApi({ OWNER_UPLOAD_LIMIT: '1000' });
+    const token = await approved(t);
+    const origin = await t.app.listen({ port: 0, host: '127.0.0.1' });
+    const r = await fetch(`${origin}/api/ega/fayl?nom=v.mp4`, {
+      method: 'PUT',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'video/mp4' },
+      body: Readable.toWeb(
+        Readable.from([MP4, Buffer.alloc(600), Buffer.alloc(600)]),
+      ) as ReadableStream,
+      duplex: 'half',
+    } as RequestInit);
+    expect(r.status).toBe(413);
+    expect(leftovers()).toEqual([]);
+  });
+
   test("a feed post takes only the owner's own upload, shown as the file's real kind", async () => {
     t = await makeApi();
     const token = await approved(t);
     const other = await approved(t, IKKINCHI);
     const { fayl } = (await upload(token, JPEG, 'image/jpeg')).body;
     const theirs = (await upload(other, JPEG, 'image/jpeg')).body.fayl;
-    const lenta = (f: string) => send(t, 'POST', '/api/ega/lenta', token, { fayl: f, turi: 'video', matn: ' Somsa tayyor ' });
+    const lenta = (f: string) =>
+      send(t, 'POST', '/api/ega/lenta', token, { fayl: f, turi: 'video', matn: ' Somsa tayyor ' });
     expect((await lenta(theirs!)).status).toBe(422);
     expect((await lenta('https://example.com/x.mp4')).status).toBe(422);
     expect((await lenta(fayl!)).status).toBe(201);
@@ -98,7 +128,11 @@ describe.runIf(await oqishBormi())('menu photos', () => {
     const body = r.json() as { fayl: string; taomlar: Record<string, unknown>[] };
     expect(body.fayl).toMatch(/\.png$/);
     expect(body.taomlar).toEqual([
-      expect.objectContaining({ nom: 'Norin', narx: 32000, tarjima: { ru: 'Нарын', en: 'Norin noodles' } }),
+      expect.objectContaining({
+        nom: 'Norin',
+        narx: 32000,
+        tarjima: { ru: 'Нарын', en: 'Norin noodles' },
+      }),
     ]);
     expect(body.taomlar[0]!.ishonch).toBeGreaterThan(0);
   }, 30_000);

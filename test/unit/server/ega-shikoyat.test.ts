@@ -24,8 +24,13 @@ const complain = async (over: Record<string, unknown> = {}) =>
       ...over,
     })
   ).body.id as number;
-const answer = (id: number, body: unknown) => send(t, 'POST', `/api/ega/shikoyat/${id}`, token, body);
-const inbox = async () => (await send(t, 'GET', '/api/ega/shikoyatlar', token)).body.shikoyatlar as Record<string, unknown>[];
+const answer = (id: number, body: unknown) =>
+  send(t, 'POST', `/api/ega/shikoyat/${id}`, token, body);
+const inbox = async () =>
+  (await send(t, 'GET', '/api/ega/shikoyatlar', token)).body.shikoyatlar as Record<
+    string,
+    unknown
+  >[];
 
 test('the owner sees the complaint without the sender, and answers it once', async () => {
   const id = await complain();
@@ -50,12 +55,19 @@ test('a receipt proves the answer only when it is real and from the business its
   const receipt = (terminal: string, summa = 48000) => {
     const sana = soniyaSana(t.clock.now - 3600);
     t.db
-      .prepare("INSERT OR REPLACE INTO soliq_chek (terminal, raqam, sana, summa, qatorlar) VALUES (?, '55', ?, ?, '[]')")
+      .prepare(
+        "INSERT OR REPLACE INTO soliq_chek (terminal, raqam, sana, summa, qatorlar) VALUES (?, '55', ?, ?, '[]')",
+      )
       .run(terminal, sana, summa);
     return chekQr({ terminal, raqam: '55', summa, sana }, 'chek.soliq-sandbox.zarvon');
   };
-  const fake = chekQr({ terminal: 'ZV10000001', raqam: '99', summa: 1, sana: soniyaSana(t.clock.now) }, 'chek.soliq-sandbox.zarvon');
-  expect((await answer(id, { tur: 'chek', qr: fake })).body.xato).toBe('Chek soliq bazasida topilmadi');
+  const fake = chekQr(
+    { terminal: 'ZV10000001', raqam: '99', summa: 1, sana: soniyaSana(t.clock.now) },
+    'chek.soliq-sandbox.zarvon',
+  );
+  expect((await answer(id, { tur: 'chek', qr: fake })).body.xato).toBe(
+    'Chek soliq bazasida topilmadi',
+  );
   expect((await answer(id, { tur: 'chek', qr: receipt('ZV10000002') })).status).toBe(422);
   const ok = await answer(id, { tur: 'chek', qr: receipt('ZV10000001') });
   expect(ok.status).toBe(200);
