@@ -31,6 +31,11 @@ interface Row {
   nazorat: number | null;
 }
 
+/** 48000 → "48 000", as the app writes money. */
+function guruhla(summa: number): string {
+  return String(Math.round(summa)).replace(/\B(?=(\d{3})+$)/g, ' ');
+}
+
 function sanaMatn(sana: string): string {
   return `${sana.slice(6, 8)}.${sana.slice(4, 6)}.${sana.slice(0, 4)} ${sana.slice(8, 10)}:${sana.slice(10, 12)}`;
 }
@@ -128,7 +133,7 @@ export async function egaShikoyatRoutes(app: FastifyInstance, ctx: Ctx, write: W
         if (!own || (chek.stir !== own.stir && chek.terminal !== own.terminal)) {
           throw refused(EGA_XATO.kassaBoshqa);
         }
-        javob = `Chek berilgan: № ${chek.raqam}, ${chek.summa} soʻm, ${sanaMatn(chek.sana)}`;
+        javob = `Chek berilgan: № ${chek.raqam}, ${guruhla(chek.summa)} soʻm, ${sanaMatn(chek.sana)}`;
       }
       // `javob IS NULL` in the update keeps a second, simultaneous answer from overwriting.
       if (answer.run(javob, now, row.id, biznesId).changes === 0) {

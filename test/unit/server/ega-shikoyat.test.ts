@@ -71,7 +71,7 @@ test('a receipt proves the answer only when it is real and from the business its
   expect((await answer(id, { tur: 'chek', qr: receipt('ZV10000002') })).status).toBe(422);
   const ok = await answer(id, { tur: 'chek', qr: receipt('ZV10000001') });
   expect(ok.status).toBe(200);
-  expect(ok.body.javob).toMatch(/^Chek berilgan: № 55, 48000 soʻm, 20\.12\.2026 13:00$/);
+  expect(ok.body.javob).toMatch(/^Chek berilgan: № 55, 48 000 soʻm, 20\.12\.2026 13:00$/);
 });
 
 test('after 3 days without an answer the complaint goes on without the owner', async () => {
