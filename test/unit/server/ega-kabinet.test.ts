@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { tolovYoq } from '../../../server/ega/admin';
+import { tolovArizalar, tolovYoq } from '../../../server/ega/admin';
 import { chekQr, soniyaSana } from '../../../server/soliq/qr';
 import { makeApi, post, type TestApi } from './helpers';
 import { IKKINCHI, approved, send } from './ega-helpers';
@@ -86,7 +86,11 @@ describe('details', () => {
         tolov_sozlama: { click, payme: {}, xorij: {}, turistik_yigim, ariza: 1 },
       });
     await apply({ merchant_id: ' 11 ', service_id: '22' });
+    expect(tolovArizalar(t.db)).toEqual([
+      expect.objectContaining({ biznes_id: 1, usullar: ['click'] }),
+    ]);
     expect(tolovYoq(t.db, 1, t.clock.now)).toEqual(['click']);
+    expect(tolovArizalar(t.db)).toEqual([]);
     const levy = await apply({ merchant_id: '11', service_id: '22' }, 5000);
     expect(levy.body).toMatchObject({
       onlayn_tolov: true,
