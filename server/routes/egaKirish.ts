@@ -191,9 +191,10 @@ export async function egaKirishRoutes(
   );
 
   app.get('/ega/holat', async (req): Promise<EgaHolatJavob> => {
+    if (!req.headers.authorization) throw new ApiXato(401, EGA_XATO.kirishKerak);
+    // A token the server does not know (or cannot even read) is reported dead, not refused:
+    // the app then drops it instead of bouncing between sign-in and the cabinet.
     const token = tokenOf(req);
-    if (!token) throw new ApiXato(401, EGA_XATO.kirishKerak);
-    // A token the server does not know is reported dead, not refused: the app then drops it.
-    return { holat: tokenlar.holat(token) };
+    return { holat: token ? tokenlar.holat(token) : 'yoq' };
   });
 }

@@ -219,9 +219,10 @@ describe('sign-in', () => {
 
   test('the status check needs a token; an unknown one is reported dead', async () => {
     expect((await send(t, 'GET', '/api/ega/holat')).status).toBe(401);
-    const r = await send(t, 'GET', '/api/ega/holat', 'B'.repeat(43));
-    expect(r.status).toBe(200);
-    expect(r.body.holat).toBe('yoq');
+    for (const token of ['B'.repeat(43), 'not a token!']) {
+      const r = await send(t, 'GET', '/api/ega/holat', token);
+      expect([r.status, r.body.holat]).toEqual([200, 'yoq']);
+    }
   });
 });
 
