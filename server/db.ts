@@ -250,6 +250,69 @@ const MIGRATIONS: string[] = [
   CREATE TRIGGER versiya_shikoyat_u AFTER UPDATE ON shikoyat BEGIN UPDATE versiya SET n = n + 1; END;
   CREATE TRIGGER versiya_shikoyat_d AFTER DELETE ON shikoyat BEGIN UPDATE versiya SET n = n + 1; END;
   `,
+  `
+  -- Owners: one application per business, and one sign-in per device. Tokens are kept only as
+  -- SHA-256 hashes; each sign-in waits for an administrator's approval before it opens /ega/.
+  CREATE TABLE ega (
+    id INTEGER PRIMARY KEY,
+    biznes_id INTEGER NOT NULL REFERENCES biznes (id),
+    ism TEXT NOT NULL,
+    tel TEXT NOT NULL,
+    tel_raqam TEXT NOT NULL,
+    stir TEXT NOT NULL,
+    holat TEXT NOT NULL DEFAULT 'kutilmoqda' CHECK (holat IN ('kutilmoqda', 'tasdiq', 'rad')),
+    sabab TEXT,
+    vaqt INTEGER NOT NULL,
+    tasdiq_vaqt INTEGER
+  );
+  CREATE INDEX ega_tel ON ega (tel_raqam);
+  CREATE INDEX ega_biznes ON ega (biznes_id);
+
+  CREATE TABLE ega_kirish (
+    id INTEGER PRIMARY KEY,
+    ega_id INTEGER NOT NULL REFERENCES ega (id),
+    xesh TEXT NOT NULL UNIQUE,
+    qurilma TEXT NOT NULL,
+    tur TEXT NOT NULL CHECK (tur IN ('royxat', 'kirish')),
+    holat TEXT NOT NULL DEFAULT 'kutilmoqda'
+      CHECK (holat IN ('kutilmoqda', 'tasdiq', 'rad', 'chiqdi')),
+    vaqt INTEGER NOT NULL,
+    tasdiq_vaqt INTEGER
+  );
+  CREATE INDEX ega_kirish_ega ON ega_kirish (ega_id, qurilma);
+
+  -- The sandbox tourism register: taxpayers allowed to host tourists, with their place.
+  CREATE TABLE turizm_reyestr (
+    stir TEXT PRIMARY KEY,
+    nom TEXT NOT NULL,
+    joy_id TEXT
+  );
+  CREATE INDEX turizm_reyestr_joy ON turizm_reyestr (joy_id);
+
+  -- Files owners uploaded, under names the server made.
+  CREATE TABLE yuklama (
+    fayl TEXT PRIMARY KEY,
+    biznes_id INTEGER NOT NULL REFERENCES biznes (id),
+    turi TEXT NOT NULL,
+    hajm INTEGER NOT NULL,
+    vaqt INTEGER NOT NULL
+  );
+
+  -- Every fresh-bread note sent, for the daily limit.
+  CREATE TABLE tandir_xabar (
+    id INTEGER PRIMARY KEY,
+    biznes_id INTEGER NOT NULL REFERENCES biznes (id),
+    taom TEXT NOT NULL,
+    radius INTEGER NOT NULL,
+    vaqt INTEGER NOT NULL
+  );
+  CREATE INDEX tandir_xabar_biznes ON tandir_xabar (biznes_id, vaqt);
+
+  ALTER TABLE shikoyat ADD COLUMN javob_vaqt INTEGER;
+  -- When an unanswered complaint went on to the supervising office without the owner.
+  ALTER TABLE shikoyat ADD COLUMN nazorat INTEGER;
+  CREATE INDEX shikoyat_biznes ON shikoyat (biznes_id, id);
+  `,
 ];
 
 export function openDb(file: string): Db {

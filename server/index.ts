@@ -10,6 +10,7 @@ import { biznesRoutes } from './routes/biznes';
 import { buyurtmaRoutes } from './routes/buyurtma';
 import { bandRoutes } from './routes/band';
 import { chekRoutes } from './routes/chek';
+import { egaRoutes } from './routes/ega';
 import { mediaRoutes } from './routes/media';
 import { sharhRoutes } from './routes/sharh';
 import { shikoyatRoutes } from './routes/shikoyat';
@@ -126,6 +127,7 @@ export const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   await chekRoutes(app, ctx, write);
   await sharhRoutes(app, ctx, write);
   await tarjimaRoutes(app, ctx, write);
+  await egaRoutes(app, ctx, write);
   await mediaRoutes(app, ctx);
 };
 

@@ -24,6 +24,10 @@ export interface ServerSettings {
   seed: boolean;
   /** Web domain of the tax service's receipt pages, as printed in receipt QR codes. */
   receiptDomain: string;
+  /** Largest owner upload (feed picture or video), bytes. */
+  uploadLimit: number;
+  /** Largest menu photo, bytes. */
+  menuPhotoLimit: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -55,5 +59,7 @@ export function serverSettingsFromEnv(env: Env, cwd = process.cwd()): ServerSett
     dictionaryDir: path.resolve(cwd, env.DICTIONARY_DIR || 'veb/til'),
     seed: flag(env.ZARVON_SEED, true),
     receiptDomain: env.TAX_RECEIPT_DOMAIN || 'chek.soliq-sandbox.zarvon',
+    uploadLimit: number(env.OWNER_UPLOAD_LIMIT, 60_000_000),
+    menuPhotoLimit: number(env.MENU_PHOTO_LIMIT, 15_000_000),
   };
 }

@@ -1,0 +1,224 @@
+// Owners' raw uploads (feed pictures and videos, menu photos) and feed posts. Bodies stream to
+// disk under names the server makes; the client's file name never becomes a path.
+
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { Readable } from 'node:stream';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { EgaFaylJavob, EgaLentaSorov, OqilganTaom } from '../../src/contracts/api';
+import type { Ctx } from '../context';
+import { egaOf } from '../ega/auth';
+import { menyuOqi, oqishBormi } from '../ega/menyuRasm';
+import { EGA_XATO } from '../ega/xato';
+import type { WriteOpts } from '../index';
+import { norm } from '../matn';
+import { ApiXato, badRequest, refused } from '../xato';
+
+interface Turi {
+  mime: string;
+  ext: string;
+}
+
+const JPEG: Turi = { mime: 'image/jpeg', ext: 'jpg' };
+const PNG: Turi = { mime: 'image/png', ext: 'png' };
+const WEBP: Turi = { mime: 'image/webp', ext: 'webp' };
+const MP4: Turi = { mime: 'video/mp4', ext: 'mp4' };
+const WEBM: Turi = { mime: 'video/webm', ext: 'webm' };
+
+/** Declared content types accepted at all; the bytes decide the stored type. */
+const DECLARED = new Set([
+  'image/jpeg',
+  'image/jpg',
+  'image/png',
+  'image/webp',
+  'video/mp4',
+  'video/quicktime',
+  'video/webm',
+  'application/octet-stream',
+  '',
+]);
+
+/** The file's type from its first bytes, or null when it is none we keep. */
+export function sniff(head: Buffer): Turi | null {
+  const at = (i: number, s: string) => head.subarray(i, i + s.length).toString('latin1') === s;
+  if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return JPEG;
+  if (at(0, '\x89PNG\r\n\x1a\n')) return PNG;
+  if (at(0, 'RIFF') && at(8, 'WEBP')) return WEBP;
+  if (at(4, 'ftyp')) return MP4;
+  if (at(0, '\x1a\x45\xdf\xa3')) return WEBM;
+  return null;
+}
+
+/** A client file name is only checked, never used: anything path-like is refused outright. */
+export function nomXavfsiz(nom: string): boolean {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it refuses
+  return nom.length <= 200 && !/[/\\\x00-\x1f\x7f]|\.\./.test(nom);
+}
+
+const IMAGES = [JPEG, PNG, WEBP];
+const MEDIA = [JPEG, PNG, WEBP, MP4, WEBM];
+
+export async function egaFaylRoutes(app: FastifyInstance, ctx: Ctx, write: WriteOpts) {
+  const { db, settings } = ctx;
+  const dir = path.join(settings.dataDir, 'media');
+  const record = db.prepare(
+    'INSERT INTO yuklama (fayl, biznes_id, turi, hajm, vaqt) VALUES (?, ?, ?, ?, ?)',
+  );
+
+  /** Streams the body into the media folder; answers the stored name and type. */
+  async function save(
+    req: FastifyRequest,
+    limit: number,
+    allowed: Turi[],
+  ): Promise<{ fayl: string; file: string; turi: Turi }> {
+    const { biznesId } = egaOf(req);
+    const declared = String(req.headers['content-type'] ?? '')
+      .split(';')[0]!
+      .trim()
+      .toLowerCase();
+    if (!DECLARED.has(declared)) throw new ApiXato(415, EGA_XATO.faylTur);
+    const length = Number(req.headers['content-length']);
+    if (Number.isFinite(length) && length > limit) throw new ApiXato(413, EGA_XATO.faylKatta);
+    await fs.promises.mkdir(dir, { recursive: true });
+    const tmp = path.join(dir, `.yuklama-${randomBytes(12).toString('hex')}`);
+    const out = await fs.promises.open(tmp, 'wx');
+    let size = 0;
+    let head = Buffer.alloc(0);
+    try {
+      // Without a declared type no parser runs and the body is still the raw request stream.
+      const body = req.body instanceof Readable ? req.body : req.raw;
+      for await (const chunk of body) {
+        const buf = chunk as Buffer;
+        size += buf.length;
+        if (size > limit) throw new ApiXato(413, EGA_XATO.faylKatta);
+        if (head.length < 16) head = Buffer.concat([head, buf.subarray(0, 16 - head.length)]);
+        await out.write(buf);
+      }
+      await out.sync();
+    } catch (err) {
+      await out.close();
+      await fs.promises.rm(tmp, { force: true });
+      throw err;
+    }
+    await out.close();
+    const turi = sniff(head);
+    if (size === 0 || !turi || !allowed.includes(turi)) {
+      await fs.promises.rm(tmp, { force: true });
+      throw size === 0 ? badRequest(EGA_XATO.faylBosh) : new ApiXato(415, EGA_XATO.faylTur);
+    }
+    const name = `e${biznesId}-${randomBytes(12).toString('hex')}.${turi.ext}`;
+    const file = path.join(dir, name);
+    await fs.promises.rename(tmp, file);
+    const fayl = `/api/media/${name}`;
+    record.run(fayl, biznesId, turi.mime, size, ctx.now());
+    return { fayl, file, turi };
+  }
+
+  // Raw bodies only in this scope: every type reaches the handler as a stream, which checks it.
+  await app.register(async (raw) => {
+    raw.addContentTypeParser('*', (_req, payload, done) => done(null, payload));
+    raw.removeContentTypeParser(['application/json', 'text/plain']);
+    raw.addContentTypeParser(['application/json', 'text/plain'], (_req, payload, done) =>
+      done(null, payload),
+    );
+
+    raw.put<{ Querystring: { nom?: string } }>(
+      '/ega/fayl',
+      {
+        config: write.config,
+        schema: {
+          querystring: { type: 'object', properties: { nom: { type: 'string', maxLength: 400 } } },
+        },
+      },
+      async (req, reply): Promise<EgaFaylJavob> => {
+        if (!nomXavfsiz(req.query.nom ?? '')) throw badRequest(EGA_XATO.faylNom);
+        const { fayl } = await save(req, settings.uploadLimit, MEDIA);
+        reply.code(201);
+        return { fayl };
+      },
+    );
+
+    raw.post('/ega/menyu-rasm', { config: write.config }, async (req, reply) => {
+      egaOf(req);
+      if (!(await oqishBormi())) throw new ApiXato(503, EGA_XATO.oqishYoq);
+      const { fayl, file } = await save(req, settings.menuPhotoLimit, IMAGES);
+      let taomlar: OqilganTaom[];
+      try {
+        taomlar = await menyuOqi(await fs.promises.readFile(file));
+      } catch (err) {
+        req.log.warn({ err }, 'menu photo could not be read');
+        throw refused(EGA_XATO.oqilmadi);
+      }
+      reply.code(201);
+      return { fayl, taomlar: taomlar.map((t) => tarjimaQosh(t)) };
+    });
+  });
+
+  const knownNames = db.prepare<[], { nom: string; tarjima: string }>(
+    'SELECT nom, tarjima FROM taom WHERE tarjima IS NOT NULL ORDER BY id DESC',
+  );
+
+  /** Translations of a read dish: a menu that already names it, else the translator. */
+  function tarjimaQosh(t: OqilganTaom): OqilganTaom {
+    const key = norm(t.nom);
+    const known = knownNames.all().find((k) => norm(k.nom) === key);
+    if (known) {
+      try {
+        return { ...t, tarjima: JSON.parse(known.tarjima) };
+      } catch {
+        // A damaged stored translation falls through to the translator.
+      }
+    }
+    const tarjima: Record<string, string> = {};
+    for (const til of ['ru', 'en'] as const) {
+      try {
+        tarjima[til] = ctx.tarjimon.tarjima(t.nom, 'uz', til);
+      } catch {
+        // Unknown to the translator: the owner types it or leaves the Uzbek name.
+      }
+    }
+    return Object.keys(tarjima).length ? { ...t, tarjima } : t;
+  }
+
+  const ownUpload = db.prepare<[string, number], { turi: string }>(
+    'SELECT turi FROM yuklama WHERE fayl = ? AND biznes_id = ?',
+  );
+  const insertPost = db.prepare(
+    'INSERT INTO lenta (biznes_id, turi, fayl, matn, vaqt) VALUES (?, ?, ?, ?, ?)',
+  );
+
+  app.post<{ Body: EgaLentaSorov }>(
+    '/ega/lenta',
+    {
+      ...write,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['fayl'],
+          properties: {
+            fayl: { type: 'string', maxLength: 200 },
+            turi: { enum: ['video', 'rasm'] },
+            matn: { type: 'string', maxLength: 500 },
+          },
+        },
+      },
+    },
+    async (req, reply) => {
+      const { biznesId } = egaOf(req);
+      const upload = ownUpload.get(req.body.fayl, biznesId);
+      if (!upload) throw refused(EGA_XATO.faylYoq);
+      // The stored file's own type decides how the feed shows it.
+      const turi = upload.turi.startsWith('video/') ? 'video' : 'rasm';
+      const res = insertPost.run(
+        biznesId,
+        turi,
+        req.body.fayl,
+        (req.body.matn ?? '').trim(),
+        ctx.now(),
+      );
+      reply.code(201);
+      return { id: Number(res.lastInsertRowid) };
+    },
+  );
+}

@@ -1,0 +1,103 @@
+// The administrator's command line: owners' sign-ins and applications, payment applications and
+// the sandbox tourism register. npm run admin -- <command> (no command: the list of commands).
+
+import {
+  type Ariza,
+  AdminXato,
+  arizalar,
+  radEt,
+  tasdiqla,
+  tolovArizalar,
+  tolovOchir,
+  tolovYoq,
+} from '../ega/admin';
+import { SinovTurizmReyestr } from '../ega/reyestr';
+import { nowSeconds, openDb } from '../db';
+import { serverSettingsFromEnv } from '../settings';
+
+const HELP = `npm run admin -- <command>
+
+  arizalar                    waiting sign-ins and applications
+  tasdiqla <n>                approve sign-in n (a new application also publishes its business)
+  rad <n> [reason…]           refuse sign-in n (a new application: the owner and the business too)
+  tolov                       payment applications waiting for review
+  tolov-yoq <business id>     switch online payment on for the methods with an account
+  tolov-ochir <business id>   switch online payment off
+  reyestr <stir> <name> [place id]
+                              add a taxpayer to the sandbox tourism register`;
+
+const when = (s: number) => new Date(s * 1000).toISOString().replace('T', ' ').slice(0, 16);
+
+function show(a: Ariza): string {
+  const kind = a.tur === 'royxat' ? 'application' : 'sign-in   ';
+  const place = a.joy_id ? ` on ${a.joy_id}` : '';
+  return [
+    `#${a.id}  ${kind}  ${when(a.vaqt)} UTC  device ${a.qurilma || '—'}`,
+    `     ${a.ism}, ${a.tel}, STIR ${a.stir} (owner ${a.ega_holat})`,
+    `     business #${a.biznes_id} ${a.biznes} (${a.biznes_tur}${place}, ${a.biznes_holat})`,
+  ].join('\n');
+}
+
+function number(arg: string | undefined): number {
+  const n = Number(arg);
+  if (!Number.isSafeInteger(n) || n < 1) throw new AdminXato(`Not a number: ${arg ?? '(none)'}`);
+  return n;
+}
+
+function run(args: string[]): string {
+  const [cmd, ...rest] = args;
+  const db = openDb(serverSettingsFromEnv(process.env).dbFile);
+  try {
+    switch (cmd) {
+      case 'arizalar': {
+        const list = arizalar(db);
+        return list.length ? list.map(show).join('\n\n') : 'Nothing is waiting.';
+      }
+      case 'tasdiqla':
+        tasdiqla(db, number(rest[0]), nowSeconds());
+        return `Sign-in #${rest[0]} approved.`;
+      case 'rad':
+        radEt(db, number(rest[0]), rest.slice(1).join(' '));
+        return `Sign-in #${rest[0]} refused.`;
+      case 'tolov': {
+        const list = tolovArizalar(db);
+        if (!list.length) return 'No payment application is waiting.';
+        return list
+          .map((a) => {
+            const s = a.sozlama;
+            return [
+              `business #${a.biznes_id} ${a.nom} (${a.tur}, STIR ${a.stir ?? '—'}), sent ${when((s.ariza ?? 0) / 1000)} UTC`,
+              `     click ${JSON.stringify(s.click ?? {})}  payme ${JSON.stringify(s.payme ?? {})}  xorij ${JSON.stringify(s.xorij ?? {})}`,
+              `     levy ${s.turistik_yigim ?? 0}; methods with an account: ${a.usullar.join(', ') || 'none'}`,
+            ].join('\n');
+          })
+          .join('\n\n');
+      }
+      case 'tolov-yoq':
+        return `Online payment on: ${tolovYoq(db, number(rest[0]), nowSeconds()).join(', ')}.`;
+      case 'tolov-ochir':
+        tolovOchir(db, number(rest[0]), nowSeconds());
+        return 'Online payment off.';
+      case 'reyestr': {
+        const [stir, nom, joy] = rest;
+        if (!stir || !/^(\d{9}|\d{14})$/.test(stir) || !nom) {
+          throw new AdminXato('reyestr <9 or 14 digits> <name> [place id]');
+        }
+        new SinovTurizmReyestr(db).qosh(stir, nom, joy ?? null);
+        return `STIR ${stir} is in the sandbox register.`;
+      }
+      default:
+        return HELP;
+    }
+  } finally {
+    db.close();
+  }
+}
+
+try {
+  console.log(run(process.argv.slice(2)));
+} catch (err) {
+  if (!(err instanceof AdminXato)) throw err;
+  console.error(err.message);
+  process.exit(1);
+}

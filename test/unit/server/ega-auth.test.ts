@@ -1,0 +1,236 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { arizalar, radEt, tasdiqla } from '../../../server/ega/admin';
+import { xesh } from '../../../server/ega/auth';
+import { makeApi, type TestApi } from './helpers';
+import { IKKINCHI, approved, royxat, send, waiting } from './ega-helpers';
+
+let t: TestApi;
+beforeEach(async () => {
+  t = await makeApi();
+});
+afterEach(() => t.close());
+
+const lastKirish = () =>
+  (t.db.prepare('SELECT MAX(id) AS id FROM ega_kirish').get() as { id: number }).id;
+
+/** Every cabinet path with a body that would pass its schema. */
+const CABINET: [method: 'GET' | 'POST' | 'PUT', url: string, body?: unknown][] = [
+  ['GET', '/api/ega/men'],
+  ['PUT', '/api/ega/biznes', { tavsif: 'x' }],
+  ['POST', '/api/ega/terminal', { qr: 'x' }],
+  ['POST', '/api/ega/narx-tasdiq'],
+  ['PUT', '/api/ega/fayl?nom=r.jpg', { a: 1 }],
+  ['POST', '/api/ega/menyu-rasm', { a: 1 }],
+  ['POST', '/api/ega/lenta', { fayl: 'x', turi: 'rasm', matn: '' }],
+  ['GET', '/api/ega/chaqiruvlar'],
+  ['PUT', '/api/ega/chaqiruv/1', { holat: 'korildi' }],
+  ['PUT', '/api/ega/buyurtma/1', { holat: 'qabul' }],
+  ['POST', '/api/ega/taom', { taomlar: [] }],
+  ['PUT', '/api/ega/band/1', { holat: 'qabul' }],
+  ['POST', '/api/ega/ovoz', { matn: 'somsa tugadi' }],
+  ['POST', '/api/ega/tandir', { taom: 'Somsa', radius: 2 }],
+  ['GET', '/api/ega/shikoyatlar'],
+  ['POST', '/api/ega/shikoyat/1', { tur: 'tuzatamiz' }],
+];
+
+describe('the auth matrix', () => {
+  test('no cabinet path opens without an approved token of the owner', async () => {
+    const pending = await waiting(t);
+    const refused = await waiting(t, IKKINCHI);
+    radEt(t.db, lastKirish(), 'hujjat yoʻq');
+    const cases: [string, string | null, number][] = [
+      ['no token', null, 401],
+      ['a token never issued', 'A'.repeat(43), 401],
+      ['a waiting token', pending, 403],
+      ['a refused token', refused, 403],
+    ];
+    for (const [method, url, body] of CABINET) {
+      for (const [name, token, status] of cases) {
+        const r = await send(t, method, url, token, body);
+        expect([name, method, url, r.status]).toEqual([name, method, url, status]);
+        expect(r.body.xato).toMatch(/kirish/i);
+      }
+    }
+  });
+
+  test("another owner's token reaches none of the first owner's orders, calls, bookings or complaints", async () => {
+    const a = await approved(t);
+    const b = await approved(t, IKKINCHI);
+    const biznesA = (await send(t, 'GET', '/api/ega/men', a)).body.biznes as { id: number };
+    const ins = (sql: string) => Number(t.db.prepare(sql).run().lastInsertRowid);
+    const order = ins(
+      `INSERT INTO buyurtma (biznes_id, qayer, tarkib, summa, tolov, vaqt) VALUES (${biznesA.id}, 'olib', '[]', 1000, 'joyida', ${t.clock.now})`,
+    );
+    const call = ins(
+      `INSERT INTO chaqiruv (biznes_id, stol, tur, vaqt) VALUES (${biznesA.id}, '3', 'hisob', ${t.clock.now})`,
+    );
+    const complaint = ins(
+      `INSERT INTO shikoyat (joy, nom, biznes_id, tur, matn, qurilma, vaqt) VALUES ('n201', '', ${biznesA.id}, 'narx', 'qimmat', 'q', ${t.clock.now})`,
+    );
+    const booking = ins(
+      `INSERT INTO band (biznes_id, joy, ism, tel, fuqarolik, dan, kecha, kishi, kattalar, vaqt) VALUES (${biznesA.id}, 'n201', 'Anna', '+4915', 'DE', '2026-12-25', 1, 1, 1, ${t.clock.now})`,
+    );
+    const tries: ['POST' | 'PUT', string, unknown][] = [
+      ['PUT', `/api/ega/buyurtma/${order}`, { holat: 'bekor' }],
+      ['PUT', `/api/ega/chaqiruv/${call}`, { holat: 'korildi' }],
+      ['PUT', `/api/ega/band/${booking}`, { holat: 'rad' }],
+      ['POST', `/api/ega/shikoyat/${complaint}`, { tur: 'tuzatamiz' }],
+    ];
+    for (const [method, url, body] of tries) {
+      expect([url, (await send(t, method, url, b, body)).status]).toEqual([url, 404]);
+    }
+    expect((await send(t, 'GET', '/api/ega/shikoyatlar', b)).body.shikoyatlar).toEqual([]);
+    expect((await send(t, 'GET', '/api/ega/chaqiruvlar', b)).body.chaqiruvlar).toEqual([]);
+    // Nothing changed for the first owner.
+    const men = (await send(t, 'GET', '/api/ega/men', a)).body;
+    expect((men.buyurtmalar as { holat: string }[])[0]!.holat).toBe('yangi');
+    expect((men.bandlar as { holat: string }[])[0]!.holat).toBe('yangi');
+  });
+});
+
+describe('registration', () => {
+  test('claims the mapped business of a registered taxpayer, waiting until approved', async () => {
+    const r = await send(t, 'POST', '/api/ega/royxat', null, royxat({ stir: '300 000 000' }));
+    expect(r.status).toBe(201);
+    const token = r.body.token as string;
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(r.body.xabar).toBeTruthy();
+    expect((await send(t, 'GET', '/api/ega/holat', token)).body.holat).toBe('kutilmoqda');
+    // Only the hash is stored, bound to the device that asked.
+    const row = t.db.prepare('SELECT xesh, qurilma FROM ega_kirish').get() as Record<
+      string,
+      string
+    >;
+    expect(row).toEqual({ xesh: xesh(token), qurilma: 'qurilma-a' });
+    expect(JSON.stringify(t.db.prepare('SELECT * FROM ega_kirish').all())).not.toContain(token);
+
+    tasdiqla(t.db, lastKirish(), t.clock.now);
+    expect((await send(t, 'GET', '/api/ega/holat', token)).body.holat).toBe('tasdiq');
+    const men = await send(t, 'GET', '/api/ega/men', token);
+    expect(men.status).toBe(200);
+    expect((men.body.biznes as { joy_id: string }).joy_id).toBe('n201');
+  });
+
+  test('a new business is published with its approval and reaches the sync from then on', async () => {
+    const stir = '12345678901234';
+    t.db
+      .prepare("INSERT INTO turizm_reyestr (stir, nom) VALUES (?, 'Tog‘ oilaviy mehmon uyi')")
+      .run(stir);
+    const token = await waiting(t, {
+      stir,
+      joy_id: null,
+      biznes: { nom: 'Togʻ uyi', tur: 'tunash', lat: 39.7, lon: 67.0, tuman: 'Tog‘', ish: '' },
+    });
+    const sinx = async () =>
+      ((await send(t, 'GET', '/api/sinx?dan=0')).body.joylar as { nom: string }[]).map(
+        (j) => j.nom,
+      );
+    expect(await sinx()).not.toContain('Togʻ uyi');
+    t.clock.now += 100;
+    tasdiqla(t.db, lastKirish(), t.clock.now);
+    const fresh = await send(t, 'GET', `/api/sinx?dan=${t.clock.now}`);
+    expect((fresh.body.joylar as { nom: string }[]).map((j) => j.nom)).toEqual(['Togʻ uyi']);
+    expect((await send(t, 'GET', '/api/ega/men', token)).body.biznes).toMatchObject({
+      tur: 'tunash',
+      tekshiruv: 'reyestr',
+      stir_tekshiruv: true,
+    });
+  });
+
+  test.each([
+    ['an unknown number', { stir: '999999999' }, 422, /reyestr/],
+    ["another taxpayer's place", { stir: '300007919' }, 422, /reyestr/],
+    ['a ten-digit number', { stir: '1234567890' }, 422, /^STIR 9 yoki JShShIR 14/],
+    ['a one-letter name', { ism: ' A ' }, 422, /Ismingizni/],
+    ['a short phone', { tel: '12345' }, 422, /Telefon/],
+  ])('refuses %s', async (_name, over, status, xato) => {
+    const r = await send(t, 'POST', '/api/ega/royxat', null, royxat(over));
+    expect(r.status).toBe(status);
+    expect(r.body.xato).toMatch(xato);
+    expect(r.body.token).toBeUndefined();
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM ega').get()).toEqual({ n: 0 });
+  });
+
+  test('a place with an owner, or a phone with an account, is not registered twice', async () => {
+    await waiting(t);
+    const samePhone = await send(t, 'POST', '/api/ega/royxat', null, royxat(IKKINCHI));
+    expect(samePhone.status).toBe(201);
+    const samePlace = await send(
+      t,
+      'POST',
+      '/api/ega/royxat',
+      null,
+      royxat({ tel: '+998 93 000 00 01' }),
+    );
+    expect(samePlace.status).toBe(409);
+    const again = await send(
+      t,
+      'POST',
+      '/api/ega/royxat',
+      null,
+      royxat({ tel: '90 111 22 33', joy_id: 'n202', stir: '300007919' }),
+    );
+    expect(again.status).toBe(409);
+  });
+});
+
+describe('sign-in', () => {
+  test('each new device waits for its own approval; the older token of that device dies', async () => {
+    const first = await approved(t);
+    const r = await send(t, 'POST', '/api/ega/kirish', null, {
+      tel: '901112233',
+      qurilma: 'qurilma-a',
+    });
+    expect(r.status).toBe(201);
+    const second = r.body.token as string;
+    expect(second).not.toBe(first);
+    // A phone number alone proves nothing: the new token waits like an application.
+    expect((await send(t, 'GET', '/api/ega/holat', second)).body.holat).toBe('kutilmoqda');
+    expect((await send(t, 'GET', '/api/ega/men', second)).status).toBe(403);
+    // The device's previous token is reported dead (the app drops it), not refused.
+    const old = await send(t, 'GET', '/api/ega/holat', first);
+    expect(old.status).toBe(200);
+    expect(old.body.holat).not.toMatch(/^(tasdiq|kutilmoqda)$/);
+    expect((await send(t, 'GET', '/api/ega/men', first)).status).toBe(403);
+    tasdiqla(t.db, lastKirish(), t.clock.now);
+    expect((await send(t, 'GET', '/api/ega/men', second)).status).toBe(200);
+  });
+
+  test.each([
+    ['an unknown phone', '+998 99 000 00 00', 404, /roʻyxatdan/],
+    ['a short phone', '123', 422, /Telefon/],
+  ])('refuses %s', async (_n, tel, status, xato) => {
+    await waiting(t);
+    const r = await send(t, 'POST', '/api/ega/kirish', null, { tel, qurilma: 'q' });
+    expect(r.status).toBe(status);
+    expect(r.body.xato).toMatch(xato);
+  });
+
+  test('a refused applicant is told so instead of getting a token', async () => {
+    await waiting(t);
+    radEt(t.db, lastKirish(), '');
+    const r = await send(t, 'POST', '/api/ega/kirish', null, {
+      tel: '+998901112233',
+      qurilma: 'q',
+    });
+    expect(r.status).toBe(422);
+    expect(r.body.xato).toMatch(/rad etilgan/);
+  });
+
+  test('the status check needs a token; an unknown one is reported dead', async () => {
+    expect((await send(t, 'GET', '/api/ega/holat')).status).toBe(401);
+    for (const token of ['B'.repeat(43), 'not a token!']) {
+      const r = await send(t, 'GET', '/api/ega/holat', token);
+      expect([r.status, r.body.holat]).toEqual([200, 'yoq']);
+    }
+  });
+});
+
+test('signing in again while the application waits keeps it an application', async () => {
+  await waiting(t);
+  await send(t, 'POST', '/api/ega/kirish', null, { tel: '+998901112233', qurilma: 'qurilma-a' });
+  const list = arizalar(t.db);
+  expect(list.map((a) => [a.tur, a.ega_holat])).toEqual([['royxat', 'kutilmoqda']]);
+  radEt(t.db, list[0]!.id, '');
+  expect(t.db.prepare('SELECT holat FROM ega').get()).toEqual({ holat: 'rad' });
+});
