@@ -6,7 +6,6 @@ import { describe, expect, it } from 'vitest';
 import type { Joy } from '../../../src/contracts/places';
 import {
   buildMedia,
-  dictionaryKey,
   guideText,
   mediaJobs,
   motifFor,
@@ -125,10 +124,9 @@ describe('spoken guides', () => {
   });
 
   it('speak the description and where the place lies, translated through the dictionary', () => {
-    const tavsif = 'Oqkoʻl — viloyatning  eng katta koʻli. Bu yerga 120 turdagi qushlar keladi.';
-    const { key, numbers } = dictionaryKey(tavsif);
-    expect(key).toBe("Oqko'l — viloyatning eng katta ko'li. Bu yerga # turdagi qushlar keladi.");
-    expect(numbers).toEqual(['120']);
+    // A grouped number ("1 200") is one number, as the page's translation layer reads it.
+    const tavsif = 'Oqkoʻl — viloyatning  eng katta koʻli. Bu yerga 1 200 turdagi qushlar keladi.';
+    const key = "Oqko'l — viloyatning eng katta ko'li. Bu yerga # turdagi qushlar keladi.";
     const dict = {
       [key]: 'Аккуль — крупнейшее озеро области. Сюда прилетают # видов птиц.',
       "Ko'lbuyi tumani": 'Кольбуйский район',
@@ -136,7 +134,7 @@ describe('spoken guides', () => {
     const j = joy({ nom: 'Oqkoʻl', ru: 'Аккуль', tuman: 'Koʻlbuyi tumani', tavsif });
     expect(guideText(j, 'uz', {})).toBe(`${tavsif} Oqkoʻl Koʻlbuyi tumanida joylashgan.`);
     expect(guideText(j, 'ru', dict)).toBe(
-      'Аккуль — крупнейшее озеро области. Сюда прилетают 120 видов птиц. Аккуль — Кольбуйский район.',
+      'Аккуль — крупнейшее озеро области. Сюда прилетают 1 200 видов птиц. Аккуль — Кольбуйский район.',
     );
     expect(guideText(j, 'en', {})).toBeUndefined();
     // A curated text for the place's name comes before the record's own, as on the guide screen.

@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, normalize, sep } from 'node:path';
 import sharp from 'sharp';
 import type { Joy, JoylarFayl } from '../../../src/contracts/places';
+import { Lugat } from '../../../src/til/matn';
 import { encodeWebp, type Motif, PHOTO_HEIGHT, PHOTO_WIDTH, photoSvg, seeded } from './photos';
 import { speak } from './speech';
 
@@ -196,20 +197,6 @@ function readDictionary(vebDir: string, lang: string): Record<string, string> {
   }
 }
 
-/** The dictionaries' key form: ASCII apostrophes, single spaces, every number as "#". */
-export function dictionaryKey(text: string): { key: string; numbers: string[] } {
-  const numbers: string[] = [];
-  const key = text
-    .replace(/[ʻʼ‘’`]/g, "'")
-    .replace(/\s+/g, ' ')
-    .trim()
-    .replace(/\d+(?:[.,]\d+)?/g, (n) => {
-      numbers.push(n);
-      return '#';
-    });
-  return { key, numbers };
-}
-
 /** Names compared the way the places database compares them: case, apostrophes and spaces aside. */
 export function norm(text: string | undefined): string {
   return (text ?? '')
@@ -226,12 +213,21 @@ export function description(joy: Joy, curated: Record<string, string>): string {
   return joy.tavsif ?? '';
 }
 
+const LUGATLAR = new WeakMap<Record<string, string>, Lugat>();
+
+/** The dictionary as the page's translation layer reads it, made once per dictionary. */
+function lugatOl(dict: Record<string, string>): Lugat {
+  let lugat = LUGATLAR.get(dict);
+  if (!lugat) {
+    lugat = Lugat.obyektdan(dict);
+    LUGATLAR.set(dict, lugat);
+  }
+  return lugat;
+}
+
+/** The app's own translation of a text, numbers and fragments included, or undefined. */
 function translate(dict: Record<string, string>, text: string): string | undefined {
-  const { key, numbers } = dictionaryKey(text);
-  const found = dict[key];
-  if (!found) return undefined;
-  let i = 0;
-  return found.replace(/#/g, () => numbers[i++] ?? '#');
+  return lugatOl(dict).tarj(text) ?? undefined;
 }
 
 /**
@@ -250,7 +246,7 @@ export function guideText(
   const text = translate(dict, base);
   if (!text) return undefined;
   if (!joy.tuman) return text;
-  const name = dict[dictionaryKey(joy.nom).key] ?? (lang === 'ru' ? joy.ru : joy.en) ?? joy.nom;
+  const name = lugatOl(dict).aniq(joy.nom) ?? (lang === 'ru' ? joy.ru : joy.en) ?? joy.nom;
   return `${text} ${name} — ${translate(dict, joy.tuman) ?? joy.tuman}.`;
 }
 

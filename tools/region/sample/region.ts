@@ -709,8 +709,8 @@ function capitalSights(
   r: Rng,
 ): void {
   const c = city.p;
-  famous.darvoza = `n${pois.sight(off(c, -0.35, 0.42), NOM.darvoza, { historic: 'city_gate', tourism: 'attraction', start_date: '1694', opening_hours: '24/7' }, true)}`;
-  famous.muzey = `n${pois.sight(off(c, 0.28, 0.18), NOM.muzey, { tourism: 'museum', opening_hours: HOURS.museum, phone: phone(r), website: site('Zarvon tarixi muzeyi'), wheelchair: 'yes' }, true)}`;
+  famous.darvoza = `n${pois.sight(off(c, -0.35, 0.42), NOM.darvoza, { description: 'Shaharning 1694-yilda qurilgan gʻishtin darvozasi: ikki minora orasidagi ravoqdan karvonlar eski shaharga kirgan. Kechqurun chiroqlar yoqilganda ayniqsa chiroyli.', historic: 'city_gate', tourism: 'attraction', start_date: '1694', opening_hours: '24/7' }, true)}`;
+  famous.muzey = `n${pois.sight(off(c, 0.28, 0.18), NOM.muzey, { description: 'Viloyat tarixi bir binoda: qadimiy sopol idishlar, karvon yoʻllari xaritalari va kashtachilik namunalari.', tourism: 'museum', opening_hours: HOURS.museum, phone: phone(r), website: site('Zarvon tarixi muzeyi'), wheelchair: 'yes' }, true)}`;
   const bazaar = off(c, 0.62, -0.3);
   const ringB: Pt[] = [
     off(bazaar, -0.15, -0.1),
@@ -724,7 +724,7 @@ function capitalSights(
     ...tr('Zarvon markaziy bozori'),
     opening_hours: HOURS.bazaar,
   });
-  famous.toqi = `n${pois.sight(off(bazaar, 0.02, 0.03), NOM.bozorToqi, { ...ruEn('Купол старого базара', 'Old Bazaar Dome'), historic: 'building', tourism: 'attraction', building: 'yes', start_date: '1781', opening_hours: HOURS.bazaar }, true)}`;
+  famous.toqi = `n${pois.sight(off(bazaar, 0.02, 0.03), NOM.bozorToqi, { ...ruEn('Купол старого базара', 'Old Bazaar Dome'), description: '1781-yilda qurilgan gumbazli savdo toqi: uning ostida hamon ziravor, non va mis idishlar sotiladi.', historic: 'building', tourism: 'attraction', building: 'yes', start_date: '1781', opening_hours: HOURS.bazaar }, true)}`;
   const more: [string, Tags][] = [
     [
       'Amaliy sanʼat muzeyi',
