@@ -203,8 +203,10 @@ export function fromTags(id: string, tur: string, t: Tags, p: Pt, tuman: string)
     const s = v?.trim();
     if (s) (j as unknown as Record<string, unknown>)[k] = s;
   };
-  if (t['name:ru'] && t['name:ru'] !== nom) set('ru', t['name:ru']);
-  if (t['name:en'] && t['name:en'] !== nom) set('en', t['name:en']);
+  // Map data writes a generic word first in lower case ("озеро Зилолкуль"); the app shows names as
+  // titles, so their first letter is raised.
+  if (t['name:ru'] && t['name:ru'] !== nom) set('ru', sarlavha(t['name:ru']));
+  if (t['name:en'] && t['name:en'] !== nom) set('en', sarlavha(t['name:en']));
   const street = [t['addr:street'], t['addr:housenumber']].filter(Boolean).join(' ');
   set('manzil', t['addr:full'] || street);
   set('tel', t.phone || t['contact:phone']);
@@ -406,4 +408,9 @@ function bboxOf(joylar: Joy[]): [number, number, number, number] {
     b[3] = Math.max(b[3], j.lat);
   }
   return b;
+}
+
+/** A name as a title: its first letter in upper case, the rest as written. */
+function sarlavha(nom: string): string {
+  return nom.charAt(0).toLocaleUpperCase() + nom.slice(1);
 }
