@@ -46,7 +46,7 @@ const JOY: Joy = {
 
 const divider = (page: Page) =>
   page.evaluate(() => {
-    const q = (k: string) => document.querySelector<HTMLElement>(`[data-z="${k}"]`)!;
+    const q = (k: string) => document.querySelector<HTMLElement>(`[data-dc-view] [data-z="${k}"]`)!;
     return {
       klip: q('eski').style.clipPath,
       chiziq: q('chiziq').hidden ? null : q('chiziq').style.left,
