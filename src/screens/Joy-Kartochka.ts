@@ -107,7 +107,17 @@ interface Qator {
   ikkinchi: string;
   /** Which of the two lines is a name, a number or an address the translation must leave alone. */
   asl?: 'sarlavha' | 'ikkinchi';
+  /** Untranslated values that follow the line's words after a blank (a number, a date). */
+  sarlavhaQoshimcha?: string;
+  ikkinchiQoshimcha?: string;
   bos?: () => void;
+}
+
+function qoshimcha(el: HTMLElement, qiymat: string | undefined): void {
+  if (!qiymat) return;
+  const b = document.createElement('bdi');
+  nomYoz(b, qiymat);
+  el.append(' ', b);
 }
 
 function qatorlar(joy: Joy): Qator[] {
@@ -178,10 +188,13 @@ function qatorlar(joy: Joy): Qator[] {
     });
   }
   if (joy.sertifikat?.raqam) {
+    // The number and the date stay as written; only the words around them are translated.
     q.push({
       ikon: 'shield',
-      sarlavha: 'Sertifikat ' + joy.sertifikat.raqam,
-      ikkinchi: joy.sertifikat.muddat ? 'amal qiladi: ' + joy.sertifikat.muddat : '',
+      sarlavha: 'Sertifikat',
+      sarlavhaQoshimcha: joy.sertifikat.raqam,
+      ikkinchi: joy.sertifikat.muddat ? 'amal qiladi:' : '',
+      ikkinchiQoshimcha: joy.sertifikat.muddat,
     });
   }
   if (nuqta) {
@@ -212,6 +225,8 @@ function malumot(v: HTMLElement, joy: Joy): void {
     else b.textContent = q.sarlavha;
     if (q.asl === 'ikkinchi') nomYoz(s, q.ikkinchi);
     else s.textContent = q.ikkinchi;
+    qoshimcha(b, q.sarlavhaQoshimcha);
+    qoshimcha(s, q.ikkinchiQoshimcha);
     if (!q.ikkinchi) s.remove();
     if (q.bos) Z.bos(row, q.bos);
     el.append(row);

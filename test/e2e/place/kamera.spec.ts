@@ -111,6 +111,8 @@ test('labelling waits 120 ms between passes while the badge follows every readin
   page,
 }) => {
   await och(page);
+  // Past the wait of the pass made on load, so the burst's first reading labels.
+  await page.waitForTimeout(150);
   await yonalish(page, [0, ...Array(40).fill(90)]);
   // Turned east within one burst: the badge moved, the labels still show the first pass.
   await expect(v(page, '[data-z="yon"]')).toHaveText('Sharq · 90°');

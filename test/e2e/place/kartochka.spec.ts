@@ -139,6 +139,22 @@ for (const c of SOAT) {
   });
 }
 
+test('a registry certificate keeps its number and date as written in every language', async ({
+  page,
+}) => {
+  await joylar(page, [
+    joy('a', {
+      manba: 'reyestr2026',
+      sertifikat: { raqam: 'ZRV-2021-01224', muddat: '2026-03-12' },
+    }),
+  ]);
+  await ekranOch(page, 'Joy-Kartochka', { til: 'ru', query: { id: 'a' } });
+  const qator = v(page, '[data-z="malumot"] .qator').filter({ hasText: 'ZRV' });
+  await expect(qator.locator('b')).toHaveText('Сертификат ZRV-2021-01224');
+  await expect(qator.locator('.t > span')).toHaveText('действует до: 2026-03-12');
+  expect(await tarjimasizMatnlar(page)).toEqual([]);
+});
+
 test('row taps hand calls, mail, sites, the article and the navigator to the host', async ({
   page,
 }) => {

@@ -123,6 +123,26 @@ test('the live camera runs under the archive layer and stops on close', async ({
   expect(await page.evaluate(() => sessionStorage.getItem('holat'))).toBe('ended');
 });
 
+test('hiding the page stops the camera and coming back opens it again', async ({ page }) => {
+  await joylar(page, [JOY]);
+  await ekranOch(page, 'Joy-Otmish', { query: { id: 'a' } });
+  const video = v(page, '[data-z="yangi"] video');
+  await expect.poll(() => video.evaluate((e: HTMLVideoElement) => e.readyState)).toBeGreaterThan(1);
+  const koring = (holat: 'hidden' | 'visible') =>
+    page.evaluate((h) => {
+      Object.defineProperty(document, 'visibilityState', { value: h, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, holat);
+  const trek = () =>
+    video.evaluate(
+      (e: HTMLVideoElement) => (e.srcObject as MediaStream).getVideoTracks()[0]!.readyState,
+    );
+  await koring('hidden');
+  expect(await trek()).toBe('ended');
+  await koring('visible');
+  await expect.poll(trek).toBe('live');
+});
+
 test('without a camera the badge asks for the permission', async ({ page }) => {
   await page.addInitScript(() => {
     navigator.mediaDevices.getUserMedia = () =>
