@@ -79,6 +79,8 @@ test('the divider follows a drag, hides at the edge, and the chips choose then o
     chiziq: null,
     tutqich: null,
   });
+  await expect(v(page, '[data-z="chiziq"]')).toBeHidden();
+  await expect(v(page, '[data-z="tutqich"]')).toBeHidden();
   // Released: moving no longer drags.
   await page.mouse.move(box.x + 300, box.y + 400);
   expect((await divider(page)).chiziq).toBeNull();
