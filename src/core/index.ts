@@ -37,6 +37,7 @@ import {
   tolovYoz,
   yaqinKishilar,
 } from './shaxsiy';
+import { sozlama } from './sozlama';
 import { ol, yoz } from './storage';
 import { HAF, haf, hh, OY, oy, quyoshBotishi, sana } from './taqvim';
 import { asl, T, til } from './til';
@@ -74,8 +75,9 @@ function yarat() {
     },
     T,
     asl,
-    // Phone services and the device
+    // Phone services, outside addresses and the device
     ilova,
+    sozlama,
     qurilma: '',
     // Position
     get men() {

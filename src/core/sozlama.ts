@@ -6,11 +6,17 @@ export interface Sozlama {
   yandexYol: string;
   /** Google Maps address for a point; the app appends `q=<lat>,<lon>`. */
   googleXarita: string;
+  /** Yandex Maps web origin; a shared place links to `<origin>/maps/?pt=<lon>,<lat>&z=15&l=map`. */
+  yandexXarita: string;
+  /** Encyclopedia article address; `{til}` becomes the language code, the title is appended. */
+  vikipediya: string;
 }
 
 const ASL: Sozlama = {
   yandexYol: 'https://yandex.uz/maps/',
   googleXarita: 'https://maps.google.com/?',
+  yandexXarita: 'https://yandex.uz',
+  vikipediya: 'https://{til}.wikipedia.org/wiki/',
 };
 
 declare global {

@@ -1,0 +1,191 @@
+// "What is this?": the live rear camera with the compass, labelling the peaks or the sights that lie
+// where the phone points, from the user's position and the places file. Works without a network.
+import type { Joy } from '../contracts/places';
+import { kameraOch, kameraYop } from './lib/place-kamera';
+import { qatorYoz, yorliq, z } from './lib/place-joy';
+
+type Rejim = 'peak' | 'obida';
+type Nuqtali = Joy & { lat: number; lon: number };
+
+/** Half the camera's field of view: places further off the heading are out of the picture. */
+const YARIM_KORISH = 30;
+/** Peaks are seen from far away; buildings only from nearer. */
+const CHEGARA: Record<Rejim, number> = { peak: 60000, obida: 25000 };
+const YORLIQ_SONI = 6;
+/** Orientation events come many times a second; labelling runs at most this often. */
+const ORALIQ_MS = 120;
+/** The screen is 390 points wide; the field maps onto ±170 points around its middle. */
+const ORTA = 195;
+const KENG = 170;
+
+const IKON: Record<Rejim, string> = { peak: 'mountain', obida: 'museum' };
+
+/**
+ * One smoothing step of the compass heading. The reading is pulled in by a fifth; across north the
+ * raw average would run the long way round, so a fifth of a full turn (72°) corrects it.
+ */
+function silliqla(yon: number, oqish: number): number {
+  let h = 0.8 * yon + 0.2 * oqish;
+  if (oqish - yon > 180) h -= 72;
+  else if (yon - oqish > 180) h += 72;
+  return ((h % 360) + 360) % 360;
+}
+
+/** The compass heading an orientation event carries, or undefined. */
+function oqish(e: DeviceOrientationEvent): number | undefined {
+  const kompas = (e as DeviceOrientationEvent & { webkitCompassHeading?: number })
+    .webkitCompassHeading;
+  if (typeof kompas === 'number' && Number.isFinite(kompas)) return kompas;
+  if (e.absolute && typeof e.alpha === 'number') return 360 - e.alpha;
+  return undefined;
+}
+
+interface Nomzod {
+  j: Nuqtali;
+  m: number;
+  f: number;
+}
+
+function nomYozuvi(el: Element, j: Joy): void {
+  qatorYoz(el, { nom: j.nom }, j.baland ? j.baland + ' m' : null);
+}
+
+Z.bir((v) => {
+  if (!v) return;
+  const qatlam = z(v, 'qatlam');
+  const yonEl = z(v, 'yon');
+  const tanlangan = z(v, 'tanlangan');
+  const tablar = z(v, 'tablar');
+  let rejim: Rejim = 'peak';
+  let yon = 0;
+  let oxirgi = Number.NEGATIVE_INFINITY;
+  let joylar: Nuqtali[] | undefined;
+  let tanlanganJoy: Joy | undefined;
+
+  qatlam?.replaceChildren();
+
+  /** The nearest labelled place as a row, or the hint to turn the phone. */
+  const tanla = (eng: Nomzod | undefined) => {
+    if (!tanlangan) return;
+    tanlanganJoy = eng?.j;
+    if (eng) {
+      tanlangan.innerHTML =
+        `<span class="ic y">${Z.ik(IKON[rejim])}</span><span class="t"><b></b><span></span></span>` +
+        Z.ik('chev');
+      nomYozuvi(tanlangan.querySelector('b') as HTMLElement, eng.j);
+      qatorYoz(
+        tanlangan.querySelector('.t > span'),
+        { nom: eng.j.tuman ? Z.T(eng.j.tuman) : '' },
+        Z.km(eng.m),
+      );
+      return;
+    }
+    tanlangan.innerHTML = `<span class="ic">${Z.ik('compass')}</span><span class="t"><b></b><span></span></span>`;
+    (tanlangan.querySelector('b') as HTMLElement).textContent =
+      rejim === 'peak' ? 'Bu tomonda maʼlum choʻqqi yoʻq' : 'Bu tomonda obida yoʻq';
+    (tanlangan.querySelector('.t > span') as HTMLElement).textContent =
+      'Telefonni boshqa tomonga burang';
+  };
+
+  const yorliqlar = () => {
+    const men = Z.men;
+    if (!joylar || !men) return;
+    oxirgi = performance.now();
+    const chegara = CHEGARA[rejim];
+    const nomzodlar: Nomzod[] = [];
+    for (const j of joylar) {
+      const chuqqi = j.tabiiy === 'peak';
+      if (rejim === 'peak' ? !chuqqi : chuqqi || !(Z.KORISH as readonly string[]).includes(j.tur)) {
+        continue;
+      }
+      const m = Z.masofa(men, j);
+      if (m >= chegara) continue;
+      const f = ((Z.azimut(men, j) - yon + 540) % 360) - 180;
+      if (Math.abs(f) < YARIM_KORISH) nomzodlar.push({ j, m, f });
+    }
+    nomzodlar.sort((a, b) => a.m - b.m);
+    const kept = nomzodlar.slice(0, YORLIQ_SONI);
+
+    qatlam?.replaceChildren(
+      ...kept.map(({ j, f }, k) => {
+        const b = Z.el(
+          `<button type="button" class="jkm-yorliq${k === 0 ? ' birinchi' : ''}">` +
+            `<span class="nishon">${Z.ik(IKON[rejim])}<span></span></span>` +
+            '<span class="jkm-poya"></span></button>',
+        );
+        nomYozuvi(b.querySelector('.nishon > span') as HTMLElement, j);
+        (b.querySelector('.jkm-poya') as HTMLElement).style.height = 40 + 10 * k + 'px';
+        b.style.left = ORTA + (f / YARIM_KORISH) * KENG - 60 + 'px';
+        b.style.top = 170 + 50 * k + 'px';
+        Z.bos(b, () => {
+          location.href = Z.havola(j);
+        });
+        return b;
+      }),
+    );
+
+    tanla(kept[0]);
+  };
+
+  const chiz = () => {
+    if (yonEl) {
+      yonEl.innerHTML = Z.ik('compass');
+      yonEl.append(`${Z.yonalishNom(yon)} · ${Math.round(yon) % 360}°`);
+    }
+    if (performance.now() - oxirgi >= ORALIQ_MS) yorliqlar();
+  };
+  const qaytaChiz = () => {
+    oxirgi = Number.NEGATIVE_INFINITY;
+    chiz();
+  };
+
+  const yonalish = (e: Event) => {
+    const o = oqish(e as DeviceOrientationEvent);
+    if (o === undefined || !Number.isFinite(o)) return;
+    yon = silliqla(yon, o);
+    chiz();
+  };
+  addEventListener('deviceorientationabsolute', yonalish);
+  addEventListener('deviceorientation', yonalish);
+
+  for (const b of tablar?.querySelectorAll<HTMLButtonElement>('button[data-k]') ?? []) {
+    Z.bos(b, () => {
+      rejim = b.dataset.k === 'obida' ? 'obida' : 'peak';
+      for (const t of tablar?.querySelectorAll('button[data-k]') ?? []) {
+        t.classList.toggle('on', t === b);
+        t.setAttribute('aria-selected', String(t === b));
+      }
+      qaytaChiz();
+    });
+  }
+  Z.bos(tanlangan, () => {
+    if (tanlanganJoy) location.href = Z.havola(tanlanganJoy);
+  });
+
+  const yop = z(v, 'yop');
+  yorliq(yop, 'Yopish');
+  Z.bos(yop, () => {
+    kameraYop();
+    Z.orqaga();
+  });
+
+  const video = z<HTMLVideoElement>(v, 'video');
+  if (video) {
+    kameraOch(video).catch(() => {
+      Z.ilova.ruxsatSora('kamera');
+      DC.xabar('Kameraga ruxsat bering');
+    });
+  }
+  if (!Z.men) DC.xabar('Joylashuv aniqlanmoqda…');
+
+  Z.malumot()
+    .then((d) => {
+      joylar = d.joylar.filter(
+        (j): j is Nuqtali => !!j.nom && Number.isFinite(j.lat) && Number.isFinite(j.lon),
+      );
+      Z.joyKuzat(qaytaChiz);
+    })
+    .catch((e) => DC.xato(e));
+  tanla(undefined);
+  chiz();
+});

@@ -1,0 +1,353 @@
+// The full card of a sight: photo, facts, guide and past-view tiles, information rows with their
+// actions, the nearest places and the route bar. Everything comes from the places file on the device.
+import type { Joy } from '../contracts/places';
+import { saytManzil, ulashMatn, vikiHavola } from './lib/place-havola';
+import { arxivlar, joylashgan, nomYoz, qatorYoz, rasm, sahifa, yorliq, z } from './lib/place-joy';
+
+type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
+type Nuqtali = Joy & { lat: number; lon: number };
+
+/** Nearby sights further than this are not "nearby"; food and a bed may be a little further. */
+const YAQIN_KORISH = 25000;
+const YAQIN_XIZMAT = 30000;
+
+/** Types whose card offers the camera that names what the phone looks at. */
+const KAMERA_TURLARI = new Set(['tabiat', 'korish']);
+
+function joyTanla(d: Malumot): Joy | undefined {
+  const id = DC.param('id');
+  if (id && d.byId[id]) return d.byId[id];
+  const birinchi = d.mashhur?.[0];
+  return birinchi ? d.byId[birinchi] : undefined;
+}
+
+function surat(v: HTMLElement, joy: Joy): void {
+  const el = z(v, 'surat');
+  const muallif = z(v, 'muallif');
+  const bor = rasm(el, joy, 64);
+  if (bor && joy.rasm_m && muallif) nomYoz(muallif, '© ' + joy.rasm_m);
+  else muallif?.remove();
+}
+
+function fakt(qiymat: string, yorliqMatn: string): HTMLElement {
+  const d = document.createElement('div');
+  const b = document.createElement('b');
+  b.textContent = qiymat;
+  const s = document.createElement('span');
+  s.textContent = yorliqMatn;
+  d.append(b, s);
+  return d;
+}
+
+/** Distance facts and the bottom bar follow the position; the rest of the card stays. */
+function masofalar(v: HTMLElement, joy: Nuqtali): void {
+  const men = Z.men;
+  const m = Z.masofa(Z.markaz(), joy);
+  const faktlar = z(v, 'fakt');
+  if (faktlar) {
+    for (const e of faktlar.querySelectorAll('.jk-mas')) e.remove();
+    const km = fakt(Z.km(m), men ? 'sizdan' : 'Zarvon shahridan');
+    const vaqt = fakt(Z.vaqt(m), 'mashinada');
+    km.classList.add('jk-mas');
+    vaqt.classList.add('jk-mas');
+    faktlar.prepend(km, vaqt);
+  }
+  const vaqtEl = z(v, 'vaqt');
+  const kmEl = z(v, 'km');
+  if (vaqtEl) vaqtEl.textContent = men ? Z.vaqt(m) : Z.km(m);
+  if (kmEl) kmEl.textContent = men ? Z.km(m) + ' · internetsiz' : 'Zarvon shahridan';
+}
+
+function faktlar(v: HTMLElement, joy: Joy): void {
+  const el = z(v, 'fakt');
+  if (!el) return;
+  el.textContent = '';
+  if (joy.baland) el.append(fakt(joy.baland + ' m', 'balandlik'));
+  else if (joy.yil && joy.manba === 'reyestr2026') {
+    el.append(fakt(String(joy.yil), 'faoliyat boshlagan'));
+  }
+  if (joylashgan(joy)) masofalar(v, joy);
+  if (!el.children.length) el.remove();
+}
+
+function amallar(v: HTMLElement, joy: Joy, tavsif: string): void {
+  const el = z(v, 'amallar');
+  if (!el) return;
+  el.textContent = '';
+  if (tavsif) {
+    const a = Z.el<HTMLAnchorElement>(
+      `<a class="jk-amal jk-gid"><span class="jk-amal-ik">${Z.ik('headphones', 22)}</span><b></b><small></small></a>`,
+    );
+    a.href = sahifa('Joy-Gid', { id: joy.id });
+    (a.querySelector('b') as HTMLElement).textContent = 'Ovozli gid';
+    (a.querySelector('small') as HTMLElement).textContent = 'internetsiz';
+    el.append(a);
+  }
+  const arxiv = arxivlar(joy)[0];
+  if (arxiv) {
+    const a = Z.el<HTMLAnchorElement>(
+      '<a class="jk-amal jk-otmish"><span class="jk-ikki"><span class="jk-eski"></span>' +
+        `<span class="jk-yangi">${Z.ik('camera', 24)}</span></span>` +
+        '<span class="jk-yozuv"><b></b><small></small></span></a>',
+    );
+    a.href = sahifa('Joy-Otmish', { id: joy.id });
+    (a.querySelector('.jk-eski') as HTMLElement).style.backgroundImage = `url("${arxiv.manzil}")`;
+    (a.querySelector('b') as HTMLElement).textContent = 'Oʻtmish oynasi';
+    (a.querySelector('small') as HTMLElement).textContent = arxiv.yil
+      ? arxiv.yil + ' ↔ kamerangiz'
+      : 'kamerangiz';
+    el.append(a);
+  }
+  if (!el.children.length) el.remove();
+}
+
+interface Qator {
+  ikon: string;
+  sarlavha: string;
+  ikkinchi: string;
+  /** Which of the two lines is a name, a number or an address the translation must leave alone. */
+  asl?: 'sarlavha' | 'ikkinchi';
+  /** Untranslated values that follow the line's words after a blank (a number, a date). */
+  sarlavhaQoshimcha?: string;
+  ikkinchiQoshimcha?: string;
+  bos?: () => void;
+}
+
+function qoshimcha(el: HTMLElement, qiymat: string | undefined): void {
+  if (!qiymat) return;
+  const b = document.createElement('bdi');
+  nomYoz(b, qiymat);
+  el.append(' ', b);
+}
+
+function qatorlar(joy: Joy): Qator[] {
+  const q: Qator[] = [];
+  const nuqta = joylashgan(joy);
+  if (joy.manzil) {
+    q.push({
+      ikon: 'pin',
+      sarlavha: 'Manzil',
+      ikkinchi: [joy.manzil, joy.tuman].filter(Boolean).join(', '),
+      asl: 'ikkinchi',
+    });
+  } else if (nuqta) {
+    q.push({
+      ikon: 'pin',
+      sarlavha: 'Koordinata',
+      ikkinchi: joy.lat!.toFixed(5) + ', ' + joy.lon!.toFixed(5),
+      asl: 'ikkinchi',
+    });
+  }
+  if (joy.ish) {
+    q.push({ ikon: 'clock', sarlavha: Z.ishMatn(joy.ish), ikkinchi: joy.ish, asl: 'ikkinchi' });
+  } else if ((Z.KORISH as readonly string[]).includes(joy.tur)) {
+    q.push({
+      ikon: 'clock',
+      sarlavha: 'Ish vaqti koʻrsatilmagan',
+      ikkinchi: 'Ochiq joy boʻlsa — istalgan vaqtda',
+    });
+  }
+  for (const tel of [joy.tel, joy.tel2]) {
+    if (!tel) continue;
+    q.push({
+      ikon: 'phone',
+      sarlavha: tel,
+      ikkinchi: 'Qoʻngʻiroq qilish',
+      asl: 'sarlavha',
+      bos: () => Z.ilova.qongiroq(tel),
+    });
+  }
+  if (joy.email) {
+    const email = joy.email.trim();
+    q.push({
+      ikon: 'msg',
+      sarlavha: email,
+      ikkinchi: 'Elektron pochta',
+      asl: 'sarlavha',
+      bos: () => Z.ilova.tashqi('mailto:' + email),
+    });
+  }
+  if (joy.sayt) {
+    const sayt = joy.sayt;
+    q.push({
+      ikon: 'globe',
+      sarlavha: sayt,
+      ikkinchi: 'Sayt',
+      asl: 'sarlavha',
+      bos: () => Z.ilova.tashqi(saytManzil(sayt)),
+    });
+  }
+  const viki = joy.wiki ? vikiHavola(joy.wiki, Z.sozlama('vikipediya')) : undefined;
+  if (viki) {
+    q.push({
+      ikon: 'book',
+      sarlavha: 'Vikipediya',
+      ikkinchi: viki.nom,
+      asl: 'ikkinchi',
+      bos: () => Z.ilova.tashqi(viki.manzil),
+    });
+  }
+  if (joy.sertifikat?.raqam) {
+    // The number and the date stay as written; only the words around them are translated.
+    q.push({
+      ikon: 'shield',
+      sarlavha: 'Sertifikat',
+      sarlavhaQoshimcha: joy.sertifikat.raqam,
+      ikkinchi: joy.sertifikat.muddat ? 'amal qiladi:' : '',
+      ikkinchiQoshimcha: joy.sertifikat.muddat,
+    });
+  }
+  if (nuqta) {
+    q.push({
+      ikon: 'map',
+      sarlavha: 'Navigatorda ochish',
+      ikkinchi: 'Yandex, Google yoki boshqa xarita ilovasida',
+      bos: () => Z.ilova.navigator(joy.lat!, joy.lon!, joy.nom),
+    });
+  }
+  return q;
+}
+
+function malumot(v: HTMLElement, joy: Joy): void {
+  const el = z(v, 'malumot');
+  if (!el) return;
+  el.textContent = '';
+  for (const q of qatorlar(joy)) {
+    const row = Z.el(
+      q.bos ? '<button type="button" class="qator"></button>' : '<div class="qator"></div>',
+    );
+    row.innerHTML =
+      `<span class="ic y">${Z.ik(q.ikon)}</span><span class="t"><b></b><span></span></span>` +
+      (q.bos ? Z.ik('chev') : '');
+    const b = row.querySelector('b') as HTMLElement;
+    const s = row.querySelector('.t > span') as HTMLElement;
+    if (q.asl === 'sarlavha') nomYoz(b, q.sarlavha);
+    else b.textContent = q.sarlavha;
+    if (q.asl === 'ikkinchi') nomYoz(s, q.ikkinchi);
+    else s.textContent = q.ikkinchi;
+    qoshimcha(b, q.sarlavhaQoshimcha);
+    qoshimcha(s, q.ikkinchiQoshimcha);
+    if (!q.ikkinchi) s.remove();
+    if (q.bos) Z.bos(row, q.bos);
+    el.append(row);
+  }
+  if (!el.children.length) el.previousElementSibling?.remove();
+}
+
+function yaqinlar(v: HTMLElement, d: Malumot, joy: Nuqtali): void {
+  const blok = z(v, 'yaqinBlok');
+  const korish = Z.yaqinlar(d.joylar, joy, Z.KORISH, 5)
+    .filter((y) => y.j !== joy && y.j.id !== joy.id && y.m < YAQIN_KORISH)
+    .slice(0, 4);
+  const xizmat = ['ovqat', 'tunash']
+    .map((tur) => Z.yaqinlar(d.joylar, joy, [tur], 1)[0])
+    .filter((y): y is NonNullable<typeof y> => !!y && y.m < YAQIN_XIZMAT);
+  const royxat = [...korish, ...xizmat];
+  if (!royxat.length) {
+    blok?.remove();
+    return;
+  }
+  Z.klon(blok?.querySelector<HTMLAnchorElement>('.jk-yaqin'), royxat, (a, { j, m }) => {
+    a.href = Z.havola(j);
+    const r = a.querySelector<HTMLElement>('.jk-yaqin-rasm') as HTMLElement;
+    r.className = 'jk-yaqin-rasm';
+    r.style.backgroundImage = '';
+    r.textContent = '';
+    rasm(r, j, 28);
+    nomYoz(a.querySelector('.t b'), j.nom);
+    qatorYoz(a.querySelector('.t > span'), Z.turNom(j), Z.km(m));
+  });
+}
+
+function saqla(btn: HTMLElement | null, id: string): void {
+  if (!btn) return;
+  const boya = () => {
+    const on = Z.sevimli(id);
+    btn.classList.toggle('on', on);
+    btn.setAttribute('aria-pressed', String(on));
+  };
+  boya();
+  Z.bos(btn, () => {
+    const on = Z.sevimli(id, !Z.sevimli(id));
+    boya();
+    Z.ilova.tebran(20);
+    DC.xabar(on ? 'Saqlandi' : 'Olib tashlandi');
+  });
+}
+
+function toldir(v: HTMLElement, d: Malumot, joy: Joy): void {
+  surat(v, joy);
+  // A district the dictionary knows is shown translated; any other stays as the name it is.
+  qatorYoz(z(v, 'tur'), joy.tur === 'tunash' ? joy.turi : Z.turNom(joy), {
+    nom: joy.tuman ? Z.T(joy.tuman) : '',
+  });
+  nomYoz(z(v, 'nom'), joy.nom);
+  document.title = joy.nom;
+
+  const tavsif = Z.tavsif(joy);
+  const tavsifEl = z(v, 'tavsif');
+  const matn = tavsif || (joy.xizmatlar?.length ? joy.xizmatlar.join(' · ') : '');
+  if (matn && tavsifEl) tavsifEl.textContent = matn;
+  else tavsifEl?.remove();
+
+  faktlar(v, joy);
+  amallar(v, joy, tavsif);
+
+  const kamera = z<HTMLAnchorElement>(v, 'kamera');
+  if (kamera && joylashgan(joy) && KAMERA_TURLARI.has(joy.tur)) {
+    kamera.href = sahifa('Joy-Kamera', { id: joy.id });
+  } else kamera?.remove();
+
+  malumot(v, joy);
+  saqla(z(v, 'saqla'), joy.id);
+  Z.bos(z(v, 'ulash'), () => {
+    void Z.ilova.ulash(
+      ulashMatn(joy.nom, joy.tuman ? Z.T(joy.tuman) : '', joy, Z.sozlama('yandexXarita')),
+    );
+  });
+  Z.shikoyatHavola(z(v, 'shikoyat'), joy);
+
+  if (joylashgan(joy)) {
+    yaqinlar(v, d, joy);
+    const yol = z<HTMLAnchorElement>(v, 'yol');
+    if (yol) yol.href = sahifa('Yol-Tanlash', { id: joy.id });
+    Z.joyKuzat(() => masofalar(v, joy));
+  } else {
+    z(v, 'yaqinBlok')?.remove();
+    z(v, 'pastki')?.remove();
+    v.querySelector('.v')?.classList.remove('pastkili');
+  }
+}
+
+/** Nothing to show: the design's sample place must not pass for a real one. */
+function topilmadi(v: HTMLElement): void {
+  const root = v.querySelector('.v') ?? v;
+  root.classList.remove('pastkili');
+  const bo = Z.el(
+    `<div class="bosh-bo">${Z.ik('pin', 40)}<p></p><button type="button" class="btn3"></button></div>`,
+  );
+  (bo.querySelector('p') as HTMLElement).textContent = 'Joy topilmadi';
+  const b = bo.querySelector('button') as HTMLElement;
+  b.textContent = 'Orqaga';
+  Z.bos(b, () => Z.orqaga());
+  root.replaceChildren(bo);
+}
+
+Z.bir((v) => {
+  if (!v) return;
+  Z.bos(z(v, 'orqaga'), () => Z.orqaga());
+  yorliq(z(v, 'orqaga'), 'Orqaga');
+  yorliq(z(v, 'ulash'), 'Ulashish');
+  yorliq(z(v, 'saqla'), 'Saqlash');
+  Z.malumot()
+    .then((d) => {
+      const joy = joyTanla(d);
+      if (!joy) {
+        DC.xato('Joy topilmadi');
+        topilmadi(v);
+        return;
+      }
+      toldir(v, d, joy);
+    })
+    .catch((e) => DC.xato(e));
+});

@@ -1,0 +1,139 @@
+// The past view: an archive photograph of the place over the live camera, with a divider the user
+// slides between then and now, and one chip per archive year plus today.
+import type { Joy } from '../contracts/places';
+import { kameraOch, kameraYop } from './lib/place-kamera';
+import { type Arxiv, arxivlar, aktivManzil, nomYoz, yorliq, z } from './lib/place-joy';
+
+/** How long the "no archive picture" toast stays before the screen returns. */
+const QAYTISH_MS = 1400;
+
+function otmish(v: HTMLElement, joy: Joy, royxat: Arxiv[]): void {
+  const maydon = z(v, 'maydon');
+  const eski = z(v, 'eski');
+  const chiziq = z(v, 'chiziq');
+  const tutqich = z(v, 'tutqich');
+  const W = maydon?.clientWidth || 390;
+  let x = W / 2;
+  let surish = false;
+
+  const joyla = (n: number) => {
+    x = Math.min(W, Math.max(0, n));
+    if (eski) eski.style.clipPath = `inset(0 ${W - x}px 0 0)`;
+    const chetda = x === 0 || x === W;
+    if (chiziq) {
+      chiziq.style.left = x - 2 + 'px';
+      chiziq.hidden = chetda;
+    }
+    if (tutqich) {
+      tutqich.style.left = x - 24 + 'px';
+      tutqich.hidden = chetda;
+    }
+  };
+
+  const tanla = (i: number) => {
+    const a = royxat[i] as Arxiv;
+    if (eski) eski.style.backgroundImage = `url("${a.manzil}")`;
+    const eY = z(v, 'eY');
+    if (eY) {
+      eY.textContent = a.yil ? String(a.yil) : '';
+      eY.hidden = !a.yil;
+    }
+    nomYoz(z(v, 'nom'), a.yil ? joy.nom + ', ' + a.yil : joy.nom);
+    const manba = z(v, 'manba');
+    if (manba) {
+      const kim = document.createElement('bdi');
+      kim.setAttribute('data-tarjima-yoq', '');
+      kim.textContent = [a.muallif, a.litsenziya, a.manba].filter(Boolean).join(' · ');
+      const izoh = document.createElement('span');
+      izoh.textContent = 'Chegarani surib, bugungi koʻrinish bilan solishtiring.';
+      manba.replaceChildren('Surat: ', kim, '. ', izoh);
+    }
+  };
+
+  const chiplar = z(v, 'yillar');
+  if (chiplar) {
+    chiplar.textContent = '';
+    const tugmalar = [...royxat.map((a) => (a.yil ? String(a.yil) : 'Arxiv')), 'Bugun'].map(
+      (matn, i) => {
+        const b = document.createElement('button');
+        b.type = 'button';
+        b.className = 'chip' + (i === 0 ? ' on' : '');
+        b.textContent = matn;
+        b.setAttribute('aria-pressed', String(i === 0));
+        Z.bos(b, () => {
+          for (const t of tugmalar) {
+            t.classList.toggle('on', t === b);
+            t.setAttribute('aria-pressed', String(t === b));
+          }
+          if (i === royxat.length) joyla(0);
+          else {
+            tanla(i);
+            joyla(W / 2);
+          }
+        });
+        return b;
+      },
+    );
+    chiplar.append(...tugmalar);
+  }
+
+  tanla(0);
+  joyla(W / 2);
+
+  if (maydon) {
+    const chap = () => maydon.getBoundingClientRect().left;
+    maydon.addEventListener('pointerdown', (e) => {
+      if ((e.target as Element).closest('button')) return;
+      surish = true;
+      maydon.setPointerCapture?.(e.pointerId);
+      joyla(e.clientX - chap());
+    });
+    maydon.addEventListener('pointermove', (e) => {
+      if (surish) joyla(e.clientX - chap());
+    });
+    const tugat = () => {
+      surish = false;
+    };
+    maydon.addEventListener('pointerup', tugat);
+    maydon.addEventListener('pointercancel', tugat);
+  }
+}
+
+function kamera(v: HTMLElement): void {
+  const yangi = z(v, 'yangi');
+  const yY = z(v, 'yY');
+  const video = document.createElement('video');
+  video.setAttribute('aria-hidden', 'true');
+  yangi?.prepend(video);
+  kameraOch(video).catch(() => {
+    video.remove();
+    if (yY) yY.textContent = 'Kameraga ruxsat bering';
+  });
+}
+
+Z.bir((v) => {
+  if (!v) return;
+  const yop = z(v, 'yop');
+  yorliq(yop, 'Yopish');
+  Z.bos(yop, () => {
+    kameraYop();
+    Z.orqaga();
+  });
+  Z.joyOl(DC.param('id'))
+    .then((joy) => {
+      const royxat = arxivlar(joy);
+      if (!joy || !royxat.length) {
+        DC.xabar('Bu joy uchun arxiv surati hali qoʻshilmagan');
+        setTimeout(() => Z.orqaga(), QAYTISH_MS);
+        return;
+      }
+      document.title = joy.nom;
+      // Until the camera shows, and where it cannot, today's photo of the place stands in for it.
+      const yangi = z(v, 'yangi');
+      const bugun = aktivManzil(joy.rasm, 'data/rasm/');
+      if (yangi) yangi.style.backgroundImage = bugun ? `url("${bugun}")` : '';
+      otmish(v, joy, royxat);
+      kamera(v);
+    })
+    .catch((e) => DC.xato(e));
+});
