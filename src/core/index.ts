@@ -17,6 +17,7 @@ import {
   tavsif,
   tavsifQator,
 } from './joylar';
+import { dizayn } from './dizayn';
 import { esc, km, narx, norm, soat, son, vaqt } from './matn';
 import { TAVSIF, TAYYOR } from './mazmun';
 import { type RejaMuhit, type RejaOpt, rejaQur, type TayyorQator, tayyorIdlarQur } from './reja';
@@ -38,6 +39,7 @@ import { ol, yoz } from './storage';
 import { HAF, haf, hh, OY, oy, quyoshBotishi, sana } from './taqvim';
 import { asl, T, til } from './til';
 import { belgi, I, IKON, KORISH, TUR } from './turlar';
+import { turlarniUla } from './view';
 
 /** The plan builder works on the page's places data, position and clock. */
 const rejaMuhit: RejaMuhit = {
@@ -144,11 +146,14 @@ function yarat() {
     rejaTuz: (opt?: RejaOpt) => rejaQur(rejaMuhit, opt),
     TAYYOR,
     tayyorIdlar: (qator: TayyorQator) => tayyorIdlarQur(rejaMuhit, qator),
+    // View helpers, sheets, capture and complaints
+    ...dizayn,
   };
 }
 
 export type ZCore = ReturnType<typeof yarat>;
 
+turlarniUla(TUR);
 const Z: ZCore = yarat();
 globalThis.Z = Z;
 kuzatishniBoshla();
