@@ -19,7 +19,7 @@ Z.bir((v) => {
     for (const b of kimlar) {
       const on = Z.asl(b).trim() === profil.kim;
       b.classList.toggle('on', on);
-      b.setAttribute('aria-checked', String(on));
+      b.setAttribute('aria-pressed', String(on));
     }
   };
   for (const b of kimlar) {

@@ -9,7 +9,7 @@ Z.bir((v) => {
   for (const b of z(v, 'tillar')?.querySelectorAll<HTMLElement>('[data-kod]') ?? []) {
     const kod = b.dataset.kod as Kod;
     b.classList.toggle('on', kod === joriy);
-    b.setAttribute('aria-checked', String(kod === joriy));
+    b.setAttribute('aria-pressed', String(kod === joriy));
     Z.bos(b, () => {
       if (kod === Z.til) return;
       Z.yoz('til', kod);
