@@ -1,0 +1,27 @@
+// Why the app asks for the location and how to allow it. The screen returns to its caller at the
+// permission answer, on the first position that arrives, or when the user goes on without one.
+import { z } from './lib/joy';
+
+Z.bir((v) => {
+  let ketdi = false;
+  const qayt = () => {
+    if (ketdi) return;
+    ketdi = true;
+    Z.orqaga();
+  };
+  const soz = z(v, 'soz');
+  Z.bos(soz, () => {
+    soz?.classList.add('yuklanmoqda');
+    addEventListener('ruxsat', qayt, { once: true });
+    Z.ilova.ruxsatSora('joy');
+  });
+  Z.bos(z(v, 'davom'), () => {
+    Z.yoz('joysiz', true);
+    qayt();
+  });
+  // The stored last fix is handed to a new listener at once; only a fresh fix means "allowed".
+  const eski = Z.men;
+  Z.joyKuzat((p) => {
+    if (p !== eski) qayt();
+  });
+});
