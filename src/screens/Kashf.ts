@@ -199,6 +199,10 @@ function yaqin(v: HTMLElement, d: Malumot): void {
 Z.bir((v) => {
   if (!v) return;
   Z.nav(v, 'Kashf');
+  // Voice input starts on the search screen as soon as it opens.
+  Z.bos(z(v, 'ovoz'), () => {
+    location.href = sahifa('Qidiruv', { ovoz: '1' });
+  });
   tarmoqKuzat((online) => oflaynBelgi(v, online));
 
   Z.malumot()
