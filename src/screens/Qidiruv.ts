@@ -9,11 +9,7 @@ const KOP = 30;
 const YAQIN = 6;
 
 /** Sort key: names that begin with the text first, then the nearer, places without a position last. */
-function saralash(
-  joylar: readonly Joy[],
-  nt: string,
-  markaz: { lat: number; lon: number },
-): Joy[] {
+function saralash(joylar: readonly Joy[], nt: string, markaz: { lat: number; lon: number }): Joy[] {
   return joylar
     .map((j, i) => ({
       j,
