@@ -27,6 +27,7 @@ async function joylar(page: Page, royxat: Joy[], mashhur: string[] = []) {
   await page.route('**/data/joylar.json', (r) =>
     r.fulfill({ json: { ...JOYLAR, joylar: royxat, mashhur } }),
   );
+  await page.route(/\/api\/sinx/, (r) => r.abort());
 }
 
 const sight = (id: string, lat: number, lon: number): Joy => ({

@@ -23,6 +23,7 @@ async function joylar(page: Page, royxat: object[], mashhur: string[] = []) {
   await page.route('**/data/joylar.json', (r) =>
     r.fulfill({ json: { ...JOYLAR, joylar: royxat, mashhur } }),
   );
+  await page.route(/\/api\/sinx/, (r) => r.abort());
 }
 
 test('a category without a position: highlights first, photo cards, sight chips', async ({

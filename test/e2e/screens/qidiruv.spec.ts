@@ -32,6 +32,7 @@ async function kichik(page: Page) {
   await page.route('**/data/joylar.json', (r) =>
     r.fulfill({ json: { ...JSON.parse(JSON.stringify(JOYLAR)), joylar: KICHIK, mashhur: ['b'] } }),
   );
+  await page.route(/\/api\/sinx/, (r) => r.abort());
 }
 
 const nomlar = (page: Page) => v(page, '[data-z="royxat"] .qator .t b');
