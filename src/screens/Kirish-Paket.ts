@@ -32,7 +32,12 @@ Z.bir((v) => {
       if (korish) korish.textContent = soni((t) => sightlar.has(t)) + ' ta koʻrish joyi';
       if (tunash) tunash.textContent = soni((t) => t === 'tunash') + ' ta tunash joyi';
     })
-    .catch(DC.xato)
+    .catch((e: unknown) => {
+      // Without the database the counts are unknown: the rows name what is inside instead.
+      if (korish) korish.textContent = 'Koʻrish joylari';
+      if (tunash) tunash.textContent = 'Tunash joylari';
+      DC.xato(e);
+    })
     .finally(() => {
       for (const e of [korish, tunash]) e?.classList.remove('skelet');
     });

@@ -92,6 +92,8 @@ interface MarkerLib {
   };
 }
 
+type Marker = { remove(): void; getElement?(): HTMLElement };
+
 Z.bir((v) => {
   if (!v) return;
   const ildiz = v.querySelector<HTMLElement>('.v') ?? v;
@@ -109,7 +111,7 @@ Z.bir((v) => {
   let d: Malumot | undefined;
   let map: XaritaMap | undefined;
   let fil = '';
-  let markerlar: Array<{ remove(): void }> = [];
+  let markerlar: Marker[] = [];
   let oxirgiBalandlik = -1;
 
   const joylash = () => {
@@ -191,7 +193,8 @@ Z.bir((v) => {
     for (const m of markerlar) m.remove();
     markerlar = [];
     const lib = (globalThis as unknown as { maplibregl?: MarkerLib }).maplibregl;
-    if (!map || !d || !lib || !MARKERLI.has(fil)) return;
+    const pin = xaritaZ().pin as ((m: XaritaMap, j: Joy, o?: object) => Marker) | undefined;
+    if (!map || !d || (!lib && !pin) || !MARKERLI.has(fil)) return;
     const byId = d.byId;
     for (const id of d.mashhur ?? []) {
       const j = byId[id];
@@ -202,9 +205,18 @@ Z.bir((v) => {
       a.href = Z.havola(j);
       rasm(a.querySelector('.m-doira') as HTMLElement, j, 20);
       nomYoz(a.querySelector('b'), j.nom);
-      markerlar.push(
-        new lib.Marker({ element: a, anchor: 'top' }).setLngLat([j.lon, j.lat]).addTo(map),
-      );
+      if (lib) {
+        markerlar.push(
+          new lib.Marker({ element: a, anchor: 'top' }).setLngLat([j.lon, j.lat]).addTo(map),
+        );
+      } else if (pin) {
+        // Without the renderer's own marker class the library's pin carries the photo marker.
+        const m = pin(map, j, { havola: a.href, yozuv: false });
+        const el = m.getElement?.();
+        el?.replaceChildren(...Array.from(a.childNodes));
+        el?.classList.add('m-marv');
+        markerlar.push(m);
+      }
     }
   };
 

@@ -11,7 +11,9 @@ Z.bir((v) => {
   };
   const soz = z(v, 'soz');
   Z.bos(soz, () => {
-    soz?.classList.add('yuklanmoqda');
+    // The shell always answers with `ruxsat`; a browser shows its own prompt and answers with a
+    // position (or nothing, when refused), so the button stays usable there.
+    if (Z.ilova.bor()) soz?.classList.add('yuklanmoqda');
     addEventListener('ruxsat', qayt, { once: true });
     Z.ilova.ruxsatSora('joy');
   });

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { soxtaIlova } from '../fake-host';
 import { ekranOch, expect, surat, test, xatolar } from '../harness';
 import { tarjimasizMatnlar } from '../tarjima';
+import { soxtaXarita, xaritaYozuvi } from './xarita-soxta';
 
 const JOYLAR = JSON.parse(
   readFileSync(new URL('../../../veb/data/joylar.json', import.meta.url), 'utf8'),
@@ -171,4 +172,47 @@ test('Main in uz, ru and en: no error, nothing left untranslated', async ({ page
     expect(await xatolar(page)).toEqual([]);
     if (til !== 'uz') expect(await tarjimasizMatnlar(page)).toEqual([]);
   }
+});
+
+test.describe('with a map', () => {
+  const amallar = async (page: Page, amal: string) =>
+    (await xaritaYozuvi(page)).filter((y) => y.amal === amal).map((y) => y.arg);
+
+  test('opens on the region, draws every place but settlements, and follows the chips', async ({
+    page,
+  }) => {
+    await soxtaXarita(page, 'Main');
+    await ekranOch(page, 'Main');
+    await expect.poll(() => amallar(page, 'filtr')).toHaveLength(1);
+    expect(await amallar(page, 'xarita')).toEqual([{ zoom: 10.5 }]);
+    expect(await amallar(page, 'jumpTo')).toEqual([{ center: [67.95, 40.1], zoom: 8.6 }]);
+    const aholisiz = JOYLAR.joylar.filter((j: { tur: string }) => j.tur !== 'aholi').length;
+    expect(await amallar(page, 'qatlam')).toEqual([aholisiz]);
+    const markerlar = (await amallar(page, 'marker')).length;
+    expect(markerlar).toBeGreaterThan(0);
+    await expect(v(page, '[data-z="soni"]')).toHaveText(/^ekranda \d+ ta joy$/);
+
+    // At zoom 12 a theme keeps the zoom; the highlights empty the place layer but keep the markers.
+    await page.evaluate(() => (window as unknown as { __zoom: (n: number) => void }).__zoom(12));
+    await v(page, '[data-fil="marvarid"]').click();
+    expect((await amallar(page, 'filtr')).at(-1)).toEqual(['__hech__']);
+    expect(await amallar(page, 'easeTo')).toEqual([]);
+    expect((await amallar(page, 'marker')).length).toBe(markerlar * 2);
+
+    // At zoom 14 a theme eases out to 11.5, and lodgings carry no markers.
+    await page.evaluate(() => (window as unknown as { __zoom: (n: number) => void }).__zoom(14));
+    await v(page, '[data-fil="tunash"]').click();
+    expect((await amallar(page, 'filtr')).at(-1)).toEqual(['tunash']);
+    expect(await amallar(page, 'easeTo')).toEqual([{ zoom: 11.5 }]);
+    expect((await amallar(page, 'markerOchdi')).length).toBe(markerlar * 2);
+    expect((await amallar(page, 'marker')).length).toBe(markerlar * 2);
+
+    await v(page, '[data-z="viloyat"]').click();
+    expect((await amallar(page, 'flyTo')).at(-1)).toEqual({ center: [67.95, 40.1], zoom: 8.6 });
+    const inset = (await amallar(page, 'setPadding')).at(-1) as { top: number; bottom: number };
+    expect(inset.top).toBe(130);
+    expect(inset.bottom).toBe(
+      (await v(page, '[data-z="varaq"]').evaluate((e) => (e as HTMLElement).offsetHeight)) + 90,
+    );
+  });
 });

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { ekranOch, expect, surat, test, xatolar } from '../harness';
 import { tarjimasizMatnlar } from '../tarjima';
+import { soxtaXarita, xaritaYozuvi } from './xarita-soxta';
 
 const JOYLAR = JSON.parse(
   readFileSync(new URL('../../../veb/data/joylar.json', import.meta.url), 'utf8'),
@@ -196,17 +197,42 @@ test.describe('with a position', () => {
   });
 });
 
-test('the map view opens in place of nothing and the list keeps working', async ({ page }) => {
+test('the map view pins the first 15 placed entries and fits the first 8', async ({ page }) => {
+  await soxtaXarita(page, 'Natijalar');
   await ekranOch(page, 'Natijalar', { query: { tur: 'korish' } });
+  await expect(qatorlar(page).first()).toBeVisible();
+  expect(await xaritaYozuvi(page)).toEqual([]);
   await v(page, '[data-z="rejim"] button').nth(1).click();
   await expect(v(page, '[data-z="xaritaQuti"]')).toBeVisible();
-  const xaritaBor = await page.evaluate(
-    () => typeof (Z as unknown as { xarita?: unknown }).xarita === 'function',
-  );
-  if (xaritaBor) await expect(v(page, '.z-pin')).toHaveCount(15);
-  else await expect(v(page, '[data-z="xaritaQuti"] .bosh-bo')).toBeVisible();
+  await expect
+    .poll(async () => (await xaritaYozuvi(page)).filter((y) => y.amal === 'pin').length)
+    .toBe(15);
+  const yozuv = await xaritaYozuvi(page);
+  expect(yozuv[0]).toEqual({ amal: 'xarita', arg: { zoom: 10 } });
+  const pinlar = yozuv.filter((y) => y.amal === 'pin').map((y) => y.arg);
+  const birinchi = await v(page, '[data-z="grid"] .n-kart').first().getAttribute('href');
+  expect(pinlar[0]).toBe(new URLSearchParams(birinchi!.split('?')[1]).get('id'));
+  const [, opt] = yozuv.find((y) => y.amal === 'fitBounds')!.arg as [unknown, object];
+  expect(opt).toEqual({ padding: 40, maxZoom: 14, duration: 0 });
+
   await v(page, '[data-z="rejim"] button').nth(0).click();
   await expect(v(page, '[data-z="xaritaQuti"]')).toBeHidden();
+  await v(page, '[data-z="rejim"] button').nth(1).click();
+  await expect
+    .poll(async () => (await xaritaYozuvi(page)).filter((y) => y.amal === 'resize').length)
+    .toBe(1);
+  expect((await xaritaYozuvi(page)).filter((y) => y.amal === 'pinOchdi')).toHaveLength(15);
+});
+
+test('without a map library the map view says so and the list keeps working', async ({ page }) => {
+  await page.route('**/adapters/Natijalar.js', async (r) => {
+    const asl = await (await r.fetch()).text();
+    r.fulfill({ contentType: 'text/javascript', body: `delete Z.xarita;\n${asl}` });
+  });
+  await ekranOch(page, 'Natijalar', { query: { tur: 'korish' } });
+  await v(page, '[data-z="rejim"] button').nth(1).click();
+  await expect(v(page, '[data-z="xaritaQuti"] .bosh-bo')).toBeVisible();
+  await v(page, '[data-z="rejim"] button').nth(0).click();
   await expect(qatorlar(page).first()).toBeVisible();
   expect(await xatolar(page)).toEqual([]);
 });
