@@ -21,9 +21,10 @@ Z.bir((v) => {
     Z.yoz('joysiz', true);
     qayt();
   });
-  // The stored last fix is handed to a new listener at once; only a fresh fix means "allowed".
-  const eski = Z.men;
+  // A new listener gets the last known fix at once, which may be one stored by an earlier page;
+  // only a fix received since this page opened means the location is on.
+  const ochildi = performance.timeOrigin;
   Z.joyKuzat((p) => {
-    if (p !== eski) qayt();
+    if (p.vaqt >= ochildi) qayt();
   });
 });

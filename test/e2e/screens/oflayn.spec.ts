@@ -70,7 +70,9 @@ test.describe('in a browser that answers with a position', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 40.1, longitude: 67.8 } });
 
   test('the first fresh position goes back', async ({ page }) => {
-    await ortidan(page, 'Ruxsat-Yoq');
+    await ekranOch(page, 'Galereya');
+    // The screen may leave before its boot could be awaited, so only the way back is watched.
+    await page.goto('/ekran/Ruxsat-Yoq.dc.html');
     await page.waitForURL(/Galereya/);
   });
 });
