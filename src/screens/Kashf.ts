@@ -111,13 +111,19 @@ function yonalishlar(v: HTMLElement, d: Malumot): void {
     kick.textContent = (qolgan.length ? davom + ' · ' : '') + r.idlar.length + ' joy';
     (a.querySelector('.t b') as HTMLElement).textContent = nom;
     (a.querySelector('.t > span:last-child') as HTMLElement).textContent = r.izoh;
-    Z.bos(a, () => {
+    const boshla = () => {
       if (a.classList.contains('yuklanmoqda')) return;
       void band(a, async () => {
         const idlar = await Z.tayyorIdlar(r);
         await Z.rejaTuz({ kun: r.kun, soat: r.soat, idlar, tunash: r.kun > 1 });
         location.href = sahifa('Reja-Kun');
       });
+    };
+    Z.bos(a, boshla);
+    a.addEventListener('keydown', (e) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      e.preventDefault();
+      boshla();
     });
   });
 }
