@@ -188,3 +188,26 @@ for (const ekran of [
     }
   });
 }
+
+test('the profile step opened after onboarding returns to its caller', async ({ page }) => {
+  await ekranOch(page, 'Galereya');
+  await ekranOch(page, 'Kirish-Siz', {
+    saqlash: { kirish_tugadi: true, profil: { kim: 'Yolgʻiz', qiziqish: ['Mahalliy taom'] } },
+  });
+  await expect(page.locator('[data-dc-view] [data-z="kim"] .opt.on')).toHaveText('Yolgʻiz');
+  await page.locator('[data-dc-view] [data-z="qiz"] .chip.on').click();
+  await page.locator('[data-dc-view] [data-z="dav"]').click();
+  await page.waitForURL(/Galereya/);
+  // The stored profile is written again by the harness at the caller's load; the proximity
+  // settings, which it does not write, show that the empty interest list was saved.
+  expect(await saqlangan(page, 'yaqin_sozlama')).toEqual({ ovqat: false, jim: '22-8' });
+});
+
+test('package sizes that cannot be read leave the badge as it was', async ({ page }) => {
+  await page.route(/\/data\/(zarvon\.pmtiles|yollar\.bin)/, (r) =>
+    r.fulfill({ status: 404, body: '' }),
+  );
+  await ekranOch(page, 'Kirish-Paket');
+  await expect(page.locator('[data-dc-view] [data-z="tunash"]')).toHaveText(/^\d+ ta tunash joyi$/);
+  await expect(page.locator('[data-dc-view] [data-z="hajm"]')).toHaveText('Ilova ichida');
+});
