@@ -1,0 +1,297 @@
+// The map tab: every place on the offline map as one layer, the highlights as photo markers,
+// theme chips, a sheet with the three nearest places, and the worth-a-stop prompt while driving.
+import type { Joy } from '../contracts/places';
+import type { Joylashuv } from '../core/joylashuv';
+import { nomYoz, qatorYoz, rasm, sahifa, type XaritaMap, xaritaZ, z } from './lib/joy';
+
+type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
+type Nuqta = { lat: number; lon: number };
+
+const STANDART = [
+  'tarix',
+  'tabiat',
+  'korish',
+  'ziyorat',
+  'ovqat',
+  'tunash',
+  'yoqilgi',
+  'bozor',
+  'mahsulot',
+  'shifo',
+  'dorixona',
+  'politsiya',
+  'pul',
+  'hojatxona',
+  'transport',
+  'dokon',
+];
+
+/** Chip key → the place types it shows; `marvarid` shows only the highlights' markers. */
+const FILTR: Record<string, readonly string[]> = {
+  '': STANDART,
+  marvarid: [],
+  korish: ['tarix', 'tabiat', 'korish', 'ziyorat'],
+  tunash: ['tunash'],
+  ovqat: ['ovqat', 'bozor', 'mahsulot'],
+  yoqilgi: ['yoqilgi'],
+  kerakli: ['dorixona', 'shifo', 'pul', 'hojatxona', 'politsiya'],
+};
+/** A type no place has: the place layer shows nothing. */
+const HECH = ['__hech__'];
+const MARKERLI = new Set(['', 'marvarid', 'korish']);
+
+const VILOYAT = { center: [67.95, 40.1] as [number, number], zoom: 8.6 };
+const SAHIFA_PASTI = 86;
+const TUGMA_USTI = 96;
+const XARITA_TEPA = 130;
+const XARITA_PAST = 90;
+
+/** Worth-a-stop: only while driving, between these distances, within this angle of the heading. */
+const TEZLIK = 8;
+const ENG_YAQIN = 400;
+const ENG_UZOQ = 6000;
+const BURCHAK = 60;
+
+/** The local calendar date as text, the form `yolda_sorandi` keeps. */
+function bugun(): string {
+  const d = new Date();
+  const ikki = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${ikki(d.getMonth() + 1)}-${ikki(d.getDate())}`;
+}
+
+function burchakFarqi(a: number, b: number): number {
+  return Math.abs(((a - b + 540) % 360) - 180);
+}
+
+/** The highlight to offer at this position, or none; records the offer for today. */
+function yoldaTanla(d: Malumot, p: Joylashuv): Joy | undefined {
+  if (!(p.tezlik > TEZLIK) || Z.ol('ovoz', true) === false) return undefined;
+  const sorandi = { ...(Z.ol('yolda_sorandi', {}) as Record<string, string>) };
+  const sana = bugun();
+  const mashhur = new Set(d.mashhur ?? []);
+  const topildi = Z.yaqinlar(d.joylar, p, Z.KORISH, 5).find(
+    ({ j, m }) =>
+      m >= ENG_YAQIN &&
+      m <= ENG_UZOQ &&
+      sorandi[j.id] !== sana &&
+      mashhur.has(j.id) &&
+      (p.yonalish == null || burchakFarqi(Z.azimut(p, j as Nuqta), p.yonalish) < BURCHAK),
+  );
+  if (!topildi) return undefined;
+  sorandi[topildi.j.id] = sana;
+  Z.yoz('yolda_sorandi', sorandi);
+  return topildi.j;
+}
+
+interface MarkerLib {
+  Marker: new (o: {
+    element: HTMLElement;
+    anchor: string;
+  }) => {
+    setLngLat(p: [number, number]): { addTo(m: XaritaMap): { remove(): void } };
+  };
+}
+
+type Marker = { remove(): void; getElement?(): HTMLElement };
+
+Z.bir((v) => {
+  if (!v) return;
+  const ildiz = v.querySelector<HTMLElement>('.v') ?? v;
+  Z.nav(v, 'Xarita');
+  // The menu lies over the map: the screen keeps its full height.
+  ildiz.classList.remove('navli');
+
+  const varaq = z(v, 'varaq');
+  const royxat = z(v, 'royxat');
+  const menBtn = z(v, 'men');
+  const namuna = royxat
+    ?.querySelector<HTMLAnchorElement>('.qator')
+    ?.cloneNode(true) as HTMLAnchorElement;
+  royxat?.replaceChildren();
+  let d: Malumot | undefined;
+  let map: XaritaMap | undefined;
+  let fil = '';
+  let markerlar: Marker[] = [];
+  let oxirgiBalandlik = -1;
+
+  const joylash = () => {
+    const h = varaq?.offsetHeight ?? 0;
+    if (menBtn) menBtn.style.bottom = h + TUGMA_USTI + 'px';
+    if (map && h !== oxirgiBalandlik) {
+      oxirgiBalandlik = h;
+      map.setPadding?.({ top: XARITA_TEPA, bottom: h + XARITA_PAST, left: 0, right: 0 });
+    }
+  };
+
+  const nomzodlar = (): Joy[] => {
+    if (!d) return [];
+    const joyli = (j: Joy) => j.lat != null && j.lon != null;
+    if (fil === 'marvarid') {
+      const byId = d.byId;
+      return (d.mashhur ?? []).map((id) => byId[id]).filter((j): j is Joy => !!j && joyli(j));
+    }
+    const turlar = new Set(FILTR[fil] ?? STANDART);
+    return d.joylar.filter((j) => joyli(j) && turlar.has(j.tur));
+  };
+
+  const toldir = () => {
+    if (!d || !royxat || !namuna) return;
+    const men = Z.men;
+    const c = map?.getCenter();
+    const markaz: Nuqta = c ? { lat: c.lat, lon: c.lng } : Z.markaz();
+    const hammasi = nomzodlar();
+    const soni = z(v, 'soni');
+    if (map && soni) {
+      const b = map.getBounds();
+      const ichida = hammasi.filter((j) => b.contains([j.lon as number, j.lat as number])).length;
+      soni.textContent = 'ekranda ' + ichida + ' ta joy';
+    }
+    const olchov = men ?? markaz;
+    const tartib = hammasi
+      .filter((j) => j.nom)
+      .map((j) => ({ j, m: Z.masofa(olchov, j as Nuqta) }))
+      .sort((a, b) => a.m - b.m);
+    let tanlov: typeof tartib;
+    if (fil === '') {
+      const sightlar = new Set<string>(Z.KORISH);
+      const sight = tartib.filter((x) => sightlar.has(x.j.tur)).slice(0, 2);
+      const qolgan = tartib.filter((x) => !sight.includes(x)).slice(0, 3 - sight.length);
+      tanlov = [...sight, ...qolgan];
+    } else tanlov = tartib.slice(0, 3);
+
+    const sarlavha = z(v, 'sarlavha');
+    if (sarlavha) sarlavha.textContent = men ? 'Atrofingizda' : 'Xaritaning markazida';
+    royxat.replaceChildren(
+      ...tanlov.map(({ j, m }) => {
+        const a = namuna.cloneNode(true) as HTMLAnchorElement;
+        a.href = Z.havola(j);
+        const ic = a.querySelector<HTMLElement>('.ic') as HTMLElement;
+        ic.className = 'ic';
+        ic.style.backgroundImage = '';
+        rasm(ic, j, 22);
+        nomYoz(a.querySelector('.t b'), j.nom);
+        qatorYoz(
+          a.querySelector('.t > span'),
+          Z.turNom(j),
+          j.baland != null && j.baland + ' m balandlik',
+          j.narx && Z.narx(j.narx),
+          Z.km(m),
+        );
+        return a;
+      }),
+    );
+    if (!tanlov.length) {
+      const p = document.createElement('p');
+      p.className = 'bosh-bo';
+      p.textContent = 'Bu yerda hozircha joy yoʻq';
+      royxat.append(p);
+    }
+    joylash();
+  };
+
+  const markerQoy = () => {
+    for (const m of markerlar) m.remove();
+    markerlar = [];
+    const lib = (globalThis as unknown as { maplibregl?: MarkerLib }).maplibregl;
+    const pin = xaritaZ().pin as ((m: XaritaMap, j: Joy, o?: object) => Marker) | undefined;
+    if (!map || !d || (!lib && !pin) || !MARKERLI.has(fil)) return;
+    const byId = d.byId;
+    for (const id of d.mashhur ?? []) {
+      const j = byId[id];
+      if (!j || j.lat == null || j.lon == null) continue;
+      const a = Z.el<HTMLAnchorElement>(
+        '<a class="m-marv"><span class="m-doira"></span><b></b></a>',
+      );
+      a.href = Z.havola(j);
+      rasm(a.querySelector('.m-doira') as HTMLElement, j, 20);
+      nomYoz(a.querySelector('b'), j.nom);
+      if (lib) {
+        markerlar.push(
+          new lib.Marker({ element: a, anchor: 'top' }).setLngLat([j.lon, j.lat]).addTo(map),
+        );
+      } else if (pin) {
+        // Without the renderer's own marker class the library's pin carries the photo marker.
+        const m = pin(map, j, { havola: a.href, yozuv: false });
+        const el = m.getElement?.();
+        el?.replaceChildren(...Array.from(a.childNodes));
+        el?.classList.add('m-marv');
+        markerlar.push(m);
+      }
+    }
+  };
+
+  const filtrQoy = () => {
+    const x = xaritaZ();
+    if (!map) return;
+    x.filtr?.(map, fil === 'marvarid' ? HECH : (FILTR[fil] ?? STANDART));
+    markerQoy();
+  };
+
+  const chiplar = Array.from(z(v, 'chiplar')?.querySelectorAll<HTMLElement>('.chip') ?? []);
+  for (const c of chiplar) {
+    c.setAttribute('aria-pressed', String(c.classList.contains('on')));
+    Z.bos(c, () => {
+      fil = c.dataset.fil ?? '';
+      for (const k of chiplar) {
+        k.classList.toggle('on', k === c);
+        k.setAttribute('aria-pressed', String(k === c));
+      }
+      if (map) {
+        filtrQoy();
+        if (fil && map.getZoom() > 12) map.easeTo({ zoom: 11.5 });
+      }
+      Z.ilova.tebran(15);
+      toldir();
+    });
+  }
+
+  Z.bos(z(v, 'viloyat'), () => map?.flyTo({ ...VILOYAT }));
+  Z.bos(menBtn, () => {
+    const men = Z.men;
+    if (!men) {
+      location.href = sahifa('Ruxsat-Yoq');
+      return;
+    }
+    map?.flyTo({ center: [men.lon, men.lat], zoom: 14 });
+  });
+  Z.bos(varaq?.querySelector('.m-tutqich'), () => {
+    if (royxat) royxat.hidden = !royxat.hidden;
+    joylash();
+  });
+
+  Z.malumot()
+    .then(async (m) => {
+      d = m;
+      toldir();
+      Z.joyKuzat((p) => {
+        toldir();
+        const joy = d && yoldaTanla(d, p);
+        if (joy) location.href = sahifa('Xabar-Yolda', { id: joy.id });
+      });
+      const x = xaritaZ();
+      if (!x.xarita) throw new Error('xarita kutubxonasi yoʻq');
+      const bor = !!Z.men;
+      map = await x.xarita({ zoom: bor ? 13 : 10.5 });
+      if (!bor) map.jumpTo({ ...VILOYAT });
+      const byId = m.byId;
+      x.qatlam?.(
+        map,
+        m.joylar.filter((j) => j.tur !== 'aholi'),
+        (id) => {
+          const j = byId[id];
+          if (j) location.href = Z.havola(j);
+        },
+      );
+      filtrQoy();
+      toldir();
+      let kut: ReturnType<typeof setTimeout> | undefined;
+      map.on('moveend', () => {
+        clearTimeout(kut);
+        kut = setTimeout(toldir, 150);
+      });
+    })
+    .catch((e: unknown) => {
+      // Without the map the sheet still lists places around the position or the city centre.
+      console.info('[dc] xarita:', e);
+    });
+});

@@ -1,0 +1,126 @@
+// Search over the places database on the device: type shortcuts while the field is blank, live
+// results as the user types or speaks, settlements only when their name begins with the text.
+import type { Joy } from '../contracts/places';
+import { nomYoz, qatorYoz, rasm, sahifa, z } from './lib/joy';
+
+type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
+
+const KOP = 30;
+const YAQIN = 6;
+
+/** Sort key: names that begin with the text first, then the nearer, places without a position last. */
+function saralash(joylar: readonly Joy[], nt: string, markaz: { lat: number; lon: number }): Joy[] {
+  return joylar
+    .map((j, i) => ({
+      j,
+      i,
+      bosh: boshlanadi(j, nt) ? 0 : 1,
+      m:
+        j.lat != null && j.lon != null
+          ? Z.masofa(markaz, j as { lat: number; lon: number })
+          : Number.POSITIVE_INFINITY,
+    }))
+    .sort((a, b) => a.bosh - b.bosh || a.m - b.m || a.i - b.i)
+    .map((x) => x.j);
+}
+
+function boshlanadi(j: Joy, nt: string): boolean {
+  return Z.norm(j.nom).startsWith(nt) || (!!j.nom_uz && Z.norm(j.nom_uz).startsWith(nt));
+}
+
+function qatorToldir(a: HTMLAnchorElement, j: Joy): void {
+  a.href = j.tur === 'aholi' ? sahifa('Natijalar', { q: j.nom }) : Z.havola(j);
+  const ic = a.querySelector<HTMLElement>('.ic') as HTMLElement;
+  ic.className = 'ic';
+  ic.style.backgroundImage = '';
+  rasm(ic, j, 22);
+  nomYoz(a.querySelector('.t b'), j.nom);
+  const men = Z.men;
+  qatorYoz(
+    a.querySelector('.t > span'),
+    j.tur === 'tunash' ? j.turi || 'Tunash' : Z.turNom(j),
+    { nom: Z.tumanQisqa(j.tuman) },
+    men && j.lat != null && j.lon != null && Z.km(Z.masofa(men, j as { lat: number; lon: number })),
+    Z.ishMatn(j.ish).toLowerCase(),
+  );
+}
+
+Z.bir((v) => {
+  const q = z<HTMLInputElement>(v, 'q');
+  const turlar = z(v, 'turlar');
+  const sarlavha = z(v, 'sarlavha');
+  const royxat = z(v, 'royxat');
+  const ovozBtn = z(v, 'ovoz');
+  Z.bos(z(v, 'orqaga'), () => Z.orqaga());
+  // One row stays detached as the sample every redraw copies.
+  const namuna = royxat?.querySelector<HTMLAnchorElement>('.qator')?.cloneNode(true) as
+    | HTMLAnchorElement
+    | undefined;
+  if (q) q.value = DC.param('q') ?? '';
+  let d: Malumot | undefined;
+
+  const chiz = () => {
+    if (!d || !q || !royxat || !namuna) return;
+    const t = q.value.trim();
+    turlar?.toggleAttribute('hidden', !!t);
+    let joylar: Joy[];
+    if (!t) {
+      const men = Z.men;
+      if (men) {
+        joylar = Z.yaqinlar(d.joylar, men, Z.KORISH, YAQIN).map((x) => x.j);
+        if (sarlavha) sarlavha.textContent = 'Yaqiningizda';
+      } else {
+        const byId = d.byId;
+        joylar = (d.mashhur ?? []).map((id) => byId[id]).filter((j): j is Joy => !!j);
+        if (sarlavha) sarlavha.textContent = 'Koʻp qidiriladi';
+      }
+    } else {
+      const nt = Z.norm(t);
+      const nomzodlar = d.joylar.filter((j) => j.tur !== 'aholi' || boshlanadi(j, nt));
+      joylar = saralash(Z.izlash(nomzodlar, t), nt, Z.markaz());
+      if (sarlavha)
+        sarlavha.textContent = joylar.length ? 'Joylar · ' + joylar.length : 'Hech narsa topilmadi';
+    }
+    royxat.textContent = '';
+    for (const j of joylar.slice(0, KOP)) {
+      const a = namuna.cloneNode(true) as HTMLAnchorElement;
+      qatorToldir(a, j);
+      royxat.append(a);
+    }
+  };
+
+  q?.addEventListener('input', chiz);
+  q?.addEventListener('keydown', (e) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    const t = q.value.trim();
+    if (t) location.href = sahifa('Natijalar', { q: t });
+  });
+
+  const tingla = () => {
+    if (ovozBtn?.classList.contains('yuklanmoqda')) return;
+    ovozBtn?.classList.add('yuklanmoqda');
+    Z.nutq()
+      .then((matn) => {
+        if (q) q.value = matn;
+        chiz();
+      })
+      .catch((e: unknown) => {
+        // A cancelled prompt is the user's choice, not a failure.
+        if ((e as Error)?.message !== 'bekor') DC.xato(e);
+      })
+      .finally(() => ovozBtn?.classList.remove('yuklanmoqda'));
+  };
+  Z.bos(ovozBtn, tingla);
+  if (DC.param('ovoz') !== undefined) setTimeout(tingla, 400);
+  else setTimeout(() => q?.focus(), 300);
+
+  royxat?.classList.add('yuklanmoqda');
+  Z.malumot()
+    .then((m) => {
+      d = m;
+      chiz();
+    })
+    .catch(DC.xato)
+    .finally(() => royxat?.classList.remove('yuklanmoqda'));
+});

@@ -1,0 +1,30 @@
+// Why the app asks for the location and how to allow it. The screen returns to its caller at the
+// permission answer, on the first position that arrives, or when the user goes on without one.
+import { z } from './lib/joy';
+
+Z.bir((v) => {
+  let ketdi = false;
+  const qayt = () => {
+    if (ketdi) return;
+    ketdi = true;
+    Z.orqaga();
+  };
+  const soz = z(v, 'soz');
+  Z.bos(soz, () => {
+    // The shell always answers with `ruxsat`; a browser shows its own prompt and answers with a
+    // position (or nothing, when refused), so the button stays usable there.
+    if (Z.ilova.bor()) soz?.classList.add('yuklanmoqda');
+    addEventListener('ruxsat', qayt, { once: true });
+    Z.ilova.ruxsatSora('joy');
+  });
+  Z.bos(z(v, 'davom'), () => {
+    Z.yoz('joysiz', true);
+    qayt();
+  });
+  // A new listener gets the last known fix at once, which may be one stored by an earlier page;
+  // only a fix received since this page opened means the location is on.
+  const ochildi = performance.timeOrigin;
+  Z.joyKuzat((p) => {
+    if (p.vaqt >= ochildi) qayt();
+  });
+});

@@ -1,0 +1,149 @@
+// Small helpers the screens share: place pictures, summary lines, names that stay untranslated,
+// busy marks and the live map when this page has one.
+import type { Joy } from '../../contracts/places';
+
+/** A place's own photograph lies under data/rasm/; any other value counts as none. */
+export function haqiqiyRasm(joy: Partial<Joy> | null | undefined): boolean {
+  return typeof joy?.rasm === 'string' && joy.rasm.startsWith('data/rasm/');
+}
+
+const TOPO: Record<string, string> = {
+  ovqat: 'o',
+  bozor: 'o',
+  mahsulot: 's',
+  hunarmand: 's',
+  suvenir: 's',
+  dokon: 's',
+  gid: 'k',
+  turoperator: 'k',
+  malumot: 'k',
+  transport: 'k',
+  politsiya: 'k',
+};
+
+type RasmFn = (el: Element, joy: Partial<Joy>, olcham?: number) => boolean;
+
+/**
+ * The place's photo, or its type's contour background with the type icon. The map layer's own
+ * helper draws it when the library has one; until then the same picture is drawn here.
+ */
+export function rasm(
+  el: HTMLElement | null | undefined,
+  joy: Partial<Joy> | null | undefined,
+  olcham = 26,
+): boolean {
+  if (!el || !joy) return false;
+  const tayyor = (Z as unknown as { rasm?: RasmFn }).rasm;
+  if (typeof tayyor === 'function') return tayyor(el, joy, olcham);
+  for (const i of el.querySelectorAll('.z-topo-ik')) i.remove();
+  if (haqiqiyRasm(joy)) {
+    el.classList.remove('topo', 'o', 's', 'k');
+    el.classList.add('surat');
+    el.style.backgroundImage = `url("../${encodeURI(joy.rasm as string)}")`;
+    return true;
+  }
+  el.classList.remove('surat');
+  el.style.backgroundImage = '';
+  el.classList.add('topo');
+  const t = joy.tur && Object.hasOwn(TOPO, joy.tur) ? TOPO[joy.tur] : '';
+  if (t) el.classList.add(t);
+  const ikon = (joy.tur && Z.IKON[joy.tur]) || 'pin';
+  const i = Z.el(Z.ik(ikon, olcham));
+  i.classList.add('z-topo-ik');
+  el.append(i);
+  return false;
+}
+
+/** Parts of a summary line joined by " · ", empty ones left out. */
+export function qator(...qismlar: Array<string | number | null | undefined | false>): string {
+  return qismlar
+    .filter((q) => q !== null && q !== undefined && q !== false && q !== '')
+    .join(' · ');
+}
+
+/** Writes a name (of a place or a person) that the translation layer must leave as it is. */
+export function nomYoz(el: Element | null | undefined, nom: string): void {
+  if (!el) return;
+  el.setAttribute('data-tarjima-yoq', '');
+  el.textContent = nom;
+}
+
+/** The element of that key inside the root. */
+export function z<T extends HTMLElement = HTMLElement>(
+  root: ParentNode | null | undefined,
+  kalit: string,
+): T | null {
+  return (root ?? document).querySelector<T>(`[data-z="${kalit}"]`);
+}
+
+/** Address of a design page with an optional query. */
+export function sahifa(ekran: string, sorov?: Record<string, string>): string {
+  const q = sorov ? new URLSearchParams(sorov).toString() : '';
+  return ekran + '.dc.html' + (q ? '?' + q : '');
+}
+
+/** Marks a control busy while the action waits; a failure clears it and shows the message. */
+export async function band<T>(
+  el: Element | null | undefined,
+  ish: () => Promise<T>,
+): Promise<T | undefined> {
+  el?.classList.add('yuklanmoqda');
+  try {
+    return await ish();
+  } catch (e) {
+    el?.classList.remove('yuklanmoqda');
+    DC.xato(e);
+    return undefined;
+  }
+}
+
+/** The live map's operations, present once the map layer is part of the library. */
+export interface XaritaZ {
+  xarita?: (opt?: Record<string, unknown>) => Promise<XaritaMap>;
+  qatlam?: (map: XaritaMap, joylar: readonly Joy[], fn?: (id: string) => void) => void;
+  filtr?: (map: XaritaMap, turlar?: readonly string[] | null) => void;
+  pin?: (map: XaritaMap, joy: Joy, opt?: Record<string, unknown>) => { remove(): void };
+}
+
+/** The part of the map renderer's map the screens use. */
+export interface XaritaMap {
+  getCenter(): { lat: number; lng: number };
+  getZoom(): number;
+  getBounds(): { contains(p: [number, number]): boolean };
+  jumpTo(o: Record<string, unknown>): void;
+  flyTo(o: Record<string, unknown>): void;
+  easeTo(o: Record<string, unknown>): void;
+  fitBounds(b: [[number, number], [number, number]], o?: Record<string, unknown>): void;
+  setPadding?(p: Record<string, number>): void;
+  resize(): void;
+  on(ev: string, fn: () => void): void;
+}
+
+export function xaritaZ(): XaritaZ {
+  return Z as unknown as XaritaZ;
+}
+
+/** A part of a summary line: a text to translate, or a name (`{ nom }`) left as it is. */
+export type Qism = string | number | null | undefined | false | { nom: string | null | undefined };
+
+/**
+ * Fills the element with a summary line joined by " · ", empty parts left out. Names go into their
+ * own untranslated elements, so the type and the distance still follow the interface language.
+ */
+export function qatorYoz(el: Element | null | undefined, ...qismlar: Qism[]): void {
+  if (!el) return;
+  el.textContent = '';
+  let bosh = true;
+  for (const q of qismlar) {
+    if (q === null || q === undefined || q === false || q === '') continue;
+    if (typeof q === 'object' && !q.nom) continue;
+    if (!bosh) el.append(' · ');
+    bosh = false;
+    if (typeof q === 'object') {
+      const b = document.createElement('bdi');
+      b.setAttribute('data-tarjima-yoq', '');
+      b.textContent = q.nom as string;
+      el.append(b);
+    } else el.append(String(q));
+  }
+}
