@@ -65,29 +65,21 @@ Z.bir(async (v) => {
     if (n) ota?.replaceChildren(n);
     return n ?? null;
   };
-  Z.klon(
-    namuna('rejimlar'),
-    REJIMLAR,
-    (b, r) => {
-      b.classList.remove('on');
-      b.dataset.rejim = r.k;
-      b.innerHTML = `${Z.ik(r.ik)}<b></b><small></small>`;
-      b.querySelector('b')!.textContent = r.nom;
-      tiles.set(r.k, b);
-    },
-  );
+  Z.klon(namuna('rejimlar'), REJIMLAR, (b, r) => {
+    b.classList.remove('on');
+    b.dataset.rejim = r.k;
+    b.innerHTML = `${Z.ik(r.ik)}<b></b><small></small>`;
+    b.querySelector('b')!.textContent = r.nom;
+    tiles.set(r.k, b);
+  });
   const chips = new Map<Mashina, HTMLButtonElement>();
-  Z.klon(
-    namuna('mashinalar'),
-    MASHINALAR,
-    (b, m) => {
-      b.classList.remove('on');
-      b.dataset.mashina = m.k;
-      b.innerHTML = '<b></b><small></small>';
-      b.querySelector('b')!.textContent = m.nom;
-      chips.set(m.k, b);
-    },
-  );
+  Z.klon(namuna('mashinalar'), MASHINALAR, (b, m) => {
+    b.classList.remove('on');
+    b.dataset.mashina = m.k;
+    b.innerHTML = '<b></b><small></small>';
+    b.querySelector('b')!.textContent = m.nom;
+    chips.set(m.k, b);
+  });
 
   const natija = z(v, 'natija');
   const izoh = z(v, 'izoh');
