@@ -71,6 +71,9 @@ Z.bir(async (v) => {
     Z.orqaga();
   });
 
+  // The badge says the question is being spoken; with voice guidance off it would not be true.
+  const badge = z(v, 'surat')?.querySelector<HTMLElement>('.xy-ovoz');
+  if (badge) badge.hidden = !ovozBor();
   if (ovozBor())
     Z.ilova.gapir(`${joy.nom}. ${Z.T('Toʻxtashga arziydi. Yoʻlga qoʻshaymi?')}`, Z.til);
 });

@@ -68,7 +68,7 @@ Z.bir(async (v) => {
   Z.klon(namuna('rejimlar'), REJIMLAR, (b, r) => {
     b.classList.remove('on');
     b.dataset.rejim = r.k;
-    b.innerHTML = `${Z.ik(r.ik)}<b></b><small></small>`;
+    b.innerHTML = `${Z.ik(r.ik)}<b></b><small>…</small>`;
     b.querySelector('b')!.textContent = r.nom;
     tiles.set(r.k, b);
   });
@@ -76,7 +76,7 @@ Z.bir(async (v) => {
   Z.klon(namuna('mashinalar'), MASHINALAR, (b, m) => {
     b.classList.remove('on');
     b.dataset.mashina = m.k;
-    b.innerHTML = '<b></b><small></small>';
+    b.innerHTML = '<b></b><small>…</small>';
     b.querySelector('b')!.textContent = m.nom;
     chips.set(m.k, b);
   });

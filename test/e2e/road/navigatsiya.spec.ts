@@ -159,15 +159,16 @@ test('70 m from the route keeps it; 71 m computes a new one from the position', 
   expect(await soni()).toBe(0);
   // Two fixes at once: the second comes while the first one's search runs and starts nothing.
   const [a, b] = [await yon(71), await yon(90)];
-  await page.evaluate(
+  const hozir = await page.evaluate(
     ([a, b]) => {
-      const w = window as unknown as { __joyBer(f: unknown): void };
+      const w = window as unknown as { __joyBer(f: unknown): void; __yolSoni: number };
       w.__joyBer(a);
       w.__joyBer(b);
+      return w.__yolSoni;
     },
     [a, b] as const,
   );
-  expect(await soni()).toBe(1);
+  expect(hozir).toBe(1);
   // The new route is followed from the latest fix, which is off it too: one more search, then
   // none while the fix stays where it is.
   await expect.poll(soni).toBe(2);

@@ -63,6 +63,7 @@ test('with voice guidance off nothing is spoken, and "Yo‘q" still stops speech
 }) => {
   const ilova = await soxtaIlova(page);
   await och(page, { saqlash: { ovoz: false } });
+  await expect(page.locator('[data-dc-view] .xy-ovoz')).toBeHidden();
   await v(page, 'yoq').click();
   await page.waitForURL(/Galereya/);
   expect(ilova.chaqiruvlar('gapir')).toEqual([]);
@@ -78,7 +79,7 @@ test('a spoken question follows the interface language', async ({ page }) => {
 });
 
 test('an id that names no place opens the map screen', async ({ page }) => {
-  await ekranOch(page, 'Xabar-Yolda', { query: { id: 'n0' } }).catch(() => {});
+  await page.goto('/ekran/Xabar-Yolda.dc.html?id=n0');
   await page.waitForURL(/Main\.dc\.html$/);
 });
 
