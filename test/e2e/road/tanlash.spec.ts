@@ -145,6 +145,8 @@ test('route choice on the real road graph in uz, ru and en', async ({ page }, te
     await expect(tile(page, 'soqmoq').locator('small')).toHaveText(til === 'uz' ? 'xarita' : /\S/);
     await page.waitForTimeout(300);
     await surat(page, testInfo, `Yol-Tanlash-${til}`);
+    await v(page, '.v').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await surat(page, testInfo, `Yol-Tanlash-${til}-past`);
     expect(await xatolar(page)).toEqual([]);
     if (til !== 'uz') expect(await tarjimasizMatnlar(page)).toEqual([]);
   }
