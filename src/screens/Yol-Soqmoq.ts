@@ -155,10 +155,11 @@ Z.bir(async (v) => {
     if (!map) return;
     belgilar();
     if (s.manzil) {
+      // The map's pins draw a white icon on their badge, so the destination's badge is green.
       pinQoy(
         map,
         { id: s.manzil.id, tur: 'tabiat', nom: 'Manzil', lat: s.manzil.lat, lon: s.manzil.lon },
-        { yozuv: 'Manzil', rang: '#FFFFFF', havola: '#' },
+        { yozuv: 'Manzil', rang: '#0F5C3E', havola: '#' },
       );
     }
     chiz();
