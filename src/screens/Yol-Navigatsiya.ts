@@ -1,0 +1,221 @@
+// Turn-by-turn guidance along an offline route: the next manoeuvre and the one after it, speed,
+// arrival time and what is left, each manoeuvre spoken twice as it comes near, a new route when the
+// traveller leaves this one, the visit stamp on arrival and a stop suggested on the way.
+import type { Joy } from '../contracts/places';
+import type { Joylashuv } from '../core/joylashuv';
+import type { Marshrut } from '../core/marshrut';
+import {
+  chiziqChiz,
+  engYaqin,
+  type Nuqta,
+  nomYoz,
+  ovozBor,
+  pinQoy,
+  sahifa,
+  type XaritaMap,
+  xaritaOch,
+  yolBoyi,
+  yolUzunligi,
+  z,
+} from './lib/road-yol';
+
+/** Further than this from every route point counts as having left the route. */
+const CHETGA_CHIQDI = 70;
+/** Each manoeuvre is announced once at each of these distances, farthest first. */
+const ELON = [500, 100] as const;
+/** Arrival this close to the destination records the visit. */
+const YETDI = 40;
+/** A stop is suggested this close to the rest of the route. */
+const TAKLIF_METR = 600;
+
+type Nishon = Pick<Joylashuv, 'lat' | 'lon'> & Partial<Joylashuv>;
+
+Z.bir(async (v) => {
+  const rejim = DC.param('rejim') === 'piyoda' ? 'piyoda' : 'avto';
+  let ovoz = ovozBor();
+  const ovozEl = z(v, 'ovoz');
+  const ovozRang = () => {
+    ovozEl?.classList.toggle('yoq', !ovoz);
+    ovozEl?.setAttribute('aria-pressed', String(ovoz));
+  };
+  ovozRang();
+
+  const taklif = z(v, 'taklif');
+  if (taklif) taklif.hidden = true;
+
+  const d = await Z.malumot();
+  const manzil: Joy | undefined = Z.manzil(d);
+  if (!manzil || typeof manzil.lat !== 'number' || typeof manzil.lon !== 'number') return;
+  const ga: Nuqta = { lat: manzil.lat, lon: manzil.lon };
+
+  const manzilEl = z<HTMLAnchorElement>(v, 'manzil');
+  if (manzilEl) {
+    nomYoz(manzilEl.querySelector('bdi'), manzil.nom);
+    if (manzil.id) manzilEl.href = Z.havola(manzil);
+    else manzilEl.removeAttribute('href');
+  }
+
+  const masofaEl = z(v, 'masofa');
+  const yonalishEl = z(v, 'yonalish');
+  const ikEl = z(v, 'ik');
+  const keyinEl = z(v, 'keyin');
+  const tezlikEl = z(v, 'tezlik');
+  const etaEl = z(v, 'eta');
+  const qoldiEl = z(v, 'qoldi');
+  if (masofaEl) masofaEl.textContent = '—';
+  if (yonalishEl) yonalishEl.textContent = 'Yoʻnalish hisoblanmoqda…';
+  keyinEl?.replaceChildren();
+  if (etaEl) etaEl.textContent = '—';
+  qoldiEl?.replaceChildren();
+  if (keyinEl) keyinEl.setAttribute('data-tarjima-yoq', '');
+
+  let yol: Marshrut | undefined;
+  let qadam = 0;
+  const aytilgan = new Set<string>();
+  let hisoblanmoqda = false;
+  /** Where the current route was computed from. */
+  let yolDan: Nuqta | undefined;
+
+  let map: XaritaMap | undefined;
+  void xaritaOch(Z.men ?? Z.markaz(), 15, { top: 180, bottom: 220 }).then((m) => {
+    map = m;
+    pinQoy(map, manzil, { yozuv: false });
+    if (yol) chiziqChiz(map, yol.nuqtalar);
+  });
+
+  const hisobla = (dan: Nuqta) => {
+    if (hisoblanmoqda) return;
+    hisoblanmoqda = true;
+    Z.marshrut(dan, ga, rejim, Z.ol('mashina', 'krossover')).then(
+      (m) => {
+        yol = m;
+        yolDan = dan;
+        qadam = 0;
+        aytilgan.clear();
+        hisoblanmoqda = false;
+        chiziqChiz(map, m.nuqtalar);
+        yangila(Z.men ?? dan);
+      },
+      (e: Error) => {
+        hisoblanmoqda = false;
+        DC.xato(e);
+      },
+    );
+  };
+
+  const ayt = (matn: string) => {
+    Z.ilova.ayt(matn);
+  };
+
+  const yangila = (p: Nishon | undefined) => {
+    if (!yol || !p) return;
+    const nuqtalar = yol.nuqtalar;
+    const yaqin = engYaqin(nuqtalar, p);
+    // A fix off every road would otherwise re-route for ever: the route computed from this very
+    // fix already starts at the road nearest to it, so only a new fix re-routes again.
+    const ayniJoy = yolDan && yolDan.lat === p.lat && yolDan.lon === p.lon;
+    if (yaqin.m > CHETGA_CHIQDI && Z.men && !ayniJoy) {
+      hisobla({ lat: p.lat, lon: p.lon });
+      return;
+    }
+    map?.easeTo({ center: [p.lon, p.lat], zoom: rejim === 'piyoda' ? 17 : 16, duration: 600 });
+
+    const qadamlar = yol.qadamlar;
+    while (qadam < qadamlar.length - 1 && qadamlar[qadam]!.i <= yaqin.i) qadam++;
+    const q = qadamlar[qadam]!;
+    const yetish = q.burilish === 'yetdingiz';
+    const gacha = yolUzunligi(nuqtalar, yaqin.i, q.i);
+
+    if (masofaEl) masofaEl.textContent = Z.km(gacha);
+    if (yonalishEl) {
+      if (yetish) nomYoz(yonalishEl, manzil.nom);
+      else {
+        yonalishEl.removeAttribute('data-tarjima-yoq');
+        yonalishEl.textContent = Z.BURILISH[q.burilish];
+      }
+    }
+    if (ikEl) ikEl.innerHTML = Z.BURILISH_IK[q.burilish];
+
+    const keyingi = qadamlar[qadam + 1];
+    if (keyinEl) {
+      // Written already translated, so the layer must leave it alone.
+      keyinEl.textContent = keyingi
+        ? `${Z.T('Keyin:')} ${Z.T(Z.BURILISH[keyingi.burilish])} · ${Z.T(Z.km(keyingi.metr))}`
+        : Z.T('Keyin: manzil');
+    }
+
+    if (tezlikEl) {
+      const t = typeof p.tezlik === 'number' ? Math.round(p.tezlik * 3.6) : 0;
+      tezlikEl.textContent = t ? String(t) : '—';
+    }
+
+    const qolganMetr = yolUzunligi(nuqtalar, yaqin.i, nuqtalar.length - 1);
+    const qolganSoniya = (yol.soniya * qolganMetr) / Math.max(1, yol.metr);
+    if (etaEl) etaEl.textContent = `${Z.hh(Date.now() + qolganSoniya * 1000)} da yetasiz`;
+    if (qoldiEl) {
+      qoldiEl.replaceChildren();
+      qoldiEl.append(
+        document.createTextNode(Z.soat(qolganSoniya)),
+        ' · ',
+        document.createTextNode(Z.km(qolganMetr)),
+      );
+    }
+
+    for (const chegara of ELON) {
+      const kalit = `${qadam}:${chegara}`;
+      if (gacha > chegara || !ovoz || aytilgan.has(kalit)) continue;
+      aytilgan.add(kalit);
+      ayt(
+        yetish
+          ? 'Manzilga yetdingiz'
+          : `${Z.km(gacha)} dan keyin ${Z.BURILISH[q.burilish].toLowerCase()} buriling`,
+      );
+    }
+
+    if (yetish && gacha < YETDI && manzil.id) Z.tashrif(manzil.id);
+
+    taklifKorsat(nuqtalar.slice(yaqin.i));
+  };
+
+  const taklifKorsat = (qolgan: Marshrut['nuqtalar']) => {
+    if (!taklif) return;
+    const soat = new Date().getHours();
+    const tushlik = soat >= 11 && soat < 15;
+    const topildi = yolBoyi(d.joylar, qolgan, tushlik ? ['ovqat'] : Z.KORISH, TAKLIF_METR).find(
+      (j) => j.id !== manzil.id,
+    );
+    if (!topildi) {
+      taklif.hidden = true;
+      return;
+    }
+    const m = z(v, 'taklifM');
+    if (m) {
+      const b = document.createElement('bdi');
+      nomYoz(b, topildi.nom);
+      m.replaceChildren(tushlik ? 'Tushlik vaqti: yoʻl boʻyida' : 'Yoʻlda:', ' ', b);
+    }
+    const ik = taklif.querySelector('.ic');
+    if (ik) {
+      ik.className = tushlik ? 'ic o' : 'ic y';
+      ik.innerHTML = Z.ik(tushlik ? 'fork' : (Z.IKON[topildi.tur] ?? 'pin'));
+    }
+    const a = z<HTMLAnchorElement>(v, 'taklifA');
+    if (a) a.href = Z.havola(topildi);
+    taklif.hidden = false;
+  };
+
+  Z.bos(ovozEl, () => {
+    ovoz = !ovoz;
+    Z.yoz('ovoz', ovoz);
+    ovozRang();
+    if (!ovoz) Z.ilova.jim();
+  });
+  Z.bos(z(v, 'tugat'), () => {
+    Z.ilova.jim();
+    location.assign(manzil.id ? Z.havola(manzil) : sahifa('Main'));
+  });
+
+  const men = Z.men;
+  hisobla(men ? { lat: men.lat, lon: men.lon } : Z.markaz());
+  Z.joyKuzat((p) => yangila(p));
+});

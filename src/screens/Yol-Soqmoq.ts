@@ -1,0 +1,219 @@
+// A walk or hike where no road leads: the track recorded on the phone, distance walked and left,
+// ascent, time out and the sunset against the walk back to the car. The walk lives in storage, so
+// it survives leaving the screen and restarting the app.
+import type { Joylashuv } from '../core/joylashuv';
+import {
+  chiziqChiz,
+  type LonLat,
+  type Nuqta,
+  nomYoz,
+  pinQoy,
+  sahifa,
+  type XaritaMap,
+  xaritaOch,
+  z,
+} from './lib/road-yol';
+
+interface Soqmoq {
+  bosh: number;
+  mashina?: Nuqta;
+  manzil?: Nuqta & { id: string };
+  iz: LonLat[];
+  kot: number;
+  oxBal?: number;
+}
+
+/** A fix this close to the last track point adds nothing to the track. */
+const IZ_QADAM = 8;
+/** Fixes less accurate than this are kept off the track. */
+const IZ_ANIQ = 40;
+/** Altitude changes up to this are noise. */
+const BALAND_SHOVQIN = 3;
+/** The walk back: 3.5 km/h on a path 1.4 times the straight line. */
+const QAYTISH_KMS = 3.5;
+const QAYTISH_EGRI = 1.4;
+/** Less margin than this between the walk back and sunset turns the sun box red. */
+const ZAXIRA_DAQ = 30;
+/** The advice leaves this many minutes before sunset on top of the walk back. */
+const OLDIN_DAQ = 15;
+
+function olish(): Soqmoq | undefined {
+  const s = Z.ol('soqmoq', null) as Soqmoq | null;
+  return s && typeof s === 'object' && typeof s.bosh === 'number' && Array.isArray(s.iz)
+    ? s
+    : undefined;
+}
+
+function yangiYurish(): Soqmoq {
+  const men = Z.men;
+  const lat = Number(DC.param('lat'));
+  const lon = Number(DC.param('lon'));
+  const s: Soqmoq = { bosh: Date.now(), iz: [], kot: 0 };
+  if (men) s.mashina = { lat: men.lat, lon: men.lon };
+  if (lat && Number.isFinite(lat) && Number.isFinite(lon)) {
+    s.manzil = { lat, lon, id: DC.param('id') ?? '' };
+  }
+  return s;
+}
+
+const nuqta = (p: LonLat): Nuqta => ({ lat: p[1], lon: p[0] });
+
+function uzunlik(iz: readonly LonLat[]): number {
+  let m = 0;
+  for (let i = 1; i < iz.length; i++) m += Z.masofa(nuqta(iz[i - 1]!), nuqta(iz[i]!));
+  return m;
+}
+
+Z.bir(async (v) => {
+  const aloqa = z(v, 'aloqa');
+  const aloqaYoz = () => {
+    if (!aloqa) return;
+    const bor = navigator.onLine;
+    aloqa.classList.toggle('n-y', bor);
+    aloqa.classList.toggle('n-q', !bor);
+    aloqa.innerHTML = Z.ik('wifi');
+    const s = document.createElement('span');
+    s.textContent = bor ? 'Internet bor' : 'Internet yoʻq · ishlayapti';
+    aloqa.append(s);
+  };
+  aloqaYoz();
+  addEventListener('online', aloqaYoz);
+  addEventListener('offline', aloqaYoz);
+  for (const n of Array.from(v?.querySelectorAll('.ys-belgi.namuna') ?? [])) n.remove();
+  Z.bos(z(v, 'orqaga'), () => Z.orqaga());
+
+  const saqlangan = olish();
+  const s: Soqmoq = !saqlangan || DC.param('lat') !== undefined ? yangiYurish() : saqlangan;
+  Z.yoz('soqmoq', s);
+
+  const el = (k: string) => z(v, k);
+  let map: XaritaMap | undefined;
+
+  const chiz = () => {
+    const men = Z.men;
+    const yurildi = el('yurildi');
+    if (yurildi) yurildi.textContent = Z.km(uzunlik(s.iz));
+    const qoldi = el('qoldi');
+    if (qoldi) qoldi.textContent = men && s.manzil ? Z.km(Z.masofa(men, s.manzil)) : '—';
+    const kot = el('kot');
+    if (kot) kot.textContent = `+${Math.round(s.kot)} m`;
+    const vaqt = el('vaqt');
+    if (vaqt) {
+      const daq = Math.max(0, Math.floor((Date.now() - s.bosh) / 60000));
+      vaqt.textContent = `${Math.floor(daq / 60)}:${String(daq % 60).padStart(2, '0')}`;
+    }
+
+    const hozir = Date.now();
+    const botish = Z.quyoshBotishi(hozir, men?.lat, men?.lon);
+    const qolganDaq = Math.round((botish.getTime() - hozir) / 60000);
+    const qaytishDaq =
+      s.mashina && men
+        ? Math.round(((Z.masofa(men, s.mashina) * QAYTISH_EGRI) / 1000 / QAYTISH_KMS) * 60)
+        : null;
+    const q1 = el('q1');
+    const q2 = el('q2');
+    // Each part is its own text node, so the durations translate with their own entries.
+    if (qolganDaq > 0) {
+      q1?.replaceChildren(
+        'Quyosh botishiga',
+        ' ',
+        document.createTextNode(Z.soat(qolganDaq * 60)),
+        ` (${Z.hh(botish)})`,
+      );
+      if (qaytishDaq !== null) {
+        const chiqish = botish.getTime() - (qaytishDaq + OLDIN_DAQ) * 60000;
+        q2?.replaceChildren(
+          'Mashinagacha ~',
+          document.createTextNode(Z.soat(qaytishDaq * 60)),
+          ` — ${Z.hh(chiqish)} gacha yoʻlga chiqing`,
+        );
+      } else if (q2) q2.textContent = 'Mashina joyi saqlanmagan';
+    } else {
+      if (q1) q1.textContent = `Quyosh botdi (${Z.hh(botish)})`;
+      if (q2) q2.textContent = 'Chiroq yoqing, yoʻldan chiqmang';
+    }
+    const xavf = qolganDaq <= 0 || (qaytishDaq !== null && qolganDaq - qaytishDaq < ZAXIRA_DAQ);
+    el('quyosh')?.classList.toggle('xavf', xavf);
+
+    if (s.iz.length >= 2) chiziqChiz(map, s.iz, 'iz', '#00875A');
+  };
+
+  let mashinaBelgi = false;
+  const belgilar = () => {
+    if (!map) return;
+    if (s.mashina && !mashinaBelgi) {
+      mashinaBelgi = true;
+      pinQoy(
+        map,
+        { id: '', tur: 'transport', nom: 'Mashina', ...s.mashina },
+        { yozuv: 'Mashina', rang: '#14201B', havola: '#' },
+      );
+    }
+  };
+  void xaritaOch(s.mashina ?? s.manzil ?? Z.markaz(), 14, { top: 60, bottom: 30 }).then((m) => {
+    map = m;
+    if (!map) return;
+    belgilar();
+    if (s.manzil) {
+      // The map's pins draw a white icon on their badge, so the destination's badge is green.
+      pinQoy(
+        map,
+        { id: s.manzil.id, tur: 'tabiat', nom: 'Manzil', lat: s.manzil.lat, lon: s.manzil.lon },
+        { yozuv: 'Manzil', rang: '#0F5C3E', havola: '#' },
+      );
+    }
+    chiz();
+  });
+
+  let tugadi = false;
+  const yangila = (p: Joylashuv) => {
+    if (tugadi) return;
+    if (!s.mashina) s.mashina = { lat: p.lat, lon: p.lon };
+    const oxirgi = s.iz.at(-1);
+    const aniq = typeof p.aniq !== 'number' || !Number.isFinite(p.aniq) || p.aniq < IZ_ANIQ;
+    if (!oxirgi || (Z.masofa(p, nuqta(oxirgi)) > IZ_QADAM && aniq)) s.iz.push([p.lon, p.lat]);
+    if (typeof p.baland === 'number' && Number.isFinite(p.baland)) {
+      const ref = s.oxBal;
+      if (typeof ref === 'number' && p.baland - ref > BALAND_SHOVQIN) s.kot += p.baland - ref;
+      if (typeof ref !== 'number' || Math.abs(p.baland - ref) > BALAND_SHOVQIN) s.oxBal = p.baland;
+    }
+    Z.yoz('soqmoq', s);
+    belgilar();
+    chiz();
+  };
+
+  chiz();
+  setInterval(chiz, 30000);
+  // Fixes count from the first moment: the track must not miss those that come while the places
+  // database loads.
+  Z.joyKuzat(yangila);
+
+  Z.bos(el('mashina'), () => {
+    if (!s.mashina) {
+      DC.xabar('Mashina joyi saqlanmagan', 'xato');
+      return;
+    }
+    location.assign(
+      sahifa('Yol-Navigatsiya', {
+        lat: s.mashina.lat,
+        lon: s.mashina.lon,
+        nom: 'Mashinam',
+        rejim: 'piyoda',
+      }),
+    );
+  });
+  Z.bos(el('tugat'), () => {
+    tugadi = true;
+    Z.yoz('soqmoq', null);
+    location.assign(sahifa('Kashf'));
+  });
+
+  const d = await Z.malumot();
+  const joy = s.manzil?.id ? d.byId[s.manzil.id] : undefined;
+  nomYoz(el('nom'), joy ? joy.nom : s.manzil ? 'Belgilangan nuqta' : 'Piyoda yurish');
+  const tuman = el('tuman');
+  // District names have their own dictionary entries.
+  if (tuman) tuman.textContent = joy?.tuman || 'Iz telefonda saqlanadi';
+  // A bare point's fallback name is the app's own text, so it follows the interface language.
+  if (!joy) el('nom')?.removeAttribute('data-tarjima-yoq');
+});
