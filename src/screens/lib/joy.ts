@@ -2,9 +2,24 @@
 // busy marks and the live map when this page has one.
 import type { Joy } from '../../contracts/places';
 
-/** A place's own photograph lies under data/rasm/; any other value counts as none. */
+/**
+ * An asset path relative to the asset folder, as an address from the screens folder; undefined
+ * when it could leave the folder or break out of a quoted CSS address.
+ */
+export function aktivManzil(yol: unknown, papka = ''): string | undefined {
+  if (typeof yol !== 'string' || !yol.startsWith(papka) || yol.length === papka.length) {
+    return undefined;
+  }
+  if (yol.startsWith('/') || /^[a-z][a-z0-9+.-]*:/i.test(yol)) return undefined;
+  if (yol.split('/').some((q) => q === '..' || q === '.') || /[\\"'\n\r\f()]/.test(yol)) {
+    return undefined;
+  }
+  return '../' + encodeURI(yol);
+}
+
+/** True when the place has a photo of its own under data/rasm/. */
 export function haqiqiyRasm(joy: Partial<Joy> | null | undefined): boolean {
-  return typeof joy?.rasm === 'string' && joy.rasm.startsWith('data/rasm/');
+  return aktivManzil(joy?.rasm, 'data/rasm/') !== undefined;
 }
 
 const TOPO: Record<string, string> = {
@@ -21,12 +36,9 @@ const TOPO: Record<string, string> = {
   politsiya: 'k',
 };
 
-type RasmFn = (el: Element, joy: Partial<Joy>, olcham?: number) => boolean;
+type RasmFn = (el: HTMLElement, joy: Partial<Joy>, olcham?: number) => boolean;
 
-/**
- * The place's photo, or its type's contour background with the type icon. The map layer's own
- * helper draws it when the library has one; until then the same picture is drawn here.
- */
+/** The place's photo, or its type's contour background with the type icon; true for a photo. */
 export function rasm(
   el: HTMLElement | null | undefined,
   joy: Partial<Joy> | null | undefined,
@@ -36,19 +48,18 @@ export function rasm(
   const tayyor = (Z as unknown as { rasm?: RasmFn }).rasm;
   if (typeof tayyor === 'function') return tayyor(el, joy, olcham);
   for (const i of el.querySelectorAll('.z-topo-ik')) i.remove();
-  if (haqiqiyRasm(joy)) {
-    el.classList.remove('topo', 'o', 's', 'k');
+  const manzil = aktivManzil(joy.rasm, 'data/rasm/');
+  el.classList.remove('topo', 'o', 's', 'k', 'surat');
+  if (manzil) {
     el.classList.add('surat');
-    el.style.backgroundImage = `url("../${encodeURI(joy.rasm as string)}")`;
+    el.style.backgroundImage = `url("${manzil}")`;
     return true;
   }
-  el.classList.remove('surat');
   el.style.backgroundImage = '';
   el.classList.add('topo');
   const t = joy.tur && Object.hasOwn(TOPO, joy.tur) ? TOPO[joy.tur] : '';
   if (t) el.classList.add(t);
-  const ikon = (joy.tur && Z.IKON[joy.tur]) || 'pin';
-  const i = Z.el(Z.ik(ikon, olcham));
+  const i = Z.el(Z.ik((joy.tur && Z.IKON[joy.tur]) || 'pin', olcham));
   i.classList.add('z-topo-ik');
   el.append(i);
   return false;
@@ -77,8 +88,10 @@ export function z<T extends HTMLElement = HTMLElement>(
 }
 
 /** Address of a design page with an optional query. */
-export function sahifa(ekran: string, sorov?: Record<string, string>): string {
-  const q = sorov ? new URLSearchParams(sorov).toString() : '';
+export function sahifa(ekran: string, sorov?: Record<string, string | number>): string {
+  const q = sorov
+    ? new URLSearchParams(Object.entries(sorov).map(([k, v]) => [k, String(v)])).toString()
+    : '';
   return ekran + '.dc.html' + (q ? '?' + q : '');
 }
 

@@ -1,6 +1,7 @@
 // What the road screens share: element lookup, untranslated names, place pictures, the live map
 // (present only when the map layer is part of the library) and measures along a route's points.
 import type { Joy } from '../../contracts/places';
+import { rasm } from './joy';
 
 export type LonLat = readonly [number, number];
 export interface Nuqta {
@@ -8,37 +9,13 @@ export interface Nuqta {
   lon: number;
 }
 
-/** The element of that key inside the root. */
-export function z<T extends HTMLElement = HTMLElement>(
-  root: ParentNode | null | undefined,
-  kalit: string,
-): T | null {
-  return (root ?? document).querySelector<T>(`[data-z="${kalit}"]`);
-}
-
-/** Writes a name the translation layer must leave as it is. */
-export function nomYoz(el: Element | null | undefined, nom: string): void {
-  if (!el) return;
-  el.setAttribute('data-tarjima-yoq', '');
-  el.textContent = nom;
-}
-
-/** Address of a design page with an optional query (values percent-encoded). */
-export function sahifa(ekran: string, sorov?: Record<string, string | number>): string {
-  const q = sorov
-    ? Object.entries(sorov)
-        .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-        .join('&')
-    : '';
-  return `${ekran}.dc.html${q ? `?${q}` : ''}`;
-}
+export { nomYoz, sahifa, z } from './joy';
 
 /** The map layer's operations, guarded: each is absent until the library carries the map. */
 interface XaritaQatlam {
   xarita?: (opt?: Record<string, unknown>) => Promise<XaritaMap>;
   pin?: (map: XaritaMap, joy: Partial<Joy>, opt?: Record<string, unknown>) => unknown;
   chiziq?: (map: XaritaMap, nuqtalar: readonly LonLat[], id?: string, rang?: string) => void;
-  rasm?: (el: HTMLElement, joy: Partial<Joy>, olcham?: number) => boolean;
   yolBoyi?: <T extends Partial<Joy>>(
     joylar: readonly T[],
     nuqtalar: readonly LonLat[],
@@ -100,26 +77,7 @@ export function chiziqChiz(
 
 /** The place's photo, else its type's contour background with the type icon. */
 export function rasmQoy(el: HTMLElement | null, joy: Partial<Joy> | undefined, olcham = 26): void {
-  if (!el || !joy) return;
-  const q = qatlam();
-  if (typeof q.rasm === 'function') {
-    q.rasm(el, joy, olcham);
-    return;
-  }
-  for (const i of Array.from(el.querySelectorAll('.z-topo-ik'))) i.remove();
-  if (typeof joy.rasm === 'string' && joy.rasm.startsWith('data/rasm/')) {
-    el.classList.remove('topo');
-    el.classList.add('surat');
-    el.style.backgroundImage = `url("../${encodeURI(joy.rasm)}")`;
-    return;
-  }
-  el.classList.remove('surat');
-  el.style.backgroundImage = '';
-  el.classList.add('topo');
-  const ikon = (joy.tur && Z.IKON[joy.tur]) || 'pin';
-  const i = Z.el(Z.ik(ikon, olcham));
-  i.classList.add('z-topo-ik');
-  el.append(i);
+  rasm(el, joy, olcham);
 }
 
 /**
