@@ -22,47 +22,13 @@ export function haqiqiyRasm(joy: Partial<Joy> | null | undefined): boolean {
   return aktivManzil(joy?.rasm, 'data/rasm/') !== undefined;
 }
 
-const TOPO: Record<string, string> = {
-  ovqat: 'o',
-  bozor: 'o',
-  mahsulot: 's',
-  hunarmand: 's',
-  suvenir: 's',
-  dokon: 's',
-  gid: 'k',
-  turoperator: 'k',
-  malumot: 'k',
-  transport: 'k',
-  politsiya: 'k',
-};
-
-type RasmFn = (el: HTMLElement, joy: Partial<Joy>, olcham?: number) => boolean;
-
 /** The place's photo, or its type's contour background with the type icon; true for a photo. */
 export function rasm(
   el: HTMLElement | null | undefined,
   joy: Partial<Joy> | null | undefined,
   olcham = 26,
 ): boolean {
-  if (!el || !joy) return false;
-  const tayyor = (Z as unknown as { rasm?: RasmFn }).rasm;
-  if (typeof tayyor === 'function') return tayyor(el, joy, olcham);
-  for (const i of el.querySelectorAll('.z-topo-ik')) i.remove();
-  const manzil = aktivManzil(joy.rasm, 'data/rasm/');
-  el.classList.remove('topo', 'o', 's', 'k', 'surat');
-  if (manzil) {
-    el.classList.add('surat');
-    el.style.backgroundImage = `url("${manzil}")`;
-    return true;
-  }
-  el.style.backgroundImage = '';
-  el.classList.add('topo');
-  const t = joy.tur && Object.hasOwn(TOPO, joy.tur) ? TOPO[joy.tur] : '';
-  if (t) el.classList.add(t);
-  const i = Z.el(Z.ik((joy.tur && Z.IKON[joy.tur]) || 'pin', olcham));
-  i.classList.add('z-topo-ik');
-  el.append(i);
-  return false;
+  return Z.rasm(el, joy, olcham);
 }
 
 /** Parts of a summary line joined by " · ", empty ones left out. */
