@@ -48,7 +48,8 @@ export interface BiznesRow {
   ozgargan: number;
 }
 
-interface TaomRow {
+/** A row of the dish table as SQLite gives it. */
+export interface TaomRow {
   id: number;
   nom: string;
   tarjima: string | null;

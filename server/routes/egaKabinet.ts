@@ -14,7 +14,7 @@ import type {
   EgaTerminalSorov,
 } from '../../src/contracts/api';
 import type { EgaBiznes, EgaSharh, Taom, TolovSozlama } from '../../src/contracts/records';
-import { type BiznesRow, TANDIR_SONIYA } from '../biznes';
+import { type BiznesRow, TANDIR_SONIYA, type TaomRow } from '../biznes';
 import type { Ctx } from '../context';
 import { json } from '../db';
 import { egaOf } from '../ega/auth';
@@ -119,21 +119,6 @@ const dishSchema = {
     belgilar: { type: 'array', maxItems: 10, items: text(30) },
   },
 };
-
-interface TaomRow {
-  id: number;
-  nom: string;
-  tarjima: string | null;
-  narx: number | null;
-  holat: string;
-  toifa: string | null;
-  belgilar: string | null;
-  tavsif: string | null;
-  birlik: string | null;
-  qoldi: number | null;
-  rasm: string | null;
-  kun_taomi: number;
-}
 
 export async function egaKabinetRoutes(app: FastifyInstance, ctx: Ctx, write: WriteOpts) {
   const { db } = ctx;
