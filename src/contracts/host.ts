@@ -50,6 +50,30 @@ export interface IlovaHost {
   nazorat?(vaqt: number, raqamlar: string): void;
 }
 
+/** Every operation of the shell, in the order of the interface above. */
+export const ILOVA_AMALLARI = [
+  'qongiroq',
+  'sms',
+  'ulash',
+  'navigator',
+  'tashqi',
+  'tebran',
+  'gapir',
+  'jim',
+  'tibbiy',
+  'ruxsatlar',
+  'ruxsatSora',
+  'yaqin',
+  'versiya',
+  'tilMatn',
+  'qrOqi',
+  'nutq',
+  'ovozTezlik',
+  'rasmSaqla',
+  'rasmUlash',
+  'nazorat',
+] as const satisfies ReadonlyArray<keyof IlovaHost>;
+
 /** Events the shell fires on the page's global context, with their `detail`. */
 export interface IlovaHodisalar {
   /** Recognised text. */

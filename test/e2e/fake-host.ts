@@ -1,7 +1,7 @@
 // A stand-in for the phone shell in browser tests: injects `Ilova` before every page load, records
 // each call with its arguments (across navigations), answers as configured and fires host events.
 import type { Page } from '@playwright/test';
-import type { IlovaHodisa, IlovaHost } from '../../src/contracts/host';
+import { ILOVA_AMALLARI, type IlovaHodisa, type IlovaHost } from '../../src/contracts/host';
 
 export type IlovaAmal = keyof IlovaHost;
 
@@ -42,28 +42,7 @@ export interface SoxtaIlova {
   tozala(): void;
 }
 
-const AMALLAR: IlovaAmal[] = [
-  'qongiroq',
-  'sms',
-  'ulash',
-  'navigator',
-  'tashqi',
-  'tebran',
-  'gapir',
-  'jim',
-  'tibbiy',
-  'ruxsatlar',
-  'ruxsatSora',
-  'yaqin',
-  'versiya',
-  'tilMatn',
-  'qrOqi',
-  'nutq',
-  'ovozTezlik',
-  'rasmSaqla',
-  'rasmUlash',
-  'nazorat',
-];
+const AMALLAR: readonly IlovaAmal[] = ILOVA_AMALLARI;
 
 /** Runs in the page before its own scripts. */
 function ornat(arg: { amallar: string[]; javob: SoxtaJavoblar; ruxsatHodisa: boolean }): void {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { IlovaHost } from '../../../src/contracts/host';
+import { ILOVA_AMALLARI, type IlovaHost } from '../../../src/contracts/host';
 import type { DCServices, TILLayer } from '../../../src/contracts/page';
 import { brauzer, ilova } from '../../../src/core/ilova';
 
@@ -33,21 +33,8 @@ afterEach(() => {
 /** A host whose every operation records its arguments. */
 function soxtaHost(javob: Partial<Record<keyof IlovaHost, unknown>> = {}) {
   const chaqiruvlar: [string, unknown[]][] = [];
-  const nomlar: (keyof IlovaHost)[] = [
-    'qongiroq',
-    'sms',
-    'ulash',
-    'navigator',
-    'tashqi',
-    'tebran',
-    'gapir',
-    'jim',
-    'tibbiy',
-    'ruxsatlar',
-    'ruxsatSora',
-    'yaqin',
-    'versiya',
-  ];
+  // This host offers the operations up to `versiya`; the later ones stay absent.
+  const nomlar = ILOVA_AMALLARI.slice(0, ILOVA_AMALLARI.indexOf('versiya') + 1);
   const h: Record<string, unknown> = {};
   for (const n of nomlar) {
     h[n] = (...a: unknown[]) => {
