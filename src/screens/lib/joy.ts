@@ -38,6 +38,15 @@ export function qator(...qismlar: Array<string | number | null | undefined | fal
     .join(' · ');
 }
 
+/**
+ * A name as the interface language knows it: the dictionary's established translation of exactly
+ * this name ("Zarvon shahri" → "Zarvon City"), else the name as written. Names are never translated
+ * word by word.
+ */
+export function nomTilda(nom: string): string {
+  return globalThis.TIL?.aniq(nom) ?? nom;
+}
+
 /** Writes a name (of a place or a person) that the translation layer must leave as it is. */
 export function nomYoz(el: Element | null | undefined, nom: string): void {
   if (!el) return;
@@ -121,7 +130,7 @@ export function qatorYoz(el: Element | null | undefined, ...qismlar: Qism[]): vo
     if (typeof q === 'object') {
       const b = document.createElement('bdi');
       b.setAttribute('data-tarjima-yoq', '');
-      b.textContent = q.nom as string;
+      b.textContent = nomTilda(q.nom as string);
       el.append(b);
     } else el.append(String(q));
   }
