@@ -2,7 +2,7 @@
 // theme chips, a sheet with the three nearest places, and the worth-a-stop prompt while driving.
 import type { Joy } from '../contracts/places';
 import type { Joylashuv } from '../core/joylashuv';
-import { nomYoz, qatorYoz, rasm, sahifa, type XaritaMap, xaritaZ, z } from './lib/joy';
+import { nomYoz, qatorYoz, rasm, sahifa, type Xarita, z } from './lib/joy';
 
 type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
 type Nuqta = { lat: number; lon: number };
@@ -83,16 +83,7 @@ function yoldaTanla(d: Malumot, p: Joylashuv): Joy | undefined {
   return topildi.j;
 }
 
-interface MarkerLib {
-  Marker: new (o: {
-    element: HTMLElement;
-    anchor: string;
-  }) => {
-    setLngLat(p: [number, number]): { addTo(m: XaritaMap): { remove(): void } };
-  };
-}
-
-type Marker = { remove(): void; getElement?(): HTMLElement };
+type Marker = ReturnType<typeof Z.pin>;
 
 Z.bir((v) => {
   if (!v) return;
@@ -109,7 +100,7 @@ Z.bir((v) => {
     ?.cloneNode(true) as HTMLAnchorElement;
   royxat?.replaceChildren();
   let d: Malumot | undefined;
-  let map: XaritaMap | undefined;
+  let map: Xarita | undefined;
   let fil = '';
   let markerlar: Marker[] = [];
   let oxirgiBalandlik = -1;
@@ -119,7 +110,7 @@ Z.bir((v) => {
     if (menBtn) menBtn.style.bottom = h + TUGMA_USTI + 'px';
     if (map && h !== oxirgiBalandlik) {
       oxirgiBalandlik = h;
-      map.setPadding?.({ top: XARITA_TEPA, bottom: h + XARITA_PAST, left: 0, right: 0 });
+      map.setPadding({ top: XARITA_TEPA, bottom: h + XARITA_PAST, left: 0, right: 0 });
     }
   };
 
@@ -192,9 +183,7 @@ Z.bir((v) => {
   const markerQoy = () => {
     for (const m of markerlar) m.remove();
     markerlar = [];
-    const lib = (globalThis as unknown as { maplibregl?: MarkerLib }).maplibregl;
-    const pin = xaritaZ().pin as ((m: XaritaMap, j: Joy, o?: object) => Marker) | undefined;
-    if (!map || !d || (!lib && !pin) || !MARKERLI.has(fil)) return;
+    if (!map || !d || !MARKERLI.has(fil)) return;
     const byId = d.byId;
     for (const id of d.mashhur ?? []) {
       const j = byId[id];
@@ -205,25 +194,18 @@ Z.bir((v) => {
       a.href = Z.havola(j);
       rasm(a.querySelector('.m-doira') as HTMLElement, j, 20);
       nomYoz(a.querySelector('b'), j.nom);
-      if (lib) {
-        markerlar.push(
-          new lib.Marker({ element: a, anchor: 'top' }).setLngLat([j.lon, j.lat]).addTo(map),
-        );
-      } else if (pin) {
-        // Without the renderer's own marker class the library's pin carries the photo marker.
-        const m = pin(map, j, { havola: a.href, yozuv: false });
-        const el = m.getElement?.();
-        el?.replaceChildren(...Array.from(a.childNodes));
-        el?.classList.add('m-marv');
-        markerlar.push(m);
-      }
+      // The library's pin carries the photo marker in place of its label and badge.
+      const m = Z.pin(map, j, { havola: a.href, yozuv: false });
+      const el = m.getElement();
+      el.replaceChildren(...Array.from(a.childNodes));
+      el.classList.add('m-marv');
+      markerlar.push(m);
     }
   };
 
   const filtrQoy = () => {
-    const x = xaritaZ();
     if (!map) return;
-    x.filtr?.(map, fil === 'marvarid' ? HECH : (FILTR[fil] ?? STANDART));
+    Z.filtr(map, fil === 'marvarid' ? HECH : (FILTR[fil] ?? STANDART));
     markerQoy();
   };
 
@@ -268,13 +250,11 @@ Z.bir((v) => {
         const joy = d && yoldaTanla(d, p);
         if (joy) location.href = sahifa('Xabar-Yolda', { id: joy.id });
       });
-      const x = xaritaZ();
-      if (!x.xarita) throw new Error('xarita kutubxonasi yoʻq');
       const bor = !!Z.men;
-      map = await x.xarita({ zoom: bor ? 13 : 10.5 });
+      map = await Z.xarita({ zoom: bor ? 13 : 10.5 });
       if (!bor) map.jumpTo({ ...VILOYAT });
       const byId = m.byId;
-      x.qatlam?.(
+      Z.qatlam(
         map,
         m.joylar.filter((j) => j.tur !== 'aholi'),
         (id) => {

@@ -1,7 +1,7 @@
 // A category or the results of a search text: filters (open now, within 30 minutes, saved, sight
 // types), photo cards for the best entries, rows for the rest, and a map view with pins.
 import type { Joy } from '../contracts/places';
-import { haqiqiyRasm, nomYoz, qatorYoz, rasm, type XaritaMap, xaritaZ, z } from './lib/joy';
+import { haqiqiyRasm, nomYoz, qatorYoz, rasm, type Xarita, z } from './lib/joy';
 
 type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
 
@@ -59,9 +59,9 @@ Z.bir((v) => {
   let fil = DC.param('fil') ?? '';
   let d: Malumot | undefined;
   let xaritaRejim = false;
-  let map: XaritaMap | undefined;
-  let xaritaKutilmoqda: Promise<XaritaMap | undefined> | undefined;
-  let pinlar: Array<{ remove(): void }> = [];
+  let map: Xarita | undefined;
+  let xaritaKutilmoqda: Promise<Xarita | undefined> | undefined;
+  let pinlar: Array<ReturnType<typeof Z.pin>> = [];
 
   Z.bos(z(v, 'orqaga'), () => Z.orqaga());
 
@@ -150,11 +150,11 @@ Z.bir((v) => {
   };
 
   const pinQoy = (royxati: Yozuv[]) => {
-    const x = xaritaZ();
-    if (!map || !x.pin) return;
+    if (!map) return;
+    const xarita = map;
     for (const p of pinlar) p.remove();
     const joyli = royxati.filter((y) => y.m !== JOYSIZ).slice(0, PIN);
-    pinlar = joyli.map((y) => x.pin!(map!, y.j, { yozuv: false }));
+    pinlar = joyli.map((y) => Z.pin(xarita, y.j, { yozuv: false }));
     const nuqtalar = joyli.slice(0, SIGDIR).map((y) => [y.j.lon, y.j.lat] as [number, number]);
     const men = Z.men;
     if (men) nuqtalar.push([men.lon, men.lat]);
@@ -225,12 +225,8 @@ Z.bir((v) => {
   }
 
   const quti = z(v, 'xaritaQuti');
-  const xaritaOch = (): Promise<XaritaMap | undefined> => {
-    xaritaKutilmoqda ??= (async () => {
-      const x = xaritaZ();
-      if (!x.xarita) throw new Error('Xarita hozircha mavjud emas');
-      return x.xarita({ zoom: 10 });
-    })()
+  const xaritaOch = (): Promise<Xarita | undefined> => {
+    xaritaKutilmoqda ??= Z.xarita({ zoom: 10 })
       .then((m) => {
         map = m;
         return m;

@@ -5,16 +5,13 @@ import type { Joy } from '../contracts/places';
 import type { Joylashuv } from '../core/joylashuv';
 import type { Marshrut } from '../core/marshrut';
 import {
-  chiziqChiz,
   engYaqin,
   type Nuqta,
   nomYoz,
   ovozBor,
-  pinQoy,
   sahifa,
-  type XaritaMap,
+  type Xarita,
   xaritaOch,
-  yolBoyi,
   yolUzunligi,
   z,
 } from './lib/road-yol';
@@ -76,11 +73,15 @@ Z.bir(async (v) => {
   /** Where the current route was computed from. */
   let yolDan: Nuqta | undefined;
 
-  let map: XaritaMap | undefined;
+  let map: Xarita | undefined;
+  const yolChiz = (m: Marshrut) => {
+    // A single point is no line.
+    if (map && m.nuqtalar.length > 1) Z.chiziq(map, m.nuqtalar);
+  };
   void xaritaOch(Z.men ?? Z.markaz(), 15, { top: 180, bottom: 220 }).then((m) => {
     map = m;
-    pinQoy(map, manzil, { yozuv: false });
-    if (yol) chiziqChiz(map, yol.nuqtalar);
+    if (map) Z.pin(map, manzil, { yozuv: false });
+    if (yol) yolChiz(yol);
   });
 
   const hisobla = (dan: Nuqta) => {
@@ -93,7 +94,7 @@ Z.bir(async (v) => {
         qadam = 0;
         aytilgan.clear();
         hisoblanmoqda = false;
-        chiziqChiz(map, m.nuqtalar);
+        yolChiz(m);
         yangila(Z.men ?? dan);
       },
       (e: Error) => {
@@ -181,9 +182,9 @@ Z.bir(async (v) => {
     if (!taklif) return;
     const soat = new Date().getHours();
     const tushlik = soat >= 11 && soat < 15;
-    const topildi = yolBoyi(d.joylar, qolgan, tushlik ? ['ovqat'] : Z.KORISH, TAKLIF_METR).find(
-      (j) => j.id !== manzil.id,
-    );
+    const topildi = Z.yolBoyi(d.joylar, qolgan, tushlik ? ['ovqat'] : Z.KORISH, TAKLIF_METR).find(
+      ({ j }) => j.id !== manzil.id,
+    )?.j;
     if (!topildi) {
       taklif.hidden = true;
       return;

@@ -2,17 +2,7 @@
 // ascent, time out and the sunset against the walk back to the car. The walk lives in storage, so
 // it survives leaving the screen and restarting the app.
 import type { Joylashuv } from '../core/joylashuv';
-import {
-  chiziqChiz,
-  type LonLat,
-  type Nuqta,
-  nomYoz,
-  pinQoy,
-  sahifa,
-  type XaritaMap,
-  xaritaOch,
-  z,
-} from './lib/road-yol';
+import { type LonLat, type Nuqta, nomYoz, sahifa, type Xarita, xaritaOch, z } from './lib/road-yol';
 
 interface Soqmoq {
   bosh: number;
@@ -87,7 +77,7 @@ Z.bir(async (v) => {
   Z.yoz('soqmoq', s);
 
   const el = (k: string) => z(v, k);
-  let map: XaritaMap | undefined;
+  let map: Xarita | undefined;
 
   const chiz = () => {
     const men = Z.men;
@@ -135,7 +125,7 @@ Z.bir(async (v) => {
     const xavf = qolganDaq <= 0 || (qaytishDaq !== null && qolganDaq - qaytishDaq < ZAXIRA_DAQ);
     el('quyosh')?.classList.toggle('xavf', xavf);
 
-    if (s.iz.length >= 2) chiziqChiz(map, s.iz, 'iz', '#00875A');
+    if (map && s.iz.length >= 2) Z.chiziq(map, s.iz, 'iz', '#00875A');
   };
 
   let mashinaBelgi = false;
@@ -143,7 +133,7 @@ Z.bir(async (v) => {
     if (!map) return;
     if (s.mashina && !mashinaBelgi) {
       mashinaBelgi = true;
-      pinQoy(
+      Z.pin(
         map,
         { id: '', tur: 'transport', nom: 'Mashina', ...s.mashina },
         { yozuv: 'Mashina', rang: '#14201B', havola: '#' },
@@ -156,7 +146,7 @@ Z.bir(async (v) => {
     belgilar();
     if (s.manzil) {
       // The map's pins draw a white icon on their badge, so the destination's badge is green.
-      pinQoy(
+      Z.pin(
         map,
         { id: s.manzil.id, tur: 'tabiat', nom: 'Manzil', lat: s.manzil.lat, lon: s.manzil.lon },
         { yozuv: 'Manzil', rang: '#0F5C3E', havola: '#' },

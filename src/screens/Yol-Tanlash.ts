@@ -3,16 +3,13 @@
 import type { Joy } from '../contracts/places';
 import type { Marshrut } from '../core/marshrut';
 import {
-  chiziqChiz,
   type Nuqta,
   nomYoz,
-  pinQoy,
   quti,
   rasmQoy,
   sahifa,
-  type XaritaMap,
+  type Xarita,
   xaritaOch,
-  yolBoyi,
   z,
 } from './lib/road-yol';
 import { taksiHavola } from './lib/road-taksi';
@@ -109,22 +106,29 @@ Z.bir(async (v) => {
   const ga: Nuqta = { lat: manzil.lat, lon: manzil.lon };
   nomYoz(z(v, 'ga'), manzil.nom);
 
-  let map: XaritaMap | undefined;
+  let map: Xarita | undefined;
   let chizilgan: Marshrut | undefined;
   const chiz = (m: Marshrut) => {
     chizilgan = m;
-    if (!map) return;
-    chiziqChiz(map, m.nuqtalar, 'marshrut', '#2F6FD6');
-    if (m.nuqtalar.length > 1) map.fitBounds(quti(m.nuqtalar), { animate: false, maxZoom: 15 });
+    // A single point is no line and no view to fit.
+    if (!map || m.nuqtalar.length < 2) return;
+    Z.chiziq(map, m.nuqtalar, 'marshrut', '#2F6FD6');
+    map.fitBounds(quti(m.nuqtalar), { animate: false, maxZoom: 15 });
   };
   void xaritaOch(ga, 10, { top: 70, bottom: 40, left: 30, right: 30 }).then((m) => {
     map = m;
-    pinQoy(map, manzil, { yozuv: false });
+    if (map) Z.pin(map, manzil, { yozuv: false });
     if (chizilgan) chiz(chizilgan);
   });
 
+  /** Places of the types near the route, the destination itself left out. */
+  const boyida = (m: Marshrut, turlar: readonly string[], metr: number) =>
+    Z.yolBoyi(d.joylar, m.nuqtalar, turlar, metr)
+      .map((x) => x.j)
+      .filter((j) => j.id !== manzil.id);
+
   const boyiKorsat = (m: Marshrut, dan: Nuqta) => {
-    const joylar = yolBoyi(d.joylar, m.nuqtalar, Z.KORISH, 800).filter((j) => j.id !== manzil.id);
+    const joylar = boyida(m, Z.KORISH, 800);
     if (boyi) {
       boyi.replaceChildren();
       for (const j of joylar.slice(0, 3)) {
@@ -141,7 +145,7 @@ Z.bir(async (v) => {
       }
     }
     if (boyiBlok) boyiBlok.hidden = joylar.length === 0;
-    return yolBoyi(d.joylar, m.nuqtalar, ['ovqat'], 400).filter((j) => j.id !== manzil.id).length;
+    return boyida(m, ['ovqat'], 400).length;
   };
 
   let joysiz = false;

@@ -1,5 +1,5 @@
 // Small helpers the screens share: place pictures, summary lines, names that stay untranslated,
-// busy marks and the live map when this page has one.
+// busy marks and the type of the page's live map.
 import type { Joy } from '../../contracts/places';
 
 /**
@@ -85,31 +85,8 @@ export async function band<T>(
   }
 }
 
-/** The live map's operations, present once the map layer is part of the library. */
-export interface XaritaZ {
-  xarita?: (opt?: Record<string, unknown>) => Promise<XaritaMap>;
-  qatlam?: (map: XaritaMap, joylar: readonly Joy[], fn?: (id: string) => void) => void;
-  filtr?: (map: XaritaMap, turlar?: readonly string[] | null) => void;
-  pin?: (map: XaritaMap, joy: Joy, opt?: Record<string, unknown>) => { remove(): void };
-}
-
-/** The part of the map renderer's map the screens use. */
-export interface XaritaMap {
-  getCenter(): { lat: number; lng: number };
-  getZoom(): number;
-  getBounds(): { contains(p: [number, number]): boolean };
-  jumpTo(o: Record<string, unknown>): void;
-  flyTo(o: Record<string, unknown>): void;
-  easeTo(o: Record<string, unknown>): void;
-  fitBounds(b: [[number, number], [number, number]], o?: Record<string, unknown>): void;
-  setPadding?(p: Record<string, number>): void;
-  resize(): void;
-  on(ev: string, fn: () => void): void;
-}
-
-export function xaritaZ(): XaritaZ {
-  return Z as unknown as XaritaZ;
-}
+/** The page's map as the core library opens it. */
+export type Xarita = Awaited<ReturnType<typeof Z.xarita>>;
 
 /** A part of a summary line: a text to translate, or a name (`{ nom }`) left as it is. */
 export type Qism = string | number | null | undefined | false | { nom: string | null | undefined };

@@ -1,7 +1,7 @@
 // What the road screens share: element lookup, untranslated names, place pictures, the live map
-// (present only when the map layer is part of the library) and measures along a route's points.
+// (the screens go on without it when it cannot load) and measures along a route's points.
 import type { Joy } from '../../contracts/places';
-import { rasm } from './joy';
+import { rasm, type Xarita } from './joy';
 
 export type LonLat = readonly [number, number];
 export interface Nuqta {
@@ -9,44 +9,17 @@ export interface Nuqta {
   lon: number;
 }
 
-export { nomYoz, sahifa, z } from './joy';
+export { nomYoz, sahifa, type Xarita, z } from './joy';
 
-/** The map layer's operations, guarded: each is absent until the library carries the map. */
-interface XaritaQatlam {
-  xarita?: (opt?: Record<string, unknown>) => Promise<XaritaMap>;
-  pin?: (map: XaritaMap, joy: Partial<Joy>, opt?: Record<string, unknown>) => unknown;
-  chiziq?: (map: XaritaMap, nuqtalar: readonly LonLat[], id?: string, rang?: string) => void;
-  yolBoyi?: <T extends Partial<Joy>>(
-    joylar: readonly T[],
-    nuqtalar: readonly LonLat[],
-    turlar: readonly string[] | null | undefined,
-    metr: number,
-  ) => Array<{ j: T; i: number }>;
-}
-
-/** The part of the map renderer's map these screens use. */
-export interface XaritaMap {
-  jumpTo(o: Record<string, unknown>): void;
-  easeTo(o: Record<string, unknown>): void;
-  fitBounds(b: [[number, number], [number, number]], o?: Record<string, unknown>): void;
-  setPadding?(p: Record<string, number>): void;
-}
-
-function qatlam(): XaritaQatlam {
-  return Z as unknown as XaritaQatlam;
-}
-
-/** The page's map, or undefined when the library has none or it cannot load. */
+/** The page's map with the screen's insets, or undefined when it cannot load. */
 export async function xaritaOch(
   markaz: Nuqta,
   zoom: number,
   chet: { top: number; bottom: number; left?: number; right?: number },
-): Promise<XaritaMap | undefined> {
-  const q = qatlam();
-  if (typeof q.xarita !== 'function') return undefined;
+): Promise<Xarita | undefined> {
   try {
-    const map = await q.xarita({ markaz, zoom });
-    map.setPadding?.({ left: 0, right: 0, ...chet });
+    const map = await Z.xarita({ markaz, zoom });
+    map.setPadding({ left: 0, right: 0, ...chet });
     return map;
   } catch {
     // Without a map every road screen still works from its panels; the map layer reports itself.
@@ -54,64 +27,9 @@ export async function xaritaOch(
   }
 }
 
-export function pinQoy(
-  map: XaritaMap | undefined,
-  joy: Partial<Joy>,
-  opt?: Record<string, unknown>,
-): void {
-  const q = qatlam();
-  if (map && typeof q.pin === 'function') q.pin(map, joy, opt);
-}
-
-export function chiziqChiz(
-  map: XaritaMap | undefined,
-  nuqtalar: readonly LonLat[],
-  id?: string,
-  rang?: string,
-): void {
-  const q = qatlam();
-  if (map && typeof q.chiziq === 'function' && nuqtalar.length > 1) {
-    q.chiziq(map, nuqtalar, id, rang);
-  }
-}
-
 /** The place's photo, else its type's contour background with the type icon. */
 export function rasmQoy(el: HTMLElement | null, joy: Partial<Joy> | undefined, olcham = 26): void {
   rasm(el, joy, olcham);
-}
-
-/**
- * Places of the types within `metr` of the route, in the order the route reaches them. The map
- * layer's own search is used when the library has it; the same rule is applied here otherwise.
- */
-export function yolBoyi<T extends Partial<Joy>>(
-  joylar: readonly T[],
-  nuqtalar: readonly LonLat[],
-  turlar: readonly string[],
-  metr: number,
-): T[] {
-  const q = qatlam();
-  if (typeof q.yolBoyi === 'function')
-    return q.yolBoyi(joylar, nuqtalar, turlar, metr).map((x) => x.j);
-  const qadam = Math.max(1, Math.floor(nuqtalar.length / 400));
-  const tur = new Set(turlar);
-  // A box of about 2 km around a place before any distance is computed.
-  const dLat = metr / 111000 + 0.001;
-  const out: Array<{ j: T; i: number }> = [];
-  for (const j of joylar) {
-    if (typeof j.lat !== 'number' || typeof j.lon !== 'number' || !j.nom) continue;
-    if (!tur.has(j.tur ?? '')) continue;
-    const dLon = dLat / Math.cos((j.lat * Math.PI) / 180);
-    for (let i = 0; i < nuqtalar.length; i += qadam) {
-      const [lon, lat] = nuqtalar[i]!;
-      if (Math.abs(lat - j.lat) > dLat || Math.abs(lon - j.lon) > dLon) continue;
-      if (Z.masofa({ lat, lon }, { lat: j.lat, lon: j.lon }) <= metr) {
-        out.push({ j, i });
-        break;
-      }
-    }
-  }
-  return out.sort((a, b) => a.i - b.i).map((x) => x.j);
 }
 
 const nuqta = (p: LonLat): Nuqta => ({ lat: p[1], lon: p[0] });

@@ -188,7 +188,7 @@ test.describe('with a map', () => {
     expect(await amallar(page, 'jumpTo')).toEqual([{ center: [67.95, 40.1], zoom: 8.6 }]);
     const aholisiz = JOYLAR.joylar.filter((j: { tur: string }) => j.tur !== 'aholi').length;
     expect(await amallar(page, 'qatlam')).toEqual([aholisiz]);
-    const markerlar = (await amallar(page, 'marker')).length;
+    const markerlar = (await amallar(page, 'pin')).length;
     expect(markerlar).toBeGreaterThan(0);
     await expect(v(page, '[data-z="soni"]')).toHaveText(/^ekranda \d+ ta joy$/);
 
@@ -197,15 +197,15 @@ test.describe('with a map', () => {
     await v(page, '[data-fil="marvarid"]').click();
     expect((await amallar(page, 'filtr')).at(-1)).toEqual(['__hech__']);
     expect(await amallar(page, 'easeTo')).toEqual([]);
-    expect((await amallar(page, 'marker')).length).toBe(markerlar * 2);
+    expect((await amallar(page, 'pin')).length).toBe(markerlar * 2);
 
     // At zoom 14 a theme eases out to 11.5, and lodgings carry no markers.
     await page.evaluate(() => (window as unknown as { __zoom: (n: number) => void }).__zoom(14));
     await v(page, '[data-fil="tunash"]').click();
     expect((await amallar(page, 'filtr')).at(-1)).toEqual(['tunash']);
     expect(await amallar(page, 'easeTo')).toEqual([{ zoom: 11.5 }]);
-    expect((await amallar(page, 'markerOchdi')).length).toBe(markerlar * 2);
-    expect((await amallar(page, 'marker')).length).toBe(markerlar * 2);
+    expect((await amallar(page, 'pinOchdi')).length).toBe(markerlar * 2);
+    expect((await amallar(page, 'pin')).length).toBe(markerlar * 2);
 
     await v(page, '[data-z="viloyat"]').click();
     expect((await amallar(page, 'flyTo')).at(-1)).toEqual({ center: [67.95, 40.1], zoom: 8.6 });

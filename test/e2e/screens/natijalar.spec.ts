@@ -227,7 +227,9 @@ test('the map view pins the first 15 placed entries and fits the first 8', async
 test('without a map library the map view says so and the list keeps working', async ({ page }) => {
   await page.route('**/adapters/Natijalar.js', async (r) => {
     const asl = await (await r.fetch()).text();
-    r.fulfill({ contentType: 'text/javascript', body: `delete Z.xarita;\n${asl}` });
+    // What the map answers when its renderer cannot load or the device has no WebGL.
+    const rad = "Z.xarita = () => Promise.reject(new Error('Xarita yuklanmadi'));";
+    r.fulfill({ contentType: 'text/javascript', body: `${rad}\n${asl}` });
   });
   await ekranOch(page, 'Natijalar', { query: { tur: 'korish' } });
   await v(page, '[data-z="rejim"] button').nth(1).click();

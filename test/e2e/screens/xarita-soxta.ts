@@ -57,18 +57,6 @@ function ornat(zoom: number): void {
       getElement: () => document.createElement('a'),
     };
   };
-  w.maplibregl = {
-    Marker: class {
-      setLngLat() {
-        return {
-          addTo: () => {
-            yozuv.push({ amal: 'marker' });
-            return { remove: () => yozuv.push({ amal: 'markerOchdi' }) };
-          },
-        };
-      }
-    },
-  };
 }
 
 /** Serves the screen's script with the stand-in in front of it, the map at this zoom. */
