@@ -41,7 +41,6 @@ const HECH = ['__hech__'];
 const MARKERLI = new Set(['', 'marvarid', 'korish']);
 
 const VILOYAT = { center: [67.95, 40.1] as [number, number], zoom: 8.6 };
-const SAHIFA_PASTI = 86;
 const TUGMA_USTI = 96;
 const XARITA_TEPA = 130;
 const XARITA_PAST = 90;
