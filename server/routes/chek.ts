@@ -7,9 +7,9 @@ import type { Ctx } from '../context';
 import { json } from '../db';
 import type { WriteOpts } from '../index';
 import { parseChekQr, sanaSoniya } from '../soliq/qr';
-import type { SoliqChek } from '../soliq/reyestr';
+import { chekSora } from '../soliq/sorov';
 import { tamlar } from '../../src/contracts/tam';
-import { ApiXato, XATO, refused } from '../xato';
+import { XATO, refused } from '../xato';
 
 /** Receipts older than this earn no stamp and no review. */
 const MAX_AGE = 30 * 86400;
@@ -69,13 +69,7 @@ export async function chekRoutes(app: FastifyInstance, ctx: Ctx, write: WriteOpt
       const seen = byKey.get(kalit);
       if (seen) return earlier(seen, qurilma);
 
-      let found: SoliqChek | null;
-      try {
-        found = await ctx.soliq.top(qr.terminal, qr.raqam);
-      } catch (err) {
-        req.log.warn({ err }, 'tax register unreachable');
-        throw new ApiXato(503, XATO.soliqJavobYoq);
-      }
+      const found = await chekSora(ctx.soliq, qr, req.log);
       // The register must know the receipt with the amount and time printed on it.
       if (!found || Math.abs(found.summa - qr.summa) > 0.005 || found.sana !== qr.sana) {
         throw refused(XATO.chekTopilmadi);

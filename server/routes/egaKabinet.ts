@@ -24,8 +24,8 @@ import { EGA_XATO } from '../ega/xato';
 import type { WriteOpts } from '../index';
 import { norm } from '../matn';
 import { parseChekQr } from '../soliq/qr';
-import type { SoliqChek } from '../soliq/reyestr';
-import { ApiXato, XATO, conflict, notFound, refused } from '../xato';
+import { chekSora } from '../soliq/sorov';
+import { XATO, conflict, notFound, refused } from '../xato';
 
 /** Fresh-bread notes a business may send per region day. */
 export const TANDIR_KUNIGA = 3;
@@ -276,13 +276,7 @@ export async function egaKabinetRoutes(app: FastifyInstance, ctx: Ctx, write: Wr
       const { biznesId } = egaOf(req);
       const qr = parseChekQr(req.body.qr, ctx.settings.receiptDomain);
       if (!qr) throw refused(XATO.chekQrEmas);
-      let chek: SoliqChek | null;
-      try {
-        chek = await ctx.soliq.top(qr.terminal, qr.raqam);
-      } catch (err) {
-        req.log.warn({ err }, 'tax register did not answer');
-        throw new ApiXato(503, XATO.soliqJavobYoq);
-      }
+      const chek = await chekSora(ctx.soliq, qr, req.log);
       if (!chek) throw refused(XATO.chekTopilmadi);
       const stir = stirOf.get(biznesId)?.stir;
       // Only a receipt of the owner's own taxpayer links its cash register.

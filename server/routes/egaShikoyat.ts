@@ -13,8 +13,8 @@ import { egaOf } from '../ega/auth';
 import { EGA_XATO } from '../ega/xato';
 import type { WriteOpts } from '../index';
 import { parseChekQr } from '../soliq/qr';
-import type { SoliqChek } from '../soliq/reyestr';
-import { ApiXato, XATO, badRequest, conflict, notFound, refused } from '../xato';
+import { chekSora } from '../soliq/sorov';
+import { XATO, badRequest, conflict, notFound, refused } from '../xato';
 
 /** Time an owner has to answer a complaint. */
 export const JAVOB_MUDDAT = 3 * 86400;
@@ -118,13 +118,7 @@ export async function egaShikoyatRoutes(app: FastifyInstance, ctx: Ctx, write: W
       } else {
         const qr = parseChekQr('qr' in b ? (b.qr ?? '') : '', ctx.settings.receiptDomain);
         if (!qr) throw refused(XATO.chekQrEmas);
-        let chek: SoliqChek | null;
-        try {
-          chek = await ctx.soliq.top(qr.terminal, qr.raqam);
-        } catch (err) {
-          req.log.warn({ err }, 'tax register did not answer');
-          throw new ApiXato(503, XATO.soliqJavobYoq);
-        }
+        const chek = await chekSora(ctx.soliq, qr, req.log);
         if (!chek || Math.round(chek.summa) !== Math.round(qr.summa)) {
           throw refused(XATO.chekTopilmadi);
         }
