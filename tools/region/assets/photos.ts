@@ -742,23 +742,7 @@ const PAINTERS: Record<Motif, (s: Scene, r: Rand, light: Light) => void> = {
     const variant = r();
     if (variant < 0.33) return skewers(s, r);
     if (variant < 0.66) return pastries(s, r);
-    s.body.push(
-      `<rect width="${W}" height="${H}" fill="${gradient(
-        s,
-        [
-          [0, '#8B5A3C'],
-          [1, '#5C3A25'],
-        ],
-        false,
-      )}"/>`,
-    );
-    // Wood grain.
-    const grain: string[] = [];
-    for (let i = 0; i < 30; i++)
-      grain.push(`M0 ${f1(between(r, 0, H))}q${W / 2} ${f1(between(r, -20, 20))} ${W} 0`);
-    s.body.push(
-      `<path d="${grain.join('')}" stroke="#3E2616" stroke-width="1.2" fill="none" opacity="0.3"/>`,
-    );
+    table(s, r);
     const plate = (cx: number, cy: number, rad: number, dish: string) => {
       s.body.push(
         `<circle cx="${f1(cx + 6)}" cy="${f1(cy + 8)}" r="${f1(rad)}" fill="#000" opacity="0.25"/>`,
