@@ -3,33 +3,12 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { JoylarFayl } from '../../src/contracts/places';
+import { TUR } from '../../src/core/turlar';
 import { HAYDAB_BOLMAYDI } from './import/graph';
 import { Rng } from './rng';
 
-const TURLAR = new Set([
-  'tarix',
-  'tabiat',
-  'korish',
-  'ziyorat',
-  'ovqat',
-  'tunash',
-  'yoqilgi',
-  'shifo',
-  'dorixona',
-  'politsiya',
-  'pul',
-  'bozor',
-  'dokon',
-  'mahsulot',
-  'hojatxona',
-  'transport',
-  'malumot',
-  'aholi',
-  'hunarmand',
-  'suvenir',
-  'gid',
-  'turoperator',
-]);
+/** The place types the app knows: its own type table. */
+const TURLAR = new Set(Object.keys(TUR));
 
 export interface PlacesReport {
   errors: string[];
