@@ -3,6 +3,7 @@
 // it survives leaving the screen and restarting the app.
 import type { Joylashuv } from '../core/joylashuv';
 import { type LonLat, type Nuqta, nomYoz, sahifa, type Xarita, xaritaOch, z } from './lib/road-yol';
+import { aloqaNishon, tarmoqKuzat } from './lib/tarmoq';
 
 interface Soqmoq {
   bosh: number;
@@ -56,19 +57,9 @@ function uzunlik(iz: readonly LonLat[]): number {
 
 Z.bir(async (v) => {
   const aloqa = z(v, 'aloqa');
-  const aloqaYoz = () => {
-    if (!aloqa) return;
-    const bor = navigator.onLine;
-    aloqa.classList.toggle('n-y', bor);
-    aloqa.classList.toggle('n-q', !bor);
-    aloqa.innerHTML = Z.ik('wifi');
-    const s = document.createElement('span');
-    s.textContent = bor ? 'Internet bor' : 'Internet yoʻq · ishlayapti';
-    aloqa.append(s);
-  };
-  aloqaYoz();
-  addEventListener('online', aloqaYoz);
-  addEventListener('offline', aloqaYoz);
+  tarmoqKuzat((online) =>
+    aloqaNishon(aloqa, online, { bor: 'Internet bor', yoq: 'Internet yoʻq · ishlayapti' }),
+  );
   for (const n of Array.from(v?.querySelectorAll('.ys-belgi.namuna') ?? [])) n.remove();
   Z.bos(z(v, 'orqaga'), () => Z.orqaga());
 
