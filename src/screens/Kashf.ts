@@ -2,7 +2,7 @@
 // of lodgings (yurts first) and the places nearest to the user. Everything comes from the device.
 import type { Joy } from '../contracts/places';
 import type { TayyorReja } from '../core/mazmun';
-import { band, haqiqiyRasm, nomYoz, qatorYoz, rasm, sahifa, z } from './lib/joy';
+import { joyQator, band, haqiqiyRasm, nomYoz, qatorYoz, rasm, sahifa, z } from './lib/joy';
 import { tarmoqKuzat } from './lib/tarmoq';
 
 type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
@@ -177,12 +177,7 @@ function yaqin(v: HTMLElement, d: Malumot): void {
   const ota = z(v, 'yaqin');
   const namuna = ota?.querySelector<HTMLAnchorElement>('.qator');
   const qatorlar = Z.klon(namuna, royxat, (a, { j, m }) => {
-    a.href = Z.havola(j);
-    const ic = a.querySelector<HTMLElement>('.ic') as HTMLElement;
-    ic.className = 'ic';
-    ic.style.backgroundImage = '';
-    rasm(ic, j, 22);
-    nomYoz(a.querySelector('.t b'), j.nom);
+    joyQator(a, j);
     const spanlar = a.querySelectorAll('.t > span');
     qatorYoz(
       spanlar[0],

@@ -2,7 +2,7 @@
 // theme chips, a sheet with the three nearest places, and the worth-a-stop prompt while driving.
 import type { Joy } from '../contracts/places';
 import type { Joylashuv } from '../core/joylashuv';
-import { nomYoz, qatorYoz, rasm, sahifa, type Xarita, z } from './lib/joy';
+import { joyQator, nomYoz, qatorYoz, rasm, sahifa, type Xarita, z } from './lib/joy';
 
 type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
 type Nuqta = { lat: number; lon: number };
@@ -154,12 +154,7 @@ Z.bir((v) => {
     royxat.replaceChildren(
       ...tanlov.map(({ j, m }) => {
         const a = namuna.cloneNode(true) as HTMLAnchorElement;
-        a.href = Z.havola(j);
-        const ic = a.querySelector<HTMLElement>('.ic') as HTMLElement;
-        ic.className = 'ic';
-        ic.style.backgroundImage = '';
-        rasm(ic, j, 22);
-        nomYoz(a.querySelector('.t b'), j.nom);
+        joyQator(a, j);
         qatorYoz(
           a.querySelector('.t > span'),
           Z.turNom(j),

@@ -1,7 +1,7 @@
 // A category or the results of a search text: filters (open now, within 30 minutes, saved, sight
 // types), photo cards for the best entries, rows for the rest, and a map view with pins.
 import type { Joy } from '../contracts/places';
-import { haqiqiyRasm, nomYoz, qatorYoz, rasm, type Xarita, z } from './lib/joy';
+import { joyQator, haqiqiyRasm, nomYoz, qatorYoz, rasm, type Xarita, z } from './lib/joy';
 
 type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
 
@@ -130,12 +130,7 @@ Z.bir((v) => {
 
   const qatorYasa = (y: Yozuv): HTMLAnchorElement => {
     const a = qatorNamuna.cloneNode(true) as HTMLAnchorElement;
-    a.href = Z.havola(y.j);
-    const ic = a.querySelector<HTMLElement>('.ic') as HTMLElement;
-    ic.className = 'ic';
-    ic.style.backgroundImage = '';
-    rasm(ic, y.j, 22);
-    nomYoz(a.querySelector('.t b'), y.j.nom);
+    joyQator(a, y.j);
     const men = Z.men;
     const joyli = y.m !== JOYSIZ;
     qatorYoz(

@@ -1,7 +1,7 @@
 // Search over the places database on the device: type shortcuts while the field is blank, live
 // results as the user types or speaks, settlements only when their name begins with the text.
 import type { Joy } from '../contracts/places';
-import { nomYoz, qatorYoz, rasm, sahifa, z } from './lib/joy';
+import { joyQator, qatorYoz, sahifa, z } from './lib/joy';
 
 type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
 
@@ -29,12 +29,7 @@ function boshlanadi(j: Joy, nt: string): boolean {
 }
 
 function qatorToldir(a: HTMLAnchorElement, j: Joy): void {
-  a.href = j.tur === 'aholi' ? sahifa('Natijalar', { q: j.nom }) : Z.havola(j);
-  const ic = a.querySelector<HTMLElement>('.ic') as HTMLElement;
-  ic.className = 'ic';
-  ic.style.backgroundImage = '';
-  rasm(ic, j, 22);
-  nomYoz(a.querySelector('.t b'), j.nom);
+  joyQator(a, j, j.tur === 'aholi' ? sahifa('Natijalar', { q: j.nom }) : Z.havola(j));
   const men = Z.men;
   qatorYoz(
     a.querySelector('.t > span'),

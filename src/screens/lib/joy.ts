@@ -31,6 +31,18 @@ export function rasm(
   return Z.rasm(el, joy, olcham);
 }
 
+/** Fills a list row from a place: its link, its picture tile and its name; the line under it stays the caller's. */
+export function joyQator(a: HTMLAnchorElement, j: Joy, manzil: string = Z.havola(j)): void {
+  a.href = manzil;
+  const ic = a.querySelector<HTMLElement>('.ic');
+  if (ic) {
+    ic.className = 'ic';
+    ic.style.backgroundImage = '';
+    rasm(ic, j, 22);
+  }
+  nomYoz(a.querySelector('.t b'), j.nom);
+}
+
 /** Parts of a summary line joined by " · ", empty ones left out. */
 export function qator(...qismlar: Array<string | number | null | undefined | false>): string {
   return qismlar
