@@ -2,14 +2,7 @@
 // distances and durations as the app writes them.
 
 /** The value's text with `&`, `<`, `>` and `"` escaped; empty text for an absent or empty value. */
-export function esc(v: unknown): string {
-  if (v == null || v === '') return '';
-  return String(v)
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;');
-}
+export { esc } from '../runtime/template';
 
 const APOSTROF = /[ʻʼ’'`‘]/g;
 const BOSHLIQ = /\s+/g;

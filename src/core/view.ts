@@ -1,5 +1,6 @@
 // View helpers for screen scripts: the start hook, element creation and lookup by Uzbek text,
 // filling lists from a design sample, the bottom menu, sample clean-up and the icon markup.
+import { esc } from './matn';
 import { ol } from './storage';
 import { asl } from './til';
 import { TUR } from './turlar';
@@ -80,22 +81,14 @@ export const IKONLAR = [
 
 export type IkonNomi = (typeof IKONLAR)[number];
 
-function attr(v: unknown): string {
-  return String(v)
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;');
-}
-
 /** Markup of one icon: `i i-<name>`, sized in points and coloured when asked. */
 export function ik(nom: IkonNomi | string, olcham?: number, rang?: string): string {
   let style = '';
   if (olcham != null && olcham > 0) style += `width:${olcham}px;height:${olcham}px;`;
   if (rang) style += `color:${rang};`;
   return (
-    `<i class="i i-${attr(nom)}" aria-hidden="true"` +
-    (style ? ` style="${attr(style)}"` : '') +
+    `<i class="i i-${esc(nom)}" aria-hidden="true"` +
+    (style ? ` style="${esc(style)}"` : '') +
     '></i>'
   );
 }
