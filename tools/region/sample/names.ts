@@ -289,6 +289,12 @@ export const STREETS = [
   'Uzumzor',
   'Baxt',
   'Umid',
+  'Kelajak',
+  'Chorraha',
+  'Madaniyat',
+  'Maʼrifat',
+  'Bilimdon',
+  'Sanʼatkorlar',
 ];
 
 export const GIVEN = [

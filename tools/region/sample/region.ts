@@ -23,7 +23,7 @@ import {
 } from './geography';
 import { land } from './land';
 import { keepDry, ROAD, TRACK, TRAIL, windingPoints, windingWay } from './lines';
-import { ism, villageNames } from './names';
+import { ism, STREETS, villageNames } from './names';
 import { HOURS, phone, Pois, site } from './pois';
 import { type LodgingSeed, makeRegistry } from './registry';
 import { grid, type StreetNet, village } from './towns';
@@ -85,7 +85,7 @@ export function generateSample(seed = SAMPLE_SEED, villageCount = 600): Sample {
       mainEW: i === 0 ? 'trunk' : 'primary',
       mainNS: 'primary',
       oneway: i === 0,
-      streetName: (k) => STREET_NAMES[(k + i * 13) % STREET_NAMES.length]!,
+      streetName: (k) => STREETS[(k + i * 13) % STREETS.length]!,
     }),
   }));
   const centres: Settlement[] = DISTRICTS.map((d) => ({
@@ -99,7 +99,7 @@ export function generateSample(seed = SAMPLE_SEED, villageCount = 600): Sample {
       mainEW: 'tertiary',
       mainNS: 'tertiary',
       oneway: false,
-      streetName: (k) => STREET_NAMES[(k + d.nom.length) % STREET_NAMES.length]!,
+      streetName: (k) => STREETS[(k + d.nom.length) % STREETS.length]!,
     }),
   }));
   const taken = new Set<string>([...towns, ...centres].map((s) => s.nom));
@@ -278,54 +278,6 @@ export function generateSample(seed = SAMPLE_SEED, villageCount = 600): Sample {
   const registry = makeRegistry(rng.fork('registry'), lodgings, famous);
   return { osm: b.data, registry };
 }
-
-const STREET_NAMES = [
-  'Mustaqillik',
-  'Navroʻz',
-  'Bogʻishamol',
-  'Ipakchilar',
-  'Kulolchilar',
-  'Zargarlar',
-  'Doʻstlik',
-  'Bunyodkor',
-  'Gulzor',
-  'Chinorli',
-  'Yangi hayot',
-  'Bahoriston',
-  'Sharq yulduzi',
-  'Tinchlik',
-  'Obodlik',
-  'Mehnat',
-  'Guliston',
-  'Oqsoy',
-  'Shoirlar',
-  'Olimlar',
-  'Ustalar',
-  'Temirchilar',
-  'Boʻyoqchilar',
-  'Karvon',
-  'Sarbonlar',
-  'Kamalak',
-  'Nurli',
-  'Zilol',
-  'Archazor',
-  'Yulduzsoy',
-  'Marvarid',
-  'Sadaf',
-  'Lolazor',
-  'Oltin voha',
-  'Toshqanot',
-  'Anorzor',
-  'Uzumzor',
-  'Baxt',
-  'Umid',
-  'Kelajak',
-  'Chorraha',
-  'Madaniyat',
-  'Maʼrifat',
-  'Bilimdon',
-  'Sanʼatkorlar',
-];
 
 function tr(name: string): Tags {
   const t = ism(name);
@@ -519,7 +471,7 @@ function cityPlaces(pois: Pois, r: Rng, s: Settlement, lodgings: LodgingSeed[]):
   for (let i = 0; i < 28 * k; i++) pois.toilets(take());
   // Town mosques are known by their quarter.
   for (let i = 0; i < 12 * k; i++) {
-    pois.mosque(take(), `${STREET_NAMES[pois.next() % STREET_NAMES.length]} mahallasi masjidi`);
+    pois.mosque(take(), `${STREETS[pois.next() % STREETS.length]} mahallasi masjidi`);
   }
   pois.mosque(take(), `${s.nom} ${r.pick(MOSQUE)} masjidi`);
   for (let i = 0; i < 18 * k; i++) pois.fuel(take());
