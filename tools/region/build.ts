@@ -46,6 +46,9 @@ export function inputHash(s: RegionSettings): string {
     ...listFiles(join(root, 'tools', 'region')),
     join(root, 'src', 'contracts', 'places.ts'),
     join(root, 'src', 'core', 'mazmun.ts'),
+    // Lengths are measured, and guides translated, by the app's own code.
+    join(root, 'src', 'core', 'geo.ts'),
+    join(root, 'src', 'til', 'matn.ts'),
     // The recorded guides speak the dictionaries' translations of the descriptions.
     join(root, 'veb', 'til', 'ru.json'),
     join(root, 'veb', 'til', 'en.json'),

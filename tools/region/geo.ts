@@ -1,18 +1,15 @@
 // Plane and sphere geometry the region tools share: great-circle lengths, rings, point-in-polygon,
 // convex clipping. Coordinates are [lon, lat] degrees unless a name says otherwise.
 
+import { masofa } from '../../src/core/geo';
+
 export type Pt = [number, number];
 
-const R = 6_371_008.8;
 const RAD = Math.PI / 180;
 
-/** Great-circle distance in metres. */
+/** Great-circle distance in metres, measured exactly as the app measures it. */
 export function metr(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const dLat = (lat2 - lat1) * RAD;
-  const dLon = (lon2 - lon1) * RAD;
-  const a =
-    Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * RAD) * Math.cos(lat2 * RAD) * Math.sin(dLon / 2) ** 2;
-  return 2 * R * Math.asin(Math.min(1, Math.sqrt(a)));
+  return masofa({ lat: lat1, lon: lon1 }, { lat: lat2, lon: lon2 });
 }
 
 /** Metres per degree of longitude and latitude near a latitude, for local flat work. */
