@@ -1,6 +1,18 @@
 // A small seeded random source for the sample region: the same seed always gives the same region,
 // on every machine (no Math.random, no dependence on object iteration quirks).
 
+/** The mulberry32 generator as a function: uniform numbers in [0, 1) from a 32-bit seed. */
+export function mulberry32(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
 export class Rng {
   private s: number;
   constructor(seed: number) {

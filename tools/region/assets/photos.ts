@@ -2,6 +2,7 @@
 // buildings, domes, bazaar, food, yurts, rooms) with soft light, encoded as WebP by sharp.
 import { createHash } from 'node:crypto';
 import sharp, { type Sharp } from 'sharp';
+import { mulberry32 } from '../rng';
 
 export type Motif =
   | 'mountains'
@@ -40,15 +41,7 @@ export type Rand = () => number;
 
 /** A seeded generator: the same path always paints the same picture. */
 export function seeded(key: string): Rand {
-  const h = createHash('sha256').update(key).digest();
-  let a = h.readUInt32LE(0);
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  return mulberry32(createHash('sha256').update(key).digest().readUInt32LE(0));
 }
 
 const pick = <T>(r: Rand, list: readonly T[]): T => list[Math.floor(r() * list.length)]!;
