@@ -10,6 +10,10 @@ export interface Sozlama {
   yandexXarita: string;
   /** Encyclopedia article address; `{til}` becomes the language code, the title is appended. */
   vikipediya: string;
+  /** The taxi app's redirect address; route links go to `<address>/route?end-lat=…&end-lon=…`. */
+  taksiManzil: string;
+  /** The operator's tracking identifier for taxi links (19 digits); none: links carry none. */
+  taksiKuzatuv: string;
 }
 
 const ASL: Sozlama = {
@@ -17,6 +21,8 @@ const ASL: Sozlama = {
   googleXarita: 'https://maps.google.com/?',
   yandexXarita: 'https://yandex.uz',
   vikipediya: 'https://{til}.wikipedia.org/wiki/',
+  taksiManzil: 'https://3.redirect.appmetrica.yandex.com',
+  taksiKuzatuv: '',
 };
 
 declare global {
