@@ -1,6 +1,7 @@
 // The core library: assembles the global `Z` every screen script uses, in the load order the
 // screens rely on (position first, visit stamping, first day of use, device id, then the timers).
 import { biznes, biznesYangi, kunOldin, ovqatJoy } from './biznes';
+import { CHEK_HODISA, chekKuzat, chekNavbat, chekNavbati, cheklar, chekTekshir } from './cheklar';
 import { shikoyatKuzat } from './complaints';
 import { dizayn } from './dizayn';
 import { ega, egaChiq, egaToken, yukla } from './ega';
@@ -21,7 +22,7 @@ import {
   tavsifQator,
 } from './joylar';
 import { esc, km, narx, norm, soat, son, vaqt } from './matn';
-import { TAVSIF, TAYYOR } from './mazmun';
+import { TAM_MANBA, TAVSIF, TAYYOR } from './mazmun';
 import { type RejaMuhit, type RejaOpt, rejaQur, type TayyorQator, tayyorIdlarQur } from './reja';
 import { muhrlar, savat, savatJami, savatYoz, TAM, taomNom } from './savat';
 import { media, server, sinx } from './sinx';
@@ -143,7 +144,14 @@ function yarat() {
     savatJami,
     taomNom,
     TAM,
+    TAM_MANBA,
     muhrlar,
+    // Tax receipts and their offline queue
+    chekTekshir,
+    chekNavbat,
+    chekNavbati,
+    cheklar,
+    CHEK_HODISA,
     egaToken,
     egaChiq,
     ega,
@@ -188,3 +196,5 @@ Z.qurilma = qurilmaOl();
 void sinx();
 addEventListener('online', () => void sinx(true));
 shikoyatKuzat();
+// Receipts scanned offline are sent, and unconfirmed ones asked about again, on the same triggers.
+chekKuzat();

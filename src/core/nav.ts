@@ -64,8 +64,10 @@ export function orqaga(): void {
     history.back();
     return;
   }
-  const ota = (Object.hasOwn(OTA, ekran()) ? OTA[ekran()] : undefined) ?? 'Kashf';
   const id = param('id');
+  let ota = (Object.hasOwn(OTA, ekran()) ? OTA[ekran()] : undefined) ?? 'Kashf';
+  // A place's screen without a place only says it found none (a receipt opened from a scan).
+  if (/Joy|Uy/.test(ota) && !id) ota = 'Kashf';
   const sorov = id && /Joy|Uy/.test(ota) ? '?id=' + encodeURIComponent(id) : '';
   location.replace(ota + SAHIFA + sorov);
 }
