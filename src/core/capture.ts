@@ -137,7 +137,14 @@ export async function qrSkaner(): Promise<string> {
   }
   const aniqla = qrAniqlagich();
   if (!aniqla) throw new Error(QR_MATN.yoq);
-  const kodlar = await aniqla(f);
+  let kodlar: string[];
+  try {
+    kodlar = await aniqla(f);
+  } catch (e) {
+    // A picture the view cannot decode (damaged, or no picture at all) holds no readable code.
+    if (e instanceof Error && e.message === QR_MATN.yoq) throw e;
+    throw new Error(QR_MATN.oqilmadi, { cause: e });
+  }
   if (!kodlar.length) throw new Error(QR_MATN.oqilmadi);
   return kodlar[0];
 }

@@ -171,7 +171,7 @@ function xabarla(n: ChekNatija): void {
   if (n.xato) {
     DC.xabar('Navbatdagi chek qabul qilinmadi: ' + n.xato, 'xato');
   } else if (n.yangi.length) {
-    DC.xabar('Chek tasdiqlandi — muhr qoʻyildi: ' + n.yangi.join(', '));
+    DC.xabar('Chek tasdiqlandi — ' + n.yangi.length + ' ta muhr qoʻyildi');
   } else if (n.javob?.tasdiq) {
     DC.xabar('Chek soliq bazasida tasdiqlandi');
   } else if (n.javob) {

@@ -65,7 +65,8 @@ Z.bir((v) => {
   nomYoz(z(v, 'nom'), p.nom);
   const narxEl = z(v, 'narx');
   if (narxEl) {
-    narxEl.textContent = narxBor ? Z.narx(p.narx) + ' / ' + birlik : 'Narxni sotuvchidan soʻrang';
+    narxEl.textContent = narxBor ? Z.narx(p.narx) : 'Narxni sotuvchidan soʻrang';
+    if (narxBor) narxEl.append(' / ', birlik);
   }
   const tavsif = z(v, 'tavsif');
   if (p.tavsif) nomYoz(tavsif, p.tavsif);
@@ -96,8 +97,8 @@ Z.bir((v) => {
     z(v, 'miqdor')?.querySelector<HTMLButtonElement>('.chip'),
     miqdorlar(birlik),
     (b, q) => {
-      b.textContent = miqdorMatn(q, birlik);
-      b.setAttribute('data-tarjima-yoq', '');
+      b.textContent = '';
+      b.append(miqdorMatn(q, '').trim(), ' ', birlik);
       b.addEventListener('click', () => {
         son = q;
         belgila();

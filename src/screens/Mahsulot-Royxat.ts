@@ -65,7 +65,9 @@ Z.bir((v) => {
       if (narx) {
         const bor = typeof m.narx === 'number' && m.narx > 0;
         narx.className = bor ? 'mr-narx' : 'mr-narx sora';
-        narx.textContent = bor ? Z.narx(m.narx) + ' / ' + (m.birlik || 'kg') : 'narxni soʻrang';
+        // The unit is a text of its own, so "dona" follows the interface language.
+        narx.textContent = bor ? Z.narx(m.narx) : 'narxni soʻrang';
+        if (bor) narx.append(' / ', m.birlik || 'kg');
       }
       mahsulotQuti.append(a);
     }

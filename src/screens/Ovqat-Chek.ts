@@ -77,7 +77,8 @@ Z.bir((v) => {
     | HTMLElement
     | undefined;
 
-  for (const d of v.querySelectorAll('[data-z="domen"]')) nomYoz(d, Z.sozlama('soliqChek'));
+  for (const d of v.querySelectorAll('[data-z="domen"]'))
+    nomYoz(d, '(' + Z.sozlama('soliqChek') + ')');
 
   let holat: Holat = 'bosh';
   /** Request id of the scan on screen: a queued scan's outcome is shown when it arrives. */
@@ -128,10 +129,16 @@ Z.bir((v) => {
     if (sarlavha) sarlavha.textContent = yangi.length ? 'Muhr qoʻyildi' : 'Chek qabul qilindi';
     if (izoh) {
       izoh.textContent = yangi.length
-        ? 'Taʼm yoʻli: ' + yangi.join(', ') + ' · ' + muhrSoni + ' / 6'
+        ? ''
         : j.tasdiq
           ? 'Soliq bazasida tasdiqlandi'
           : 'Soliq tasdigʻi kelganda muhr va sharh ochiladi';
+      // Each taste name its own text, so each is shown in the interface language.
+      if (yangi.length) {
+        izoh.append('Taʼm yoʻli: ');
+        yangi.forEach((nom, k) => izoh.append(...(k ? [', ', nom] : [nom])));
+        izoh.append(' · ', muhrSoni + ' / 6');
+      }
     }
 
     if (karta && qatorNamuna && taomNamuna) {
