@@ -136,7 +136,9 @@ Z.bir((v) => {
       // Each taste name its own text, so each is shown in the interface language.
       if (yangi.length) {
         izoh.append('Taʼm yoʻli: ');
-        yangi.forEach((nom, k) => izoh.append(...(k ? [', ', nom] : [nom])));
+        yangi.forEach((nom, k) => {
+          izoh.append(...(k ? [', ', nom] : [nom]));
+        });
         izoh.append(' · ', muhrSoni + ' / 6');
       }
     }

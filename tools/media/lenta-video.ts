@@ -24,7 +24,11 @@ async function yoz(o: { w: number; h: number; s: number }): Promise<string> {
     urug = (urug * 16807) % 2147483647;
     return urug / 2147483647;
   };
-  const buglar = Array.from({ length: 14 }, () => ({ x: tasodif(), d: tasodif(), r: 10 + tasodif() * 18 }));
+  const buglar = Array.from({ length: 14 }, () => ({
+    x: tasodif(),
+    d: tasodif(),
+    r: 10 + tasodif() * 18,
+  }));
   const chiz = (t: number) => {
     const osmon = g.createLinearGradient(0, 0, 0, o.h);
     osmon.addColorStop(0, '#F6D9A8');
@@ -82,7 +86,10 @@ async function yoz(o: { w: number; h: number; s: number }): Promise<string> {
     }
   };
   const oqim = c.captureStream(30);
-  const rec = new MediaRecorder(oqim, { mimeType: 'video/webm;codecs=vp8', videoBitsPerSecond: 350_000 });
+  const rec = new MediaRecorder(oqim, {
+    mimeType: 'video/webm;codecs=vp8',
+    videoBitsPerSecond: 350_000,
+  });
   const bolaklar: Blob[] = [];
   rec.ondataavailable = (e) => bolaklar.push(e.data);
   const tugadi = new Promise<void>((ok) => {
