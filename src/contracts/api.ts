@@ -54,6 +54,8 @@ export interface ShikoyatSorov {
   matn: string;
   tel: string | null;
   qurilma: string;
+  /** Request id made once per user action; a retry with it gets the first answer again. */
+  sorov_id?: string;
 }
 
 export interface ShikoyatJavob {
@@ -103,6 +105,10 @@ export interface BuyurtmaSorov {
   ism: string;
   tel: string;
   tolov: 'onlayn' | 'joyida';
+  /** The device id; with `sorov_id` it makes a retry safe. */
+  qurilma?: string;
+  /** Request id made once per user action; a retry with it gets the first answer again. */
+  sorov_id?: string;
 }
 
 export interface BuyurtmaJavob {
@@ -142,6 +148,8 @@ export interface ChaqiruvSorov {
   tur: ChaqiruvTur;
   izoh: string;
   qurilma: string;
+  /** Request id made once per user action; a retry with it gets the first answer again. */
+  sorov_id?: string;
 }
 
 export interface ChaqiruvJavob {
@@ -178,6 +186,10 @@ export interface BandSorov {
   tajriba: string;
   /** The app's figure; the server prices the stay itself. Empty without a price. */
   summa: number | '' | null;
+  /** The device id; with `sorov_id` it makes a retry safe. */
+  qurilma?: string;
+  /** Request id made once per user action; a retry with it gets the first answer again. */
+  sorov_id?: string;
 }
 
 export interface BandJavob {
@@ -212,6 +224,10 @@ export interface TolovBoshlaSorov {
   raqam: number | string;
   biznes: number | string;
   usul: TolovUsul;
+  /** The device id; with `sorov_id` it makes a retry safe. */
+  qurilma?: string;
+  /** Request id made once per user action; a retry with it gets the first answer again. */
+  sorov_id?: string;
 }
 
 /** Without `url` the business takes no online payment for this record. */
@@ -234,6 +250,8 @@ export interface TolovHolatJavob {
 export interface ChekSorov {
   qr: string;
   qurilma: string;
+  /** Request id made once per user action; a retry with it gets the first answer again. */
+  sorov_id?: string;
 }
 
 export interface ChekJavob {
@@ -260,6 +278,8 @@ export interface SharhSorov {
   teglar: string[];
   matn: string;
   qurilma: string;
+  /** Request id made once per user action; a retry with it gets the first answer again. */
+  sorov_id?: string;
 }
 
 export interface SharhJavob {
