@@ -1,8 +1,8 @@
 // The boundary to the tax service, and our sandbox tax register behind it: terminals with
 // their taxpayers, and the receipts they issued, kept in the server's own database.
 
-import type { Db } from '../db';
-import { json } from '../db';
+import { json, type Sorovchi } from '../db/baza';
+import * as soliq from '../store/soliq';
 
 export interface SoliqQator {
   nom: string;
@@ -20,6 +20,8 @@ export interface SoliqChek {
   /** Taxpayer behind the terminal. */
   stir: string;
   nom: string;
+  /** False while the tax service has not confirmed the receipt its cash register reported. */
+  tasdiq: boolean;
 }
 
 export interface SoliqReyestr {
@@ -28,46 +30,33 @@ export interface SoliqReyestr {
 }
 
 export class SinovSoliqReyestr implements SoliqReyestr {
-  private get;
-  private addTerminal;
-  private addReceipt;
-
-  constructor(db: Db) {
-    this.get = db.prepare<
-      [string, string],
-      {
-        terminal: string;
-        raqam: string;
-        sana: string;
-        summa: number;
-        qatorlar: string;
-        stir: string;
-        nom: string;
-      }
-    >(
-      `SELECT c.terminal, c.raqam, c.sana, c.summa, c.qatorlar, t.stir, t.nom
-       FROM soliq_chek c JOIN soliq_terminal t ON t.terminal = c.terminal
-       WHERE c.terminal = ? AND c.raqam = ?`,
-    );
-    this.addTerminal = db.prepare(
-      'INSERT OR IGNORE INTO soliq_terminal (terminal, stir, nom) VALUES (?, ?, ?)',
-    );
-    this.addReceipt = db.prepare(
-      'INSERT OR REPLACE INTO soliq_chek (terminal, raqam, sana, summa, qatorlar) VALUES (?, ?, ?, ?, ?)',
-    );
-  }
+  constructor(private db: Sorovchi) {}
 
   async top(terminal: string, raqam: string): Promise<SoliqChek | null> {
-    const r = this.get.get(terminal, raqam);
-    return r ? { ...r, qatorlar: json<SoliqQator[]>(r.qatorlar, []) } : null;
+    const r = await soliq.chek(this.db, terminal, raqam);
+    if (!r) return null;
+    // A sandbox terminal that stands for an outage: the register cannot be reached.
+    if (r.javobsiz) throw new Error(`sandbox register: terminal ${terminal} does not answer`);
+    const { javobsiz: _, ...chek } = r;
+    return { ...chek, tasdiq: r.tasdiq !== 0, qatorlar: json<SoliqQator[]>(r.qatorlar, []) };
   }
 
-  terminal(terminal: string, stir: string, nom: string): void {
-    this.addTerminal.run(terminal, stir, nom);
+  /** Adds a terminal; `javobsiz` makes every lookup of its receipts fail as an outage would. */
+  terminal(terminal: string, stir: string, nom: string, javobsiz = false): Promise<void> {
+    return soliq.terminalQosh(this.db, { terminal, stir, nom, javobsiz: javobsiz ? 1 : 0 });
   }
 
-  /** Issues a receipt in the sandbox register, as a cash register would. */
-  chiqar(c: Omit<SoliqChek, 'stir' | 'nom'>): void {
-    this.addReceipt.run(c.terminal, c.raqam, c.sana, c.summa, JSON.stringify(c.qatorlar));
+  /** Issues a receipt in the sandbox register, as a cash register would; unconfirmed when asked. */
+  chiqar(c: Omit<SoliqChek, 'stir' | 'nom' | 'tasdiq'> & { tasdiq?: boolean }): Promise<void> {
+    return soliq.chekQosh(this.db, {
+      ...c,
+      qatorlar: JSON.stringify(c.qatorlar),
+      tasdiq: c.tasdiq === false ? 0 : 1,
+    });
+  }
+
+  /** The tax service confirms a reported receipt. */
+  tasdiqla(terminal: string, raqam: string): Promise<void> {
+    return soliq.tasdiqla(this.db, terminal, raqam);
   }
 }

@@ -1,8 +1,9 @@
 // Tax receipts on the device: the check request, the stored receipts, the taste stamps they earn
 // once the tax register confirms them, and the queue of scans made offline, sent with their
 // request id when the network returns, so a resend after a lost answer counts once.
-import type { ChekJavob, ChekSorov } from '../contracts/api';
+import type { ChekJavob } from '../contracts/api';
 import { TAM } from '../contracts/tam';
+import { api, sorovId as yangiSorovId } from './api';
 import { muhrlar } from './savat';
 import { tashrif } from './shaxsiy';
 import { ol, yoz } from './storage';
@@ -41,19 +42,11 @@ export interface ChekNatija {
   keyin?: boolean;
 }
 
-/** Request body as sent: the contract's fields with the action's request id. */
-type ChekYuborish = ChekSorov & { sorov_id: string };
-
 const CHEKLAR = 'cheklar' as const;
 const NAVBAT = 'chek_navbat' as const;
 const SAQLANMADI = 'Chekni saqlab boʻlmadi: qurilma xotirasi toʻla';
 /** Fired on the document after every outcome reached from the queue or a re-check. */
 export const CHEK_HODISA = 'z:chek';
-
-/** A fresh request id: 32 characters of [A-Za-z0-9_-]. */
-export function yangiSorovId(): string {
-  return globalThis.crypto.randomUUID().replaceAll('-', '');
-}
 
 function royxat<T>(kalit: 'cheklar' | 'chek_navbat'): T[] {
   const v = ol(kalit, []);
@@ -90,8 +83,7 @@ function xatoMatni(e: unknown): string {
 }
 
 function post(qr: string, sorovId: string): Promise<ChekJavob> {
-  const body: ChekYuborish = { qr, qurilma: qurilma(), sorov_id: sorovId };
-  return DC.api<ChekJavob>('/chek', { method: 'POST', body });
+  return api('POST /chek', { sorov: { qr, qurilma: qurilma(), sorov_id: sorovId } });
 }
 
 const TAM_NOMLAR = new Set(TAM.map((t) => t.nom));

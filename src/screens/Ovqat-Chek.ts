@@ -2,7 +2,9 @@
 // stamps it earned, and a scan kept on the device when there is no network, checked once it returns.
 import type { ChekJavob } from '../contracts/api';
 import type { ChekNatija } from '../core/cheklar';
+import { amal } from './lib/amal';
 import { chekSana } from './lib/bozor';
+import { ekran } from './lib/ekran';
 import { nomYoz, sahifa, z } from './lib/joy';
 
 /** The camera opens by itself this long after the screen is ready (phone shell only). */
@@ -60,179 +62,177 @@ function belgiQoy(el: HTMLElement | null, rang: string, ikon: string): void {
   el.innerHTML = Z.ik(ikon);
 }
 
-Z.bir((v) => {
-  if (!v) return;
-  const belgi = z(v, 'belgi');
-  const sarlavha = z(v, 'sarlavha');
-  const izoh = z(v, 'izoh');
-  const qadamlar = z(v, 'qadamlar');
-  const karta = z(v, 'karta');
-  const shikoyat = z<HTMLButtonElement>(v, 'shikoyat');
-  const asosiy = z<HTMLButtonElement>(v, 'asosiy');
-  // The card's sample rows are the templates of every redraw.
-  const qatorNamuna = karta
-    ?.querySelector<HTMLElement>('.ch-qator:not(.ch-taom)')
-    ?.cloneNode(true) as HTMLElement | undefined;
-  const taomNamuna = karta?.querySelector<HTMLElement>('.ch-taom')?.cloneNode(true) as
-    | HTMLElement
-    | undefined;
+void ekran({
+  tayyorla(v) {
+    Z.bos(z(v, 'yop'), () => Z.orqaga());
+  },
+  yukla: () => undefined,
+  toldir(v) {
+    const belgi = z(v, 'belgi');
+    const sarlavha = z(v, 'sarlavha');
+    const izoh = z(v, 'izoh');
+    const qadamlar = z(v, 'qadamlar');
+    const karta = z(v, 'karta');
+    const shikoyat = z<HTMLButtonElement>(v, 'shikoyat');
+    const asosiy = z<HTMLButtonElement>(v, 'asosiy');
+    // The card's sample rows are the templates of every redraw.
+    const qatorNamuna = karta
+      ?.querySelector<HTMLElement>('.ch-qator:not(.ch-taom)')
+      ?.cloneNode(true) as HTMLElement | undefined;
+    const taomNamuna = karta?.querySelector<HTMLElement>('.ch-taom')?.cloneNode(true) as
+      | HTMLElement
+      | undefined;
 
-  for (const d of v.querySelectorAll('[data-z="domen"]'))
-    nomYoz(d, '(' + Z.sozlama('soliqChek') + ')');
+    for (const d of v.querySelectorAll('[data-z="domen"]'))
+      nomYoz(d, '(' + Z.sozlama('soliqChek') + ')');
 
-  let holat: Holat = 'bosh';
-  /** Request id of the scan on screen: a queued scan's outcome is shown when it arrives. */
-  let joriyId = '';
-  /** Id of the receipt on screen: its confirmation redraws the card. */
-  let joriyChek: string | undefined;
-  let amal: () => void = () => void skan();
+    let holat: Holat = 'bosh';
+    /** Request id of the scan on screen: a queued scan's outcome is shown when it arrives. */
+    let joriyId = '';
+    /** Id of the receipt on screen: its confirmation redraws the card. */
+    let joriyChek: string | undefined;
+    let keyingi: () => void = () => void skan();
 
-  const tugma = (ikon: string, matn: string, fn: () => void) => {
-    if (!asosiy) return;
-    asosiy.innerHTML = Z.ik(ikon);
-    const s = document.createElement('span');
-    s.textContent = matn;
-    asosiy.append(s);
-    amal = fn;
-  };
+    const tugma = (ikon: string, matn: string, fn: () => void) => {
+      if (!asosiy) return;
+      asosiy.innerHTML = Z.ik(ikon);
+      const s = document.createElement('span');
+      s.textContent = matn;
+      asosiy.append(s);
+      keyingi = fn;
+    };
 
-  const boshHolat = () => {
-    holat = 'bosh';
-    belgiQoy(belgi, '', 'receipt');
-    if (sarlavha) sarlavha.textContent = 'Chekni skanerlang';
-    if (izoh) izoh.textContent = 'Soliq chekidagi QR kodni suratga oling';
-  };
+    const boshHolat = () => {
+      holat = 'bosh';
+      belgiQoy(belgi, '', 'receipt');
+      if (sarlavha) sarlavha.textContent = 'Chekni skanerlang';
+      if (izoh) izoh.textContent = 'Soliq chekidagi QR kodni suratga oling';
+    };
 
-  const radEt = (sabab: string) => {
-    boshHolat();
-    location.href = sahifa('Chek-Rad', { sabab });
-  };
+    const radEt = (sabab: string) => {
+      boshHolat();
+      location.href = sahifa('Chek-Rad', { sabab });
+    };
 
-  const navbatda = (n: ChekNatija) => {
-    holat = 'navbat';
-    joriyId = n.sorov_id;
-    belgiQoy(belgi, 'kutish', 'clock');
-    if (sarlavha) sarlavha.textContent = 'Chek navbatda';
-    if (izoh) izoh.textContent = 'Internet yoʻq — chek internet kelganda tekshiriladi';
-    if (qadamlar) qadamlar.hidden = true;
-    if (karta) karta.hidden = true;
-    tugma('scan', 'Yana skanerlash', () => void skan());
-  };
+    const navbatda = (n: ChekNatija) => {
+      holat = 'navbat';
+      joriyId = n.sorov_id;
+      belgiQoy(belgi, 'kutish', 'clock');
+      if (sarlavha) sarlavha.textContent = 'Chek navbatda';
+      if (izoh) izoh.textContent = 'Internet yoʻq — chek internet kelganda tekshiriladi';
+      if (qadamlar) qadamlar.hidden = true;
+      if (karta) karta.hidden = true;
+      tugma('scan', 'Yana skanerlash', () => void skan());
+    };
 
-  const natija = (j: ChekJavob, yangi: string[]) => {
-    holat = 'natija';
-    joriyChek = String(j.id);
-    qadamlar?.remove();
-    const muhrSoni = Object.keys(Z.muhrlar()).length;
-    if (yangi.length) belgiQoy(belgi, 'sariq', 'stamp');
-    else belgiQoy(belgi, j.tasdiq ? 'yashil' : 'kutish', 'receipt');
-    if (sarlavha) sarlavha.textContent = yangi.length ? 'Muhr qoʻyildi' : 'Chek qabul qilindi';
-    if (izoh) {
-      izoh.textContent = yangi.length
-        ? ''
-        : j.tasdiq
-          ? 'Soliq bazasida tasdiqlandi'
-          : 'Soliq tasdigʻi kelganda muhr va sharh ochiladi';
-      // Each taste name its own text, so each is shown in the interface language.
-      if (yangi.length) {
-        izoh.append('Taʼm yoʻli: ');
-        yangi.forEach((nom, k) => {
-          izoh.append(...(k ? [', ', nom] : [nom]));
-        });
-        izoh.append(' · ', muhrSoni + ' / 6');
-      }
-    }
-
-    if (karta && qatorNamuna && taomNamuna) {
-      karta.textContent = '';
-      for (const q of qatorlar(j)) {
-        const r = qatorNamuna.cloneNode(true) as HTMLElement;
-        const small = r.querySelector('small');
-        if (small) small.textContent = q.yorliq;
-        const b = r.querySelector('b');
-        if (q.nom && q.qiymat !== 'Soliq cheki') nomYoz(b, q.qiymat);
-        else if (b) {
-          b.removeAttribute('data-tarjima-yoq');
-          b.textContent = q.qiymat;
+    const natija = (j: ChekJavob, yangi: string[]) => {
+      holat = 'natija';
+      joriyChek = String(j.id);
+      qadamlar?.remove();
+      const muhrSoni = Object.keys(Z.muhrlar()).length;
+      if (yangi.length) belgiQoy(belgi, 'sariq', 'stamp');
+      else belgiQoy(belgi, j.tasdiq ? 'yashil' : 'kutish', 'receipt');
+      if (sarlavha) sarlavha.textContent = yangi.length ? 'Muhr qoʻyildi' : 'Chek qabul qilindi';
+      if (izoh) {
+        izoh.textContent = yangi.length
+          ? ''
+          : j.tasdiq
+            ? 'Soliq bazasida tasdiqlandi'
+            : 'Soliq tasdigʻi kelganda muhr va sharh ochiladi';
+        // Each taste name its own text, so each is shown in the interface language.
+        if (yangi.length) {
+          izoh.append('Taʼm yoʻli: ');
+          yangi.forEach((nom, k) => {
+            izoh.append(...(k ? [', ', nom] : [nom]));
+          });
+          izoh.append(' · ', muhrSoni + ' / 6');
         }
-        const n = r.querySelector('.nishon');
-        if (q.nishon && n) {
-          n.className = 'nishon ' + q.nishon.rang;
-          n.textContent = q.nishon.matn;
-        } else n?.remove();
-        karta.append(r);
       }
-      for (const t of (j.taomlar ?? []).slice(0, TAOM_SONI)) {
-        const r = taomNamuna.cloneNode(true) as HTMLElement;
-        nomYoz(r.querySelector('b'), t.nom);
-        const narx = r.querySelector('.ch-narx');
-        if (narx) narx.textContent = typeof t.narx === 'number' ? Z.narx(t.narx) : '—';
-        karta.append(r);
-      }
-      karta.hidden = false;
-    }
 
-    const joyNom = j.biznes?.nom || (j.reyestr ?? []).map((r) => r.nom).join(', ');
-    if (shikoyat) {
-      shikoyat.hidden = false;
-      shikoyat.onclick = () =>
-        Z.shikoyat({
-          id: j.biznes ? String(j.biznes.joy_id || j.biznes.id) : '',
-          nom: joyNom || 'Soliq cheki',
-          chek: String(j.id),
+      if (karta && qatorNamuna && taomNamuna) {
+        karta.textContent = '';
+        for (const q of qatorlar(j)) {
+          const r = qatorNamuna.cloneNode(true) as HTMLElement;
+          const small = r.querySelector('small');
+          if (small) small.textContent = q.yorliq;
+          const b = r.querySelector('b');
+          if (q.nom && q.qiymat !== 'Soliq cheki') nomYoz(b, q.qiymat);
+          else if (b) {
+            b.removeAttribute('data-tarjima-yoq');
+            b.textContent = q.qiymat;
+          }
+          const n = r.querySelector('.nishon');
+          if (q.nishon && n) {
+            n.className = 'nishon ' + q.nishon.rang;
+            n.textContent = q.nishon.matn;
+          } else n?.remove();
+          karta.append(r);
+        }
+        for (const t of (j.taomlar ?? []).slice(0, TAOM_SONI)) {
+          const r = taomNamuna.cloneNode(true) as HTMLElement;
+          nomYoz(r.querySelector('b'), t.nom);
+          const narx = r.querySelector('.ch-narx');
+          if (narx) narx.textContent = typeof t.narx === 'number' ? Z.narx(t.narx) : '—';
+          karta.append(r);
+        }
+        karta.hidden = false;
+      }
+
+      const joyNom = j.biznes?.nom || (j.reyestr ?? []).map((r) => r.nom).join(', ');
+      if (shikoyat) {
+        shikoyat.hidden = false;
+        shikoyat.onclick = () =>
+          Z.shikoyat({
+            id: j.biznes ? String(j.biznes.joy_id || j.biznes.id) : '',
+            nom: joyNom || 'Soliq cheki',
+            chek: String(j.id),
+          });
+      }
+      // A review is backed by a receipt the tax register confirmed.
+      if (j.biznes && j.tasdiq) {
+        const manzil = sahifa('Men-Sharh', { chek: String(j.id), biznes: String(j.biznes.id) });
+        tugma('star', 'Sharh yozish', () => {
+          location.href = manzil;
         });
-    }
-    // A review is backed by a receipt the tax register confirmed.
-    if (j.biznes && j.tasdiq) {
-      const manzil = sahifa('Men-Sharh', { chek: String(j.id), biznes: String(j.biznes.id) });
-      tugma('star', 'Sharh yozish', () => {
-        location.href = manzil;
+      } else tugma('scan', 'Yana skanerlash', () => void skan());
+    };
+
+    const skan = async () => {
+      let qr: string;
+      try {
+        qr = await Z.qrSkaner();
+      } catch (e) {
+        const matn = e instanceof Error ? e.message : String(e);
+        if (!BEKOR.test(matn)) radEt(matn);
+        return;
+      }
+      if (sarlavha) sarlavha.textContent = 'Tekshirilmoqda…';
+      // Busy while the server checks; a second tap meanwhile is refused by the wrapper.
+      await amal(asosiy, async () => {
+        try {
+          const n = await Z.chekTekshir(qr);
+          if (n.navbat) navbatda(n);
+          else if (n.javob) natija(n.javob, n.yangi);
+        } catch (e) {
+          radEt(e instanceof Error ? e.message : String(e));
+        }
       });
-    } else tugma('scan', 'Yana skanerlash', () => void skan());
-  };
+    };
 
-  let tekshirilmoqda = false;
-  const skan = async () => {
-    if (tekshirilmoqda) return;
-    let qr: string;
-    try {
-      qr = await Z.qrSkaner();
-    } catch (e) {
-      const matn = e instanceof Error ? e.message : String(e);
-      if (!BEKOR.test(matn)) radEt(matn);
-      return;
-    }
-    tekshirilmoqda = true;
-    asosiy?.classList.add('yuklanmoqda');
-    asosiy?.setAttribute('aria-busy', 'true');
-    if (sarlavha) sarlavha.textContent = 'Tekshirilmoqda…';
-    try {
-      const n = await Z.chekTekshir(qr);
-      if (n.navbat) navbatda(n);
-      else if (n.javob) natija(n.javob, n.yangi);
-    } catch (e) {
-      radEt(e instanceof Error ? e.message : String(e));
-    } finally {
-      tekshirilmoqda = false;
-      asosiy?.classList.remove('yuklanmoqda');
-      asosiy?.removeAttribute('aria-busy');
-    }
-  };
+    asosiy?.addEventListener('click', () => keyingi());
 
-  asosiy?.addEventListener('click', () => amal());
-  Z.bos(z(v, 'yop'), () => Z.orqaga());
+    // The queue's outcome for the scan on screen, and a later confirmation of the receipt on screen.
+    document.addEventListener(Z.CHEK_HODISA, (e) => {
+      const n = (e as CustomEvent<ChekNatija>).detail;
+      if (holat === 'navbat' && n.sorov_id && n.sorov_id === joriyId) {
+        if (n.xato) radEt(n.xato);
+        else if (n.javob) natija(n.javob, n.yangi);
+      } else if (holat === 'natija' && n.javob && String(n.javob.id) === joriyChek) {
+        natija(n.javob, n.yangi);
+      }
+    });
 
-  // The queue's outcome for the scan on screen, and a later confirmation of the receipt on screen.
-  document.addEventListener(Z.CHEK_HODISA, (e) => {
-    const n = (e as CustomEvent<ChekNatija>).detail;
-    if (holat === 'navbat' && n.sorov_id && n.sorov_id === joriyId) {
-      if (n.xato) radEt(n.xato);
-      else if (n.javob) natija(n.javob, n.yangi);
-    } else if (holat === 'natija' && n.javob && String(n.javob.id) === joriyChek) {
-      natija(n.javob, n.yangi);
-    }
-  });
-
-  // A plain browser opens a picture picker only from a tap: there the scan button waits.
-  if (DC.param('skan') && globalThis.Ilova) setTimeout(() => void skan(), SKAN_KECHIKISH_MS);
+    // A plain browser opens a picture picker only from a tap: there the scan button waits.
+    if (DC.param('skan') && globalThis.Ilova) setTimeout(() => void skan(), SKAN_KECHIKISH_MS);
+  },
 });

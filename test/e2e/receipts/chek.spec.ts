@@ -9,6 +9,7 @@ import {
   ekranOch,
   expect,
   qrRasm,
+  type Soliq,
   saqlangan,
   suratBer,
   surat,
@@ -59,7 +60,10 @@ test('a plain browser waits for a tap, reads the photo, stamps two tastes and op
   const muhr = await saqlangan<Record<string, { joy: string }>>(page, 'tam_muhr');
   expect(Object.keys(muhr).sort()).toEqual(['Norin', 'Zarvon somsasi']);
   expect(muhr.Norin?.joy).toBe(joy.nom);
-  const cheklar = await saqlangan<Array<{ id: number; tasdiq: boolean; qr?: string }>>(page, 'cheklar');
+  const cheklar = await saqlangan<Array<{ id: number; tasdiq: boolean; qr?: string }>>(
+    page,
+    'cheklar',
+  );
   expect(cheklar).toHaveLength(1);
   expect(cheklar[0]).toMatchObject({ tasdiq: true, summa: 39000 });
   expect(cheklar[0]).not.toHaveProperty('qr');
@@ -85,7 +89,10 @@ test('from the phone shell the camera opens by itself; a repeat of the same rece
   soliq,
 }) => {
   const joy = soliq.sotuvchilar[1]!;
-  const qr = soliq.chiqar({ terminal: joy.terminal, qatorlar: [{ nom: 'Tandir non', narx: 5000 }] });
+  const qr = soliq.chiqar({
+    terminal: joy.terminal,
+    qatorlar: [{ nom: 'Tandir non', narx: 5000 }],
+  });
   await soxtaIlova(page, { qrOqi: qr });
   const oldin = { vaqt: 1, joy: 'Boshqa joy' };
   const rasm = await qrRasm('rasm');
@@ -123,10 +130,13 @@ test('a receipt the app has no business for names the register and offers anothe
 
 /** A receipt QR of the sandbox's shape with these fields. */
 const qrShakl = (o: { t?: string; r?: string; s?: number; d: string }) =>
-  chekQr({ terminal: o.t ?? 'ZV10000001', raqam: o.r ?? '999999', summa: o.s ?? 1000, sana: o.d }, DOMEN);
+  chekQr(
+    { terminal: o.t ?? 'ZV10000001', raqam: o.r ?? '999999', summa: o.s ?? 1000, sana: o.d },
+    DOMEN,
+  );
 const oldin = (kun: number) => soniyaSana(Math.floor(Date.now() / 1000) - kun * 86400);
 
-const RADLAR: Array<{ nom: string; rasm: () => Promise<Buffer>; sabab: string }> = [
+const RADLAR: Array<{ nom: string; rasm: (s: Soliq) => Promise<Buffer>; sabab: string }> = [
   {
     nom: 'a QR that is no receipt',
     rasm: () => qrRasm('https://zarvon.example/menyu'),
@@ -153,6 +163,13 @@ const RADLAR: Array<{ nom: string; rasm: () => Promise<Buffer>; sabab: string }>
     sabab: 'Chek soliq bazasida topilmadi',
   },
   {
+    nom: 'a tax register that does not answer',
+    // The seed's sandbox terminal that stands for an outage.
+    rasm: (s) =>
+      qrRasm(s.chiqar({ terminal: 'ZV99999999', qatorlar: [{ nom: 'Koʻk choy', narx: 4000 }] })),
+    sabab: 'Soliq bazasi hozir javob bermayapti — keyinroq urinib koʻring',
+  },
+  {
     nom: 'a damaged picture',
     rasm: () => qrRasm('x').then((b) => b.subarray(0, 200)),
     sabab: 'QR kod oʻqilmadi',
@@ -160,9 +177,9 @@ const RADLAR: Array<{ nom: string; rasm: () => Promise<Buffer>; sabab: string }>
 ];
 
 for (const r of RADLAR) {
-  test(`refused: ${r.nom}`, async ({ page }) => {
+  test(`refused: ${r.nom}`, async ({ page, soliq }) => {
     await ekranOch(page, 'Ovqat-Chek', { til: 'ru' });
-    await suratBer(page, () => asosiy(page).click(), await r.rasm());
+    await suratBer(page, () => asosiy(page).click(), await r.rasm(soliq));
     await page.waitForURL('**/Chek-Rad.dc.html?**');
     await page.evaluate(() => DC.yuklandi);
     const sabab = v(page, '[data-z="sabab"]');
@@ -174,6 +191,47 @@ for (const r of RADLAR) {
     expect(await xatolar(page)).toEqual([]);
   });
 }
+
+test('an unconfirmed receipt promises, grants nothing, and is confirmed at the next return of the network', async ({
+  page,
+  soliq,
+}, testInfo) => {
+  const joy = soliq.sotuvchilar[0]!;
+  const qr = soliq.chiqar({
+    terminal: joy.terminal,
+    qatorlar: [{ nom: 'Qovoq somsa', narx: 8000 }],
+    tasdiq: false,
+  });
+  await ekranOch(page, 'Ovqat-Chek', { saqlash: { tam_muhr: {} } });
+  await suratBer(page, () => asosiy(page).click(), await qrRasm(qr));
+  await expect(v(page, '[data-z="sarlavha"]')).toHaveText('Chek qabul qilindi');
+  await expect(v(page, '[data-z="izoh"]')).toHaveText(
+    'Soliq tasdigʻi kelganda muhr va sharh ochiladi',
+  );
+  await expect(v(page, '[data-z="karta"] .ch-qator').nth(3)).toContainText('QR oʻqildi');
+  await expect(v(page, '[data-z="karta"] .ch-qator').nth(3).locator('.nishon')).toHaveText(
+    'Soliq tasdigʻi kutilmoqda',
+  );
+  await expect(asosiy(page)).toHaveText('Yana skanerlash');
+  await surat(page, testInfo, 'Ovqat-Chek kutilmoqda uz');
+  expect(await saqlangan(page, 'tam_muhr')).toEqual({});
+  const [c] = await saqlangan<Array<{ tasdiq: boolean; qr?: string }>>(page, 'cheklar');
+  expect(c).toMatchObject({ tasdiq: false, qr });
+
+  // The network comes back with the tax service's confirmation: stamp and review open then.
+  soliq.tasdiqla(qr);
+  await page.evaluate(() => dispatchEvent(new Event('online')));
+  await expect(page.getByRole('status').first()).toHaveText(
+    'Chek tasdiqlandi — 1 ta muhr qoʻyildi',
+  );
+  await expect(v(page, '[data-z="sarlavha"]')).toHaveText('Muhr qoʻyildi');
+  await expect(asosiy(page)).toHaveText('Sharh yozish');
+  const [d] = await saqlangan<Array<{ tasdiq: boolean; qr?: string }>>(page, 'cheklar');
+  expect(d).toMatchObject({ tasdiq: true });
+  expect(d).not.toHaveProperty('qr');
+  expect(Object.keys(await saqlangan(page, 'tam_muhr'))).toEqual(['Zarvon somsasi']);
+  expect(await saqlangan(page, 'cheklar')).toHaveLength(1);
+});
 
 test('a second device scanning the same receipt is refused', async ({ page, soliq, zarvon }) => {
   const joy = soliq.sotuvchilar[2]!;
@@ -218,7 +276,10 @@ test('the refusal screen: its default reason, the checklist, a complaint and ano
   expect(await xatolar(page)).toEqual([]);
 });
 
-test('the scanner in Russian and English is fully translated', async ({ page, soliq }, testInfo) => {
+test('the scanner in Russian and English is fully translated', async ({
+  page,
+  soliq,
+}, testInfo) => {
   const joy = soliq.sotuvchilar[3]!;
   for (const til of ['ru', 'en'] as const) {
     const qr = soliq.chiqar({
@@ -265,7 +326,9 @@ test.describe('offline', () => {
 
     await context.setOffline(false);
     await expect(v(page, '[data-z="sarlavha"]')).toHaveText('Muhr qoʻyildi');
-    await expect(page.getByRole('status').first()).toHaveText('Chek tasdiqlandi — 1 ta muhr qoʻyildi');
+    await expect(page.getByRole('status').first()).toHaveText(
+      'Chek tasdiqlandi — 1 ta muhr qoʻyildi',
+    );
     expect(await saqlangan(page, 'chek_navbat')).toEqual([]);
     expect(await saqlangan(page, 'cheklar')).toHaveLength(1);
     expect(Object.keys(await saqlangan(page, 'tam_muhr'))).toEqual(['Zarvon somsasi']);
@@ -278,7 +341,10 @@ test.describe('offline', () => {
     soliq,
   }) => {
     const joy = soliq.sotuvchilar[5]!;
-    const qr = soliq.chiqar({ terminal: joy.terminal, qatorlar: [{ nom: 'Tandir baliq', narx: 70000 }] });
+    const qr = soliq.chiqar({
+      terminal: joy.terminal,
+      qatorlar: [{ nom: 'Tandir baliq', narx: 70000 }],
+    });
     await soxtaIlova(page, { qrOqi: qr });
     await ekranOch(page, 'Ovqat-Chek', { saqlash: { tam_muhr: {} } });
     await context.setOffline(true);
@@ -306,9 +372,12 @@ test.describe('offline', () => {
     expect(await saqlangan(page, 'chek_navbat')).toHaveLength(1);
 
     // The next page sends it again with the same request id: one receipt, one stamp.
-    await expect(page.getByRole('status').first()).toHaveText('Chek tasdiqlandi — 1 ta muhr qoʻyildi', {
-      timeout: 10_000,
-    });
+    await expect(page.getByRole('status').first()).toHaveText(
+      'Chek tasdiqlandi — 1 ta muhr qoʻyildi',
+      {
+        timeout: 10_000,
+      },
+    );
     expect(await saqlangan(page, 'chek_navbat')).toEqual([]);
     expect(await saqlangan(page, 'cheklar')).toHaveLength(1);
     expect(Object.keys(await saqlangan(page, 'tam_muhr'))).toEqual(['Koʻl baliq']);

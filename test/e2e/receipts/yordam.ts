@@ -31,8 +31,10 @@ export interface Sotuvchi {
 export interface Soliq {
   /** Food businesses of the seed with their cash registers, in seed order. */
   sotuvchilar: Sotuvchi[];
-  /** Issues a receipt in the sandbox register and answers its QR text. */
-  chiqar(o: { terminal: string; qatorlar: Qator[]; soatOldin?: number }): string;
+  /** Issues a receipt in the sandbox register (unconfirmed when asked) and answers its QR text. */
+  chiqar(o: { terminal: string; qatorlar: Qator[]; soatOldin?: number; tasdiq?: boolean }): string;
+  /** The tax service confirms the receipt of that QR text. */
+  tasdiqla(qr: string): void;
   /** Data folder of the host (database file inside). */
   papka: string;
 }
@@ -48,6 +50,7 @@ export const test = asos.extend<object, { zarvon: RunningHost; soliq: Soliq }>({
         papka,
         sotuvchilar: [],
         chiqar: () => '',
+        tasdiqla: () => {},
       });
       rmSync(papka, { recursive: true, force: true });
     },
@@ -62,7 +65,7 @@ export const test = asos.extend<object, { zarvon: RunningHost; soliq: Soliq }>({
           "SELECT id, joy_id, nom, terminal FROM biznes WHERE terminal IS NOT NULL AND tur = 'ovqat' ORDER BY id",
         )
         .all() as Sotuvchi[];
-      soliq.chiqar = ({ terminal, qatorlar, soatOldin = 1 }) => {
+      soliq.chiqar = ({ terminal, qatorlar, soatOldin = 1, tasdiq = true }) => {
         const r = {
           terminal,
           raqam: String(++raqam),
@@ -70,9 +73,16 @@ export const test = asos.extend<object, { zarvon: RunningHost; soliq: Soliq }>({
           summa: qatorlar.reduce((s, q) => s + (q.narx ?? 0), 0),
         };
         db.prepare(
-          'INSERT INTO soliq_chek (terminal, raqam, sana, summa, qatorlar) VALUES (?, ?, ?, ?, ?)',
-        ).run(r.terminal, r.raqam, r.sana, r.summa, JSON.stringify(qatorlar));
+          'INSERT INTO soliq_chek (terminal, raqam, sana, summa, qatorlar, tasdiq) VALUES (?, ?, ?, ?, ?, ?)',
+        ).run(r.terminal, r.raqam, r.sana, r.summa, JSON.stringify(qatorlar), tasdiq ? 1 : 0);
         return chekQr(r, DOMEN);
+      };
+      soliq.tasdiqla = (qr) => {
+        const u = new URL(qr);
+        db.prepare('UPDATE soliq_chek SET tasdiq = 1 WHERE terminal = ? AND raqam = ?').run(
+          u.searchParams.get('t'),
+          u.searchParams.get('r'),
+        );
       };
       await use(host);
       db.close();
