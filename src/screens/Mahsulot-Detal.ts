@@ -1,7 +1,7 @@
 // One product: picture or video, quantity and pick-up choice with an approximate total, and the
 // seller; the order itself is a text message to the seller that the app writes.
 import type { Biznes, Mahsulot } from '../contracts/records';
-import { fonRasm, miqdorlar, miqdorMatn, taxminiyJami, telRaqam } from './lib/bozor';
+import { birNamuna, fonRasm, miqdorlar, miqdorMatn, taxminiyJami, telRaqam } from './lib/bozor';
 import { ekran } from './lib/ekran';
 import { nomYoz, qatorYoz, sahifa, z } from './lib/joy';
 
@@ -31,7 +31,11 @@ void ekran({
   tayyorla(v) {
     Z.bos(z(v, 'orqaga'), () => Z.orqaga());
   },
-  yukla: mahsulot,
+  async yukla() {
+    // Opened before this device ever synced (a shared link): the list is fetched first.
+    if (Z.server.olindi == null && DC.param('m')) await Z.sinx();
+    return mahsulot();
+  },
   toldir(v, p) {
     if (!p) return;
     const birlik = p.birlik || 'kg';
@@ -101,7 +105,7 @@ void ekran({
     };
 
     const chiplar = Z.klon(
-      z(v, 'miqdor')?.querySelector<HTMLButtonElement>('.chip'),
+      birNamuna<HTMLButtonElement>(z(v, 'miqdor')),
       miqdorlar(birlik),
       (b, q) => {
         b.textContent = '';
@@ -112,19 +116,15 @@ void ekran({
         });
       },
     );
-    const optlar = Z.klon(
-      z(v, 'usul')?.querySelector<HTMLButtonElement>('.opt'),
-      usullar,
-      (b, u) => {
-        const bb = b.querySelector('.t b');
-        if (bb) bb.textContent = u.nom;
-        qatorYoz(b.querySelector('.t span'), u.izoh, u.narx > 0 ? Z.narx(u.narx) : '');
-        b.addEventListener('click', () => {
-          usul = u;
-          belgila();
-        });
-      },
-    );
+    const optlar = Z.klon(birNamuna<HTMLButtonElement>(z(v, 'usul')), usullar, (b, u) => {
+      const bb = b.querySelector('.t b');
+      if (bb) bb.textContent = u.nom;
+      qatorYoz(b.querySelector('.t span'), u.izoh, u.narx > 0 ? Z.narx(u.narx) : '');
+      b.addEventListener('click', () => {
+        usul = u;
+        belgila();
+      });
+    });
     const belgila = () => {
       miqdorlar(birlik).forEach((q, i) => {
         const b = chiplar[i] as HTMLElement | undefined;

@@ -1,5 +1,6 @@
 // The taste road: the six tastes with their stamps, the progress out of six and the certificate
 // that six stamps unlock; every taste opens its food map.
+import { birNamuna } from './lib/bozor';
 import { ekran } from './lib/ekran';
 import { qatorYoz, sahifa, z } from './lib/joy';
 
@@ -29,7 +30,7 @@ void ekran({
     const bar = z(v, 'bar');
     if (bar) bar.style.width = (son / JAMI) * 100 + '%';
 
-    Z.klon(z(v, 'grid')?.querySelector<HTMLAnchorElement>('.tam-tile'), Z.TAM, (a, t) => {
+    Z.klon(birNamuna<HTMLAnchorElement>(z(v, 'grid')), Z.TAM, (a, t) => {
       const qator = YOL[t.nom];
       const muhr = Object.hasOwn(kitob, t.nom) ? kitob[t.nom] : undefined;
       a.href = sahifa('TaomXarita', { q: qator?.q ?? t.nom });

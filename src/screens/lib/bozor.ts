@@ -104,3 +104,16 @@ export function fonRasm(el: HTMLElement, manzil: string): boolean {
   el.style.backgroundImage = `url("${manzil}")`;
   return true;
 }
+
+/**
+ * The first child of a design list as its sample, the design's other samples removed: a design
+ * draws one of its choices chosen (`.on`), so its samples differ in class and a copy by class
+ * would keep the chosen one.
+ */
+export function birNamuna<T extends Element>(ota: Element | null | undefined): T | undefined {
+  const namuna = ota?.firstElementChild as T | null | undefined;
+  if (!ota || !namuna) return undefined;
+  for (const c of Array.from(ota.children)) if (c !== namuna) c.remove();
+  namuna.classList.remove('on');
+  return namuna;
+}
