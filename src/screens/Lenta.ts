@@ -177,7 +177,9 @@ void ekran({
     Z.bos(z(v, 'ulash'), () => {
       const x = royxat[i];
       if (!x) return;
-      void Z.ilova.ulash(x.biznes + (x.matn ? ' — ' + x.matn : '') + ' ' + Z.media(x.fayl));
+      // Shared outside the app, so the media address is a whole one, not one relative to this page.
+      const manzil = new URL(Z.media(x.fayl), location.href).href;
+      void Z.ilova.ulash(x.biznes + (x.matn ? ' — ' + x.matn : '') + ' ' + manzil);
     });
     Z.bos(tovush, () => {
       ovoz = !ovoz;
