@@ -2,7 +2,7 @@
 // region, with the way to the place, its menu, saving, sharing and the sound switch.
 import type { LentaItem } from '../contracts/records';
 import type { Joy } from '../contracts/places';
-import { fonRasm, lentaRoyxat, surish } from './lib/bozor';
+import { fonRasm, lentaRoyxat, surish } from './lib/food-rules';
 import { ekran } from './lib/ekran';
 import { nomYoz, qatorYoz, sahifa, z } from './lib/joy';
 import { korinish } from './lib/taymer';

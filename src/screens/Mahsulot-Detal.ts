@@ -1,7 +1,14 @@
 // One product: picture or video, quantity and pick-up choice with an approximate total, and the
 // seller; the order itself is a text message to the seller that the app writes.
 import type { Biznes, Mahsulot } from '../contracts/records';
-import { birNamuna, fonRasm, miqdorlar, miqdorMatn, taxminiyJami, telRaqam } from './lib/bozor';
+import {
+  birNamuna,
+  fonRasm,
+  miqdorlar,
+  miqdorMatn,
+  taxminiyJami,
+  telRaqam,
+} from './lib/food-rules';
 import { ekran } from './lib/ekran';
 import { nomYoz, qatorYoz, sahifa, z } from './lib/joy';
 

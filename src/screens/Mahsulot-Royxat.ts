@@ -2,7 +2,7 @@
 // the region's craftsmen and souvenir shops with the tourist's own district first.
 import type { Joy } from '../contracts/places';
 import type { Mahsulot } from '../contracts/records';
-import { chetlangan, fonRasm, hunarTartib } from './lib/bozor';
+import { chetlangan, fonRasm, hunarTartib } from './lib/food-rules';
 import { ekran } from './lib/ekran';
 import { joyQator, nomYoz, qatorYoz, sahifa, z } from './lib/joy';
 import { royxat } from './lib/royxat';

@@ -3,7 +3,7 @@
 import type { ChekJavob } from '../contracts/api';
 import type { ChekNatija } from '../core/cheklar';
 import { amal } from './lib/amal';
-import { chekSana } from './lib/bozor';
+import { chekSana } from './lib/food-rules';
 import { ekran } from './lib/ekran';
 import { nomYoz, sahifa, z } from './lib/joy';
 

@@ -1,6 +1,6 @@
 // The taste road: the six tastes with their stamps, the progress out of six and the certificate
 // that six stamps unlock; every taste opens its food map.
-import { birNamuna } from './lib/bozor';
+import { birNamuna } from './lib/food-rules';
 import { ekran } from './lib/ekran';
 import { qatorYoz, sahifa, z } from './lib/joy';
 

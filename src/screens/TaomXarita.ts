@@ -1,7 +1,7 @@
 // The food map: the places whose published menus hold a dish matching one word, priced on the
 // map, the nearest available one on the card, and the region's average price under it.
 import type { TaomJavob, TaomTopildi } from '../contracts/api';
-import { fonRasm } from './lib/bozor';
+import { fonRasm } from './lib/food-rules';
 import { ekran } from './lib/ekran';
 import { nomYoz, qatorYoz, sahifa, z, type Xarita } from './lib/joy';
 

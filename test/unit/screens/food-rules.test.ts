@@ -10,7 +10,7 @@ import {
   surish,
   taxminiyJami,
   telRaqam,
-} from '../../../src/screens/lib/bozor';
+} from '../../../src/screens/lib/food-rules';
 
 describe('receipt dates', () => {
   test.each([
