@@ -93,6 +93,16 @@ void ekran({
     let joriyChek: string | undefined;
     let keyingi: () => void = () => void skan();
 
+    // On the start screen, the scans still waiting for the network.
+    const navbatEl = z(v, 'navbat');
+    const navbatSoni = () => {
+      if (!navbatEl) return;
+      const n = Z.chekNavbati().length;
+      navbatEl.hidden = n === 0 || holat !== 'bosh';
+      const s = navbatEl.querySelector('span');
+      if (s) s.textContent = n + ' ta chek navbatda — internet kelganda tekshiriladi';
+    };
+
     const tugma = (ikon: string, matn: string, fn: () => void) => {
       if (!asosiy) return;
       asosiy.innerHTML = Z.ik(ikon);
@@ -122,12 +132,14 @@ void ekran({
       if (izoh) izoh.textContent = 'Internet yoʻq — chek internet kelganda tekshiriladi';
       if (qadamlar) qadamlar.hidden = true;
       if (karta) karta.hidden = true;
+      navbatSoni();
       tugma('scan', 'Yana skanerlash', () => void skan());
     };
 
     const natija = (j: ChekJavob, yangi: string[]) => {
       holat = 'natija';
       joriyChek = String(j.id);
+      navbatSoni();
       qadamlar?.remove();
       const muhrSoni = Object.keys(Z.muhrlar()).length;
       if (yangi.length) belgiQoy(belgi, 'sariq', 'stamp');
@@ -223,6 +235,7 @@ void ekran({
 
     // The queue's outcome for the scan on screen, and a later confirmation of the receipt on screen.
     document.addEventListener(Z.CHEK_HODISA, (e) => {
+      navbatSoni();
       const n = (e as CustomEvent<ChekNatija>).detail;
       if (holat === 'navbat' && n.sorov_id && n.sorov_id === joriyId) {
         if (n.xato) radEt(n.xato);
@@ -232,6 +245,7 @@ void ekran({
       }
     });
 
+    navbatSoni();
     // A plain browser opens a picture picker only from a tap: there the scan button waits.
     if (DC.param('skan') && globalThis.Ilova) setTimeout(() => void skan(), SKAN_KECHIKISH_MS);
   },

@@ -365,11 +365,14 @@ test.describe('offline', () => {
     });
     await context.setOffline(false);
     await expect.poll(() => yetdi).toBe(1);
-    await page.goto('/ekran/Ovqat-TamYoli.dc.html');
+    await page.goto('/ekran/Ovqat-Chek.dc.html');
     qoyVer();
     await page.unroute('**/api/chek');
     await page.evaluate(() => DC.yuklandi);
     expect(await saqlangan(page, 'chek_navbat')).toHaveLength(1);
+    await expect(v(page, '[data-z="navbat"]')).toHaveText(
+      '1 ta chek navbatda — internet kelganda tekshiriladi',
+    );
 
     // The next page sends it again with the same request id: one receipt, one stamp.
     await expect(page.getByRole('status').first()).toHaveText(
@@ -379,6 +382,7 @@ test.describe('offline', () => {
       },
     );
     expect(await saqlangan(page, 'chek_navbat')).toEqual([]);
+    await expect(v(page, '[data-z="navbat"]')).toBeHidden();
     expect(await saqlangan(page, 'cheklar')).toHaveLength(1);
     expect(Object.keys(await saqlangan(page, 'tam_muhr'))).toEqual(['Koʻl baliq']);
   });
