@@ -6,6 +6,7 @@ import { amal } from './lib/amal';
 import { chekSana } from './lib/food-rules';
 import { ekran } from './lib/ekran';
 import { nomYoz, sahifa, z } from './lib/joy';
+import { royxat } from './lib/royxat';
 
 /** The camera opens by itself this long after the screen is ready (phone shell only). */
 const SKAN_KECHIKISH_MS = 300;
@@ -75,13 +76,35 @@ void ekran({
     const karta = z(v, 'karta');
     const shikoyat = z<HTMLButtonElement>(v, 'shikoyat');
     const asosiy = z<HTMLButtonElement>(v, 'asosiy');
-    // The card's sample rows are the templates of every redraw.
-    const qatorNamuna = karta
-      ?.querySelector<HTMLElement>('.ch-qator:not(.ch-taom)')
-      ?.cloneNode(true) as HTMLElement | undefined;
-    const taomNamuna = karta?.querySelector<HTMLElement>('.ch-taom')?.cloneNode(true) as
-      | HTMLElement
-      | undefined;
+    // The card's two sample rows, a fact and a receipt line, are the templates of every redraw.
+    const faktlar = royxat<Qator>(
+      karta,
+      (r, q) => {
+        const small = r.querySelector('small');
+        if (small) small.textContent = q.yorliq;
+        const b = r.querySelector('b');
+        if (q.nom && q.qiymat !== 'Soliq cheki') nomYoz(b, q.qiymat);
+        else if (b) {
+          b.removeAttribute('data-tarjima-yoq');
+          b.textContent = q.qiymat;
+        }
+        const n = r.querySelector('.nishon');
+        if (q.nishon && n) {
+          n.className = 'nishon ' + q.nishon.rang;
+          n.textContent = q.nishon.matn;
+        } else n?.remove();
+      },
+      { namuna: '.ch-qator:not(.ch-taom)' },
+    );
+    const taomlar = royxat<ChekJavob['taomlar'][number]>(
+      karta,
+      (r, t) => {
+        nomYoz(r.querySelector('b'), t.nom);
+        const narx = r.querySelector('.ch-narx');
+        if (narx) narx.textContent = typeof t.narx === 'number' ? Z.narx(t.narx) : '—';
+      },
+      { namuna: '.ch-taom' },
+    );
 
     for (const d of v.querySelectorAll('[data-z="domen"]'))
       nomYoz(d, '(' + Z.sozlama('soliqChek') + ')');
@@ -161,34 +184,9 @@ void ekran({
         }
       }
 
-      if (karta && qatorNamuna && taomNamuna) {
-        karta.textContent = '';
-        for (const q of qatorlar(j)) {
-          const r = qatorNamuna.cloneNode(true) as HTMLElement;
-          const small = r.querySelector('small');
-          if (small) small.textContent = q.yorliq;
-          const b = r.querySelector('b');
-          if (q.nom && q.qiymat !== 'Soliq cheki') nomYoz(b, q.qiymat);
-          else if (b) {
-            b.removeAttribute('data-tarjima-yoq');
-            b.textContent = q.qiymat;
-          }
-          const n = r.querySelector('.nishon');
-          if (q.nishon && n) {
-            n.className = 'nishon ' + q.nishon.rang;
-            n.textContent = q.nishon.matn;
-          } else n?.remove();
-          karta.append(r);
-        }
-        for (const t of (j.taomlar ?? []).slice(0, TAOM_SONI)) {
-          const r = taomNamuna.cloneNode(true) as HTMLElement;
-          nomYoz(r.querySelector('b'), t.nom);
-          const narx = r.querySelector('.ch-narx');
-          if (narx) narx.textContent = typeof t.narx === 'number' ? Z.narx(t.narx) : '—';
-          karta.append(r);
-        }
-        karta.hidden = false;
-      }
+      faktlar.chiz(qatorlar(j));
+      taomlar.chiz((j.taomlar ?? []).slice(0, TAOM_SONI));
+      if (karta) karta.hidden = false;
 
       const joyNom = j.biznes?.nom || (j.reyestr ?? []).map((r) => r.nom).join(', ');
       if (shikoyat) {
