@@ -2,7 +2,7 @@
 // stamps it earned, and a scan kept on the device when there is no network, checked once it returns.
 import type { ChekJavob } from '../contracts/api';
 import type { ChekNatija } from '../core/cheklar';
-import { amal } from './lib/amal';
+import { amal, bandmi } from './lib/amal';
 import { chekSana } from './lib/food-rules';
 import { ekran } from './lib/ekran';
 import { nomYoz, sahifa, z } from './lib/joy';
@@ -208,6 +208,8 @@ void ekran({
     };
 
     const skan = async () => {
+      // While a check runs, a tap opens no second picker.
+      if (bandmi(asosiy)) return;
       let qr: string;
       try {
         qr = await Z.qrSkaner();
