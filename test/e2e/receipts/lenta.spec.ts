@@ -64,10 +64,16 @@ test('the region in synced order starts with the video; sound stays as set acros
   expect(await video.evaluate((e: HTMLVideoElement) => e.paused)).toBe(true);
 });
 
-test('save, share and the way there follow the business’s own place', async ({ page }) => {
+test('save, share and the way there follow the business’s own place', async ({
+  page,
+}, testInfo) => {
   const ilova = await soxtaIlova(page);
+  await ekranOch(page, 'Lenta', { til: 'en' });
+  await v(page, '[data-z="tab"] button[data-rejim="hammasi"]').click();
+  await surat(page, testInfo, 'Lenta video en');
   await ekranOch(page, 'Lenta', { til: 'ru' });
   await v(page, '[data-z="tab"] button[data-rejim="hammasi"]').click();
+  await surat(page, testInfo, 'Lenta video ru');
   const lenta = await page.evaluate(() => Z.server.lenta as LentaItem[]);
   const birinchi = lenta[0]!;
   expect(birinchi.joy_id).toBeTruthy();
@@ -159,7 +165,7 @@ test('an empty feed says why: nothing posted yet, or no internet', async ({
   await expect(v(page, '[data-z="past"]')).toBeHidden();
   for (const til of ['ru', 'en'] as const) {
     await ekranOch(page, 'Lenta', { til });
-    await surat(page, testInfo, `Lenta ${til}`);
+    await surat(page, testInfo, `Lenta bosh ${til}`);
     expect(await tarjimasizMatnlar(page)).toEqual([]);
   }
   // Offline, the same empty feed says what is missing.
