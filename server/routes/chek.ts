@@ -1,8 +1,9 @@
 // Tax-receipt checks: the QR text is read, dated, checked against the tax register and bound
 // to the first device that scanned it; the answer names the business and the stamps earned.
 
-import type { FastifyPluginAsync } from 'fastify';
-import type { ChekJavob, ChekSorov } from '../../src/contracts/api';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { ChekJavob } from '../../src/contracts/api';
+import { ChekJavobSchema, ChekSorovSchema } from '../../src/contracts/schema/sayyoh';
 import { tamlar } from '../../src/contracts/tam';
 import type { RouteOpts } from '../context';
 import { json } from '../db/baza';
@@ -10,7 +11,7 @@ import { parseChekQr, sanaSoniya } from '../soliq/qr';
 import { chekSora } from '../soliq/sorov';
 import * as bizneslar from '../store/biznes';
 import * as cheklar from '../store/chek';
-import { birMarta, SOROV_ID_NAQSH } from '../takror';
+import { birMarta } from '../takror';
 import { XATO, refused } from '../xato';
 
 /** Receipts older than this earn no stamp and no review. */
@@ -24,24 +25,14 @@ function earlier(row: { qurilma: string; javob: string }, qurilma: string): Chek
   return json<ChekJavob>(row.javob, {} as ChekJavob);
 }
 
-export const chekRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx, write }) => {
+export const chekRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (app, { ctx, write }) => {
   const { db } = ctx.baza;
 
-  app.post<{ Body: ChekSorov }>(
+  app.post(
     '/chek',
     {
       ...write,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['qr', 'qurilma'],
-          properties: {
-            qr: { type: 'string', maxLength: 2000 },
-            qurilma: { type: 'string', minLength: 1, maxLength: 100 },
-            sorov_id: { type: 'string', pattern: SOROV_ID_NAQSH },
-          },
-        },
-      },
+      schema: { body: ChekSorovSchema, response: { 200: ChekJavobSchema } },
     },
     async (req, reply): Promise<ChekJavob> => {
       const { qurilma } = req.body;
