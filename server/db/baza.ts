@@ -22,6 +22,8 @@ export interface Baza {
   versiya(): Promise<number>;
   /** Runs `ish` in one transaction: all of it is stored, or nothing. */
   tx<T>(ish: (q: Tranzaksiya) => Promise<T>): Promise<T>;
+  /** Runs reads in one transaction that sees one moment throughout. */
+  oqish<T>(ish: (q: Tranzaksiya) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -80,6 +82,8 @@ function openSqlite(file: string): Baza {
       return counter.get() as number;
     },
     tx: (ish) => db.transaction().execute(ish),
+    // A SQLite transaction reads one snapshot already.
+    oqish: (ish) => db.transaction().execute(ish),
     close: () => db.destroy(),
   };
 }
@@ -99,9 +103,10 @@ function openPg(url: string, log: (err: Error) => void): Baza {
     max: 10,
     connectionTimeoutMillis: 3000,
   });
-  // An idle connection the server dropped must not take the process down; the next query
-  // opens a fresh one.
+  // A connection the database dropped must not take the process down, idle or in use: its
+  // query fails (503) and the next one opens a fresh connection.
   pool.on('error', log);
+  pool.on('connect', (client) => client.on('error', log));
   const db = new Kysely<Jadvallar>({ dialect: new PostgresDialect({ pool }) });
   return {
     motor: 'pg',
@@ -109,6 +114,7 @@ function openPg(url: string, log: (err: Error) => void): Baza {
     versiya: async () =>
       Number((await sql<{ n: number }>`SELECT n FROM versiya`.execute(db)).rows[0]?.n ?? 0),
     tx: (ish) => db.transaction().execute(ish),
+    oqish: (ish) => db.transaction().setIsolationLevel('repeatable read').execute(ish),
     close: () => db.destroy(),
   };
 }

@@ -89,7 +89,7 @@ export const biznesRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (app, { 
   // `>=` in the changed-since reads: a change made in the same second as the previous answer is
   // sent again rather than lost. One read transaction: every list describes the same moment.
   const build = (now: number, dan: number): Promise<SinxJavob> =>
-    baza.tx(async (q) => {
+    baza.oqish(async (q) => {
       const places = await bizneslar.ozgarganlar(q, dan);
       const experiences = await tajribalar.bizneslarniki(
         q,

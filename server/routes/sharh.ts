@@ -10,6 +10,7 @@ import { clip } from '../matn';
 import * as bizneslar from '../store/biznes';
 import * as cheklar from '../store/chek';
 import * as sharhlar from '../store/sharh';
+import { takrorKalit } from '../db/baza';
 import { birMarta } from '../takror';
 import { XATO, conflict, notFound, refused } from '../xato';
 
@@ -36,7 +37,7 @@ export const sharhRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (app, { c
         const taomlar = Object.fromEntries(
           Object.entries(b.taomlar ?? {}).filter(([nom]) => menu.has(nom)),
         );
-        return saqla(201, async (q) => {
+        const saved = saqla(201, async (q) => {
           if (await sharhlar.chekBilan(q, chek.id)) throw conflict(XATO.sharhBor);
           const id = await sharhlar.qosh(q, {
             biznes_id: biznes.id,
@@ -49,6 +50,13 @@ export const sharhRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (app, { c
           });
           await bizneslar.baholarniYangila(q, biznes.id);
           return { id };
+        });
+        // Two reviews of one receipt racing: the unique receipt key lets only one in.
+        return saved.catch(async (err) => {
+          if (takrorKalit(err) && (await sharhlar.chekBilan(db, chek.id))) {
+            throw conflict(XATO.sharhBor);
+          }
+          throw err;
         });
       });
     },
