@@ -2,7 +2,6 @@
 // (JSON failures with an Uzbek `xato`, body limits, write rate limits, CORS) and every route.
 
 import rateLimit from '@fastify/rate-limit';
-import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import type { FastifyError, FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { ApiOptions, Ctx } from './context';
 import { bazaUzildi, nowSeconds, openBaza } from './db/baza';
@@ -22,6 +21,7 @@ import { SinovSoliqReyestr } from './soliq/reyestr';
 import * as sorovlar from './store/sorov';
 import { SOROV_SAQLASH_SONIYA } from './takror';
 import { Tarjimon } from './tarjima';
+import { tekshiruvchi } from './tekshiruv';
 import { sinovProvayderlar } from './tolov/sinov';
 import { ApiXato, XATO } from './xato';
 
@@ -83,9 +83,7 @@ export const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   app.decorate('zarvon', ctx);
   await sorovlar.eskilarniOchir(baza.db, now() - SOROV_SAQLASH_SONIYA);
 
-  // Requests are checked against the contract's schemas exactly: a body is never converted
-  // (true or 5 where text is due is refused); path and query texts become the numbers asked for.
-  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  app.setValidatorCompiler(tekshiruvchi);
 
   app.setErrorHandler((err: FastifyError, req: FastifyRequest, reply) => {
     const { status, xato } = errorText(err);

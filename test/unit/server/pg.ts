@@ -51,7 +51,10 @@ export interface PgCluster {
   remove(): void;
 }
 
-export function startPgCluster(bin = pgBin()): PgCluster {
+export function startPgCluster(
+  bin = pgBin(),
+  { durable = false }: { durable?: boolean } = {},
+): PgCluster {
   if (!bin) throw new Error('PostgreSQL is not installed');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvon-pg-'));
   const data = path.join(dir, 'data');
@@ -73,15 +76,13 @@ export function startPgCluster(bin = pgBin()): PgCluster {
     '--locale=C',
     '--no-sync',
   ]);
-  // Socket only, in the cluster's own folder; durability of the test cluster itself is not
-  // under test (the crash test kills the API server, not the database).
+  // Socket only, in the cluster's own folder. The tests' cluster does not sync to disk: its
+  // own durability is not under test (the crash test kills the API server, not the database).
   const options = [
     `-k ${dir}`,
     "-c listen_addresses=''",
-    '-c fsync=off',
-    '-c synchronous_commit=off',
-    '-c full_page_writes=off',
     '-c max_connections=400',
+    ...(durable ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
   ].join(' ');
   const start = () =>
     run('pg_ctl', ['-D', data, '-o', options, '-l', path.join(dir, 'log'), '-w', 'start']);
