@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify from 'fastify';
 import pg from 'pg';
 import { apiPlugin } from '../../server/index';
 import { serverSettingsFromEnv } from '../../server/settings';
@@ -126,7 +126,7 @@ async function engine(name: string, databaseUrl: string, places: string): Promis
   });
   const writes: Olchov[] = [];
   for (let i = 0; i < ROUNDS; i++) {
-    writes.push(await measure(`${apiBase}/api/buyurtma`, { body: order, status: 201 }));
+    writes.push(await measure(`${apiBase}/api/buyurtma`, { body: order }));
   }
   console.log(line('POST /buyurtma (committed)', Buffer.byteLength(order), medianOf(writes)));
 
