@@ -29,7 +29,7 @@ const median = (xs: number[]) => {
   return s[Math.floor(s.length / 2)]!;
 };
 
-async function measure(url: string, post?: { body: string; status: number }): Promise<Olchov> {
+async function measure(url: string, post?: { body: string }): Promise<Olchov> {
   const r = await autocannon({
     url,
     connections: CONNECTIONS,
