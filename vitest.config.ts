@@ -25,6 +25,8 @@ export default defineConfig({
               test: {
                 name: 'server-pg',
                 include: ['test/unit/server/**/*.test.ts'],
+                // Pure logic without a database runs once, in the first run.
+                exclude: ['test/unit/server/menyu-rasm.test.ts', 'test/unit/server/ovoz.test.ts'],
                 globalSetup: ['test/unit/server/pg-setup.ts'],
               },
             },
