@@ -269,15 +269,17 @@ export const egaKabinetRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (
       const now = ctx.now();
       const { radius } = req.body;
       const qoldi = await baza.tx(async (q) => {
-        const n = await tandirlar.dandanBeri(q, biznesId, kunBoshi(now));
-        if (n >= TANDIR_KUNIGA) throw refused(EGA_XATO.tandirKop);
-        await tandirlar.qosh(q, { biznes_id: biznesId, taom: dish.nom, radius, vaqt: now });
+        // The business row is written first: two notes sent at once take turns on it, so the
+        // second one counts the first.
         await bizneslar.ozgartir(q, biznesId, {
           tandir_taom: dish.nom,
           tandir_radius: radius,
           tandir_vaqt: now,
           ozgargan: now,
         });
+        const n = await tandirlar.dandanBeri(q, biznesId, kunBoshi(now));
+        if (n >= TANDIR_KUNIGA) throw refused(EGA_XATO.tandirKop);
+        await tandirlar.qosh(q, { biznes_id: biznesId, taom: dish.nom, radius, vaqt: now });
         return TANDIR_KUNIGA - n - 1;
       });
       reply.code(201);

@@ -40,16 +40,20 @@ const HISOBLAR = {
 export const tolovRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (app, { ctx, write }) => {
   const { baza } = ctx;
 
-  /** Records the provider's outcome once; a second payment of a paid record is refused. */
+  /**
+   * Records the provider's outcome once; a second payment of a paid record is refused. The paid
+   * mark is set only where it is not set yet, so of two payments finishing at once on separate
+   * connections exactly one pays.
+   */
   const natija = (id: string, n: TolovNatija): Promise<TolovRow | undefined> =>
     baza.tx(async (q) => {
       const t = await tolovlar.top(q, id);
       if (t?.holat !== 'kutilmoqda') return t;
-      const hisob = await HISOBLAR[t.tur].hisob(q, t.raqam);
       let result = n;
-      if (n.holat === 'tolandi' && hisob?.tolandi) result = { holat: 'rad', sabab: XATO.tolangan };
+      if (n.holat === 'tolandi' && !(await HISOBLAR[t.tur].tolandi(q, t.raqam))) {
+        result = { holat: 'rad', sabab: XATO.tolangan };
+      }
       await tolovlar.tugat(q, id, result.holat, result.sabab ?? null, ctx.now());
-      if (result.holat === 'tolandi') await HISOBLAR[t.tur].tolandi(q, t.raqam);
       return tolovlar.top(q, id);
     });
 
