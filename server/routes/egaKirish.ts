@@ -114,7 +114,7 @@ export const egaKirishRoutes: FastifyPluginAsyncTypebox<
           tekshiruv: 'reyestr',
           stir_tekshiruv: 1,
           ozgargan: now,
-        } as bizneslar.YangiBiznes);
+        });
         const egaId = await egalar.qosh(q, {
           biznes_id: biznesId,
           ism,
