@@ -98,10 +98,11 @@ function sozlanganRuntime(app: FastifyInstance, root: string, apiOrigin: string)
   });
 }
 
-/** Starts host and API on the settings' address; port 0 picks a free port. */
-/** How long a stop waits for requests in flight before it cuts the connections. */
-const YOPISH_KUTISH_MS = 2000;
+/** How long a stop waits for requests in flight before it cuts the connections: a process
+ * manager's stop is over well within 2 s. */
+const YOPISH_KUTISH_MS = 1500;
 
+/** Starts host and API on the settings' address; port 0 picks a free port. */
 export async function startHost(
   settings: Settings,
   options: HostOptions = {},

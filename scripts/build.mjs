@@ -65,6 +65,24 @@ export function copyPlatformFiles() {
   return COPIES.length;
 }
 
+/** The host and its API as one plain module for `node`: no TypeScript loader at run time. */
+export const HOST_BUNDLE = join(root, 'dist', 'host.mjs');
+
+export async function buildHost() {
+  await esbuild.build({
+    entryPoints: [join(root, 'host', 'main.ts')],
+    outfile: HOST_BUNDLE,
+    bundle: true,
+    // Packages stay in node_modules: native modules and their own files load as they ship.
+    packages: 'external',
+    format: 'esm',
+    platform: 'node',
+    target: 'node20',
+    sourcemap: 'linked',
+    logLevel: 'warning',
+  });
+}
+
 export async function build({ quiet = false } = {}) {
   const copied = copyPlatformFiles();
   if (!quiet) console.log(`copied ${copied} platform files into veb/`);
@@ -87,6 +105,8 @@ export async function build({ quiet = false } = {}) {
     ),
   );
   if (!quiet) console.log(`built ${list.length} scripts into veb/ekran/`);
+  await buildHost();
+  if (!quiet) console.log('built the host into dist/host.mjs');
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
