@@ -6,6 +6,7 @@ process.env.TZ = 'Asia/Tashkent';
 export default defineConfig({
   test: {
     include: ['test/unit/**/*.test.ts'],
+    globalSetup: ['test/unit/global-setup.ts'],
     testTimeout: 20_000,
   },
 });

@@ -1,8 +1,8 @@
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import type { Joy } from '../../../src/contracts/places';
 import {
   buildMedia,
@@ -145,6 +145,7 @@ describe('spoken guides', () => {
 
   it('are recorded for every language a place lists', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'zarvon-media-'));
+    onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
     const places = fixturePlaces();
     places.joylar = places.joylar.filter((j) => j.audio);
     const stats = await buildMedia(places, dir);
