@@ -110,6 +110,14 @@ export async function buildRegion(s: RegionSettings, assets = true): Promise<voi
     regionName: s.regionName,
   });
   log(
+    `districts: ${stats.districts} at admin_level ${s.districtLevel}; ${stats.regionOnly} places outside them filed under the region, ${stats.outside} outside the region left out`,
+  );
+  if (!stats.districts) {
+    log(
+      `warning: no district boundary at admin_level ${s.districtLevel}; every place takes the region's name (set ZARVON_DISTRICT_LEVEL to the level of the districts)`,
+    );
+  }
+  log(
     `places: ${places.joylar.length} (map ${stats.map}, registry lodgings ${stats.lodgings} of which ${stats.merged} matched, entries ${stats.entries}), photos ${stats.photos} (${lap()})`,
   );
   log('building the road graph…');

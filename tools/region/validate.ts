@@ -45,7 +45,9 @@ export function validatePlaces(file: JoylarFayl, vebDir: string | null): PlacesR
     if (!TURLAR.has(j.tur)) err(`${id}: unknown type ${j.tur}`);
     types[j.tur] = (types[j.tur] ?? 0) + 1;
     if (typeof j.nom !== 'string') err(`${id}: nom missing`);
-    if (typeof j.tuman !== 'string' || !j.tuman.trim()) err(`${id}: no district`);
+    if (typeof j.tuman !== 'string' || !j.tuman.trim()) {
+      err(`${id}: no district (the import's ZARVON_DISTRICT_LEVEL and ZARVON_REGION_LEVEL)`);
+    }
     const located = j.lat !== undefined || j.lon !== undefined;
     if (id[0] === 'h' ? located : !(Number.isFinite(j.lat) && Number.isFinite(j.lon))) {
       err(`${id}: position does not fit its source`);
