@@ -18,6 +18,8 @@ import { buildAssets } from './assets/index';
 import { buildGraph } from './import/graph';
 import { buildPlaces } from './import/places';
 import { readOsmFile } from './osm/read';
+import type { JoylarFayl } from '../../src/contracts/places';
+import { kalit } from '../../src/til/matn';
 import type { OsmData } from './osm/types';
 import type { ReyestrFayl } from './registry/types';
 import { generateSample } from './sample/region';
@@ -64,6 +66,17 @@ export function inputHash(s: RegionSettings): string {
   }
   h.update(JSON.stringify({ ...s, vebDir: relative(root, s.vebDir) }));
   return h.digest('hex');
+}
+
+/** District and region names of the places file that a dictionary of the app lacks. */
+export function untranslatedDistricts(places: JoylarFayl, tilDir: string): string[] {
+  const dictionaries = ['ru', 'en'].map(
+    (kod) =>
+      JSON.parse(readFileSync(join(tilDir, `${kod}.json`), 'utf8')) as Record<string, string>,
+  );
+  const names = [...new Set(places.joylar.map((j) => j.tuman))].sort();
+  // Looked up as the translation layer looks them up: by the dictionary key of the text.
+  return names.filter((n) => n && dictionaries.some((d) => !d[kalit(n)]?.trim()));
 }
 
 function log(msg: string): void {
@@ -132,6 +145,14 @@ export async function buildRegion(s: RegionSettings, assets = true): Promise<voi
   if (gv.connected < 0.99) {
     // The sample promises a connected network; a real extract cut at the border may not be.
     const msg = `only ${(gv.connected * 100).toFixed(1)} % of drivable pairs connect`;
+    if (s.osmFile) log(`warning: ${msg}`);
+    else problems.push(msg);
+  }
+  const untranslated = untranslatedDistricts(places, join(root, 'veb', 'til'));
+  if (untranslated.length) {
+    // A real extract's districts need their translations added by hand before the app shows
+    // them in Russian and English; the sample's must always have them.
+    const msg = `district names without a Russian or English form in veb/til/ru.json and en.json (add them through veb/til/yangi/ and npm run til:tartib): ${untranslated.join(', ')}`;
     if (s.osmFile) log(`warning: ${msg}`);
     else problems.push(msg);
   }

@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
-import { buildRegion, inputHash } from '../../../tools/region/build';
+import { buildRegion, inputHash, untranslatedDistricts } from '../../../tools/region/build';
 import { readSettings } from '../../../tools/region/settings';
 import { validateGraph, validatePlaces } from '../../../tools/region/validate';
 
@@ -43,4 +43,16 @@ it('rebuilds when a setting or an input file changes', () => {
 
 it('refuses a seed that is no whole number', () => {
   expect(() => readSettings(root, { ZARVON_REGION_SEED: 'abc' })).toThrow(/ZARVON_REGION_SEED/);
+});
+
+it('names the district names a dictionary lacks', () => {
+  const joy = (tuman: string) => ({ id: 'n1', tur: 'tarix', nom: 'A', tuman });
+  const places = {
+    manba: { osm: '', reyestr: '' },
+    chegara: [0, 0, 1, 1] as [number, number, number, number],
+    viloyat: [],
+    joylar: ['Sarvqir tumani', 'Yoʻq tumani', 'Zarvon viloyati', 'Choʻlquvar tumani'].map(joy),
+    mashhur: [],
+  };
+  expect(untranslatedDistricts(places, join(root, 'veb', 'til'))).toEqual(['Yoʻq tumani']);
 });

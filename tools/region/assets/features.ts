@@ -4,6 +4,7 @@ import type { Geometry } from 'geojson';
 import type { OsmData, OsmWay, Tags } from '../osm/types';
 import {
   bbox,
+  cleanPolygon,
   isClosed,
   labelPoint,
   type Position,
@@ -430,8 +431,9 @@ function waterKind(t: Tags): { kind: string; detail?: string } | undefined {
   return undefined;
 }
 
-function areaFeatures(out: TileFeature[], t: Tags, rings: Ring[]): void {
-  if (!rings[0] || rings[0].length < 4) return;
+function areaFeatures(out: TileFeature[], t: Tags, raw: Ring[]): void {
+  const rings = cleanPolygon(raw);
+  if (!rings) return;
   const geometry: Geometry = { type: 'Polygon', coordinates: rings };
   const size = polygonSize(rings);
   const sizeZoom = zoomForSize(size);
