@@ -14,17 +14,15 @@ import {
 import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { buildAssets } from './assets/index';
+import { buildAssets, curatedDescriptions as curated } from './assets/index';
 import { buildGraph } from './import/graph';
 import { buildPlaces } from './import/places';
 import { readOsmFile } from './osm/read';
-import type { JoylarFayl } from '../../src/contracts/places';
-import { kalit } from '../../src/til/matn';
 import type { OsmData } from './osm/types';
 import type { ReyestrFayl } from './registry/types';
 import { generateSample } from './sample/region';
 import { readSettings, type RegionSettings } from './settings';
-import { validateGraph, validatePlaces } from './validate';
+import { untranslatedTexts, validateGraph, validatePlaces } from './validate';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const STAMP = '.region-hash';
@@ -66,17 +64,6 @@ export function inputHash(s: RegionSettings): string {
   }
   h.update(JSON.stringify({ ...s, vebDir: relative(root, s.vebDir) }));
   return h.digest('hex');
-}
-
-/** District and region names of the places file that a dictionary of the app lacks. */
-export function untranslatedDistricts(places: JoylarFayl, tilDir: string): string[] {
-  const dictionaries = ['ru', 'en'].map(
-    (kod) =>
-      JSON.parse(readFileSync(join(tilDir, `${kod}.json`), 'utf8')) as Record<string, string>,
-  );
-  const names = [...new Set(places.joylar.map((j) => j.tuman))].sort();
-  // Looked up as the translation layer looks them up: by the dictionary key of the text.
-  return names.filter((n) => n && dictionaries.some((d) => !d[kalit(n)]?.trim()));
 }
 
 function log(msg: string): void {
@@ -148,11 +135,11 @@ export async function buildRegion(s: RegionSettings, assets = true): Promise<voi
     if (s.osmFile) log(`warning: ${msg}`);
     else problems.push(msg);
   }
-  const untranslated = untranslatedDistricts(places, join(root, 'veb', 'til'));
+  const untranslated = untranslatedTexts(places, join(root, 'veb', 'til'), await curated());
   if (untranslated.length) {
-    // A real extract's districts need their translations added by hand before the app shows
-    // them in Russian and English; the sample's must always have them.
-    const msg = `district names without a Russian or English form in veb/til/ru.json and en.json (add them through veb/til/yangi/ and npm run til:tartib): ${untranslated.join(', ')}`;
+    // A real extract's texts need their translations added before the app shows them in
+    // Russian and English; the sample's must always have them.
+    const msg = `texts of the data without a Russian or English form in veb/til/ru.json and en.json (add them through veb/til/yangi/ and npm run til:tartib): ${untranslated.map((t) => `"${t}"`).join(', ')}`;
     if (s.osmFile) log(`warning: ${msg}`);
     else problems.push(msg);
   }

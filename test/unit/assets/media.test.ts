@@ -28,13 +28,18 @@ describe('choosing a photo scene', () => {
     [{ tur: 'ovqat', nom: 'Bahor' }, 'food'],
     [{ tur: 'bozor', nom: 'Dehqon' }, 'bazaar'],
     [{ tur: 'ziyorat', nom: 'Ota qabri' }, 'domes'],
-    [{ tur: 'tarix', nom: 'Qadimiy rasadxona' }, 'domes'],
+    [{ tur: 'tarix', nom: 'Qadimiy rasadxona' }, 'observatory'],
+    [{ tur: 'tarix', nom: 'Zarvon darvozasi', tarixiy: 'city_gate' }, 'gate'],
+    [{ tur: 'tarix', nom: 'Shahar darvozasi', tarixiy: 'yes' }, 'gate'],
+    [
+      { tur: 'tarix', nom: 'Chizmatosh qoyatosh suratlari', tarixiy: 'archaeological_site' },
+      'petroglyphs',
+    ],
     [{ tur: 'tarix', nom: 'Viloyat tarixi muzeyi' }, 'buildings'],
     [{ tur: 'tabiat', nom: 'Keng dasht' }, 'steppe'],
     // The type wins over village names inside the place's name.
     [{ tur: 'ziyorat', nom: 'Koʻkbuloq masjidi' }, 'domes'],
     [{ tur: 'ovqat', nom: 'Anoryurt choyxonasi' }, 'food'],
-    [{ tur: 'tarix', nom: 'Zarvon darvozasi', tarixiy: 'city_gate' }, 'buildings'],
     [{ tur: 'tarix', nom: 'Eski bozor toqi', tarixiy: 'building' }, 'domes'],
     [{ tur: 'korish', nom: 'Burgut qoyasi', turizm: 'viewpoint' }, 'gorge'],
   ] as [Partial<Joy>, string][])('%o → %s', (j, motif) => {

@@ -2,9 +2,9 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
-import { buildRegion, inputHash, untranslatedDistricts } from '../../../tools/region/build';
+import { buildRegion, inputHash } from '../../../tools/region/build';
 import { readSettings } from '../../../tools/region/settings';
-import { validateGraph, validatePlaces } from '../../../tools/region/validate';
+import { untranslatedTexts, validateGraph, validatePlaces } from '../../../tools/region/validate';
 
 const root = join(__dirname, '..', '..', '..');
 const out = mkdtempSync(join(tmpdir(), 'zarvon-region-'));
@@ -45,14 +45,29 @@ it('refuses a seed that is no whole number', () => {
   expect(() => readSettings(root, { ZARVON_REGION_SEED: 'abc' })).toThrow(/ZARVON_REGION_SEED/);
 });
 
-it('names the district names a dictionary lacks', () => {
-  const joy = (tuman: string) => ({ id: 'n1', tur: 'tarix', nom: 'A', tuman });
+it('names the texts of the data a dictionary lacks, numbers and apostrophes aside', () => {
+  const joy = (tuman: string, tavsif?: string) => ({
+    id: 'n1',
+    tur: 'tarix',
+    nom: 'Nomi tarjima qilinmaydi',
+    tuman,
+    ...(tavsif ? { tavsif } : {}),
+  });
   const places = {
     manba: { osm: '', reyestr: '' },
     chegara: [0, 0, 1, 1] as [number, number, number, number],
     viloyat: [],
-    joylar: ['Sarvqir tumani', 'Yoʻq tumani', 'Zarvon viloyati', 'Choʻlquvar tumani'].map(joy),
+    joylar: [
+      joy('Sarvqir tumani'),
+      joy('Yoʻq tumani', 'Tarjimasiz tavsif.'),
+      joy("Cho'lquvar tumani"),
+      joy('Zarvon viloyati'),
+    ],
     mashhur: [],
   };
-  expect(untranslatedDistricts(places, join(root, 'veb', 'til'))).toEqual(['Yoʻq tumani']);
+  expect(untranslatedTexts(places, join(root, 'veb', 'til'), { X: 'Yana bir tavsif.' })).toEqual([
+    'Tarjimasiz tavsif.',
+    'Yana bir tavsif.',
+    'Yoʻq tumani',
+  ]);
 });

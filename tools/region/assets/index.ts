@@ -64,7 +64,7 @@ export interface AssetReport {
 }
 
 /** The app's curated descriptions, which the guide screen reads before a record's own. */
-async function curatedDescriptions(): Promise<Record<string, string>> {
+export async function curatedDescriptions(): Promise<Record<string, string>> {
   const file = join(import.meta.dirname, '..', '..', '..', 'src', 'core', 'mazmun.ts');
   if (!existsSync(file)) return {};
   const mod = (await import(pathToFileURL(file).href)) as { TAVSIF?: Record<string, string> };
