@@ -4,10 +4,12 @@ import { describe, expect, it } from 'vitest';
 import type { OsmData, Tags } from '../../../tools/region/osm/types';
 import { osmFeatures, type TileFeature } from '../../../tools/region/assets/features';
 import { cleanPolygon, type Position } from '../../../tools/region/assets/geometry';
+import { type Basemaps, uslub } from '../../../src/core/xarita-uslub';
 import { fixtureOsm } from '../../fixtures/map/osm';
 
 const BOUNDS: [number, number, number, number] = [65.8, 39.0, 69.8, 41.6];
-const STYLE = layers('protomaps', namedFlavor('light'), { lang: 'uz' });
+// The app's style: the basemap layer set with the app's own close-up fills.
+const STYLE = uslub('http://z.test', 'uz', { layers, namedFlavor } as unknown as Basemaps).layers;
 
 /**
  * A tiny OSM set built from short descriptions: ways as coordinate lists, nodes as points. Equal
@@ -261,7 +263,7 @@ describe('OSM to basemap features', () => {
     expect(only(list, 'pois', 'park')[0]!.props.name).toBe('Sarvqir milliy bogʻi');
   });
 
-  it('emits only layers and kinds that some basemap layer draws', () => {
+  it('emits only layers and kinds that some layer of the app’s style draws', () => {
     const list = osmFeatures(fixtureOsm(), { bounds: BOUNDS });
     const filters = STYLE.filter((l) => 'source-layer' in l).map((l) => ({
       sourceLayer: (l as { 'source-layer': string })['source-layer'],

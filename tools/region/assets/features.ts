@@ -93,6 +93,11 @@ const LANDUSE: [key: string, value: string, kind: string][] = [
   ['amenity', 'college', 'college'],
   ['landuse', 'industrial', 'industrial'],
   ['tourism', 'zoo', 'zoo'],
+  // Drawn close up by the app's own fills (the basemap set shows them only far out).
+  ['landuse', 'farmland', 'farmland'],
+  ['landuse', 'orchard', 'orchard'],
+  ['landuse', 'vineyard', 'orchard'],
+  ['landuse', 'residential', 'residential'],
   ['highway', 'pedestrian', 'pedestrian'],
   ['place', 'square', 'pedestrian'],
   ['waterway', 'dam', 'dam'],
