@@ -15,6 +15,7 @@ if (!postgres) {
 
 export default defineConfig({
   test: {
+    globalSetup: ['test/unit/global-setup.ts'],
     testTimeout: 20_000,
     projects: [
       { extends: true, test: { name: 'unit', include: ['test/unit/**/*.test.ts'] } },

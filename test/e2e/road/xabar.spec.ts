@@ -6,7 +6,7 @@ import { ekranOch, expect, surat, test, xatolar } from '../harness';
 import { tarjimasizMatnlar } from '../tarjima';
 import { joyBer, joySoxta, siljit } from './joy';
 
-// Yulduzsoy darasi, a historic gorge with a photo.
+// Yulduzsoy darasi, a gorge with a history and a photo (a nature place: 1–2 hours to see).
 const DARA = { id: 'w105150', lat: 40.01863, lon: 68.01357 };
 const v = (page: Page, key: string) => page.locator(`[data-dc-view] [data-z="${key}"]`);
 
@@ -21,7 +21,7 @@ test('time, side and distance follow each fix', async ({ page }) => {
   await och(page);
   await expect(v(page, 'masofa')).toHaveText('—');
   await expect(v(page, 'nom')).toHaveText('Yulduzsoy darasi');
-  await expect(v(page, 'korish')).toHaveText('30–40 daq');
+  await expect(v(page, 'korish')).toHaveText('1–2 soat');
 
   // Each row: metres from the place, bearing from the fix to the place, speed, heading → line.
   const holatlar: Array<[number, number, number | null, number | null, string, string]> = [
