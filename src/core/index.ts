@@ -5,7 +5,7 @@ import { biznes, biznesYangi, kunOldin, ovqatJoy } from './biznes';
 import { shikoyatKuzat } from './complaints';
 import { dizayn } from './dizayn';
 import { ega, egaChiq, egaToken, yukla } from './ega';
-import { azimut, masofa, yaqinlar, yonalishNom } from './geo';
+import { azimut, burchakFarq, masofa, yaqinlar, yonalishNom } from './geo';
 import { ilova } from './ilova';
 import { ishMatn, ochiqNishon, ochiqmi } from './ishvaqt';
 import { BURILISH, BURILISH_IK, marshrut } from './marshrut';
@@ -124,6 +124,7 @@ function yarat() {
     ochiqNishon,
     quyoshBotishi,
     azimut,
+    burchakFarq,
     yonalishNom,
     hh,
     sana,

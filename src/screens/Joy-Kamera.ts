@@ -100,7 +100,7 @@ Z.bir((v) => {
       }
       const m = Z.masofa(men, j);
       if (m >= chegara) continue;
-      const f = ((Z.azimut(men, j) - yon + 540) % 360) - 180;
+      const f = Z.burchakFarq(yon, Z.azimut(men, j));
       if (Math.abs(f) < YARIM_KORISH) nomzodlar.push({ j, m, f });
     }
     nomzodlar.sort((a, b) => a.m - b.m);

@@ -58,10 +58,6 @@ function bugun(): string {
   return `${d.getFullYear()}-${ikki(d.getMonth() + 1)}-${ikki(d.getDate())}`;
 }
 
-function burchakFarqi(a: number, b: number): number {
-  return Math.abs(((a - b + 540) % 360) - 180);
-}
-
 /** The highlight to offer at this position, or none; records the offer for today. */
 function yoldaTanla(d: Malumot, p: Joylashuv): Joy | undefined {
   if (!(p.tezlik > TEZLIK) || Z.ol('ovoz', true) === false) return undefined;
@@ -74,7 +70,8 @@ function yoldaTanla(d: Malumot, p: Joylashuv): Joy | undefined {
       m <= ENG_UZOQ &&
       sorandi[j.id] !== sana &&
       mashhur.has(j.id) &&
-      (p.yonalish == null || burchakFarqi(Z.azimut(p, j as Nuqta), p.yonalish) < BURCHAK),
+      (p.yonalish == null ||
+        Math.abs(Z.burchakFarq(p.yonalish, Z.azimut(p, j as Nuqta))) < BURCHAK),
   );
   if (!topildi) return undefined;
   sorandi[topildi.j.id] = sana;

@@ -44,9 +44,7 @@ Z.bir(async (v) => {
     const m = Z.masofa(p, nuqta);
     const daq = p.tezlik > 3 ? Math.max(1, Math.round(m / p.tezlik / 60)) : null;
     const farq =
-      typeof p.yonalish === 'number'
-        ? ((((Z.azimut(p, nuqta) - p.yonalish + 540) % 360) + 360) % 360) - 180
-        : null;
+      typeof p.yonalish === 'number' ? Z.burchakFarq(p.yonalish, Z.azimut(p, nuqta)) : null;
     if (qachon) {
       // Two text nodes: the time or distance and the side translate on their own.
       qachon.textContent = daq !== null ? `${daq} daqiqadan keyin` : `${Z.km(m)} narida`;

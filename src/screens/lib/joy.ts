@@ -44,6 +44,11 @@ export function joyQator(a: HTMLAnchorElement, j: Joy, manzil: string = Z.havola
   nomYoz(a.querySelector('.t b'), j.nom);
 }
 
+/** Shows another icon of the set in the design's icon element (`<i class="i i-…">`). */
+export function ikon(i: Element | null | undefined, nom: string): void {
+  if (i) i.className = 'i i-' + nom;
+}
+
 /** Parts of a summary line joined by " · ", empty ones left out. */
 export function qator(...qismlar: Array<string | number | null | undefined | false>): string {
   return qismlar

@@ -17,7 +17,7 @@ export interface Royxat<T, E extends Element> {
 export interface RoyxatOpt {
   /**
    * Selector of the sample row among the list element's children; default the first child.
-   * Siblings with the same tag and classes are the design's other samples and are removed.
+   * Siblings with the same tag and first class are the design's other samples and are removed.
    */
   namuna?: string;
   /** The empty state: its title (and options); without it an empty list just stays empty. */
@@ -37,11 +37,12 @@ export function royxat<T, E extends Element = HTMLElement>(
     opt.namuna ? ota?.querySelector(`:scope > ${opt.namuna}`) : ota?.firstElementChild
   ) as E | null | undefined;
   if (!ota || !namuna) throw new Error('Sahifa chizmasida roʻyxat namunasi yoʻq');
-  const sinf = namuna.getAttribute('class') ?? '';
+  // The design's copies share the sample's tag and first class; their state classes (`on`) differ.
+  const asos = namuna.classList[0];
   const joy = document.createComment('royxat');
   namuna.before(joy);
   for (const s of Array.from(ota.children)) {
-    if (s.tagName === namuna.tagName && (s.getAttribute('class') ?? '') === sinf) s.remove();
+    if (s.tagName === namuna.tagName && s.classList[0] === asos) s.remove();
   }
   let chizilgan: Element[] = [];
   const tozala = () => {
