@@ -117,9 +117,9 @@ export function qatorYoz(el: Element | null | undefined, ...qismlar: Qism[]): vo
 }
 
 /**
- * A picture tile of the design, redrawn for a place: the design's sample look (its extra classes,
- * its sample photo and drawing) goes, the tile keeps its own first class, then gets the place's
- * photo or its type's background with the type icon. Answers true for a photo.
+ * A picture tile of the design, redrawn for a place: the design's sample look (its photo or type
+ * background classes, its sample photo and drawing) goes, the tile's own classes stay, then it gets
+ * the place's photo or its type's background with the type icon. Answers true for a photo.
  */
 export function rasmTile(
   el: HTMLElement | null | undefined,
@@ -127,7 +127,8 @@ export function rasmTile(
   olcham = 26,
 ): boolean {
   if (!el) return false;
-  el.className = el.classList[0] ?? '';
+  const topo = el.classList.contains('topo');
+  el.classList.remove('surat', 'topo', ...(topo ? Object.values(Z.TOPO) : []));
   el.style.backgroundImage = '';
   el.textContent = '';
   return rasm(el, joy, olcham);
