@@ -2,7 +2,7 @@
 // copy, and raw file uploads for feed media and menu photos.
 import type { EgaFaylJavob, EgaMenJavob, EgaMenyuRasmJavob } from '../contracts/api';
 import { api } from './api';
-import { ol, xomOl, xomYoz, yoz } from './storage';
+import { ol, xomOl, xomYoz, yoz } from './ombor';
 
 /** Words and codes that mark a failure as one about signing in. */
 const KIRISH_BELGILARI = ['kirish', 'token', 'ruxsat', '401', '403'];

@@ -2,7 +2,7 @@
 // screens rely on (position first, visit stamping, first day of use, device id, then the timers).
 import { api, sorovId } from './api';
 import { biznes, biznesYangi, kunOldin, ovqatJoy } from './biznes';
-import { shikoyatKuzat } from './complaints';
+import { shikoyatKuzat } from './shikoyat';
 import { dizayn } from './dizayn';
 import { ega, egaChiq, egaToken, yukla } from './ega';
 import { azimut, burchakFarq, masofa, yaqinlar, yonalishNom } from './geo';
@@ -39,7 +39,7 @@ import {
   yaqinKishilar,
 } from './shaxsiy';
 import { sozlama } from './sozlama';
-import { ol, yoz } from './storage';
+import { ol, yoz } from './ombor';
 import { HAF, haf, hh, OY, oy, quyoshBotishi, sana } from './taqvim';
 import { asl, T, til } from './til';
 import { fon, rasm, surat, TOPO } from './surat';
