@@ -1,6 +1,8 @@
 // The driver's worth-a-stop prompt: the question is spoken, the place's distance and side follow the
 // position, and two large buttons answer it without reading.
+import type { Joy } from '../contracts/places';
 import type { Joylashuv } from '../core/joylashuv';
+import { ekran } from './lib/ekran';
 import { nomYoz, ovozBor, rasmQoy, sahifa, z } from './lib/road-yol';
 
 /** Time to allow for a visit, by place type. */
@@ -25,8 +27,8 @@ function birinchiGap(matn: string): string {
   return (i < 0 ? matn : matn.slice(0, i)).trim() + '.';
 }
 
-Z.bir(async (v) => {
-  const joy = await Z.joyOl(DC.param('id'));
+/** The prompt for a place with a position; any other id leaves for the map at once. */
+function toldir(v: HTMLElement, joy: Joy | undefined): void {
   if (!joy || typeof joy.lat !== 'number' || typeof joy.lon !== 'number') {
     location.replace(sahifa('Main'));
     return;
@@ -74,4 +76,6 @@ Z.bir(async (v) => {
   if (badge) badge.hidden = !ovozBor();
   if (ovozBor())
     Z.ilova.gapir(`${joy.nom}. ${Z.T('Toʻxtashga arziydi. Yoʻlga qoʻshaymi?')}`, Z.til);
-});
+}
+
+void ekran({ yukla: () => Z.joyOl(DC.param('id')), toldir });
