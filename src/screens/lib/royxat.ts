@@ -6,8 +6,11 @@ import { type HolatOpt, holatBlok, xatoMatn } from './holat';
 export interface Royxat<T, E extends Element> {
   /** The detached sample row. */
   readonly namuna: E;
-  /** Draws one copy per item in the sample's place (or the empty state); answers the copies. */
-  chiz(items: readonly T[]): E[];
+  /**
+   * Draws one copy per item in the sample's place, or the empty state (this call's `bosh`, else
+   * the list's); answers the copies.
+   */
+  chiz(items: readonly T[], bosh?: RoyxatOpt['bosh']): E[];
   /** Skeleton copies of the sample while the data loads. */
   kut(n?: number): void;
   /** The failure in the list's place (the red toast too), with "Qayta urinish" when given. */
@@ -56,7 +59,7 @@ export function royxat<T, E extends Element = HTMLElement>(
   };
   return {
     namuna,
-    chiz(items) {
+    chiz(items, bosh = opt.bosh) {
       tozala();
       const nusxalar = items.map((item, i) => {
         const n = namuna.cloneNode(true) as E;
@@ -64,7 +67,7 @@ export function royxat<T, E extends Element = HTMLElement>(
         return n;
       });
       if (nusxalar.length) qoy(nusxalar);
-      else if (opt.bosh) qoy([holatBlok('bosh', opt.bosh.sarlavha, opt.bosh)]);
+      else if (bosh) qoy([holatBlok('bosh', bosh.sarlavha, bosh)]);
       return nusxalar;
     },
     kut(n = 3) {
