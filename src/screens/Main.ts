@@ -1,5 +1,6 @@
 // The map tab: every place on the offline map as one layer, the highlights as photo markers,
 // theme chips, a sheet with the three nearest places, and the worth-a-stop prompt while driving.
+import { royxat } from './lib/royxat';
 import type { Joy } from '../contracts/places';
 import type { Joylashuv } from '../core/joylashuv';
 import { joyQator, nomYoz, qatorYoz, rasm, sahifa, type Xarita, z } from './lib/joy';
@@ -89,12 +90,23 @@ Z.bir((v) => {
   ildiz.classList.remove('navli');
 
   const varaq = z(v, 'varaq');
-  const royxat = z(v, 'royxat');
+  const royxatEl = z(v, 'royxat');
   const menBtn = z(v, 'men');
-  const namuna = royxat
-    ?.querySelector<HTMLAnchorElement>('.qator')
-    ?.cloneNode(true) as HTMLAnchorElement;
-  royxat?.replaceChildren();
+  const qatorlar = royxat<{ j: Joy; m: number }, HTMLAnchorElement>(
+    z(v, 'royxat'),
+    (a, { j, m }) => {
+      joyQator(a, j);
+      qatorYoz(
+        a.querySelector('.t > span'),
+        Z.turNom(j),
+        j.baland != null && j.baland + ' m balandlik',
+        j.narx && Z.narx(j.narx),
+        Z.km(m),
+      );
+    },
+    { namuna: '.qator', bosh: { sarlavha: 'Bu yerda hozircha joy yoʻq' } },
+  );
+  qatorlar.kut(3);
   let d: Malumot | undefined;
   let map: Xarita | undefined;
   let fil = '';
@@ -122,7 +134,7 @@ Z.bir((v) => {
   };
 
   const toldir = () => {
-    if (!d || !royxat || !namuna) return;
+    if (!d) return;
     const men = Z.men;
     const c = map?.getCenter();
     const markaz: Nuqta = c ? { lat: c.lat, lon: c.lng } : Z.markaz();
@@ -148,26 +160,7 @@ Z.bir((v) => {
 
     const sarlavha = z(v, 'sarlavha');
     if (sarlavha) sarlavha.textContent = men ? 'Atrofingizda' : 'Xaritaning markazida';
-    royxat.replaceChildren(
-      ...tanlov.map(({ j, m }) => {
-        const a = namuna.cloneNode(true) as HTMLAnchorElement;
-        joyQator(a, j);
-        qatorYoz(
-          a.querySelector('.t > span'),
-          Z.turNom(j),
-          j.baland != null && j.baland + ' m balandlik',
-          j.narx && Z.narx(j.narx),
-          Z.km(m),
-        );
-        return a;
-      }),
-    );
-    if (!tanlov.length) {
-      const p = document.createElement('p');
-      p.className = 'bosh-bo';
-      p.textContent = 'Bu yerda hozircha joy yoʻq';
-      royxat.append(p);
-    }
+    qatorlar.chiz(tanlov);
     joylash();
   };
 
@@ -179,16 +172,15 @@ Z.bir((v) => {
     for (const id of d.mashhur ?? []) {
       const j = byId[id];
       if (!j || j.lat == null || j.lon == null) continue;
-      const a = Z.el<HTMLAnchorElement>(
-        '<a class="m-marv"><span class="m-doira"></span><b></b></a>',
-      );
-      a.href = Z.havola(j);
-      rasm(a.querySelector('.m-doira') as HTMLElement, j, 20);
-      nomYoz(a.querySelector('b'), j.nom);
+      const doira = document.createElement('span');
+      doira.className = 'm-doira';
+      rasm(doira, j, 20);
+      const nom = document.createElement('b');
+      nomYoz(nom, j.nom);
       // The library's pin carries the photo marker in place of its label and badge.
-      const m = Z.pin(map, j, { havola: a.href, yozuv: false });
+      const m = Z.pin(map, j, { havola: Z.havola(j), yozuv: false });
       const el = m.getElement();
-      el.replaceChildren(...Array.from(a.childNodes));
+      el.replaceChildren(doira, nom);
       el.classList.add('m-marv');
       markerlar.push(m);
     }
@@ -228,12 +220,34 @@ Z.bir((v) => {
     map?.flyTo({ center: [men.lon, men.lat], zoom: 14 });
   });
   Z.bos(varaq?.querySelector('.m-tutqich'), () => {
-    if (royxat) royxat.hidden = !royxat.hidden;
+    if (royxatEl) royxatEl.hidden = !royxatEl.hidden;
     joylash();
   });
 
-  Z.malumot()
-    .then(async (m) => {
+  const xaritaOch = async (m: Malumot) => {
+    const bor = !!Z.men;
+    map = await Z.xarita({ zoom: bor ? 13 : 10.5 });
+    if (!bor) map.jumpTo({ ...VILOYAT });
+    const byId = m.byId;
+    Z.qatlam(
+      map,
+      m.joylar.filter((j) => j.tur !== 'aholi'),
+      (id) => {
+        const j = byId[id];
+        if (j) location.href = Z.havola(j);
+      },
+    );
+    filtrQoy();
+    toldir();
+    let kut: ReturnType<typeof setTimeout> | undefined;
+    map.on('moveend', () => {
+      clearTimeout(kut);
+      kut = setTimeout(toldir, 150);
+    });
+  };
+
+  Z.malumot().then(
+    (m) => {
       d = m;
       toldir();
       Z.joyKuzat((p) => {
@@ -241,28 +255,12 @@ Z.bir((v) => {
         const joy = d && yoldaTanla(d, p);
         if (joy) location.href = sahifa('Xabar-Yolda', { id: joy.id });
       });
-      const bor = !!Z.men;
-      map = await Z.xarita({ zoom: bor ? 13 : 10.5 });
-      if (!bor) map.jumpTo({ ...VILOYAT });
-      const byId = m.byId;
-      Z.qatlam(
-        map,
-        m.joylar.filter((j) => j.tur !== 'aholi'),
-        (id) => {
-          const j = byId[id];
-          if (j) location.href = Z.havola(j);
-        },
-      );
-      filtrQoy();
-      toldir();
-      let kut: ReturnType<typeof setTimeout> | undefined;
-      map.on('moveend', () => {
-        clearTimeout(kut);
-        kut = setTimeout(toldir, 150);
+      xaritaOch(m).catch((e: unknown) => {
+        // Without the map the sheet still lists places around the position or the city centre.
+        console.info('[dc] xarita:', e);
+        DC.xabar('Xarita hozircha ochilmadi. Roʻyxat ishlayveradi.', 'xato');
       });
-    })
-    .catch((e: unknown) => {
-      // Without the map the sheet still lists places around the position or the city centre.
-      console.info('[dc] xarita:', e);
-    });
+    },
+    (e: unknown) => qatorlar.xato(e, () => location.reload()),
+  );
 });
