@@ -1,9 +1,9 @@
 // The map tab: every place on the offline map as one layer, the highlights as photo markers,
 // theme chips, a sheet with the three nearest places, and the worth-a-stop prompt while driving.
-import { royxat } from './lib/royxat';
 import type { Joy } from '../contracts/places';
 import type { Joylashuv } from '../core/joylashuv';
 import { joyQator, nomYoz, qatorYoz, rasm, sahifa, type Xarita, z } from './lib/joy';
+import { royxat } from './lib/royxat';
 
 type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
 type Nuqta = { lat: number; lon: number };
