@@ -15,6 +15,7 @@ import {
   sevimliTugma,
   z,
 } from './lib/joy';
+import { royxat } from './lib/royxat';
 import { tarmoqKuzat } from './lib/tarmoq';
 
 type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
@@ -157,36 +158,43 @@ function tunash(v: HTMLElement, d: Malumot): void {
   });
 }
 
-function yaqin(v: HTMLElement, d: Malumot): void {
-  const men = Z.men;
-  const nuqta = Z.markaz();
-  const royxat = [
-    ...Z.yaqinlar(d.joylar, nuqta, Z.KORISH, 3),
-    ...Z.yaqinlar(d.joylar, nuqta, ['ovqat'], 1),
-  ];
-  const sarlavha = z(v, 'yaqinSarlavha');
-  if (sarlavha) sarlavha.textContent = men ? 'Yaqin atrofda' : 'Zarvon shahri atrofida';
+type Yaqin = { j: Joy; m: number };
+
+/** The nearest places: three sights and one food place, around the user or the city centre. */
+function yaqin(v: HTMLElement): (d: Malumot) => void {
   const ota = z(v, 'yaqin');
-  const namuna = ota?.querySelector<HTMLAnchorElement>('.qator');
-  const qatorlar = Z.klon(namuna, royxat, (a, { j, m }) => {
-    joyQator(a, j);
-    const spanlar = a.querySelectorAll('.t > span');
-    qatorYoz(
-      spanlar[0],
-      Z.turNom(j),
-      j.baland != null ? j.baland + ' m' : '',
-      men ? Z.km(m) : { nom: Z.tumanQisqa(j.tuman) },
-    );
-    for (const s of Array.from(spanlar).slice(1)) s.remove();
-    const ochiq = j.tur === 'ovqat' ? Z.ochiqmi(j.ish) : undefined;
-    if (ochiq !== undefined) {
-      const ish = document.createElement('span');
-      ish.className = 'k-ish ' + (ochiq ? 'ochiq' : 'yopiq');
-      ish.textContent = Z.ishMatn(j.ish);
-      a.querySelector('.t')?.append(ish);
-    }
-  });
-  if (!qatorlar.length && ota) ota.remove();
+  const qatorlar = royxat<Yaqin, HTMLAnchorElement>(
+    ota,
+    (a, { j, m }) => {
+      joyQator(a, j);
+      const spanlar = a.querySelectorAll('.t > span');
+      qatorYoz(
+        spanlar[0],
+        Z.turNom(j),
+        j.baland != null ? j.baland + ' m' : '',
+        Z.men ? Z.km(m) : { nom: Z.tumanQisqa(j.tuman) },
+      );
+      for (const s of Array.from(spanlar).slice(1)) s.remove();
+      const ochiq = j.tur === 'ovqat' ? Z.ochiqmi(j.ish) : undefined;
+      if (ochiq !== undefined) {
+        const ish = document.createElement('span');
+        ish.className = 'k-ish ' + (ochiq ? 'ochiq' : 'yopiq');
+        ish.textContent = Z.ishMatn(j.ish);
+        a.querySelector('.t')?.append(ish);
+      }
+    },
+    { namuna: '.qator' },
+  );
+  return (d) => {
+    const nuqta = Z.markaz();
+    const sarlavha = z(v, 'yaqinSarlavha');
+    if (sarlavha) sarlavha.textContent = Z.men ? 'Yaqin atrofda' : 'Zarvon shahri atrofida';
+    const qatorSoni = qatorlar.chiz([
+      ...Z.yaqinlar(d.joylar, nuqta, Z.KORISH, 3),
+      ...Z.yaqinlar(d.joylar, nuqta, ['ovqat'], 1),
+    ]).length;
+    if (ota) ota.hidden = qatorSoni === 0;
+  };
 }
 
 void ekran({
@@ -204,20 +212,13 @@ void ekran({
     marvaridlar(v, d);
     yonalishlar(v, d);
     tunash(v, d);
-    const sample = z(v, 'yaqin')?.querySelector('.qator')?.cloneNode(true) as
-      | HTMLElement
-      | undefined;
-    yaqin(v, d);
+    const yaqinChiz = yaqin(v);
+    yaqinChiz(d);
     let birinchi = true;
     Z.joyKuzat((p) => {
       if (!birinchi) return;
       birinchi = false;
-      const ota = z(v, 'yaqin');
-      if (ota && sample) {
-        ota.textContent = '';
-        ota.append(sample);
-        yaqin(v, d);
-      }
+      yaqinChiz(d);
       const [aholi] = Z.yaqinlar(d.joylar, p, ['aholi'], 1);
       if (aholi && aholi.m <= AHOLI_RADIUS)
         nomYoz(z(v, 'tuman'), Z.tumanQisqa(aholi.j.tuman) || 'Zarvon');
