@@ -3,6 +3,7 @@
 import type { OvozTezlik } from '../contracts/host';
 import type { Joy } from '../contracts/places';
 import { ekran } from './lib/ekran';
+import { ikon } from './lib/joy';
 import { aktivManzil, nomYoz, rasm, yorliq, z } from './lib/place-joy';
 
 /** Speeds the speed button steps through, in order. */
@@ -51,7 +52,7 @@ function gid(v: HTMLElement, joy: Joy, tavsif: string): void {
     if (el.qism) el.qism.textContent = `${i + 1} / ${qismlar.length}`;
     if (el.bar) el.bar.style.width = ((i + 1) / qismlar.length) * 100 + '%';
     if (el.ijro) {
-      el.ijro.innerHTML = Z.ik(ijroda ? 'pause' : 'play');
+      ikon(el.ijro.querySelector('.i'), ijroda ? 'pause' : 'play');
       yorliq(el.ijro, ijroda ? 'Pauza' : 'Ijro');
       el.ijro.setAttribute('aria-pressed', String(ijroda));
     }

@@ -5,6 +5,7 @@ import type { Joy } from '../contracts/places';
 import type { Joylashuv } from '../core/joylashuv';
 import type { Marshrut } from '../core/marshrut';
 import { ekran, Topilmadi } from './lib/ekran';
+import { ikon } from './lib/joy';
 import {
   engYaqin,
   type Nuqta,
@@ -202,7 +203,7 @@ function yolla(v: HTMLElement, d: Malumot): void {
     const ik = taklif.querySelector('.ic');
     if (ik) {
       ik.className = tushlik ? 'ic o' : 'ic y';
-      ik.innerHTML = Z.ik(tushlik ? 'fork' : (Z.IKON[topildi.tur] ?? 'pin'));
+      ikon(ik.querySelector('.i'), tushlik ? 'fork' : (Z.IKON[topildi.tur] ?? 'pin'));
     }
     const a = z<HTMLAnchorElement>(v, 'taklifA');
     if (a) a.href = Z.havola(topildi);
