@@ -499,7 +499,6 @@ test('place pictures: photo with credit, type backgrounds and contour icons', as
   expect(s.credit[1]).toBe(true);
   expect(s.simple).toEqual([false, 'topo', true]);
   await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
-  await page.waitForTimeout(200);
   await surat(page, info, 'pictures');
 });
 
