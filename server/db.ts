@@ -313,6 +313,13 @@ const MIGRATIONS: string[] = [
   ALTER TABLE shikoyat ADD COLUMN nazorat INTEGER;
   CREATE INDEX shikoyat_biznes ON shikoyat (biznes_id, id);
   `,
+  `
+  -- The secret a booking's own device reads the booking's state back with.
+  ALTER TABLE band ADD COLUMN kalit TEXT;
+  -- Where the provider's page sends the tourist back; when the money went back (refund).
+  ALTER TABLE tolov ADD COLUMN qaytish TEXT;
+  ALTER TABLE tolov ADD COLUMN qaytarildi INTEGER;
+  `,
 ];
 
 export function openDb(file: string): Db {

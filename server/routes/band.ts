@@ -1,14 +1,42 @@
 // Booking requests for lodgings. The server prices the stay from the lodging's published
 // price and tourist levy; the app's own figure only tells how many guests are adults.
 
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { BandJavob, BandSorov } from '../../src/contracts/api';
+import type {
+  BandHolatJavob,
+  BandHolatlarJavob,
+  BandHolatlarSorov,
+  BandJavob,
+  BandSorov,
+} from '../../src/contracts/api';
 import type { TolovSozlama } from '../../src/contracts/records';
 import type { Ctx } from '../context';
 import { json } from '../db';
 import type { WriteOpts } from '../index';
 import { clip, digits } from '../matn';
+import { qaytarilganmi } from '../tolov/qaytarish';
 import { XATO, notFound, refused } from '../xato';
+
+/** Bookings further ahead than this are refused: no host keeps a calendar that long. */
+const KUN_OLDINDAN = 365;
+
+const BAND_XATO = {
+  otgan: 'Kelish sanasi oʻtib ketgan — bugundan keyingi kunni tanlang',
+  uzoq: 'Kelish sanasi juda uzoq — bir yil ichidagi kunni tanlang',
+  ism: 'Ismda < va > belgilari boʻlmasin',
+} as const;
+
+/** The region's calendar date (UTC+5) of a server time, `plus` days later, as YYYY-MM-DD. */
+export function regionKun(seconds: number, plus = 0): string {
+  return new Date((seconds + 5 * 3600 + plus * 86400) * 1000).toISOString().slice(0, 10);
+}
+
+function tengmi(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
 
 /** A real calendar date as YYYY-MM-DD. */
 function isDate(text: string): boolean {
@@ -35,8 +63,8 @@ export function adults(b: BandSorov, narx: number, yigim: number): number {
 
 export async function bandRoutes(app: FastifyInstance, ctx: Ctx, write: WriteOpts) {
   const insert = ctx.db.prepare(
-    `INSERT INTO band (biznes_id, joy, nom, ism, tel, fuqarolik, dan, kecha, kishi, kattalar, tajriba, summa, vaqt)
-     VALUES (@biznes_id, @joy, @nom, @ism, @tel, @fuqarolik, @dan, @kecha, @kishi, @kattalar, @tajriba, @summa, @vaqt)`,
+    `INSERT INTO band (biznes_id, joy, nom, ism, tel, fuqarolik, dan, kecha, kishi, kattalar, tajriba, summa, vaqt, kalit)
+     VALUES (@biznes_id, @joy, @nom, @ism, @tel, @fuqarolik, @dan, @kecha, @kishi, @kattalar, @tajriba, @summa, @vaqt, @kalit)`,
   );
 
   app.post<{ Body: BandSorov }>(
@@ -59,6 +87,7 @@ export async function bandRoutes(app: FastifyInstance, ctx: Ctx, write: WriteOpt
             kattalar: { type: 'integer', minimum: 1, maximum: 50 },
             tajriba: { type: 'string', maxLength: 300 },
             summa: { anyOf: [{ type: 'null' }, { const: '' }, { type: 'integer', minimum: 0 }] },
+            sorov_id: { type: 'string', pattern: '^[A-Za-z0-9_-]{16,64}$' },
           },
         },
       },
@@ -70,7 +99,10 @@ export async function bandRoutes(app: FastifyInstance, ctx: Ctx, write: WriteOpt
       const ism = clip(b.ism, 100);
       const tel = clip(b.tel, 40);
       if (ism.length < 2 || digits(tel).length < 9) throw refused(XATO.notogri);
+      if (/[<>]/.test(ism)) throw refused(BAND_XATO.ism);
       if (!isDate(b.dan)) throw refused(XATO.sanaNotogri);
+      if (b.dan < regionKun(ctx.now())) throw refused(BAND_XATO.otgan);
+      if (b.dan > regionKun(ctx.now(), KUN_OLDINDAN)) throw refused(BAND_XATO.uzoq);
 
       let summa: number | null = null;
       const kattalar = Math.min(b.kattalar ?? b.kishi, b.kishi);
@@ -80,6 +112,7 @@ export async function bandRoutes(app: FastifyInstance, ctx: Ctx, write: WriteOpt
         bookedAdults = adults(b, biznes.narx, yigim);
         summa = biznes.narx * b.kecha + yigim * bookedAdults * b.kecha;
       }
+      const kalit = randomBytes(18).toString('base64url');
       const res = insert.run({
         biznes_id: biznes.id,
         joy: b.joy.trim(),
@@ -94,11 +127,61 @@ export async function bandRoutes(app: FastifyInstance, ctx: Ctx, write: WriteOpt
         tajriba: clip(b.tajriba, 300),
         summa,
         vaqt: ctx.now(),
+        kalit,
       });
       reply.code(201);
-      const out: BandJavob = { id: Number(res.lastInsertRowid) };
+      const out: BandJavob = { id: Number(res.lastInsertRowid), kalit };
       if (summa !== null) out.summa = summa;
       return out;
+    },
+  );
+
+  const stateRow = ctx.db.prepare<
+    [number],
+    { id: number; kalit: string | null; holat: string; summa: number | null; tolandi: number }
+  >('SELECT id, kalit, holat, summa, tolandi FROM band WHERE id = ?');
+
+  // The device that made a booking reads its state back with the booking's secret; the secret
+  // travels in the body, never in an address that proxies and logs keep.
+  app.post<{ Body: BandHolatlarSorov }>(
+    '/band/holat',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['bandlar'],
+          properties: {
+            bandlar: {
+              type: 'array',
+              maxItems: 200,
+              items: {
+                type: 'object',
+                required: ['id', 'kalit'],
+                properties: {
+                  id: { type: 'integer', minimum: 1 },
+                  kalit: { type: 'string', minLength: 16, maxLength: 64 },
+                },
+              },
+            },
+          },
+        },
+      },
+    },
+    async (req): Promise<BandHolatlarJavob> => {
+      const bandlar: BandHolatJavob[] = [];
+      for (const { id, kalit } of req.body.bandlar) {
+        const r = stateRow.get(id);
+        if (!r?.kalit || !tengmi(r.kalit, kalit)) continue;
+        const j: BandHolatJavob = {
+          id: r.id,
+          holat: r.holat as BandHolatJavob['holat'],
+          tolandi: r.tolandi === 1,
+          qaytarildi: qaytarilganmi(ctx, 'band', r.id),
+        };
+        if (r.summa !== null) j.summa = r.summa;
+        bandlar.push(j);
+      }
+      return { bandlar };
     },
   );
 }

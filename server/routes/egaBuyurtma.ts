@@ -13,6 +13,7 @@ import type { Ctx } from '../context';
 import { egaOf } from '../ega/auth';
 import { EGA_XATO } from '../ega/xato';
 import type { WriteOpts } from '../index';
+import { qaytar } from '../tolov/qaytarish';
 import { conflict, notFound } from '../xato';
 import { egaBuyurtma } from './egaKabinet';
 
@@ -88,7 +89,7 @@ export async function egaBuyurtmaRoutes(app: FastifyInstance, ctx: Ctx, write: W
     async (req) => {
       const { biznesId } = egaOf(req);
       const want = req.body.holat;
-      return db.transaction(() => {
+      const answer = db.transaction(() => {
         const order = orderRow.get(req.params.id, biznesId);
         if (!order) throw notFound(EGA_XATO.buyurtmaYoq);
         // A repeated tap that asks for the state the order is already in changes nothing.
@@ -98,6 +99,10 @@ export async function egaBuyurtmaRoutes(app: FastifyInstance, ctx: Ctx, write: W
         }
         return egaBuyurtma({ ...order, holat: want });
       })();
+      // A cancelled order that was paid online gets its money back (a repeat finds nothing left).
+      if (want === 'bekor')
+        await qaytar(ctx, 'buyurtma', answer.id, 'Buyurtma bekor qilindi', req.log);
+      return answer;
     },
   );
 
@@ -124,7 +129,7 @@ export async function egaBuyurtmaRoutes(app: FastifyInstance, ctx: Ctx, write: W
     async (req) => {
       const { biznesId } = egaOf(req);
       const want = req.body.holat;
-      return db.transaction(() => {
+      const answer = db.transaction(() => {
         const band = bookingRow.get(req.params.id, biznesId);
         if (!band) throw notFound(EGA_XATO.bandYoq);
         if (band.holat !== want) {
@@ -133,6 +138,9 @@ export async function egaBuyurtmaRoutes(app: FastifyInstance, ctx: Ctx, write: W
         }
         return { id: band.id, holat: want };
       })();
+      // A refused booking that was already paid online gets its money back.
+      if (want === 'rad') await qaytar(ctx, 'band', answer.id, 'Mezbon rad etdi', req.log);
+      return answer;
     },
   );
 }

@@ -2,7 +2,7 @@
 // status for the app's polling, and the outcome the provider reports back.
 
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { TolovBoshlaJavob, TolovBoshlaSorov, TolovHolatJavob } from '../../src/contracts/api';
 import type { TolovSozlama, TolovUsul } from '../../src/contracts/records';
 import type { Ctx } from '../context';
@@ -22,6 +22,12 @@ interface Hisob {
   holat: string;
 }
 
+/** What the tourist reads on a cancelled or refused record: nothing can be paid there. */
+const YOPIQ: Record<string, string> = {
+  rad: 'Mezbon bu soʻrovni rad etgan — toʻlov kerak emas',
+  bekor: 'Bu buyurtma bekor qilingan — toʻlov kerak emas',
+};
+
 interface TolovRow {
   id: string;
   tur: 'buyurtma' | 'band';
@@ -31,10 +37,28 @@ interface TolovRow {
   summa: number;
   holat: string;
   sabab: string | null;
+  qaytish: string | null;
+  qaytarildi: number | null;
 }
 
-function origin(ctx: Ctx, req: FastifyRequest): string {
-  return ctx.settings.publicOrigin || `${req.protocol}://${req.host}`;
+/**
+ * Where the provider's page may send the tourist back: the payment screen of the app, either as
+ * a path on this origin or at an origin the settings name (the public origin, the CORS origins).
+ * Anything else is dropped, so a payment link cannot be made to lead somewhere foreign.
+ */
+export function qaytishManzil(qaytish: unknown, ctx: Ctx): string | null {
+  if (typeof qaytish !== 'string' || !qaytish || qaytish.length > 400) return null;
+  let u: URL;
+  try {
+    u = new URL(qaytish, 'http://ichki.invalid');
+  } catch {
+    return null;
+  }
+  if (!/^\/(ekran\/)?Tolov\.dc\.html$/.test(u.pathname)) return null;
+  const yol = u.pathname + u.search;
+  if (u.origin === 'http://ichki.invalid') return qaytish.startsWith('/') ? yol : null;
+  const ruxsat = new Set([ctx.settings.publicOrigin, ...ctx.settings.corsOrigins].filter(Boolean));
+  return ruxsat.has(u.origin) ? u.origin + yol : null;
 }
 
 export async function tolovRoutes(app: FastifyInstance, ctx: Ctx, write: WriteOpts) {
@@ -46,8 +70,8 @@ export async function tolovRoutes(app: FastifyInstance, ctx: Ctx, write: WriteOp
     'SELECT id, biznes_id, summa, tolandi, holat FROM band WHERE id = ?',
   );
   const insert = db.prepare(
-    `INSERT INTO tolov (id, tur, raqam, biznes_id, usul, summa, vaqt)
-     VALUES (@id, @tur, @raqam, @biznes_id, @usul, @summa, @vaqt)`,
+    `INSERT INTO tolov (id, tur, raqam, biznes_id, usul, summa, vaqt, qaytish)
+     VALUES (@id, @tur, @raqam, @biznes_id, @usul, @summa, @vaqt, @qaytish)`,
   );
   const byId = db.prepare<[string], TolovRow>('SELECT * FROM tolov WHERE id = ?');
   const finish = db.prepare(
@@ -81,6 +105,8 @@ export async function tolovRoutes(app: FastifyInstance, ctx: Ctx, write: WriteOp
             raqam: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 20 }] },
             biznes: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 40 }] },
             usul: { type: 'string', maxLength: 20 },
+            sorov_id: { type: 'string', pattern: '^[A-Za-z0-9_-]{16,64}$' },
+            qaytish: { type: 'string', maxLength: 400 },
           },
         },
       },
@@ -99,7 +125,7 @@ export async function tolovRoutes(app: FastifyInstance, ctx: Ctx, write: WriteOp
       ) {
         return {};
       }
-      if (hisob.holat === 'bekor' || hisob.holat === 'rad') return {};
+      if (Object.hasOwn(YOPIQ, hisob.holat)) throw conflict(YOPIQ[hisob.holat]!);
       const biznes = ctx.biznes.findById(hisob.biznes_id);
       if (!biznes?.onlayn_tolov) return {};
       const offered = json<TolovUsul[] | null>(biznes.tolov_usullari, null) ?? USULLAR;
@@ -118,13 +144,23 @@ export async function tolovRoutes(app: FastifyInstance, ctx: Ctx, write: WriteOp
           oluvchi: biznes.nom,
           tavsif: b.tur === 'buyurtma' ? `Buyurtma № ${raqam}` : `Band № ${raqam}`,
           sozlama: (sozlama[usul] as Record<string, unknown> | undefined) ?? {},
-          origin: origin(ctx, req),
+          // Never the request's Host header: a forged one would end up in the payment address.
+          origin: ctx.settings.publicOrigin,
         }));
       } catch (err) {
         req.log.warn({ err }, 'payment provider failed to start');
         throw new ApiXato(502, XATO.provayderJavobYoq);
       }
-      insert.run({ id, tur: b.tur, raqam, biznes_id: biznes.id, usul, summa, vaqt: ctx.now() });
+      insert.run({
+        id,
+        tur: b.tur,
+        raqam,
+        biznes_id: biznes.id,
+        usul,
+        summa,
+        vaqt: ctx.now(),
+        qaytish: qaytishManzil(b.qaytish, ctx),
+      });
       reply.code(201);
       return { id, url, summa };
     },
@@ -142,9 +178,10 @@ export async function tolovRoutes(app: FastifyInstance, ctx: Ctx, write: WriteOp
     async (req): Promise<TolovHolatJavob> => {
       const t = byId.get(req.params.id);
       if (!t) throw notFound(XATO.tolovYoq);
-      if (t.holat === 'tolandi') return { holat: 'tolandi' };
-      if (t.holat === 'rad') return { holat: 'rad', sabab: t.sabab ?? '' };
-      return { holat: 'kutilmoqda' };
+      if (t.qaytarildi) return { holat: 'qaytarildi', summa: t.summa };
+      if (t.holat === 'tolandi') return { holat: 'tolandi', summa: t.summa };
+      if (t.holat === 'rad') return { holat: 'rad', sabab: t.sabab ?? '', summa: t.summa };
+      return { holat: 'kutilmoqda', summa: t.summa };
     },
   );
 
@@ -159,8 +196,9 @@ export async function tolovRoutes(app: FastifyInstance, ctx: Ctx, write: WriteOp
       summa: t.summa,
       oluvchi: biznes?.nom ?? '',
       tavsif: t.tur === 'buyurtma' ? `Buyurtma № ${t.raqam}` : `Band № ${t.raqam}`,
-      holat: t.holat,
+      holat: t.qaytarildi ? 'qaytarildi' : t.holat,
       sabab: t.sabab,
+      qaytish: t.qaytish,
     });
   };
 

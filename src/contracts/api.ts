@@ -178,12 +178,37 @@ export interface BandSorov {
   tajriba: string;
   /** The app's figure; the server prices the stay itself. Empty without a price. */
   summa: number | '' | null;
+  /** One id per tap of the send button; a retry of the same request reuses it. */
+  sorov_id: string;
 }
 
 export interface BandJavob {
   id: number;
   /** The server's price of the stay, absent when the lodging has no price. */
   summa?: number;
+  /** Secret of this booking: with the id it reads the booking's state back (POST /band/holat). */
+  kalit: string;
+}
+
+/** POST /band/holat: the state of this device's own bookings, each named by its id and secret. */
+export interface BandHolatlarSorov {
+  bandlar: { id: number; kalit: string }[];
+}
+
+/** One booking's state; bookings whose id and secret do not match are left out of the answer. */
+export interface BandHolatJavob {
+  id: number;
+  /** "yangi" until the host answers, then "qabul" or "rad"; "bekor" when cancelled. */
+  holat: BandHolat | 'bekor';
+  summa?: number;
+  /** Paid online. */
+  tolandi: boolean;
+  /** The online payment went back to the tourist (refused or cancelled after payment). */
+  qaytarildi: boolean;
+}
+
+export interface BandHolatlarJavob {
+  bandlar: BandHolatJavob[];
 }
 
 export type BandHolat = 'yangi' | 'qabul' | 'rad';
@@ -212,6 +237,10 @@ export interface TolovBoshlaSorov {
   raqam: number | string;
   biznes: number | string;
   usul: TolovUsul;
+  /** One id per tap of the pay button. */
+  sorov_id: string;
+  /** Where the provider's page sends the tourist back (an address of the app's own screens). */
+  qaytish?: string;
 }
 
 /** Without `url` the business takes no online payment for this record. */
@@ -224,8 +253,10 @@ export interface TolovBoshlaJavob {
 /** GET /tolov/<payment id> */
 export interface TolovHolatJavob {
   /** "tolandi", "rad", or "kutilmoqda" while pending. */
-  holat: 'tolandi' | 'rad' | 'kutilmoqda';
+  holat: 'tolandi' | 'rad' | 'kutilmoqda' | 'qaytarildi';
   sabab?: string;
+  /** The amount of this payment as the server set it. */
+  summa?: number;
 }
 
 // --- receipts ---

@@ -14,6 +14,11 @@ export interface Sozlama {
   taksiManzil: string;
   /** The operator's tracking identifier for taxi links (19 digits); none: links carry none. */
   taksiKuzatuv: string;
+  /**
+   * Origins of the payment providers' pages the app agrees to open, comma-separated; the API
+   * server's own origin (its sandbox provider) is always trusted.
+   */
+  tolovOriginlar: string;
 }
 
 const ASL: Sozlama = {
@@ -23,6 +28,7 @@ const ASL: Sozlama = {
   vikipediya: 'https://{til}.wikipedia.org/wiki/',
   taksiManzil: 'https://3.redirect.appmetrica.yandex.com',
   taksiKuzatuv: '',
+  tolovOriginlar: '',
 };
 
 declare global {

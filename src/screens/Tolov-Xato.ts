@@ -1,0 +1,48 @@
+// A payment that did not go through: why, and the ways on: another method, a retry, or paying
+// on the spot. No money left the tourist's account, and the screen says so.
+import { sahifa, z } from './lib/joy';
+import { yorliq } from './lib/place-joy';
+import { manzil, sorovOl, yozuvOl } from './lib/tolov';
+
+/** The reason as the tourist reads it. */
+export function sababMatni(sabab: string): string {
+  if (sabab === 'ulanmagan') {
+    return 'Bu joy onlayn toʻlovni hali ulamagan. Hisobingizdan pul yechilmadi — joyida toʻlashingiz mumkin.';
+  }
+  if (sabab === 'internet') return 'Internet yoʻq. Hisobingizdan pul yechilmadi.';
+  return (sabab ? sabab.replace(/[.\s]+$/, '') + '. ' : '') + 'Hisobingizdan pul yechilmadi.';
+}
+
+Z.bir((v) => {
+  if (!v) return;
+  Z.bos(z(v, 'orqaga'), () => Z.orqaga());
+  yorliq(z(v, 'orqaga'), 'Orqaga');
+  const s = sorovOl();
+  const sabab = (DC.param('sabab') ?? '').slice(0, 200);
+  const el = z(v, 'sabab');
+  if (el) {
+    // The provider's reason and the fixed sentence are two texts, each translated on its own.
+    el.textContent = '';
+    const [bosh, ...qolgan] = sababMatni(sabab).split(/(?<=\.) (?=Hisobingizdan)/);
+    el.append(bosh!);
+    if (qolgan.length) el.append(' ', qolgan.join(' '));
+  }
+  const r = yozuvOl(s);
+  const joyidaTola = () => {
+    if (!r) {
+      location.replace(sahifa('Bandlarim'));
+      return;
+    }
+    Z.tolovYoz(s.tur, s.raqam, 'joyida');
+    location.replace(manzil('Tolov-Tayyor', s, { holat: 'joyida' }));
+  };
+  const qayta = z(v, 'qayta');
+  Z.bos(z(v, 'boshqa'), () => location.replace(manzil('Tolov', s)));
+  Z.bos(z(v, 'joyida'), joyidaTola);
+  if (sabab === 'ulanmagan') {
+    z(v, 'boshqa')?.remove();
+    z(v, 'joyida')?.remove();
+    if (qayta) qayta.textContent = 'Joyida toʻlayman';
+    Z.bos(qayta, joyidaTola);
+  } else Z.bos(qayta, () => location.replace(manzil('Tolov', s)));
+});

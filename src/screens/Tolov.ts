@@ -1,0 +1,249 @@
+// Paying an order or a booking online: the server starts the payment with the business's
+// provider, the provider's own page takes the card, and this screen asks the server how it
+// ended. The amount is always the server's. The wait stops while the page is hidden and
+// starts again (with a fresh reading) whenever it is shown.
+import type { TolovBoshlaJavob, TolovBoshlaSorov, TolovHolatJavob } from '../contracts/api';
+import type { ApiXato } from '../contracts/page';
+import type { TolovUsul } from '../contracts/records';
+import { nomYoz, sahifa, z } from './lib/joy';
+import { yorliq } from './lib/place-joy';
+import {
+  ishonchliManzil,
+  manzil,
+  type Sorov,
+  sorovOl,
+  tolanganmi,
+  usullar,
+  type Yozuv,
+  yozuvOl,
+  yozuvOzgartir,
+} from './lib/tolov';
+import { holatlarYangila, korinsa, sorovId } from './lib/tunash';
+
+/** The status is asked every 3 s, at most 100 times in a row (about five minutes). */
+export const ORALIQ_MS = 3000;
+export const KOPI = 100;
+
+function summaYoz(v: HTMLElement, summa: number | undefined): void {
+  const el = z(v, 'summa');
+  const m = z(v, 'tolaM');
+  const matn = summa ? Z.narx(summa) : '—';
+  if (el) el.textContent = matn;
+  if (m) m.textContent = summa ? matn + ' toʻlash' : 'Toʻlash';
+}
+
+Z.bir((v) => {
+  if (!v) return;
+  Z.bos(z(v, 'orqaga'), () => Z.orqaga());
+  yorliq(z(v, 'orqaga'), 'Orqaga');
+  const s = sorovOl();
+  const yozuv = yozuvOl(s);
+  if (!yozuv) {
+    location.replace(sahifa('Bandlarim'));
+    return;
+  }
+  if (tolanganmi(yozuv)) {
+    location.replace(manzil('Tolov-Tayyor', s));
+    return;
+  }
+  ochil(v, s, yozuv);
+});
+
+function ochil(v: HTMLElement, s: Sorov, yozuv: Yozuv): void {
+  const kimga = z(v, 'kimga');
+  if (kimga) {
+    kimga.removeAttribute('data-tarjima-yoq');
+    kimga.textContent = '';
+    const b = document.createElement('bdi');
+    nomYoz(b, yozuv.nom || '');
+    kimga.append(b, ' hisobiga');
+  }
+  summaYoz(v, typeof yozuv.summa === 'number' ? yozuv.summa : undefined);
+  const chek = z(v, 'chek');
+  if (chek && s.tur === 'band') {
+    const [b, sp] = Array.from(chek.querySelectorAll('b, span > span'));
+    if (b) b.textContent = 'Soliq cheki';
+    if (sp) sp.textContent = 'Mehmon uyi kassasidan keladi';
+  }
+
+  const tola = z<HTMLButtonElement>(v, 'tola');
+  const kutish = z(v, 'kutish');
+  const kutishSarlavha = z(v, 'kutishSarlavha');
+  const kutishIzoh = z(v, 'kutishIzoh');
+  const kutishKorsat = (sarlavha: string, izoh: string) => {
+    if (!kutish) return;
+    kutish.hidden = false;
+    if (kutishSarlavha) kutishSarlavha.textContent = sarlavha;
+    if (kutishIzoh) kutishIzoh.textContent = izoh;
+  };
+
+  // Methods: the business record's list when it names known ones, else all three.
+  let usul: TolovUsul = 'click';
+  /** The request id of this payment start; a retry reuses it, another method makes a new one. */
+  let sorov = '';
+  let biznesId: string | number = '';
+  const ota = z(v, 'usullar');
+  const namuna = ota?.querySelector<HTMLButtonElement>('.opt');
+  const chiz = (royxat: ReturnType<typeof usullar>) => {
+    usul = royxat[0]!.kalit;
+    const tugmalar = Z.klon(namuna, royxat, (b, u, i) => {
+      b.classList.toggle('on', i === 0);
+      b.setAttribute('aria-pressed', String(i === 0));
+      (b.querySelector('.ic') as HTMLElement).innerHTML = Z.ik(u.ikon);
+      (b.querySelector('.t b') as HTMLElement).textContent = u.nom;
+      (b.querySelector('.t span') as HTMLElement).textContent = u.izoh;
+      b.dataset.usul = u.kalit;
+      return b;
+    });
+    tugmalar.forEach((b, i) => {
+      Z.bos(b, () => {
+        if (usul !== royxat[i]!.kalit) sorov = '';
+        usul = royxat[i]!.kalit;
+        for (const k of tugmalar) {
+          k.classList.toggle('on', k === b);
+          k.setAttribute('aria-pressed', String(k === b));
+        }
+      });
+    });
+  };
+  const tayyor = Z.biznes(s.id).then((b) => {
+    if (b?.id != null) biznesId = b.id;
+    chiz(usullar(b?.tolov_usullari));
+  });
+
+  // --- the wait for the result -------------------------------------------------------------
+  let tolovId = yozuv.tolov_id;
+  let taymer: ReturnType<typeof setInterval> | undefined;
+  let sanoq = 0;
+  let tugadi = false;
+
+  const toxta = () => {
+    if (taymer !== undefined) clearInterval(taymer);
+    taymer = undefined;
+  };
+  const natija = (j: TolovHolatJavob) => {
+    if (tugadi) return;
+    if (typeof j.summa === 'number' && j.summa > 0) {
+      summaYoz(v, j.summa);
+      yozuvOzgartir(s, { summa: j.summa });
+    }
+    if (j.holat === 'tolandi') {
+      tugadi = true;
+      toxta();
+      Z.tolovYoz(s.tur, s.raqam, 'tolandi');
+      yozuvOzgartir(s, { tolandi: true });
+      location.replace(manzil('Tolov-Tayyor', s, { usul }));
+    } else if (j.holat === 'rad' || j.holat === 'qaytarildi') {
+      tugadi = true;
+      toxta();
+      yozuvOzgartir(s, { tolov_id: undefined });
+      location.replace(manzil('Tolov-Xato', s, { sabab: j.sabab ?? '' }));
+    }
+  };
+  const sora = () => {
+    if (!tolovId || tugadi) return;
+    // Answers may come out of order; the first final one ends the wait, failures are ignored.
+    DC.api<TolovHolatJavob>('/tolov/' + encodeURIComponent(tolovId))
+      .then(natija)
+      .catch(() => {});
+  };
+  const kut = () => {
+    toxta();
+    if (!tolovId || tugadi || document.visibilityState === 'hidden') return;
+    sanoq = 0;
+    tola?.classList.add('yuklanmoqda');
+    kutishKorsat('Toʻlov kutilmoqda', 'Toʻlov sahifasida tasdiqlang — natija shu yerda chiqadi.');
+    sora();
+    sanoq++;
+    taymer = setInterval(() => {
+      if (sanoq >= KOPI) {
+        toxta();
+        tola?.classList.remove('yuklanmoqda');
+        kutishKorsat(
+          'Toʻlov hali tasdiqlanmadi',
+          'Provayder javob bermadi. Holatni tekshiring yoki qayta toʻlang.',
+        );
+        return;
+      }
+      sanoq++;
+      sora();
+    }, ORALIQ_MS);
+  };
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') toxta();
+  });
+  addEventListener('pagehide', toxta);
+  korinsa(() => {
+    if (s.tur === 'band') void holatlarYangila();
+    kut();
+  });
+  Z.bos(z(v, 'tekshir'), () => kut());
+  if (s.tur === 'band') {
+    // The server's amount and the host's answer, as they stand now.
+    void holatlarYangila().then(() => {
+      const r = yozuvOl(s);
+      if (r && typeof r.summa === 'number') summaYoz(v, r.summa);
+      if (tolanganmi(r)) location.replace(manzil('Tolov-Tayyor', s));
+    });
+  }
+  // A payment started earlier (before the provider's page, or before the app went away) is read
+  // again now: it may have ended while nobody was looking.
+  if (tolovId) kut();
+
+  // --- paying ----------------------------------------------------------------------------
+  Z.bos(tola, () => {
+    if (!tola || tola.classList.contains('yuklanmoqda')) return;
+    tola.classList.add('yuklanmoqda');
+    void tayyor.then(() => boshla());
+  });
+
+  const xato = (sabab: string) => {
+    tola?.classList.remove('yuklanmoqda');
+    location.href = manzil('Tolov-Xato', s, { sabab });
+  };
+
+  async function boshla(): Promise<void> {
+    sorov ||= sorovId();
+    // The provider's page sends the tourist back here: a path when the API shares this origin.
+    const ozi = new URL(manzil('Tolov', s), location.href);
+    const qaytish = DC.server ? ozi.href : ozi.pathname + ozi.search;
+    const body: TolovBoshlaSorov = {
+      tur: s.tur,
+      raqam: s.raqam,
+      biznes: biznesId,
+      usul,
+      sorov_id: sorov,
+      qaytish,
+    };
+    let j: TolovBoshlaJavob;
+    try {
+      j = await DC.api<TolovBoshlaJavob>('/tolov/boshla', { method: 'POST', body });
+    } catch (e) {
+      // No answer at all is no connection, whatever the device believes; an answer is a refusal.
+      const holat = (e as ApiXato)?.holat;
+      xato(holat === undefined ? 'internet' : e instanceof Error ? e.message : '');
+      return;
+    }
+    if (!j.url || !j.id) {
+      xato('ulanmagan');
+      return;
+    }
+    const url = ishonchliManzil(j.url);
+    if (!url) {
+      // An address outside the configured providers is never opened.
+      xato('Toʻlov sahifasi manzili notoʻgʻri');
+      return;
+    }
+    tolovId = j.id;
+    yozuvOzgartir(s, { tolov_id: j.id, ...(j.summa ? { summa: j.summa } : {}) });
+    if (j.summa) summaYoz(v, j.summa);
+    if (Z.ilova.bor()) {
+      Z.ilova.tashqi(url);
+      kut();
+    } else {
+      // A plain browser would block a window opened after a wait: the provider's page takes
+      // this tab and sends the tourist back to this screen, which reads the result again.
+      location.assign(url);
+    }
+  }
+}
