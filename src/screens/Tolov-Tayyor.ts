@@ -2,6 +2,7 @@
 // happened and what comes next. A record that was never paid gets no success text.
 import { nomYoz, sahifa, z } from './lib/joy';
 import { manzil, sorovOl, tolanganmi, USUL_QISQA, yozuvOl } from './lib/tolov';
+import { royxatQur } from './lib/tunash';
 
 interface Qator {
   ikon: string;
@@ -114,7 +115,7 @@ Z.bir((v) => {
     });
   }
   const ota = z(v, 'qatorlar');
-  Z.klon(ota?.querySelector('.qator'), qatorlar(s.tur, r, joyida), (q, x) => {
+  royxatQur(ota, qatorlar(s.tur, r, joyida), (q, x) => {
     (q.querySelector('.ic') as HTMLElement).innerHTML = Z.ik(x.ikon);
     (q.querySelector('.t b') as HTMLElement).textContent = x.sarlavha;
     const sp = q.querySelector('.t span') as HTMLElement;

@@ -22,10 +22,11 @@ Z.bir((v) => {
   const el = z(v, 'sabab');
   if (el) {
     // The provider's reason and the fixed sentence are two texts, each translated on its own.
-    el.textContent = '';
-    const [bosh, ...qolgan] = sababMatni(sabab).split(/(?<=\.) (?=Hisobingizdan)/);
-    el.append(bosh!);
-    if (qolgan.length) el.append(' ', qolgan.join(' '));
+    el.textContent = sababMatni(sabab);
+    if (sabab && sabab !== 'ulanmagan' && sabab !== 'internet') {
+      el.textContent = '';
+      el.append(sabab.replace(/[.\s]+$/, '') + '.', ' ', 'Hisobingizdan pul yechilmadi.');
+    }
   }
   const r = yozuvOl(s);
   const joyidaTola = () => {

@@ -18,7 +18,7 @@ import {
   yozuvOl,
   yozuvOzgartir,
 } from './lib/tolov';
-import { holatlarYangila, korinsa, sorovId } from './lib/tunash';
+import { holatlarYangila, korinsa, royxatQur, sorovId } from './lib/tunash';
 
 /** The status is asked every 3 s, at most 100 times in a row (about five minutes). */
 export const ORALIQ_MS = 3000;
@@ -86,15 +86,19 @@ function ochil(v: HTMLElement, s: Sorov, yozuv: Yozuv): void {
   const namuna = ota?.querySelector<HTMLButtonElement>('.opt');
   const chiz = (royxat: ReturnType<typeof usullar>) => {
     usul = royxat[0]!.kalit;
-    const tugmalar = Z.klon(namuna, royxat, (b, u, i) => {
-      b.classList.toggle('on', i === 0);
-      b.setAttribute('aria-pressed', String(i === 0));
-      (b.querySelector('.ic') as HTMLElement).innerHTML = Z.ik(u.ikon);
-      (b.querySelector('.t b') as HTMLElement).textContent = u.nom;
-      (b.querySelector('.t span') as HTMLElement).textContent = u.izoh;
-      b.dataset.usul = u.kalit;
-      return b;
-    });
+    const tugmalar = royxatQur(
+      ota,
+      royxat,
+      (b, u, i) => {
+        b.classList.toggle('on', i === 0);
+        b.setAttribute('aria-pressed', String(i === 0));
+        (b.querySelector('.ic') as HTMLElement).innerHTML = Z.ik(u.ikon);
+        (b.querySelector('.t b') as HTMLElement).textContent = u.nom;
+        (b.querySelector('.t span') as HTMLElement).textContent = u.izoh;
+        b.dataset.usul = u.kalit;
+      },
+      namuna,
+    );
     tugmalar.forEach((b, i) => {
       Z.bos(b, () => {
         if (usul !== royxat[i]!.kalit) sorov = '';

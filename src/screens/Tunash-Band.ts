@@ -13,6 +13,7 @@ import {
   bandYubor,
   bugun,
   kunIso,
+  royxatQur,
   serverJoy,
   sorovId,
   tunNarx,
@@ -137,14 +138,15 @@ function ochil(v: HTMLElement, joy: Joy, tajriba: string): void {
   };
 
   const kunlar = Array.from({ length: KUNLAR }, (_, i) => bugun(i));
-  const kunEl = Z.klon(z(v, 'kunlar')?.querySelector('.tb-kun'), kunlar, (b, k, i) => {
+  const kunEl = royxatQur(z(v, 'kunlar'), kunlar, (b, k, i) => {
     const [ust, past] = Array.from(b.querySelectorAll('small'));
-    if (ust) ust.textContent = i === 0 ? 'Bugun' : i === 1 ? 'Ertaga' : Z.haf(k.getDay());
+    // Weekday and month names come in the interface language already.
+    if (ust && i < 2) ust.textContent = i === 0 ? 'Bugun' : 'Ertaga';
+    else nomYoz(ust, Z.haf(k.getDay()));
     (b.querySelector('b') as HTMLElement).textContent = String(k.getDate());
-    if (past) past.textContent = Z.oy(k.getMonth()).slice(0, 3);
+    nomYoz(past, Z.oy(k.getMonth()).slice(0, 3));
     b.classList.toggle('on', i === 0);
     b.setAttribute('aria-pressed', String(i === 0));
-    return b;
   });
 
   const ketish = z(v, 'ketish');
@@ -159,10 +161,13 @@ function ochil(v: HTMLElement, joy: Joy, tajriba: string): void {
     if (ketish) nomYoz(ketish, Z.sana(kelish) + ' → ' + Z.sana(ket));
     if (!hisob || !hisobNamuna) return;
     hisob.textContent = '';
-    const qator = (chap: string, ong: string, jamiMi = false) => {
+    // Each part of a line is its own text, so the translation layer takes them one by one.
+    const qator = (chap: string | string[], ong: string, jamiMi = false) => {
       const q = hisobNamuna.cloneNode(true) as HTMLElement;
       q.classList.toggle('jami', jamiMi);
-      (q.querySelector('span') as HTMLElement).textContent = chap;
+      const s = q.querySelector('span') as HTMLElement;
+      s.textContent = '';
+      for (const b of Array.isArray(chap) ? chap : [chap]) s.append(document.createTextNode(b));
       (q.querySelector('b') as HTMLElement).textContent = ong;
       hisob.append(q);
     };
@@ -170,14 +175,10 @@ function ochil(v: HTMLElement, joy: Joy, tajriba: string): void {
       qator('Narx', 'mezbon javobida aytadi', true);
       return;
     }
-    qator(Z.T(Z.narx(narx)) + ' × ' + Z.T(holat.kecha + ' kecha'), Z.narx(narx * holat.kecha));
+    qator([Z.narx(narx), ' × ', holat.kecha + ' kecha'], Z.narx(narx * holat.kecha));
     if (yigim > 0) {
       qator(
-        Z.T('Turistik yigʻim') +
-          ' · ' +
-          Z.T(holat.kattalar + ' kishi') +
-          ' × ' +
-          Z.T(holat.kecha + ' kecha'),
+        ['Turistik yigʻim', ' · ', holat.kattalar + ' kishi', ' × ', holat.kecha + ' kecha'],
         Z.narx(yigim * holat.kattalar * holat.kecha),
       );
     }

@@ -3,6 +3,7 @@
 import type { Joy } from '../contracts/places';
 import { haqiqiyRasm, nomYoz, qatorYoz, rasm, sahifa, z } from './lib/joy';
 import { yorliq } from './lib/place-joy';
+import { royxatQur } from './lib/tunash';
 
 /** Kinds of the list; a lodging passes when its kind and name, joined, contain a pattern word. */
 export const TUR_FILTR: ReadonlyArray<{ nom: string; sozlar: readonly string[] }> = [
@@ -106,8 +107,7 @@ Z.bir((v) => {
 
   let tanlangan = 0;
   const chiplar = z(v, 'chiplar');
-  const chipNamuna = chiplar?.querySelector<HTMLButtonElement>('.chip');
-  const chipEl = Z.klon(chipNamuna, TUR_FILTR, (b, f, i) => {
+  const chipEl = royxatQur(chiplar, TUR_FILTR, (b, f, i) => {
     b.textContent = f.nom;
     b.classList.toggle('on', i === 0);
     b.setAttribute('aria-pressed', String(i === 0));

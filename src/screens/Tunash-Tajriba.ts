@@ -3,6 +3,7 @@
 import type { Joy } from '../contracts/places';
 import type { Tajriba } from '../contracts/records';
 import { nomYoz, rasm, sahifa, yorliq, z } from './lib/place-joy';
+import { royxatQur } from './lib/tunash';
 
 /** How long the "no experience" toast stays before the screen goes back. */
 const QAYTISH_MS = 1300;
@@ -44,7 +45,8 @@ function toldir(v: HTMLElement, joy: Partial<Joy>, b: Record<string, unknown>, t
   }
   const kick = z(v, 'kick');
   if (kick) {
-    kick.textContent = 'Tajriba · ';
+    kick.textContent = 'Tajriba';
+    kick.append(' · ');
     const bdi = document.createElement('bdi');
     nomYoz(bdi, String((b.nom as string | undefined) || joy.nom || ''));
     kick.append(bdi);
@@ -75,7 +77,7 @@ function toldir(v: HTMLElement, joy: Partial<Joy>, b: Record<string, unknown>, t
   let tanlangan: string | undefined;
   if (!sanalar.length) z(v, 'sanaBlok')?.remove();
   else {
-    const tugmalar = Z.klon(z(v, 'sanalar')?.querySelector('.chip'), sanalar, (c, s) => {
+    const tugmalar = royxatQur(z(v, 'sanalar'), sanalar, (c, s) => {
       c.className = 'chip';
       c.textContent = '';
       const bdi = document.createElement('bdi');
@@ -85,7 +87,6 @@ function toldir(v: HTMLElement, joy: Partial<Joy>, b: Record<string, unknown>, t
       (c as HTMLButtonElement).disabled = tola;
       if (tola) c.append(' · joy yoʻq');
       c.setAttribute('aria-pressed', 'false');
-      return c;
     });
     tugmalar.forEach((c, i) => {
       Z.bos(c, () => {

@@ -13,7 +13,7 @@ import {
   yorliq,
   z,
 } from './lib/place-joy';
-import { bugun, kunIso, serverJoy, type TunashServer, tunNarx } from './lib/tunash';
+import { bugun, kunIso, royxatQur, serverJoy, type TunashServer, tunNarx } from './lib/tunash';
 
 /** Days the free-room calendar shows, today first. */
 const KUNLAR = 14;
@@ -109,9 +109,8 @@ function kunlar(v: HTMLElement, joy: Joy, s: TunashServer): void {
     izoh?.remove();
     return;
   }
-  const namuna = el.querySelector('.tu-kun') as HTMLElement;
   const kataklar = Array.from({ length: KUNLAR }, (_, i) => bugun(i));
-  Z.klon(namuna, kataklar, (k, d, i) => {
+  royxatQur(el, kataklar, (k, d, i) => {
     const qiymat = taqvim[kunIso(d)];
     k.className =
       'tu-kun' +
@@ -137,7 +136,7 @@ function tajribalar(v: HTMLElement, joy: Joy, s: TunashServer): void {
     blok?.remove();
     return;
   }
-  Z.klon(blok?.querySelector<HTMLAnchorElement>('.qator'), royxat, (a, t) => {
+  royxatQur<Tajriba, HTMLAnchorElement>(z(v, 'tajribalar'), royxat, (a, t) => {
     a.href = sahifa('Tunash-Tajriba', { id: joy.id, t: t.id == null ? '' : String(t.id) });
     nomYoz(a.querySelector('.t b'), t.nom);
     const izoh = a.querySelector('.t > span') as HTMLElement;
@@ -147,7 +146,10 @@ function tajribalar(v: HTMLElement, joy: Joy, s: TunashServer): void {
       nomYoz(d, t.davomiylik);
       izoh.append(d);
     }
-    if (t.narx) izoh.append((t.davomiylik ? ' · ' : '') + Z.narx(t.narx));
+    if (t.narx) {
+      if (t.davomiylik) izoh.append(' · ');
+      izoh.append(document.createTextNode(Z.narx(t.narx)));
+    }
     if (!izoh.textContent) izoh.remove();
   });
 }

@@ -186,3 +186,24 @@ export function tunNarx(joy: Partial<Joy>, s: TunashServer): number | undefined 
 export function telToza(tel: string): string {
   return tel.replace(/[^\d+]/g, '');
 }
+
+/**
+ * Fills a container with copies of its first element, one per item, replacing everything the
+ * design showed there (sample rows in other states carry other classes and must go too).
+ */
+export function royxatQur<T, E extends HTMLElement = HTMLElement>(
+  ota: HTMLElement | null | undefined,
+  royxat: readonly T[],
+  toldir: (nusxa: E, item: T, i: number) => void,
+  namuna: Element | null | undefined = ota?.firstElementChild,
+): E[] {
+  if (!ota || !namuna) return [];
+  const asl = namuna.cloneNode(true) as E;
+  ota.textContent = '';
+  return royxat.map((item, i) => {
+    const nusxa = asl.cloneNode(true) as E;
+    ota.append(nusxa);
+    toldir(nusxa, item, i);
+    return nusxa;
+  });
+}
