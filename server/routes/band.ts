@@ -2,7 +2,7 @@
 // price and tourist levy; the app's own figure only tells how many guests are adults.
 
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type {
   BandHolatJavob,
   BandHolatlarJavob,
@@ -11,11 +11,13 @@ import type {
   BandSorov,
 } from '../../src/contracts/api';
 import type { TolovSozlama } from '../../src/contracts/records';
-import type { Ctx } from '../context';
-import { json } from '../db';
-import type { WriteOpts } from '../index';
+import type { RouteOpts } from '../context';
+import { json } from '../db/baza';
 import { clip, digits } from '../matn';
-import { qaytarilganmi } from '../tolov/qaytarish';
+import * as bandlar from '../store/band';
+import * as bizneslar from '../store/biznes';
+import * as tolovlar from '../store/tolov';
+import { birMarta, SOROV_ID_NAQSH } from '../takror';
 import { XATO, notFound, refused } from '../xato';
 
 /** Bookings further ahead than this are refused: no host keeps a calendar that long. */
@@ -61,12 +63,7 @@ export function adults(b: BandSorov, narx: number, yigim: number): number {
   return b.kishi;
 }
 
-export async function bandRoutes(app: FastifyInstance, ctx: Ctx, write: WriteOpts) {
-  const insert = ctx.db.prepare(
-    `INSERT INTO band (biznes_id, joy, nom, ism, tel, fuqarolik, dan, kecha, kishi, kattalar, tajriba, summa, vaqt, kalit)
-     VALUES (@biznes_id, @joy, @nom, @ism, @tel, @fuqarolik, @dan, @kecha, @kishi, @kattalar, @tajriba, @summa, @vaqt, @kalit)`,
-  );
-
+export const bandRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx, write }) => {
   app.post<{ Body: BandSorov }>(
     '/band',
     {
@@ -87,59 +84,57 @@ export async function bandRoutes(app: FastifyInstance, ctx: Ctx, write: WriteOpt
             kattalar: { type: 'integer', minimum: 1, maximum: 50 },
             tajriba: { type: 'string', maxLength: 300 },
             summa: { anyOf: [{ type: 'null' }, { const: '' }, { type: 'integer', minimum: 0 }] },
-            sorov_id: { type: 'string', pattern: '^[A-Za-z0-9_-]{16,64}$' },
+            qurilma: { type: 'string', maxLength: 100 },
+            sorov_id: { type: 'string', pattern: SOROV_ID_NAQSH },
           },
         },
       },
     },
     async (req, reply): Promise<BandJavob> => {
       const b = req.body;
-      const biznes = ctx.biznes.find(b.joy.trim());
-      if (biznes?.tur !== 'tunash') throw notFound(XATO.bandQilmaydi);
-      const ism = clip(b.ism, 100);
-      const tel = clip(b.tel, 40);
-      if (ism.length < 2 || digits(tel).length < 9) throw refused(XATO.notogri);
-      if (/[<>]/.test(ism)) throw refused(BAND_XATO.ism);
-      if (!isDate(b.dan)) throw refused(XATO.sanaNotogri);
-      if (b.dan < regionKun(ctx.now())) throw refused(BAND_XATO.otgan);
-      if (b.dan > regionKun(ctx.now(), KUN_OLDINDAN)) throw refused(BAND_XATO.uzoq);
+      return birMarta(ctx, reply, { yol: '/band', qurilma: b.qurilma, body: b }, async (saqla) => {
+        const biznes = await bizneslar.top(ctx.baza.db, b.joy.trim());
+        if (biznes?.tur !== 'tunash') throw notFound(XATO.bandQilmaydi);
+        const ism = clip(b.ism, 100);
+        const tel = clip(b.tel, 40);
+        if (ism.length < 2 || digits(tel).length < 9) throw refused(XATO.notogri);
+        if (/[<>]/.test(ism)) throw refused(BAND_XATO.ism);
+        if (!isDate(b.dan)) throw refused(XATO.sanaNotogri);
+        if (b.dan < regionKun(ctx.now())) throw refused(BAND_XATO.otgan);
+        if (b.dan > regionKun(ctx.now(), KUN_OLDINDAN)) throw refused(BAND_XATO.uzoq);
 
-      let summa: number | null = null;
-      const kattalar = Math.min(b.kattalar ?? b.kishi, b.kishi);
-      let bookedAdults = kattalar;
-      if (biznes.narx && biznes.narx > 0) {
-        const yigim = json<TolovSozlama>(biznes.tolov_sozlama, {}).turistik_yigim ?? 0;
-        bookedAdults = adults(b, biznes.narx, yigim);
-        summa = biznes.narx * b.kecha + yigim * bookedAdults * b.kecha;
-      }
-      const kalit = randomBytes(18).toString('base64url');
-      const res = insert.run({
-        biznes_id: biznes.id,
-        joy: b.joy.trim(),
-        nom: clip(b.nom, 200) || biznes.nom,
-        ism,
-        tel,
-        fuqarolik: clip(b.fuqarolik, 60),
-        dan: b.dan,
-        kecha: b.kecha,
-        kishi: b.kishi,
-        kattalar: bookedAdults,
-        tajriba: clip(b.tajriba, 300),
-        summa,
-        vaqt: ctx.now(),
-        kalit,
+        let summa: number | null = null;
+        let bookedAdults = Math.min(b.kattalar ?? b.kishi, b.kishi);
+        if (biznes.narx && biznes.narx > 0) {
+          const yigim = json<TolovSozlama>(biznes.tolov_sozlama, {}).turistik_yigim ?? 0;
+          bookedAdults = adults(b, biznes.narx, yigim);
+          summa = biznes.narx * b.kecha + yigim * bookedAdults * b.kecha;
+        }
+        const kalit = randomBytes(18).toString('base64url');
+        return saqla(201, async (q) => {
+          const id = await bandlar.qosh(q, {
+            biznes_id: biznes.id,
+            joy: b.joy.trim(),
+            nom: clip(b.nom, 200) || biznes.nom,
+            ism,
+            tel,
+            fuqarolik: clip(b.fuqarolik, 60),
+            dan: b.dan,
+            kecha: b.kecha,
+            kishi: b.kishi,
+            kattalar: bookedAdults,
+            tajriba: clip(b.tajriba, 300),
+            summa,
+            vaqt: ctx.now(),
+            kalit,
+          });
+          const out: BandJavob = { id, kalit };
+          if (summa !== null) out.summa = summa;
+          return out;
+        });
       });
-      reply.code(201);
-      const out: BandJavob = { id: Number(res.lastInsertRowid), kalit };
-      if (summa !== null) out.summa = summa;
-      return out;
     },
   );
-
-  const stateRow = ctx.db.prepare<
-    [number],
-    { id: number; kalit: string | null; holat: string; summa: number | null; tolandi: number }
-  >('SELECT id, kalit, holat, summa, tolandi FROM band WHERE id = ?');
 
   // The device that made a booking reads its state back with the booking's secret; the secret
   // travels in the body, never in an address that proxies and logs keep.
@@ -168,20 +163,20 @@ export async function bandRoutes(app: FastifyInstance, ctx: Ctx, write: WriteOpt
       },
     },
     async (req): Promise<BandHolatlarJavob> => {
-      const bandlar: BandHolatJavob[] = [];
+      const out: BandHolatJavob[] = [];
       for (const { id, kalit } of req.body.bandlar) {
-        const r = stateRow.get(id);
+        const r = await bandlar.holati(ctx.baza.db, id);
         if (!r?.kalit || !tengmi(r.kalit, kalit)) continue;
         const j: BandHolatJavob = {
           id: r.id,
-          holat: r.holat as BandHolatJavob['holat'],
+          holat: r.holat,
           tolandi: r.tolandi === 1,
-          qaytarildi: qaytarilganmi(ctx, 'band', r.id),
+          qaytarildi: await tolovlar.qaytarilganmi(ctx.baza.db, 'band', r.id),
         };
         if (r.summa !== null) j.summa = r.summa;
-        bandlar.push(j);
+        out.push(j);
       }
-      return { bandlar };
+      return { bandlar: out };
     },
   );
-}
+};

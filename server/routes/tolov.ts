@@ -2,48 +2,32 @@
 // status for the app's polling, and the outcome the provider reports back.
 
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { TolovBoshlaJavob, TolovBoshlaSorov, TolovHolatJavob } from '../../src/contracts/api';
 import type { TolovSozlama, TolovUsul } from '../../src/contracts/records';
-import type { Ctx } from '../context';
-import { json } from '../db';
-import type { WriteOpts } from '../index';
+import type { Ctx, RouteOpts } from '../context';
+import { json } from '../db/baza';
+import * as bandlar from '../store/band';
+import * as bizneslar from '../store/biznes';
+import * as buyurtmalar from '../store/buyurtma';
+import * as tolovlar from '../store/tolov';
+import type { TolovRow } from '../store/tolov';
+import { birMarta, SOROV_ID_NAQSH } from '../takror';
 import type { TolovNatija } from '../tolov/provayder';
 import { sinovSahifa } from '../tolov/sinov';
 import { ApiXato, XATO, conflict, notFound } from '../xato';
 
 const USULLAR: TolovUsul[] = ['click', 'payme', 'xorij'];
 
-interface Hisob {
-  id: number;
-  biznes_id: number;
-  summa: number | null;
-  tolandi: number;
-  holat: string;
-}
-
-/** What the tourist reads on a cancelled or refused record: nothing can be paid there. */
+/** What the tourist reads for a refused booking or a cancelled order: nothing to pay there. */
 const YOPIQ: Record<string, string> = {
   rad: 'Mezbon bu soʻrovni rad etgan — toʻlov kerak emas',
   bekor: 'Bu buyurtma bekor qilingan — toʻlov kerak emas',
 };
 
-interface TolovRow {
-  id: string;
-  tur: 'buyurtma' | 'band';
-  raqam: number;
-  biznes_id: number;
-  usul: string;
-  summa: number;
-  holat: string;
-  sabab: string | null;
-  qaytish: string | null;
-  qaytarildi: number | null;
-}
-
 /**
- * Where the provider's page may send the tourist back: the payment screen of the app, either as
- * a path on this origin or at an origin the settings name (the public origin, the CORS origins).
+ * Where the provider's page may send the tourist back: the app's payment screen, either as a
+ * path on this origin or at an origin the settings name (the public origin, the CORS origins).
  * Anything else is dropped, so a payment link cannot be made to lead somewhere foreign.
  */
 export function qaytishManzil(qaytish: unknown, ctx: Ctx): string | null {
@@ -61,36 +45,27 @@ export function qaytishManzil(qaytish: unknown, ctx: Ctx): string | null {
   return ruxsat.has(u.origin) ? u.origin + yol : null;
 }
 
-export async function tolovRoutes(app: FastifyInstance, ctx: Ctx, write: WriteOpts) {
-  const { db } = ctx;
-  const order = db.prepare<[number], Hisob>(
-    'SELECT id, biznes_id, summa, tolandi, holat FROM buyurtma WHERE id = ?',
-  );
-  const booking = db.prepare<[number], Hisob>(
-    'SELECT id, biznes_id, summa, tolandi, holat FROM band WHERE id = ?',
-  );
-  const insert = db.prepare(
-    `INSERT INTO tolov (id, tur, raqam, biznes_id, usul, summa, vaqt, qaytish)
-     VALUES (@id, @tur, @raqam, @biznes_id, @usul, @summa, @vaqt, @qaytish)`,
-  );
-  const byId = db.prepare<[string], TolovRow>('SELECT * FROM tolov WHERE id = ?');
-  const finish = db.prepare(
-    "UPDATE tolov SET holat = @holat, sabab = @sabab, tugadi = @vaqt WHERE id = @id AND holat = 'kutilmoqda'",
-  );
-  const markOrder = db.prepare('UPDATE buyurtma SET tolandi = 1 WHERE id = ?');
-  const markBooking = db.prepare('UPDATE band SET tolandi = 1 WHERE id = ?');
+/** The order or booking a payment is for. */
+const HISOBLAR = {
+  buyurtma: { hisob: buyurtmalar.hisob, tolandi: buyurtmalar.tolandi },
+  band: { hisob: bandlar.hisob, tolandi: bandlar.tolandi },
+} as const;
+
+export const tolovRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx, write }) => {
+  const { baza } = ctx;
 
   /** Records the provider's outcome once; a second payment of a paid record is refused. */
-  const natija = db.transaction((id: string, n: TolovNatija): TolovRow | undefined => {
-    const t = byId.get(id);
-    if (t?.holat !== 'kutilmoqda') return t;
-    const hisob = (t.tur === 'buyurtma' ? order : booking).get(t.raqam);
-    let result = n;
-    if (n.holat === 'tolandi' && hisob?.tolandi) result = { holat: 'rad', sabab: XATO.tolangan };
-    finish.run({ id, holat: result.holat, sabab: result.sabab ?? null, vaqt: ctx.now() });
-    if (result.holat === 'tolandi') (t.tur === 'buyurtma' ? markOrder : markBooking).run(t.raqam);
-    return byId.get(id);
-  });
+  const natija = (id: string, n: TolovNatija): Promise<TolovRow | undefined> =>
+    baza.tx(async (q) => {
+      const t = await tolovlar.top(q, id);
+      if (t?.holat !== 'kutilmoqda') return t;
+      const hisob = await HISOBLAR[t.tur].hisob(q, t.raqam);
+      let result = n;
+      if (n.holat === 'tolandi' && hisob?.tolandi) result = { holat: 'rad', sabab: XATO.tolangan };
+      await tolovlar.tugat(q, id, result.holat, result.sabab ?? null, ctx.now());
+      if (result.holat === 'tolandi') await HISOBLAR[t.tur].tolandi(q, t.raqam);
+      return tolovlar.top(q, id);
+    });
 
   app.post<{ Body: TolovBoshlaSorov }>(
     '/tolov/boshla',
@@ -105,7 +80,8 @@ export async function tolovRoutes(app: FastifyInstance, ctx: Ctx, write: WriteOp
             raqam: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 20 }] },
             biznes: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 40 }] },
             usul: { type: 'string', maxLength: 20 },
-            sorov_id: { type: 'string', pattern: '^[A-Za-z0-9_-]{16,64}$' },
+            qurilma: { type: 'string', maxLength: 100 },
+            sorov_id: { type: 'string', pattern: SOROV_ID_NAQSH },
             qaytish: { type: 'string', maxLength: 400 },
           },
         },
@@ -113,56 +89,60 @@ export async function tolovRoutes(app: FastifyInstance, ctx: Ctx, write: WriteOp
     },
     async (req, reply): Promise<TolovBoshlaJavob> => {
       const b = req.body;
-      const raqam = Number(b.raqam);
-      if (!Number.isSafeInteger(raqam)) return {};
-      const hisob = (b.tur === 'buyurtma' ? order : booking).get(raqam);
-      // No url: no such record, another business's record, no online payment, no price.
-      if (!hisob?.summa) return {};
-      if (
-        b.biznes !== undefined &&
-        b.biznes !== '' &&
-        String(b.biznes) !== String(hisob.biznes_id)
-      ) {
-        return {};
-      }
-      if (Object.hasOwn(YOPIQ, hisob.holat)) throw conflict(YOPIQ[hisob.holat]!);
-      const biznes = ctx.biznes.findById(hisob.biznes_id);
-      if (!biznes?.onlayn_tolov) return {};
-      const offered = json<TolovUsul[] | null>(biznes.tolov_usullari, null) ?? USULLAR;
-      const usul = b.usul as TolovUsul;
-      if (!offered.includes(usul) || !USULLAR.includes(usul)) return {};
-      if (hisob.tolandi) throw conflict(XATO.tolangan);
+      const t = { yol: '/tolov/boshla', qurilma: b.qurilma, body: b };
+      return birMarta(ctx, reply, t, async (saqla) => {
+        const raqam = Number(b.raqam);
+        if (!Number.isSafeInteger(raqam)) return {};
+        const hisob = await HISOBLAR[b.tur].hisob(baza.db, raqam);
+        // No url: no such record, another business's record, no online payment, no price.
+        if (!hisob?.summa) return {};
+        if (
+          b.biznes !== undefined &&
+          b.biznes !== '' &&
+          String(b.biznes) !== String(hisob.biznes_id)
+        ) {
+          return {};
+        }
+        if (Object.hasOwn(YOPIQ, hisob.holat)) throw conflict(YOPIQ[hisob.holat]!);
+        const biznes = await bizneslar.topId(baza.db, hisob.biznes_id);
+        if (!biznes?.onlayn_tolov) return {};
+        const offered = json<TolovUsul[] | null>(biznes.tolov_usullari, null) ?? USULLAR;
+        const usul = b.usul as TolovUsul;
+        if (!offered.includes(usul) || !USULLAR.includes(usul)) return {};
+        if (hisob.tolandi) throw conflict(XATO.tolangan);
 
-      const id = randomUUID();
-      const summa = hisob.summa;
-      const sozlama = json<TolovSozlama>(biznes.tolov_sozlama, {});
-      let url: string;
-      try {
-        ({ url } = await ctx.provayderlar[usul].boshla({
-          id,
-          summa,
-          oluvchi: biznes.nom,
-          tavsif: b.tur === 'buyurtma' ? `Buyurtma № ${raqam}` : `Band № ${raqam}`,
-          sozlama: (sozlama[usul] as Record<string, unknown> | undefined) ?? {},
-          // Never the request's Host header: a forged one would end up in the payment address.
-          origin: ctx.settings.publicOrigin,
-        }));
-      } catch (err) {
-        req.log.warn({ err }, 'payment provider failed to start');
-        throw new ApiXato(502, XATO.provayderJavobYoq);
-      }
-      insert.run({
-        id,
-        tur: b.tur,
-        raqam,
-        biznes_id: biznes.id,
-        usul,
-        summa,
-        vaqt: ctx.now(),
-        qaytish: qaytishManzil(b.qaytish, ctx),
+        const id = randomUUID();
+        const summa = hisob.summa;
+        const sozlama = json<TolovSozlama>(biznes.tolov_sozlama, {});
+        let url: string;
+        try {
+          ({ url } = await ctx.provayderlar[usul].boshla({
+            id,
+            summa,
+            oluvchi: biznes.nom,
+            tavsif: b.tur === 'buyurtma' ? `Buyurtma № ${raqam}` : `Band № ${raqam}`,
+            sozlama: (sozlama[usul] as Record<string, unknown> | undefined) ?? {},
+            // Never the request's Host header: a forged one would end up in the payment address.
+            origin: ctx.settings.publicOrigin,
+          }));
+        } catch (err) {
+          req.log.warn({ err }, 'payment provider failed to start');
+          throw new ApiXato(502, XATO.provayderJavobYoq);
+        }
+        return saqla(201, async (q) => {
+          await tolovlar.qosh(q, {
+            id,
+            tur: b.tur,
+            raqam,
+            biznes_id: biznes.id,
+            usul,
+            summa,
+            vaqt: ctx.now(),
+            qaytish: qaytishManzil(b.qaytish, ctx),
+          });
+          return { id, url, summa };
+        });
       });
-      reply.code(201);
-      return { id, url, summa };
     },
   );
 
@@ -176,7 +156,7 @@ export async function tolovRoutes(app: FastifyInstance, ctx: Ctx, write: WriteOp
     '/tolov/:id',
     { schema: { params: idParam } },
     async (req): Promise<TolovHolatJavob> => {
-      const t = byId.get(req.params.id);
+      const t = await tolovlar.top(baza.db, req.params.id);
       if (!t) throw notFound(XATO.tolovYoq);
       if (t.qaytarildi) return { holat: 'qaytarildi', summa: t.summa };
       if (t.holat === 'tolandi') return { holat: 'tolandi', summa: t.summa };
@@ -188,8 +168,8 @@ export async function tolovRoutes(app: FastifyInstance, ctx: Ctx, write: WriteOp
   // The sandbox provider's page and its form; it may not be framed or run script.
   const PAGE_CSP =
     "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'";
-  const page = (t: TolovRow) => {
-    const biznes = ctx.biznes.findById(t.biznes_id);
+  const page = async (t: TolovRow) => {
+    const biznes = await bizneslar.topId(baza.db, t.biznes_id);
     return sinovSahifa({
       id: t.id,
       usul: t.usul,
@@ -206,7 +186,7 @@ export async function tolovRoutes(app: FastifyInstance, ctx: Ctx, write: WriteOp
     '/tolov/sinov/:id',
     { schema: { params: idParam } },
     async (req, reply) => {
-      const t = byId.get(req.params.id);
+      const t = await tolovlar.top(baza.db, req.params.id);
       if (!t) throw notFound(XATO.tolovYoq);
       reply
         .type('text/html; charset=utf-8')
@@ -234,7 +214,7 @@ export async function tolovRoutes(app: FastifyInstance, ctx: Ctx, write: WriteOp
     },
     async (req, reply) => {
       const sabab = req.body.sabab?.trim();
-      const t = natija(req.params.id, {
+      const t = await natija(req.params.id, {
         holat: req.body.natija,
         ...(req.body.natija === 'rad' && sabab ? { sabab } : {}),
       });
@@ -246,4 +226,4 @@ export async function tolovRoutes(app: FastifyInstance, ctx: Ctx, write: WriteOp
       return page(t);
     },
   );
-}
+};

@@ -2,7 +2,8 @@
 // server whenever the screen is shown. Every title says what has really happened so far.
 import { nomYoz, rasm, sahifa, z } from './lib/joy';
 import { joylashgan, yorliq } from './lib/place-joy';
-import { type BandYozuv, bandlar, holatlarYangila, isoKun, korinsa, telToza } from './lib/tunash';
+import { korinish } from './lib/taymer';
+import { type BandYozuv, bandlar, holatlarYangila, isoKun, telToza } from './lib/tunash';
 
 interface Matn {
   sarlavha: string;
@@ -169,6 +170,6 @@ Z.bir((v) => {
       // The host's answer arrives on the server; it is read again every time the screen shows.
       const oqi = () => void holatlarYangila().then((o) => o && yangila());
       oqi();
-      korinsa(oqi);
+      korinish((korinadi) => korinadi && oqi());
     });
 });

@@ -10,8 +10,8 @@ import {
   buyurtmalar,
   holatlarYangila,
   isoKun,
-  korinsa,
 } from './lib/tunash';
+import { korinish } from './lib/taymer';
 
 type Rang = 'n-s' | 'n-y' | 'n-r' | 'n-q';
 
@@ -139,5 +139,5 @@ Z.bir((v) => {
   chiz(v, namuna, otgan);
   const oqi = () => void holatlarYangila().then((o) => o && chiz(v, namuna, otgan));
   oqi();
-  korinsa(oqi);
+  korinish((korinadi) => korinadi && oqi());
 });

@@ -2,7 +2,7 @@
 // happened and what comes next. A record that was never paid gets no success text.
 import { nomYoz, sahifa, z } from './lib/joy';
 import { manzil, sorovOl, tolanganmi, USUL_QISQA, yozuvOl } from './lib/tolov';
-import { royxatQur } from './lib/tunash';
+import { royxat } from './lib/royxat';
 
 interface Qator {
   ikon: string;
@@ -115,22 +115,26 @@ Z.bir((v) => {
     });
   }
   const ota = z(v, 'qatorlar');
-  royxatQur(ota, qatorlar(s.tur, r, joyida), (q, x) => {
-    (q.querySelector('.ic') as HTMLElement).innerHTML = Z.ik(x.ikon);
-    (q.querySelector('.t b') as HTMLElement).textContent = x.sarlavha;
-    const sp = q.querySelector('.t span') as HTMLElement;
-    if (x.ikon === 'bed' && x.izoh) nomYoz(sp, x.izoh);
-    else sp.textContent = x.izoh;
-    if (!x.izoh) sp.remove();
-    let n = q.querySelector('.nishon');
-    if (x.nishon) {
-      if (!n) {
-        n = Z.el('<span class="nishon n-s"></span>');
-        q.append(n);
-      }
-      n.textContent = x.nishon;
-    } else n?.remove();
-  });
+  royxat<Qator>(
+    ota,
+    (q, x) => {
+      (q.querySelector('.ic') as HTMLElement).innerHTML = Z.ik(x.ikon);
+      (q.querySelector('.t b') as HTMLElement).textContent = x.sarlavha;
+      const sp = q.querySelector('.t span') as HTMLElement;
+      if (x.ikon === 'bed' && x.izoh) nomYoz(sp, x.izoh);
+      else sp.textContent = x.izoh;
+      if (!x.izoh) sp.remove();
+      let n = q.querySelector('.nishon');
+      if (x.nishon) {
+        if (!n) {
+          n = Z.el('<span class="nishon n-s"></span>');
+          q.append(n);
+        }
+        n.textContent = x.nishon;
+      } else n?.remove();
+    },
+    { hammasi: true },
+  ).chiz(qatorlar(s.tur, r, joyida));
   const tayyor = z<HTMLAnchorElement>(v, 'tayyor');
   if (tayyor) {
     tayyor.href = s.id

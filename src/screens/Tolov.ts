@@ -2,7 +2,12 @@
 // provider, the provider's own page takes the card, and this screen asks the server how it
 // ended. The amount is always the server's. The wait stops while the page is hidden and
 // starts again (with a fresh reading) whenever it is shown.
-import type { TolovBoshlaJavob, TolovBoshlaSorov, TolovHolatJavob } from '../contracts/api';
+import type {
+  SorovId,
+  TolovBoshlaJavob,
+  TolovBoshlaSorov,
+  TolovHolatJavob,
+} from '../contracts/api';
 import type { ApiXato } from '../contracts/page';
 import type { TolovUsul } from '../contracts/records';
 import { nomYoz, sahifa, z } from './lib/joy';
@@ -13,12 +18,16 @@ import {
   type Sorov,
   sorovOl,
   tolanganmi,
+  type USULLAR,
   usullar,
   type Yozuv,
   yozuvOl,
   yozuvOzgartir,
 } from './lib/tolov';
-import { holatlarYangila, korinsa, royxatQur, sorovId } from './lib/tunash';
+import { bandmi, bosAmal } from './lib/amal';
+import { royxat } from './lib/royxat';
+import { korinish, type Takror, takror } from './lib/taymer';
+import { holatlarYangila } from './lib/tunash';
 
 /** The status is asked every 3 s, at most 100 times in a row (about five minutes). */
 export const ORALIQ_MS = 3000;
@@ -82,27 +91,25 @@ function ochil(v: HTMLElement, s: Sorov, yozuv: Yozuv): void {
   /** The request id of this payment start; a retry reuses it, another method makes a new one. */
   let sorov = '';
   let biznesId: string | number = '';
-  const ota = z(v, 'usullar');
-  const namuna = ota?.querySelector<HTMLButtonElement>('.opt');
-  const chiz = (royxat: ReturnType<typeof usullar>) => {
-    usul = royxat[0]!.kalit;
-    const tugmalar = royxatQur(
-      ota,
-      royxat,
-      (b, u, i) => {
-        b.classList.toggle('on', i === 0);
-        b.setAttribute('aria-pressed', String(i === 0));
-        (b.querySelector('.ic') as HTMLElement).innerHTML = Z.ik(u.ikon);
-        (b.querySelector('.t b') as HTMLElement).textContent = u.nom;
-        (b.querySelector('.t span') as HTMLElement).textContent = u.izoh;
-        b.dataset.usul = u.kalit;
-      },
-      namuna,
-    );
+  const usulRoyxat = royxat<(typeof USULLAR)[number], HTMLButtonElement>(
+    z(v, 'usullar'),
+    (b, u, i) => {
+      b.classList.toggle('on', i === 0);
+      b.setAttribute('aria-pressed', String(i === 0));
+      (b.querySelector('.ic') as HTMLElement).innerHTML = Z.ik(u.ikon);
+      (b.querySelector('.t b') as HTMLElement).textContent = u.nom;
+      (b.querySelector('.t span') as HTMLElement).textContent = u.izoh;
+      b.dataset.usul = u.kalit;
+    },
+    { hammasi: true },
+  );
+  const chiz = (bari: ReturnType<typeof usullar>) => {
+    usul = bari[0]!.kalit;
+    const tugmalar = usulRoyxat.chiz(bari);
     tugmalar.forEach((b, i) => {
       Z.bos(b, () => {
-        if (usul !== royxat[i]!.kalit) sorov = '';
-        usul = royxat[i]!.kalit;
+        if (usul !== bari[i]!.kalit) sorov = '';
+        usul = bari[i]!.kalit;
         for (const k of tugmalar) {
           k.classList.toggle('on', k === b);
           k.setAttribute('aria-pressed', String(k === b));
@@ -117,14 +124,10 @@ function ochil(v: HTMLElement, s: Sorov, yozuv: Yozuv): void {
 
   // --- the wait for the result -------------------------------------------------------------
   let tolovId = yozuv.tolov_id;
-  let taymer: ReturnType<typeof setInterval> | undefined;
+  let poll: Takror | undefined;
   let sanoq = 0;
   let tugadi = false;
 
-  const toxta = () => {
-    if (taymer !== undefined) clearInterval(taymer);
-    taymer = undefined;
-  };
   const natija = (j: TolovHolatJavob) => {
     if (tugadi) return;
     if (typeof j.summa === 'number' && j.summa > 0) {
@@ -133,53 +136,51 @@ function ochil(v: HTMLElement, s: Sorov, yozuv: Yozuv): void {
     }
     if (j.holat === 'tolandi') {
       tugadi = true;
-      toxta();
+      poll?.toxtat();
       Z.tolovYoz(s.tur, s.raqam, 'tolandi');
       yozuvOzgartir(s, { tolandi: true });
       location.replace(manzil('Tolov-Tayyor', s, { usul }));
     } else if (j.holat === 'rad' || j.holat === 'qaytarildi') {
       tugadi = true;
-      toxta();
+      poll?.toxtat();
       yozuvOzgartir(s, { tolov_id: undefined });
       location.replace(manzil('Tolov-Xato', s, { sabab: j.sabab ?? '' }));
     }
   };
-  const sora = () => {
-    if (!tolovId || tugadi) return;
-    // Answers may come out of order; the first final one ends the wait, failures are ignored.
-    DC.api<TolovHolatJavob>('/tolov/' + encodeURIComponent(tolovId))
-      .then(natija)
-      .catch(() => {});
-  };
+  /** Asks the server how the payment stands: at once, then every 3 s while the page is shown. */
   const kut = () => {
-    toxta();
-    if (!tolovId || tugadi || document.visibilityState === 'hidden') return;
+    poll?.toxtat();
+    if (!tolovId || tugadi) return;
+    const id = tolovId;
     sanoq = 0;
     tola?.classList.add('yuklanmoqda');
     kutishKorsat('Toʻlov kutilmoqda', 'Toʻlov sahifasida tasdiqlang — natija shu yerda chiqadi.');
-    sora();
-    sanoq++;
-    taymer = setInterval(() => {
-      if (sanoq >= KOPI) {
-        toxta();
-        tola?.classList.remove('yuklanmoqda');
-        kutishKorsat(
-          'Toʻlov hali tasdiqlanmadi',
-          'Provayder javob bermadi. Holatni tekshiring yoki qayta toʻlang.',
-        );
-        return;
-      }
-      sanoq++;
-      sora();
-    }, ORALIQ_MS);
+    poll = takror(
+      async () => {
+        if (sanoq >= KOPI) {
+          // No answer in about five minutes: the tourist may look again or pay again.
+          poll?.toxtat();
+          tola?.classList.remove('yuklanmoqda');
+          kutishKorsat(
+            'Toʻlov hali tasdiqlanmadi',
+            'Provayder javob bermadi. Holatni tekshiring yoki qayta toʻlang.',
+          );
+          return;
+        }
+        sanoq++;
+        // A failed reading is only a missed tick; the next one asks again.
+        const j = await Z.api('GET /tolov/:id', { yol: { id } }).catch(() => undefined);
+        if (j) natija(j);
+      },
+      ORALIQ_MS,
+      { darhol: true },
+    );
   };
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') toxta();
-  });
-  addEventListener('pagehide', toxta);
-  korinsa(() => {
+  // Back from the provider's page, another app or a hidden tab: the state is read again at once.
+  korinish((korinadi) => {
+    if (!korinadi) return;
     if (s.tur === 'band') void holatlarYangila();
-    kut();
+    if (tolovId && !tugadi) kut();
   });
   Z.bos(z(v, 'tekshir'), () => kut());
   if (s.tur === 'band') {
@@ -195,33 +196,33 @@ function ochil(v: HTMLElement, s: Sorov, yozuv: Yozuv): void {
   if (tolovId) kut();
 
   // --- paying ----------------------------------------------------------------------------
-  Z.bos(tola, () => {
-    if (!tola || tola.classList.contains('yuklanmoqda')) return;
-    tola.classList.add('yuklanmoqda');
-    void tayyor.then(() => boshla());
+  bosAmal(tola, async () => {
+    if (bandmi(tola) || tola?.classList.contains('yuklanmoqda')) return;
+    await tayyor;
+    await boshla();
   });
 
   const xato = (sabab: string) => {
-    tola?.classList.remove('yuklanmoqda');
     location.href = manzil('Tolov-Xato', s, { sabab });
   };
 
   async function boshla(): Promise<void> {
-    sorov ||= sorovId();
+    sorov ||= Z.sorovId();
     // The provider's page sends the tourist back here: a path when the API shares this origin.
     const ozi = new URL(manzil('Tolov', s), location.href);
     const qaytish = DC.server ? ozi.href : ozi.pathname + ozi.search;
-    const body: TolovBoshlaSorov = {
+    const body: TolovBoshlaSorov & SorovId = {
       tur: s.tur,
       raqam: s.raqam,
       biznes: biznesId,
       usul,
+      qurilma: Z.qurilma,
       sorov_id: sorov,
       qaytish,
     };
     let j: TolovBoshlaJavob;
     try {
-      j = await DC.api<TolovBoshlaJavob>('/tolov/boshla', { method: 'POST', body });
+      j = await Z.api('POST /tolov/boshla', { sorov: body });
     } catch (e) {
       // No answer at all is no connection, whatever the device believes; an answer is a refusal.
       const holat = (e as ApiXato)?.holat;

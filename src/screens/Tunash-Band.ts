@@ -2,9 +2,12 @@
 // the send. A booking is stored only when the server accepted it, or, with the server out of
 // reach, when it left as a message to the host; a refusal is shown and nothing is stored.
 import type { ApiXato } from '../contracts/page';
-import type { BandSorov } from '../contracts/api';
+import type { BandSorov, SorovId } from '../contracts/api';
 import type { Joy } from '../contracts/places';
-import { band, nomYoz, rasm, sahifa, z } from './lib/joy';
+import { amal } from './lib/amal';
+import { ekran } from './lib/ekran';
+import { nomYoz, rasm, sahifa, z } from './lib/joy';
+import { royxat } from './lib/royxat';
 import { yorliq } from './lib/place-joy';
 import {
   type BandYozuv,
@@ -13,9 +16,7 @@ import {
   bandYubor,
   bugun,
   kunIso,
-  royxatQur,
   serverJoy,
-  sorovId,
   tunNarx,
 } from './lib/tunash';
 
@@ -69,23 +70,22 @@ function xatoMi(e: unknown): e is ApiXato {
   return e instanceof Error && typeof (e as ApiXato).holat === 'number';
 }
 
-Z.bir((v) => {
-  if (!v) return;
-  Z.bos(z(v, 'orqaga'), () => Z.orqaga());
-  yorliq(z(v, 'orqaga'), 'Orqaga');
-  const id = DC.param('id') ?? '';
-  const tajriba = (DC.param('tajriba') ?? '').slice(0, 300);
-  Z.malumot()
-    .then((d) => {
-      const joy = id ? d.byId[id] : undefined;
-      if (!joy) {
-        DC.xato('Joy topilmadi');
-        Z.orqaga();
-        return;
-      }
-      ochil(v, joy, tajriba);
-    })
-    .catch((e) => DC.xato(e));
+void ekran({
+  tayyorla(v) {
+    Z.bos(z(v, 'orqaga'), () => Z.orqaga());
+    yorliq(z(v, 'orqaga'), 'Orqaga');
+  },
+  yukla: () => Z.malumot(),
+  toldir(v, d) {
+    const id = DC.param('id') ?? '';
+    const joy = id ? d.byId[id] : undefined;
+    if (!joy) {
+      DC.xato('Joy topilmadi');
+      Z.orqaga();
+      return;
+    }
+    ochil(v, joy, (DC.param('tajriba') ?? '').slice(0, 300));
+  },
 });
 
 function ochil(v: HTMLElement, joy: Joy, tajriba: string): void {
@@ -138,16 +138,20 @@ function ochil(v: HTMLElement, joy: Joy, tajriba: string): void {
   };
 
   const kunlar = Array.from({ length: KUNLAR }, (_, i) => bugun(i));
-  const kunEl = royxatQur(z(v, 'kunlar'), kunlar, (b, k, i) => {
-    const [ust, past] = Array.from(b.querySelectorAll('small'));
-    // Weekday and month names come in the interface language already.
-    if (ust && i < 2) ust.textContent = i === 0 ? 'Bugun' : 'Ertaga';
-    else nomYoz(ust, Z.haf(k.getDay()));
-    (b.querySelector('b') as HTMLElement).textContent = String(k.getDate());
-    nomYoz(past, Z.oy(k.getMonth()).slice(0, 3));
-    b.classList.toggle('on', i === 0);
-    b.setAttribute('aria-pressed', String(i === 0));
-  });
+  const kunEl = royxat<Date>(
+    z(v, 'kunlar'),
+    (b, k, i) => {
+      const [ust, past] = Array.from(b.querySelectorAll('small'));
+      // Weekday and month names come in the interface language already.
+      if (ust && i < 2) ust.textContent = i === 0 ? 'Bugun' : 'Ertaga';
+      else nomYoz(ust, Z.haf(k.getDay()));
+      (b.querySelector('b') as HTMLElement).textContent = String(k.getDate());
+      nomYoz(past, Z.oy(k.getMonth()).slice(0, 3));
+      b.classList.toggle('on', i === 0);
+      b.setAttribute('aria-pressed', String(i === 0));
+    },
+    { hammasi: true },
+  ).chiz(kunlar);
 
   const ketish = z(v, 'ketish');
   const hisob = z(v, 'hisob');
@@ -259,7 +263,6 @@ function ochil(v: HTMLElement, joy: Joy, tajriba: string): void {
   } else telB?.remove();
 
   Z.bos(yubor, () => {
-    if (yubor?.classList.contains('yuklanmoqda')) return;
     const ismM = (ism?.value ?? '').trim();
     const telM = (telEl?.value ?? '').trim();
     if (ismM.length < 2) {
@@ -287,9 +290,10 @@ function ochil(v: HTMLElement, joy: Joy, tajriba: string): void {
     Z.yoz('band_kecha', holat.kecha);
     Z.yoz('band_kishi', holat.kattalar);
     const kelish = kunlar[holat.kun]!;
-    sorov ||= sorovId();
+    // One request id per send; a retry of the same form reuses it, so the server keeps one booking.
+    sorov ||= Z.sorovId();
     const summa = jami({ narx, yigim, kecha: holat.kecha, kattalar: holat.kattalar });
-    const so: BandSorov = {
+    const so: BandSorov & SorovId = {
       joy: joy.id,
       nom: joy.nom_uz ?? joy.nom,
       ism: ismM,
@@ -301,6 +305,7 @@ function ochil(v: HTMLElement, joy: Joy, tajriba: string): void {
       kattalar: holat.kattalar,
       tajriba,
       summa: summa ?? '',
+      qurilma: Z.qurilma,
       sorov_id: sorov,
     };
     const smsMatn =
@@ -314,50 +319,47 @@ function ochil(v: HTMLElement, joy: Joy, tajriba: string): void {
       ismM +
       ', ' +
       telM;
-    const { sorov_id: _, ...yozuv } = so;
-    void band(yubor, async () => {
-      let javob: Awaited<ReturnType<typeof bandYubor>>;
-      try {
-        javob = await bandYubor(so);
-      } catch (e) {
-        yubor?.classList.remove('yuklanmoqda');
-        // The server answered: a refusal is shown as it is, and nothing is recorded.
-        if (xatoMi(e) && (e.holat ?? 0) < 500) {
-          DC.xato(e);
+    const { sorov_id: _, qurilma: __, ...yozuv } = so;
+    void amal(
+      yubor,
+      async () => {
+        let javob: Awaited<ReturnType<typeof bandYubor>>;
+        try {
+          javob = await bandYubor(so);
+        } catch (e) {
+          // The server answered: a refusal is shown as it is, and nothing is recorded.
+          if (xatoMi(e) && (e.holat ?? 0) < 500) throw e;
+          if (!tel) throw new Error('Internet yoʻq. Keyinroq urinib koʻring.');
+          // Out of reach: the same request leaves as a message the tourist sends to the host.
+          const uy = Z.ilova.bor();
+          if (uy) Z.ilova.sms(tel, smsMatn);
+          const r: BandYozuv = {
+            ...yozuv,
+            vaqt: Date.now(),
+            holat: 'sms',
+            mezbon_tel: tel,
+            sms_matn: smsMatn,
+            sms_ochildi: uy,
+          };
+          bandlarYoz([...bandlar(), r]);
+          location.href = sahifa('Band-Tayyor', { v: r.vaqt });
           return;
         }
-        if (!tel) {
-          DC.xato('Internet yoʻq. Keyinroq urinib koʻring.');
-          return;
-        }
-        // Out of reach: the same request leaves as a message the tourist sends to the host.
-        const uy = Z.ilova.bor();
-        if (uy) Z.ilova.sms(tel, smsMatn);
         const r: BandYozuv = {
           ...yozuv,
+          summa: typeof javob.summa === 'number' ? javob.summa : '',
           vaqt: Date.now(),
-          holat: 'sms',
+          holat: 'yuborildi',
+          id: javob.id,
+          kalit: javob.kalit,
           mezbon_tel: tel,
-          sms_matn: smsMatn,
-          sms_ochildi: uy,
         };
         bandlarYoz([...bandlar(), r]);
-        location.href = sahifa('Band-Tayyor', { v: r.vaqt });
-        return;
-      }
-      const r: BandYozuv = {
-        ...yozuv,
-        summa: typeof javob.summa === 'number' ? javob.summa : '',
-        vaqt: Date.now(),
-        holat: 'yuborildi',
-        id: javob.id,
-        kalit: javob.kalit,
-        mezbon_tel: tel,
-      };
-      bandlarYoz([...bandlar(), r]);
-      if (onlayn && typeof javob.summa === 'number' && javob.summa > 0) {
-        location.href = sahifa('Tolov', { tur: 'band', id: joy.id, band: javob.id });
-      } else location.href = sahifa('Band-Tayyor', { v: r.vaqt });
-    });
+        if (onlayn && typeof javob.summa === 'number' && javob.summa > 0) {
+          location.href = sahifa('Tolov', { tur: 'band', id: joy.id, band: javob.id });
+        } else location.href = sahifa('Band-Tayyor', { v: r.vaqt });
+      },
+      { ketadi: true },
+    );
   });
 }

@@ -1,9 +1,11 @@
 // Every lodging of the places database, by kind, nearest first when the position is known,
 // otherwise photographed ones first. Redrawn on every position update and filter change.
 import type { Joy } from '../contracts/places';
-import { haqiqiyRasm, nomYoz, qatorYoz, rasm, sahifa, z } from './lib/joy';
+import { holatBlok } from './lib/holat';
+import { haqiqiyRasm, nomYoz, qatorYoz, rasmTile, sahifa, z } from './lib/joy';
 import { yorliq } from './lib/place-joy';
-import { royxatQur } from './lib/tunash';
+import { ekran } from './lib/ekran';
+import { royxat as royxatCiz } from './lib/royxat';
 
 /** Kinds of the list; a lodging passes when its kind and name, joined, contain a pattern word. */
 export const TUR_FILTR: ReadonlyArray<{ nom: string; sozlar: readonly string[] }> = [
@@ -88,92 +90,86 @@ function izoh(el: HTMLElement | null, n: Nomzod[], men: boolean): void {
     .join(' · ');
 }
 
-Z.bir((v) => {
-  if (!v) return;
-  Z.nav(v, 'Kashf');
-  Z.bos(z(v, 'orqaga'), () => Z.orqaga());
-  yorliq(z(v, 'orqaga'), 'Orqaga');
-  const xarita = z<HTMLAnchorElement>(v, 'xarita');
-  if (xarita) xarita.href = sahifa('Natijalar', { tur: 'tunash' });
-
-  const royxat = z(v, 'royxat');
-  const kartNamuna = royxat?.querySelector<HTMLAnchorElement>('.tr-kart')?.cloneNode(true) as
-    | HTMLAnchorElement
-    | undefined;
-  const qatorNamuna = royxat?.querySelector<HTMLAnchorElement>('.tr-qator')?.cloneNode(true) as
-    | HTMLAnchorElement
-    | undefined;
-  royxat?.classList.add('skelet');
-
-  let tanlangan = 0;
-  const chiplar = z(v, 'chiplar');
-  const chipEl = royxatQur(chiplar, TUR_FILTR, (b, f, i) => {
-    b.textContent = f.nom;
-    b.classList.toggle('on', i === 0);
-    b.setAttribute('aria-pressed', String(i === 0));
-  });
-
-  Z.malumot()
-    .then((d) => {
-      const chiz = () => {
-        const men = !!Z.men;
-        const n = tartibla(d.joylar, TUR_FILTR[tanlangan]!.sozlar, men);
-        izoh(z(v, 'izoh'), n, men);
-        if (!royxat) return;
-        royxat.classList.remove('skelet');
-        royxat.textContent = '';
-        if (!n.length) {
-          const bo = Z.el(`<div class="bosh-bo">${Z.ik('bed', 40)}<p></p></div>`);
-          (bo.querySelector('p') as HTMLElement).textContent = 'Bu turda hozircha joy yoʻq';
-          royxat.append(bo);
-          return;
+void ekran({
+  tayyorla(v) {
+    Z.nav(v, 'Kashf');
+    Z.bos(z(v, 'orqaga'), () => Z.orqaga());
+    yorliq(z(v, 'orqaga'), 'Orqaga');
+    const xarita = z<HTMLAnchorElement>(v, 'xarita');
+    if (xarita) xarita.href = sahifa('Natijalar', { tur: 'tunash' });
+    z(v, 'royxat')?.classList.add('skelet');
+  },
+  yukla: () => Z.malumot(),
+  toldir(v, d) {
+    const royxat = z(v, 'royxat');
+    const kartNamuna = royxat?.querySelector<HTMLAnchorElement>('.tr-kart')?.cloneNode(true) as
+      | HTMLAnchorElement
+      | undefined;
+    const qatorNamuna = royxat?.querySelector<HTMLAnchorElement>('.tr-qator')?.cloneNode(true) as
+      | HTMLAnchorElement
+      | undefined;
+    let tanlangan = 0;
+    const chiz = () => {
+      const men = !!Z.men;
+      const n = tartibla(d.joylar, TUR_FILTR[tanlangan]!.sozlar, men);
+      izoh(z(v, 'izoh'), n, men);
+      if (!royxat) return;
+      royxat.classList.remove('skelet');
+      royxat.textContent = '';
+      if (!n.length) {
+        royxat.append(holatBlok('bosh', 'Bu turda hozircha joy yoʻq'));
+        return;
+      }
+      // Two kinds of row: a large card for a lodging with its own photo, a compact row otherwise.
+      for (const { j, m, rasmli } of n.slice(0, KO_PI)) {
+        const namuna = rasmli ? kartNamuna : qatorNamuna;
+        if (!namuna) continue;
+        const a = namuna.cloneNode(true) as HTMLAnchorElement;
+        a.href = Z.havola(j);
+        const r = a.querySelector<HTMLElement>(rasmli ? '.tr-rasm' : '.ic') as HTMLElement;
+        const nishon = r.querySelector('.nishon');
+        rasmTile(r, j, rasmli ? 40 : 22);
+        if (rasmli) r.classList.add('tr-rasm');
+        if (rasmli && men && m !== undefined && nishon) {
+          nishon.textContent = '';
+          nishon.insertAdjacentHTML('beforeend', Z.ik('pin'));
+          nishon.append(Z.km(m));
+          r.append(nishon);
         }
-        for (const { j, m, rasmli } of n.slice(0, KO_PI)) {
-          const namuna = rasmli ? kartNamuna : qatorNamuna;
-          if (!namuna) continue;
-          const a = namuna.cloneNode(true) as HTMLAnchorElement;
-          a.href = Z.havola(j);
-          const r = a.querySelector<HTMLElement>(rasmli ? '.tr-rasm' : '.ic') as HTMLElement;
-          r.className = rasmli ? 'surat tr-rasm' : 'ic';
-          r.style.backgroundImage = '';
-          const nishon = r.querySelector('.nishon');
-          r.textContent = '';
-          rasm(r, j, rasmli ? 40 : 22);
-          if (rasmli && men && m !== undefined && nishon) {
-            nishon.textContent = '';
-            nishon.insertAdjacentHTML('beforeend', Z.ik('pin'));
-            nishon.append(Z.km(m));
-            r.append(nishon);
-          }
-          nomYoz(a.querySelector('.t b'), j.nom);
-          qatorYoz(
-            a.querySelector('.t > span'),
-            j.turi || 'Tunash',
-            { nom: Z.tumanQisqa(j.tuman) },
-            j.orin ? j.orin + ' oʻrin' : '',
-            !rasmli && men && m !== undefined ? Z.km(m) : '',
-            m === undefined ? 'xaritada belgilanmagan' : '',
-          );
-          narxYoz(a.querySelector('.tn-narx'), j);
-          royxat.append(a);
-        }
-      };
-      chipEl.forEach((b, i) => {
+        nomYoz(a.querySelector('.t b'), j.nom);
+        qatorYoz(
+          a.querySelector('.t > span'),
+          j.turi || 'Tunash',
+          { nom: Z.tumanQisqa(j.tuman) },
+          j.orin ? j.orin + ' oʻrin' : '',
+          !rasmli && men && m !== undefined ? Z.km(m) : '',
+          m === undefined ? 'xaritada belgilanmagan' : '',
+        );
+        narxYoz(a.querySelector('.tn-narx'), j);
+        royxat.append(a);
+      }
+    };
+    const chiplar: HTMLElement[] = [];
+    royxatCiz<(typeof TUR_FILTR)[number]>(
+      z(v, 'chiplar'),
+      (b, f, i) => {
+        b.textContent = f.nom;
+        b.classList.toggle('on', i === 0);
+        b.setAttribute('aria-pressed', String(i === 0));
+        chiplar.push(b);
         Z.bos(b, () => {
           tanlangan = i;
-          chipEl.forEach((c, k) => {
+          chiplar.forEach((c, k) => {
             c.classList.toggle('on', k === i);
             c.setAttribute('aria-pressed', String(k === i));
           });
           chiz();
         });
-      });
-      // A known position draws at once through the listener; without one, draw now.
-      Z.joyKuzat(() => chiz());
-      if (!Z.men) chiz();
-    })
-    .catch((e) => {
-      royxat?.classList.remove('skelet');
-      DC.xato(e);
-    });
+      },
+      { hammasi: true },
+    ).chiz(TUR_FILTR);
+    // A known position draws at once through the listener; without one, draw now.
+    Z.joyKuzat(() => chiz());
+    if (!Z.men) chiz();
+  },
 });

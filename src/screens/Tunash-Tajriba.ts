@@ -3,7 +3,11 @@
 import type { Joy } from '../contracts/places';
 import type { Tajriba } from '../contracts/records';
 import { nomYoz, rasm, sahifa, yorliq, z } from './lib/place-joy';
-import { royxatQur } from './lib/tunash';
+import type { BiznesJavob } from '../contracts/api';
+import { ekran } from './lib/ekran';
+import { holatBlok } from './lib/holat';
+import { royxat } from './lib/royxat';
+import { keyin } from './lib/taymer';
 
 /** How long the "no experience" toast stays before the screen goes back. */
 const QAYTISH_MS = 1300;
@@ -24,17 +28,14 @@ function mediaManzil(yol: string | undefined): string | undefined {
 
 function yoq(v: HTMLElement): void {
   // The design's sample experience must not pass for a real one while the toast shows.
-  const bo = Z.el(`<div class="bosh-bo">${Z.ik('star', 40)}<p></p></div>`);
-  (bo.querySelector('p') as HTMLElement).textContent = 'Mezbon tajriba hali qoʻshmagan';
   const root = v.querySelector('.v') ?? v;
   root.classList.remove('pastkili');
-  root.replaceChildren(bo);
+  root.replaceChildren(holatBlok('bosh', 'Mezbon tajriba hali qoʻshmagan'));
   DC.xato('Mezbon tajriba hali qoʻshmagan');
-  const t = setTimeout(() => Z.orqaga(), QAYTISH_MS);
-  addEventListener('pagehide', () => clearTimeout(t), { once: true });
+  keyin(() => Z.orqaga(), QAYTISH_MS);
 }
 
-function toldir(v: HTMLElement, joy: Partial<Joy>, b: Record<string, unknown>, t: Tajriba): void {
+function toldir(v: HTMLElement, joy: Partial<Joy>, b: BiznesJavob, t: Tajriba): void {
   const id = joy.id ?? DC.param('id') ?? '';
   const el = z(v, 'surat');
   const manzil = mediaManzil(t.rasm);
@@ -48,7 +49,7 @@ function toldir(v: HTMLElement, joy: Partial<Joy>, b: Record<string, unknown>, t
     kick.textContent = 'Tajriba';
     kick.append(' · ');
     const bdi = document.createElement('bdi');
-    nomYoz(bdi, String((b.nom as string | undefined) || joy.nom || ''));
+    nomYoz(bdi, b.nom || joy.nom || '');
     kick.append(bdi);
   }
   nomYoz(z(v, 'nom'), t.nom);
@@ -77,17 +78,21 @@ function toldir(v: HTMLElement, joy: Partial<Joy>, b: Record<string, unknown>, t
   let tanlangan: string | undefined;
   if (!sanalar.length) z(v, 'sanaBlok')?.remove();
   else {
-    const tugmalar = royxatQur(z(v, 'sanalar'), sanalar, (c, s) => {
-      c.className = 'chip';
-      c.textContent = '';
-      const bdi = document.createElement('bdi');
-      nomYoz(bdi, s.sana);
-      c.append(bdi);
-      const tola = s.joy === 0;
-      (c as HTMLButtonElement).disabled = tola;
-      if (tola) c.append(' · joy yoʻq');
-      c.setAttribute('aria-pressed', 'false');
-    });
+    const tugmalar = royxat<(typeof sanalar)[number]>(
+      z(v, 'sanalar'),
+      (c, s) => {
+        c.className = 'chip';
+        c.textContent = '';
+        const bdi = document.createElement('bdi');
+        nomYoz(bdi, s.sana);
+        c.append(bdi);
+        const tola = s.joy === 0;
+        (c as HTMLButtonElement).disabled = tola;
+        if (tola) c.append(' · joy yoʻq');
+        c.setAttribute('aria-pressed', 'false');
+      },
+      { hammasi: true },
+    ).chiz(sanalar);
     tugmalar.forEach((c, i) => {
       Z.bos(c, () => {
         if ((c as HTMLButtonElement).disabled) return;
@@ -113,29 +118,29 @@ function toldir(v: HTMLElement, joy: Partial<Joy>, b: Record<string, unknown>, t
   });
 }
 
-Z.bir((v) => {
-  if (!v) return;
-  Z.bos(z(v, 'orqaga'), () => Z.orqaga());
-  yorliq(z(v, 'orqaga'), 'Orqaga');
-  const id = DC.param('id') ?? '';
-  const t = DC.param('t') ?? '';
-  if (!id) {
-    yoq(v);
-    return;
-  }
-  Promise.all([
-    Z.malumot()
-      .then((d) => d.byId[id])
-      .catch(() => undefined),
-    Z.biznes(id),
-  ])
-    .then(([joy, b]) => {
-      const tajriba = tajribaTop(b?.tajribalar, t);
-      if (!b || !tajriba) {
-        yoq(v);
-        return;
-      }
-      toldir(v, joy ?? { id, tur: 'tunash', nom: '' }, b, tajriba);
-    })
-    .catch((e) => DC.xato(e));
+void ekran({
+  tayyorla(v) {
+    Z.bos(z(v, 'orqaga'), () => Z.orqaga());
+    yorliq(z(v, 'orqaga'), 'Orqaga');
+  },
+  async yukla() {
+    const id = DC.param('id') ?? '';
+    if (!id) return { id, joy: undefined, b: undefined };
+    // Offline the cached business record serves; without one the screen says so and goes back.
+    const [joy, b] = await Promise.all([
+      Z.malumot()
+        .then((d) => d.byId[id])
+        .catch(() => undefined),
+      Z.biznes(id),
+    ]);
+    return { id, joy, b };
+  },
+  toldir(v, { id, joy, b }) {
+    const tajriba = tajribaTop(b?.tajribalar, DC.param('t') ?? '');
+    if (!b || !tajriba) {
+      yoq(v);
+      return;
+    }
+    toldir(v, joy ?? { id, tur: 'tunash', nom: '' }, b, tajriba);
+  },
 });

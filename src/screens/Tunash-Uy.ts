@@ -13,7 +13,10 @@ import {
   yorliq,
   z,
 } from './lib/place-joy';
-import { bugun, kunIso, royxatQur, serverJoy, type TunashServer, tunNarx } from './lib/tunash';
+import { ekran } from './lib/ekran';
+import { sevimliTugma } from './lib/joy';
+import { royxat } from './lib/royxat';
+import { bugun, kunIso, serverJoy, type TunashServer, tunNarx } from './lib/tunash';
 
 /** Days the free-room calendar shows, today first. */
 const KUNLAR = 14;
@@ -110,16 +113,20 @@ function kunlar(v: HTMLElement, joy: Joy, s: TunashServer): void {
     return;
   }
   const kataklar = Array.from({ length: KUNLAR }, (_, i) => bugun(i));
-  royxatQur(el, kataklar, (k, d, i) => {
-    const qiymat = taqvim[kunIso(d)];
-    k.className =
-      'tu-kun' +
-      (qiymat === 'bor' || qiymat === 'kam' || qiymat === 'yoq' ? ' ' + qiymat : '') +
-      (i === 0 ? ' bugun' : '');
-    // Short weekday names come in the interface language already (Ya, Du… in Uzbek).
-    nomYoz(k.querySelector('small'), Z.haf(d.getDay()));
-    (k.querySelector('b') as HTMLElement).textContent = String(d.getDate());
-  });
+  royxat<Date>(
+    el,
+    (k, d, i) => {
+      const qiymat = taqvim[kunIso(d)];
+      k.className =
+        'tu-kun' +
+        (qiymat === 'bor' || qiymat === 'kam' || qiymat === 'yoq' ? ' ' + qiymat : '') +
+        (i === 0 ? ' bugun' : '');
+      // Short weekday names come in the interface language already (Ya, Du… in Uzbek).
+      nomYoz(k.querySelector('small'), Z.haf(d.getDay()));
+      (k.querySelector('b') as HTMLElement).textContent = String(d.getDate());
+    },
+    { hammasi: true },
+  ).chiz(kataklar);
   if (izoh) {
     izoh.textContent =
       'Yashil — boʻsh, sariq — kam, qizil — toʻla' +
@@ -129,14 +136,14 @@ function kunlar(v: HTMLElement, joy: Joy, s: TunashServer): void {
 
 function tajribalar(v: HTMLElement, joy: Joy, s: TunashServer): void {
   const blok = z(v, 'tajribaBlok');
-  const royxat = (s.tajribalar ?? (joy as { tajribalar?: Tajriba[] }).tajribalar ?? []).filter(
+  const bari = (s.tajribalar ?? (joy as { tajribalar?: Tajriba[] }).tajribalar ?? []).filter(
     (t) => t?.nom,
   );
-  if (!royxat.length) {
+  if (!bari.length) {
     blok?.remove();
     return;
   }
-  royxatQur<Tajriba, HTMLAnchorElement>(z(v, 'tajribalar'), royxat, (a, t) => {
+  royxat<Tajriba, HTMLAnchorElement>(z(v, 'tajribalar'), (a, t) => {
     a.href = sahifa('Tunash-Tajriba', { id: joy.id, t: t.id == null ? '' : String(t.id) });
     nomYoz(a.querySelector('.t b'), t.nom);
     const izoh = a.querySelector('.t > span') as HTMLElement;
@@ -151,7 +158,7 @@ function tajribalar(v: HTMLElement, joy: Joy, s: TunashServer): void {
       izoh.append(document.createTextNode(Z.narx(t.narx)));
     }
     if (!izoh.textContent) izoh.remove();
-  });
+  }).chiz(bari);
 }
 
 interface Qator {
@@ -246,22 +253,6 @@ function malumot(v: HTMLElement, joy: Joy): void {
   if (!el.children.length) el.previousElementSibling?.remove();
 }
 
-function saqla(btn: HTMLElement | null, id: string): void {
-  if (!btn) return;
-  const boya = () => {
-    const on = Z.sevimli(id);
-    btn.classList.toggle('on', on);
-    btn.setAttribute('aria-pressed', String(on));
-  };
-  boya();
-  Z.bos(btn, () => {
-    const on = Z.sevimli(id, !Z.sevimli(id));
-    boya();
-    Z.ilova.tebran(20);
-    DC.xabar(on ? 'Saqlandi' : 'Olib tashlandi');
-  });
-}
-
 function ulashMatni(joy: Joy): string {
   let matn = joy.nom + (joy.tuman ? ', ' + Z.T(joy.tuman) : '');
   if (joy.tel) matn += '\n' + joy.tel;
@@ -286,34 +277,35 @@ function pastki(v: HTMLElement, joy: Joy, s: TunashServer): void {
   } else band?.remove();
 }
 
-Z.bir((v) => {
-  if (!v) return;
-  Z.bos(z(v, 'orqaga'), () => Z.orqaga());
-  yorliq(z(v, 'orqaga'), 'Orqaga');
-  yorliq(z(v, 'ulash'), 'Ulashish');
-  yorliq(z(v, 'saqla'), 'Saqlash');
-  const id = DC.param('id') ?? '';
-  Z.malumot()
-    .then((d) => {
-      const joy = id ? d.byId[id] : undefined;
-      if (!joy) {
-        location.replace(sahifa('Tunash-Royxat'));
-        return;
-      }
-      const s = serverJoy(joy.id);
-      document.title = joy.nom;
-      surat(v, joy);
-      qatorYoz(z(v, 'tur'), joy.turi || 'Tunash', { nom: Z.tumanQisqa(joy.tuman) });
-      nomYoz(z(v, 'nom'), joy.nom);
-      nishonlar(v, joy);
-      faktlar(v, joy);
-      kunlar(v, joy, s);
-      tajribalar(v, joy, s);
-      malumot(v, joy);
-      Z.shikoyatHavola(z(v, 'shikoyat'), joy);
-      saqla(z(v, 'saqla'), joy.id);
-      Z.bos(z(v, 'ulash'), () => void Z.ilova.ulash(ulashMatni(joy)));
-      pastki(v, joy, s);
-    })
-    .catch((e) => DC.xato(e));
+void ekran({
+  tayyorla(v) {
+    Z.bos(z(v, 'orqaga'), () => Z.orqaga());
+    yorliq(z(v, 'orqaga'), 'Orqaga');
+    yorliq(z(v, 'ulash'), 'Ulashish');
+    yorliq(z(v, 'saqla'), 'Saqlash');
+  },
+  yukla: () => Z.malumot(),
+  toldir(v, d) {
+    const id = DC.param('id') ?? '';
+    const joy = id ? d.byId[id] : undefined;
+    if (!joy) {
+      // An old or made-up link: the list of every lodging instead.
+      location.replace(sahifa('Tunash-Royxat'));
+      return;
+    }
+    const s = serverJoy(joy.id);
+    document.title = joy.nom;
+    surat(v, joy);
+    qatorYoz(z(v, 'tur'), joy.turi || 'Tunash', { nom: Z.tumanQisqa(joy.tuman) });
+    nomYoz(z(v, 'nom'), joy.nom);
+    nishonlar(v, joy);
+    faktlar(v, joy);
+    kunlar(v, joy, s);
+    tajribalar(v, joy, s);
+    malumot(v, joy);
+    Z.shikoyatHavola(z(v, 'shikoyat'), joy);
+    sevimliTugma(z(v, 'saqla'), joy.id);
+    Z.bos(z(v, 'ulash'), () => void Z.ilova.ulash(ulashMatni(joy)));
+    pastki(v, joy, s);
+  },
 });

@@ -1,7 +1,13 @@
 // What the lodging, booking and payment screens share: the host's published entry of a lodging,
 // the stored bookings and their states as the server knows them, local calendar dates and the
 // request ids of actions that create something.
-import type { BandHolatJavob, BandHolatlarSorov, BandJavob, BandSorov } from '../../contracts/api';
+import type {
+  BandHolatJavob,
+  BandHolatlarSorov,
+  BandJavob,
+  BandSorov,
+  SorovId,
+} from '../../contracts/api';
 import type { Joy } from '../../contracts/places';
 import type { BoshKunlar, Tajriba } from '../../contracts/records';
 
@@ -24,7 +30,7 @@ export function serverJoy(id: string): TunashServer {
 }
 
 /** A stored booking (`bandlar`): the request, its local time, its state and the server's id. */
-export interface BandYozuv extends Omit<BandSorov, 'sorov_id'> {
+export interface BandYozuv extends Omit<BandSorov, 'sorov_id' | 'qurilma'> {
   /** Device time of creation, ms; identifies the record on the device. */
   vaqt: number;
   /** "yuborildi", "sms", "tolandi", "joyida", then the host's "qabul" or "rad". */
@@ -68,16 +74,6 @@ export function buyurtmalar(): BuyurtmaYozuv[] {
     (b): b is BuyurtmaYozuv =>
       !!b && typeof b === 'object' && typeof (b as BuyurtmaYozuv).vaqt === 'number',
   );
-}
-
-/** Calls `fn` whenever the page is shown again (back from another app or page, tab switched). */
-export function korinsa(fn: () => void): void {
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible') fn();
-  });
-  addEventListener('pageshow', (e) => {
-    if ((e as PageTransitionEvent).persisted) fn();
-  });
 }
 
 export function bandlar(): BandYozuv[] {
@@ -127,10 +123,7 @@ export async function holatlarYangila(): Promise<boolean> {
   if (!sorov.bandlar.length || navigator.onLine === false) return false;
   let javob: { bandlar: BandHolatJavob[] };
   try {
-    javob = await DC.api<{ bandlar: BandHolatJavob[] }>('/band/holat', {
-      method: 'POST',
-      body: sorov,
-    });
+    javob = await Z.api('POST /band/holat', { sorov });
   } catch {
     // The stored states keep serving until the server answers again.
     return false;
@@ -146,14 +139,8 @@ export async function holatlarYangila(): Promise<boolean> {
 }
 
 /** Sends a booking request; answers the server's booking. */
-export function bandYubor(s: BandSorov): Promise<BandJavob> {
-  return DC.api<BandJavob>('/band', { method: 'POST', body: s });
-}
-
-/** A request id for one user action: a retry of the same action reuses it. */
-export function sorovId(): string {
-  const kit = (Z as unknown as { sorovId?: () => string }).sorovId;
-  return kit ? kit() : crypto.randomUUID();
+export function bandYubor(s: BandSorov & SorovId): Promise<BandJavob> {
+  return Z.api('POST /band', { sorov: s });
 }
 
 const ikki = (n: number) => (n < 10 ? '0' : '') + n;
@@ -185,25 +172,4 @@ export function tunNarx(joy: Partial<Joy>, s: TunashServer): number | undefined 
 /** "+998 90 123 45 67" → the number as a dial link takes it. */
 export function telToza(tel: string): string {
   return tel.replace(/[^\d+]/g, '');
-}
-
-/**
- * Fills a container with copies of its first element, one per item, replacing everything the
- * design showed there (sample rows in other states carry other classes and must go too).
- */
-export function royxatQur<T, E extends HTMLElement = HTMLElement>(
-  ota: HTMLElement | null | undefined,
-  royxat: readonly T[],
-  toldir: (nusxa: E, item: T, i: number) => void,
-  namuna: Element | null | undefined = ota?.firstElementChild,
-): E[] {
-  if (!ota || !namuna) return [];
-  const asl = namuna.cloneNode(true) as E;
-  ota.textContent = '';
-  return royxat.map((item, i) => {
-    const nusxa = asl.cloneNode(true) as E;
-    ota.append(nusxa);
-    toldir(nusxa, item, i);
-    return nusxa;
-  });
 }

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, expect, test } from 'vitest';
 import { sinovProvayderlar } from '../../../server/tolov/sinov';
 import type { SinovProvayder } from '../../../server/tolov/sinov';
 import { approved, send } from './ega-helpers';
-import { makeApi, post, type TestApi } from './helpers';
+import { count, makeApi, post, type TestApi } from './helpers';
 
 let t: TestApi;
 const provayderlar = sinovProvayderlar();
@@ -55,7 +55,7 @@ test.each([
 ])('refused, nothing stored: %s', async (_n, over, xato) => {
   const r = await post(t, '/api/band', booking(over));
   expect(r).toEqual({ status: 422, body: { xato } });
-  expect(t.db.prepare('SELECT COUNT(*) AS n FROM band').get()).toEqual({ n: 0 });
+  expect(await count(t, 'band')).toBe(0);
 });
 
 test('today is still bookable', async () => {
