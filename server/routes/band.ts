@@ -10,7 +10,7 @@ import type {
   BandJavob,
   BandSorov,
 } from '../../src/contracts/api';
-import type { TolovSozlama } from '../../src/contracts/records';
+import type { BoshKunlar, TolovSozlama } from '../../src/contracts/records';
 import type { RouteOpts } from '../context';
 import { json } from '../db/baza';
 import { clip, digits } from '../matn';
@@ -27,7 +27,18 @@ const BAND_XATO = {
   otgan: 'Kelish sanasi oʻtib ketgan — bugundan keyingi kunni tanlang',
   uzoq: 'Kelish sanasi juda uzoq — bir yil ichidagi kunni tanlang',
   ism: 'Ismda < va > belgilari boʻlmasin',
+  band: 'Bu kunlarda joy yoʻq — boshqa kunni tanlang',
 } as const;
+
+/** True when the host's calendar marks any night of the stay full. */
+export function tolaKun(kunlar: BoshKunlar, dan: string, kecha: number): boolean {
+  const boshi = Date.parse(dan + 'T00:00:00Z');
+  for (let i = 0; i < kecha; i++) {
+    const kun = new Date(boshi + i * 86_400_000).toISOString().slice(0, 10);
+    if (kunlar[kun] === 'yoq') return true;
+  }
+  return false;
+}
 
 /** The region's calendar date (UTC+5) of a server time, `plus` days later, as YYYY-MM-DD. */
 export function regionKun(seconds: number, plus = 0): string {
@@ -102,6 +113,9 @@ export const bandRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx, writ
         if (!isDate(b.dan)) throw refused(XATO.sanaNotogri);
         if (b.dan < regionKun(ctx.now())) throw refused(BAND_XATO.otgan);
         if (b.dan > regionKun(ctx.now(), KUN_OLDINDAN)) throw refused(BAND_XATO.uzoq);
+        if (tolaKun(json<BoshKunlar>(biznes.bosh_kunlar, {}), b.dan, b.kecha)) {
+          throw refused(BAND_XATO.band);
+        }
 
         let summa: number | null = null;
         let bookedAdults = Math.min(b.kattalar ?? b.kishi, b.kishi);

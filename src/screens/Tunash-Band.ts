@@ -66,6 +66,9 @@ function boshlangich(k: 'band_kecha' | 'band_kishi', asl: number, s: Sanoq): num
 /** Markup in a name would reach the host's cabinet and messages; plain letters only. */
 const BELGI = /[<>]/;
 
+/** Gateway answers that mean the server itself could not be reached. */
+const ULASHILMADI = new Set([502, 503, 504]);
+
 function xatoMi(e: unknown): e is ApiXato {
   return e instanceof Error && typeof (e as ApiXato).holat === 'number';
 }
@@ -327,8 +330,10 @@ function ochil(v: HTMLElement, joy: Joy, tajriba: string): void {
         try {
           javob = await bandYubor(so);
         } catch (e) {
-          // The server answered: a refusal is shown as it is, and nothing is recorded.
-          if (xatoMi(e) && (e.holat ?? 0) < 500) throw e;
+          // The server answered: a refusal (or its own failure) is shown as it is and nothing is
+          // recorded; the next tap retries with the same request id. Only a server out of reach
+          // (no answer, or a gateway saying so) turns the request into a message to the host.
+          if (xatoMi(e) && !ULASHILMADI.has(e.holat ?? 0)) throw e;
           if (!tel) throw new Error('Internet yoʻq. Keyinroq urinib koʻring.');
           // Out of reach: the same request leaves as a message the tourist sends to the host.
           const uy = Z.ilova.bor();

@@ -3,6 +3,8 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
+import { openBaza } from '../../../server/db/baza';
+import { tasdiqla } from '../../../server/ega/admin';
 import { ekranOch, surat } from '../harness';
 
 /** Seeded lodgings (server/seed): what each shows. */
@@ -54,4 +56,64 @@ export async function rasmOl(page: Page, info: TestInfo, nom: string): Promise<v
   const body = await surat(page, info, nom);
   const papka = process.env.SURATLAR;
   if (papka) writeFileSync(join(papka, nom + '.png'), body);
+}
+
+/** Signs in the owner of a seeded business and has the administrator approve it; answers the token. */
+export async function egaToken(
+  page: Page,
+  zarvon: { url: string; dataDir: string },
+  joyId: string,
+  stir: string,
+): Promise<string> {
+  const r = await page.request.post(zarvon.url + '/api/ega/royxat', {
+    data: {
+      tel: '+998 90 555 44 33',
+      qurilma: 'mezbon-telefoni',
+      ism: 'Mezbon',
+      stir,
+      joy_id: joyId,
+      biznes: { nom: 'Mezbon uyi', tur: 'tunash', lat: 40, lon: 67, tuman: '', ish: '' },
+    },
+  });
+  const { token } = (await r.json()) as { token: string };
+  const baza = await openBaza({ url: '', file: join(zarvon.dataDir, 'zarvon.sqlite') });
+  try {
+    const k = await baza.db
+      .selectFrom('ega_kirish')
+      .select((e) => e.fn.max('id').as('id'))
+      .executeTakeFirstOrThrow();
+    await tasdiqla(baza, Number(k.id), Math.floor(Date.now() / 1000));
+  } finally {
+    await baza.close();
+  }
+  return token;
+}
+
+export interface BandOpt {
+  id?: string;
+  /** Arrival chip: days from today. */
+  kun?: number;
+  /** Nights and children added with the plus buttons (from 1 night, 2 adults, 0 children). */
+  kecha?: number;
+  bolalar?: number;
+  kattalar?: number;
+  ism?: string;
+  tel?: string;
+  /** Leave the send to the caller. */
+  yubormasdan?: boolean;
+}
+
+/** Fills the booking form of a lodging and, unless told otherwise, sends it. */
+export async function bandQil(page: Page, o: BandOpt = {}): Promise<void> {
+  await ekranOch(page, 'Tunash-Band', { query: { id: o.id ?? UY.oilaviy } });
+  await v(page, '[data-z="kunlar"] .tb-kun')
+    .nth(o.kun ?? 1)
+    .click();
+  const plus = (k: string) => v(page, `[data-z="${k}"] .yb`).nth(1);
+  for (let i = 1; i < (o.kecha ?? 1); i++) await plus('kecha').click();
+  for (let i = 2; i < (o.kattalar ?? 2); i++) await plus('kattalar').click();
+  for (let i = 0; i < (o.bolalar ?? 0); i++) await plus('bolalar').click();
+  await v(page, '[data-z="ism"]').fill(o.ism ?? 'Aziza');
+  await v(page, '[data-z="tel"]').fill(o.tel ?? '+998 90 123 45 67');
+  if (!o.yubormasdan) await v(page, '[data-z="yubor"]').click();
 }

@@ -52,6 +52,12 @@ test.each([
     'Kelish sanasi juda uzoq — bir yil ichidagi kunni tanlang',
   ],
   ['a name with markup', { ism: '<b>Anna</b>' }, 'Ismda < va > belgilari boʻlmasin'],
+  // The seeded calendar marks the fifth day from today full: 2026-12-24.
+  [
+    'a night the host marked full',
+    { dan: '2026-12-23', kecha: 2 },
+    'Bu kunlarda joy yoʻq — boshqa kunni tanlang',
+  ],
 ])('refused, nothing stored: %s', async (_n, over, xato) => {
   const r = await post(t, '/api/band', booking(over));
   expect(r).toEqual({ status: 422, body: { xato } });
