@@ -24,7 +24,7 @@ import {
   yozuvOl,
   yozuvOzgartir,
 } from './lib/tolov';
-import { bandmi, bosAmal } from './lib/amal';
+import { amal } from './lib/amal';
 import { royxat } from './lib/royxat';
 import { korinish, type Takror, takror } from './lib/taymer';
 import { holatlarYangila } from './lib/tunash';
@@ -87,15 +87,16 @@ function ochil(v: HTMLElement, s: Sorov, yozuv: Yozuv): void {
   };
 
   // Methods: the business record's list when it names known ones, else all three.
-  let usul: TolovUsul = 'click';
+  // The method of a payment started before the provider's page is the one its result names.
+  let usul: TolovUsul = (yozuv.tolov_usul as TolovUsul | undefined) ?? 'click';
   /** The request id of this payment start; a retry reuses it, another method makes a new one. */
   let sorov = '';
   let biznesId: string | number = '';
   const usulRoyxat = royxat<(typeof USULLAR)[number], HTMLButtonElement>(
     z(v, 'usullar'),
-    (b, u, i) => {
-      b.classList.toggle('on', i === 0);
-      b.setAttribute('aria-pressed', String(i === 0));
+    (b, u) => {
+      b.classList.toggle('on', u.kalit === usul);
+      b.setAttribute('aria-pressed', String(u.kalit === usul));
       (b.querySelector('.ic') as HTMLElement).innerHTML = Z.ik(u.ikon);
       (b.querySelector('.t b') as HTMLElement).textContent = u.nom;
       (b.querySelector('.t span') as HTMLElement).textContent = u.izoh;
@@ -104,7 +105,7 @@ function ochil(v: HTMLElement, s: Sorov, yozuv: Yozuv): void {
     { hammasi: true },
   );
   const chiz = (bari: ReturnType<typeof usullar>) => {
-    usul = bari[0]!.kalit;
+    if (!bari.some((u) => u.kalit === usul)) usul = bari[0]!.kalit;
     const tugmalar = usulRoyxat.chiz(bari);
     tugmalar.forEach((b, i) => {
       Z.bos(b, () => {
@@ -187,8 +188,13 @@ function ochil(v: HTMLElement, s: Sorov, yozuv: Yozuv): void {
     // The server's amount and the host's answer, as they stand now.
     void holatlarYangila().then(() => {
       const r = yozuvOl(s);
+      if (tugadi) return;
       if (r && typeof r.summa === 'number') summaYoz(v, r.summa);
-      if (tolanganmi(r)) location.replace(manzil('Tolov-Tayyor', s));
+      if (tolanganmi(r)) {
+        tugadi = true;
+        poll?.toxtat();
+        location.replace(manzil('Tolov-Tayyor', s, { usul }));
+      }
     });
   }
   // A payment started earlier (before the provider's page, or before the app went away) is read
@@ -196,10 +202,17 @@ function ochil(v: HTMLElement, s: Sorov, yozuv: Yozuv): void {
   if (tolovId) kut();
 
   // --- paying ----------------------------------------------------------------------------
-  bosAmal(tola, async () => {
-    if (bandmi(tola) || tola?.classList.contains('yuklanmoqda')) return;
-    await tayyor;
-    await boshla();
+  // The start either leaves the page (the provider's page, or the failure screen) or hands over to
+  // the wait, which keeps the button busy itself: so it stays busy after success.
+  Z.bos(tola, () => {
+    void amal(
+      tola,
+      async () => {
+        await tayyor;
+        await boshla();
+      },
+      { ketadi: true },
+    );
   });
 
   const xato = (sabab: string) => {
@@ -240,7 +253,7 @@ function ochil(v: HTMLElement, s: Sorov, yozuv: Yozuv): void {
       return;
     }
     tolovId = j.id;
-    yozuvOzgartir(s, { tolov_id: j.id, ...(j.summa ? { summa: j.summa } : {}) });
+    yozuvOzgartir(s, { tolov_id: j.id, tolov_usul: usul, ...(j.summa ? { summa: j.summa } : {}) });
     if (j.summa) summaYoz(v, j.summa);
     if (Z.ilova.bor()) {
       Z.ilova.tashqi(url);

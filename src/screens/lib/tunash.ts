@@ -45,6 +45,8 @@ export interface BandYozuv extends Omit<BandSorov, 'sorov_id' | 'qurilma'> {
   qaytarildi?: boolean;
   /** The payment last started for this booking, read again whenever the screens show it. */
   tolov_id?: string;
+  /** Its method. */
+  tolov_usul?: string;
   /** The lodging's phone at the time of the request (for the SMS fallback). */
   mezbon_tel?: string;
   /** The message written for the host when the server was out of reach. */
@@ -66,6 +68,7 @@ export interface BuyurtmaYozuv {
   holat?: string;
   vaqt: number;
   tolov_id?: string;
+  tolov_usul?: string;
 }
 
 export function buyurtmalar(): BuyurtmaYozuv[] {

@@ -1,0 +1,195 @@
+// Payments end to end through the sandbox provider: the provider's own page in the same tab and
+// back, refusals, the phone shell's outside page with a poll that rests while hidden, addresses
+// the app refuses to open, a second payment refused, and the refund of a refused paid booking.
+import type { Page } from '@playwright/test';
+import { soxtaIlova } from '../fake-host';
+import { ekranOch, expect, test, xatolar } from '../harness';
+import { bandQil, egaToken, olish, sinxla, soat, UY, v, yozish } from './yordam';
+
+interface Yozuv {
+  id: number;
+  holat: string;
+  summa: number;
+  kalit: string;
+  tolandi?: boolean;
+  qaytarildi?: boolean;
+}
+
+test.beforeEach(async ({ page }) => {
+  await soat(page);
+  await sinxla(page);
+});
+
+/** Books the family guest house for 2 nights, 2 adults (740 000 soʻm), landing on the payment screen. */
+async function bandVaTolov(page: Page): Promise<Yozuv> {
+  await bandQil(page, { kun: 1, kecha: 2 });
+  await page.waitForURL(/Tolov\.dc\.html/);
+  await expect(v(page, '[data-z="summa"]')).toHaveText('740 000 soʻm');
+  return (await olish<Yozuv[]>(page, 'bandlar'))[0]!;
+}
+
+test('paid on the provider page in the same tab, back in the app with the server amount', async ({
+  page,
+  zarvon,
+}) => {
+  const b = await bandVaTolov(page);
+  // A changed amount on the device is only a preview: the server's amount comes back.
+  await yozish(page, 'bandlar', [{ ...b, summa: 1 }]);
+  await page.reload();
+  await expect(v(page, '[data-z="summa"]')).toHaveText('740 000 soʻm');
+  await expect(v(page, '[data-z="usullar"] .opt')).toHaveText([
+    'ClickUzcard · Humo',
+    'PaymeUzcard · Humo',
+    'Xorijiy kartaVisa · Mastercard · UnionPay',
+  ]);
+  await v(page, '[data-z="usullar"] .opt').nth(1).click();
+  await v(page, '[data-z="tola"]').click();
+  await page.waitForURL(/\/api\/tolov\/sinov\//);
+  await expect(page.locator('.sum')).toHaveText('740 000 soʻm');
+  await page.getByRole('button', { name: 'Toʻlash' }).click();
+  await page.getByRole('link', { name: 'Ilovaga qaytish' }).click();
+  await page.waitForURL(/Tolov-Tayyor/);
+  await expect(v(page, '[data-z="sarlavha"]')).toHaveText('Toʻlov oʻtdi');
+  await expect(v(page, '[data-z="izoh"]')).toHaveText(
+    '740 000 soʻm · Sarvariq oilaviy mehmon uyi · Payme',
+  );
+  await expect(v(page, '[data-z="qatorlar"] .t b').first()).toHaveText('Soʻrov mezbonga yetdi');
+  expect((await olish<Yozuv[]>(page, 'bandlar'))[0]).toMatchObject({
+    holat: 'tolandi',
+    summa: 740_000,
+  });
+
+  // Paid is paid: the screen goes straight to the result, and the server refuses a second start.
+  await page.goto(`/ekran/Tolov.dc.html?tur=band&id=${UY.oilaviy}&band=${b.id}`);
+  await page.waitForURL(/Tolov-Tayyor/);
+  const again = await page.request.post(`${zarvon.url}/api/tolov/boshla`, {
+    data: {
+      tur: 'band',
+      raqam: b.id,
+      biznes: '',
+      usul: 'click',
+      sorov_id: 'ikkinchi-tolov-urinishi',
+    },
+  });
+  expect(again.status()).toBe(409);
+  expect((await again.json()).xato).toBe('Bu hisob allaqachon toʻlangan');
+  expect(await xatolar(page)).toEqual([]);
+});
+
+test('refused on the provider page: the reason, nothing paid, and paying on the spot', async ({
+  page,
+}) => {
+  await bandVaTolov(page);
+  await v(page, '[data-z="tola"]').click();
+  await page.waitForURL(/\/api\/tolov\/sinov\//);
+  await page.getByRole('button', { name: 'Rad etish' }).click();
+  await page.getByRole('link', { name: 'Ilovaga qaytish' }).click();
+  await page.waitForURL(/Tolov-Xato/);
+  await expect(v(page, '[data-z="sabab"]')).toHaveText(
+    'Kartada mablagʻ yetarli emas. Hisobingizdan pul yechilmadi.',
+  );
+  expect((await olish<Yozuv[]>(page, 'bandlar'))[0]!.holat).toBe('yuborildi');
+  await v(page, '[data-z="joyida"]').click();
+  await page.waitForURL(/Tolov-Tayyor.*holat=joyida/);
+  await expect(v(page, '[data-z="sarlavha"]')).toHaveText('Soʻrov yuborildi');
+  expect((await olish<Yozuv[]>(page, 'bandlar'))[0]!.holat).toBe('joyida');
+});
+
+test('in the phone shell the page opens outside; the wait rests while hidden and reads again when shown', async ({
+  page,
+}) => {
+  const ilova = await soxtaIlova(page);
+  await bandVaTolov(page);
+  const sorovlar: string[] = [];
+  page.on('request', (r) => /\/api\/tolov\/[0-9a-f-]{36}$/.test(r.url()) && sorovlar.push(r.url()));
+  await v(page, '[data-z="tola"]').click();
+  const [tashqi] = await ilova.kut('tashqi');
+  const url = String(tashqi!.args[0]);
+  expect(url).toMatch(
+    new RegExp(`^${new URL(page.url()).origin}/api/tolov/sinov/[0-9a-f-]{36}\\?usul=click$`),
+  );
+  await expect(v(page, '[data-z="kutish"]')).toBeVisible();
+  await expect.poll(() => sorovlar.length).toBeGreaterThan(0);
+
+  const yashir = (hidden: boolean) =>
+    page.evaluate((h) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (h ? 'hidden' : 'visible'),
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  await yashir(true);
+  const oldin = sorovlar.length;
+  await page.waitForTimeout(7000);
+  expect(sorovlar.length).toBe(oldin);
+
+  // Paid meanwhile on the provider's page; shown again, the screen asks at once.
+  await page.request.post(url.replace(/\?.*$/, ''), { form: { natija: 'tolandi' } });
+  await yashir(false);
+  await page.waitForURL(/Tolov-Tayyor/, { timeout: 2500 });
+  await expect(v(page, '[data-z="sarlavha"]')).toHaveText('Toʻlov oʻtdi');
+});
+
+test('a provider address outside the trusted origins is never opened', async ({ page }) => {
+  const ilova = await soxtaIlova(page);
+  await bandVaTolov(page);
+  await page.route('**/api/tolov/boshla', (r) =>
+    r.fulfill({
+      status: 201,
+      json: {
+        id: '00000000-0000-4000-8000-000000000001',
+        url: 'https://evil.example/pay',
+        summa: 740_000,
+      },
+    }),
+  );
+  await v(page, '[data-z="tola"]').click();
+  await page.waitForURL(/Tolov-Xato/);
+  await expect(v(page, '[data-z="sabab"]')).toHaveText(
+    'Toʻlov sahifasi manzili notoʻgʻri. Hisobingizdan pul yechilmadi.',
+  );
+  expect(ilova.chaqiruvlar('tashqi')).toEqual([]);
+});
+
+test('a paid booking the host refuses is refunded, and the tourist sees it', async ({
+  page,
+  zarvon,
+}) => {
+  const b = await bandVaTolov(page);
+  await v(page, '[data-z="tola"]').click();
+  await page.waitForURL(/\/api\/tolov\/sinov\//);
+  await page.getByRole('button', { name: 'Toʻlash' }).click();
+  await page.getByRole('link', { name: 'Ilovaga qaytish' }).click();
+  await page.waitForURL(/Tolov-Tayyor/);
+
+  const token = await egaToken(page, zarvon, UY.oilaviy, '300001000');
+  const r = await page.request.put(`${zarvon.url}/api/ega/band/${b.id}`, {
+    headers: { authorization: `Bearer ${token}` },
+    data: { holat: 'rad' },
+  });
+  expect(r.status()).toBe(200);
+  await ekranOch(page, 'Bandlarim');
+  await expect(v(page, '.bl-kart .nishon')).toHaveText(['Rad etildi']);
+  await expect(v(page, '.bl-kart .t > span')).toContainText('pul qaytarildi');
+  await v(page, '.bl-kart').click();
+  await expect(v(page, '[data-z="sarlavha"]')).toHaveText('Mezbon rad etdi');
+  await expect(v(page, '[data-z="izoh"]')).toContainText(
+    'Toʻlangan pul provayder orqali qaytarildi.',
+  );
+  await expect(v(page, '[data-z="tafsil"]')).toContainText('740 000 soʻm · pul qaytarildi');
+  expect((await olish<Yozuv[]>(page, 'bandlar'))[0]).toMatchObject({
+    holat: 'rad',
+    qaytarildi: true,
+  });
+});
+
+test('made-up numbers get no payment and no success text', async ({ page }) => {
+  await page.goto(`/ekran/Tolov.dc.html?tur=band&id=${UY.oilaviy}&band=999`);
+  await page.waitForURL(/Bandlarim/);
+  await ekranOch(page, 'Tolov-Tayyor', { query: { tur: 'buyurtma', id: 'n1', raqam: '999' } });
+  await expect(v(page, '.bosh-bo')).toContainText('Bu toʻlov yoki buyurtma topilmadi');
+  await expect(v(page, '[data-z="sarlavha"]')).toHaveCount(0);
+  await page.goto('/ekran/Tunash-Uy.dc.html?id=yoq-joy');
+  await page.waitForURL(/Tunash-Royxat/);
+});
