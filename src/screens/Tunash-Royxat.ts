@@ -19,6 +19,9 @@ export const TUR_FILTR: ReadonlyArray<{ nom: string; sozlar: readonly string[] }
 
 /** More cards than this would only slow the page; the note still counts every candidate. */
 const KO_PI = 120;
+/** Cards drawn before the first paint, and per frame after it. */
+const BIRINCHI = 8;
+const KEYINGI = 24;
 
 interface Nomzod {
   j: Joy;
@@ -109,6 +112,36 @@ void ekran({
       | HTMLAnchorElement
       | undefined;
     let tanlangan = 0;
+    /** Counts the drawings, so a redraw stops the frames still due of the one before. */
+    let chizish = 0;
+    // Two kinds of row: a large card for a lodging with its own photo, a compact row otherwise.
+    const karta = ({ j, m, rasmli }: Nomzod, men: boolean): HTMLAnchorElement | undefined => {
+      const namuna = rasmli ? kartNamuna : qatorNamuna;
+      if (!namuna) return undefined;
+      const a = namuna.cloneNode(true) as HTMLAnchorElement;
+      a.href = Z.havola(j);
+      const r = a.querySelector<HTMLElement>(rasmli ? '.tr-rasm' : '.ic') as HTMLElement;
+      const nishon = r.querySelector('.nishon');
+      rasmTile(r, j, rasmli ? 40 : 22);
+      if (rasmli) r.classList.add('tr-rasm');
+      if (rasmli && men && m !== undefined && nishon) {
+        nishon.textContent = '';
+        nishon.insertAdjacentHTML('beforeend', Z.ik('pin'));
+        nishon.append(Z.km(m));
+        r.append(nishon);
+      }
+      nomYoz(a.querySelector('.t b'), j.nom);
+      qatorYoz(
+        a.querySelector('.t > span'),
+        j.turi || 'Tunash',
+        { nom: Z.tumanQisqa(j.tuman) },
+        j.orin ? j.orin + ' oʻrin' : '',
+        !rasmli && men && m !== undefined ? Z.km(m) : '',
+        m === undefined ? 'xaritada belgilanmagan' : '',
+      );
+      narxYoz(a.querySelector('.tn-narx'), j);
+      return a;
+    };
     const chiz = () => {
       const men = !!Z.men;
       const n = tartibla(d.joylar, TUR_FILTR[tanlangan]!.sozlar, men);
@@ -120,34 +153,21 @@ void ekran({
         royxat.append(holatBlok('bosh', 'Bu turda hozircha joy yoʻq'));
         return;
       }
-      // Two kinds of row: a large card for a lodging with its own photo, a compact row otherwise.
-      for (const { j, m, rasmli } of n.slice(0, KO_PI)) {
-        const namuna = rasmli ? kartNamuna : qatorNamuna;
-        if (!namuna) continue;
-        const a = namuna.cloneNode(true) as HTMLAnchorElement;
-        a.href = Z.havola(j);
-        const r = a.querySelector<HTMLElement>(rasmli ? '.tr-rasm' : '.ic') as HTMLElement;
-        const nishon = r.querySelector('.nishon');
-        rasmTile(r, j, rasmli ? 40 : 22);
-        if (rasmli) r.classList.add('tr-rasm');
-        if (rasmli && men && m !== undefined && nishon) {
-          nishon.textContent = '';
-          nishon.insertAdjacentHTML('beforeend', Z.ik('pin'));
-          nishon.append(Z.km(m));
-          r.append(nishon);
+      // The first screenful is drawn at once, the rest frame by frame after the first paint.
+      const tur = ++chizish;
+      const kartalar = n.slice(0, KO_PI);
+      const bolak = (dan: number) => {
+        if (tur !== chizish) return;
+        const parcha = document.createDocumentFragment();
+        for (const x of kartalar.slice(dan, dan + (dan ? KEYINGI : BIRINCHI))) {
+          const a = karta(x, men);
+          if (a) parcha.append(a);
         }
-        nomYoz(a.querySelector('.t b'), j.nom);
-        qatorYoz(
-          a.querySelector('.t > span'),
-          j.turi || 'Tunash',
-          { nom: Z.tumanQisqa(j.tuman) },
-          j.orin ? j.orin + ' oʻrin' : '',
-          !rasmli && men && m !== undefined ? Z.km(m) : '',
-          m === undefined ? 'xaritada belgilanmagan' : '',
-        );
-        narxYoz(a.querySelector('.tn-narx'), j);
-        royxat.append(a);
-      }
+        royxat.append(parcha);
+        const keyingi = dan + (dan ? KEYINGI : BIRINCHI);
+        if (keyingi < kartalar.length) requestAnimationFrame(() => bolak(keyingi));
+      };
+      bolak(0);
     };
     const chiplar: HTMLElement[] = [];
     royxatCiz<(typeof TUR_FILTR)[number]>(

@@ -80,8 +80,8 @@ test('with a position the nearest come first and unplaced ones last; at most 120
     },
   });
   await expect(v(page, '[data-z="izoh"]')).toHaveText('151 ta joy · yaqindan uzoqqa');
+  await expect(v(page, '[data-z="royxat"] .t b')).toHaveCount(120);
   const n = await nomlar(page);
-  expect(n).toHaveLength(120);
   expect(n.slice(0, 3)).toEqual(['Uy u149', 'Uy u148', 'Uy u147']);
   expect(n).not.toContain('Uy joysiz');
   // The distance sits on the photo of a large card and in the caption of a compact row.
