@@ -193,3 +193,98 @@ test('made-up numbers get no payment and no success text', async ({ page }) => {
   await page.goto('/ekran/Tunash-Uy.dc.html?id=yoq-joy');
   await page.waitForURL(/Tunash-Royxat/);
 });
+
+test('a food order is paid the same way; a business with one method offers only that one', async ({
+  page,
+  zarvon,
+}) => {
+  const buyurtma = async (biznes: number) => {
+    const b = await (await page.request.get(`${zarvon.url}/api/biznes/${biznes}`)).json();
+    const r = await page.request.post(`${zarvon.url}/api/buyurtma`, {
+      data: {
+        biznes,
+        tarkib: [{ id: b.taomlar[0].id, soni: 2 }],
+        kelish: '',
+        stol: '3',
+        qayer: 'stol',
+        izoh: '',
+        ism: '',
+        tel: '',
+        tolov: 'onlayn',
+        sorov_id: `buyurtma-sinovi-${biznes}-${Date.now()}`,
+      },
+    });
+    const o = await r.json();
+    return {
+      joy: b.joy_id as string,
+      nom: b.nom as string,
+      id: o.id as number,
+      summa: o.summa as number,
+    };
+  };
+  const a = await buyurtma(1);
+  const c = await buyurtma(3);
+  await yozish(page, 'buyurtmalar', [
+    {
+      ...a,
+      biznes: 1,
+      kelish: '',
+      stol: '3',
+      tarkib: [{ nom: 'Osh', soni: 2 }],
+      holat: 'yangi',
+      vaqt: Date.now(),
+    },
+    {
+      ...c,
+      biznes: 3,
+      kelish: '',
+      stol: '3',
+      tarkib: [{ nom: 'Osh', soni: 2 }],
+      holat: 'yangi',
+      vaqt: Date.now(),
+    },
+  ]);
+  await ekranOch(page, 'Tolov', { query: { tur: 'buyurtma', id: c.joy, raqam: String(c.id) } });
+  await expect(v(page, '[data-z="usullar"] .opt')).toHaveText(['PaymeUzcard · Humo']);
+
+  await ekranOch(page, 'Tolov', { query: { tur: 'buyurtma', id: a.joy, raqam: String(a.id) } });
+  await expect(v(page, '[data-z="summa"]')).toHaveText(
+    String(a.summa).replace(/\B(?=(\d{3})+$)/g, ' ') + ' soʻm',
+  );
+  await v(page, '[data-z="tola"]').click();
+  await page.waitForURL(/\/api\/tolov\/sinov\//);
+  await page.getByRole('button', { name: 'Toʻlash' }).click();
+  await page.getByRole('link', { name: 'Ilovaga qaytish' }).click();
+  await page.waitForURL(/Tolov-Tayyor/);
+  await expect(v(page, '[data-z="qatorlar"] .qator .t')).toHaveText([
+    'Buyurtma oshxonadaStol № 3',
+    'Soliq chekiKafe kassasidan keladi',
+    'Taʼm yoʻli muhriChek tasdiqlansa oʻzi qoʻyiladi',
+  ]);
+  await expect(v(page, '[data-z="tayyor"]')).toHaveAttribute(
+    'href',
+    `Ovqat-Joy.dc.html?id=${a.joy}`,
+  );
+  expect((await olish<Yozuv[]>(page, 'buyurtmalar'))[0]!.holat).toBe('tolandi');
+});
+
+test('the wait asks at most 100 times, then says the payment is not confirmed yet', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const ilova = await soxtaIlova(page);
+  await bandVaTolov(page);
+  await page.clock.install();
+  let soni = 0;
+  page.on('request', (r) => /\/api\/tolov\/[0-9a-f-]{36}$/.test(r.url()) && soni++);
+  await v(page, '[data-z="tola"]').click();
+  await ilova.kut('tashqi');
+  // Each tick waits for the answer before the next is timed: step the clock, let the answer land.
+  for (let i = 0; i < 110; i++) {
+    await page.clock.runFor(3000);
+    await page.waitForTimeout(20);
+  }
+  expect(soni).toBe(100);
+  await expect(v(page, '[data-z="kutishSarlavha"]')).toHaveText('Toʻlov hali tasdiqlanmadi');
+  await expect(v(page, '[data-z="tola"]')).not.toHaveClass(/yuklanmoqda/);
+});
