@@ -1,5 +1,6 @@
 // The result of one booking as stored on the device, with the host's answer read back from the
 // server whenever the screen is shown. Every title says what has really happened so far.
+import { ekran } from './lib/ekran';
 import { nomYoz, rasm, sahifa, z } from './lib/joy';
 import { joylashgan, yorliq } from './lib/place-joy';
 import { korinish } from './lib/taymer';
@@ -128,48 +129,50 @@ function chiz(v: HTMLElement, b: BandYozuv, joy: { lat?: number; lon?: number } 
   else yol?.remove();
 }
 
-Z.bir((v) => {
-  if (!v) return;
-  Z.bos(z(v, 'orqaga'), () => Z.orqaga());
-  yorliq(z(v, 'orqaga'), 'Orqaga');
-  const n = Number(DC.param('v'));
-  const tanla = () => {
-    const royxat = bandlar();
-    return royxat.find((r) => r.vaqt === n) ?? royxat[royxat.length - 1];
-  };
-  const b = tanla();
-  if (!b) {
-    location.replace(sahifa('Bandlarim'));
-    return;
-  }
-  const vaqt = b.vaqt;
-  const surat = z(v, 'surat');
-  if (surat) surat.style.backgroundImage = '';
+void ekran({
+  yukla: () => undefined,
+  toldir(v) {
+    Z.bos(z(v, 'orqaga'), () => Z.orqaga());
+    yorliq(z(v, 'orqaga'), 'Orqaga');
+    const n = Number(DC.param('v'));
+    const tanla = () => {
+      const royxat = bandlar();
+      return royxat.find((r) => r.vaqt === n) ?? royxat[royxat.length - 1];
+    };
+    const b = tanla();
+    if (!b) {
+      location.replace(sahifa('Bandlarim'));
+      return;
+    }
+    const vaqt = b.vaqt;
+    const surat = z(v, 'surat');
+    if (surat) surat.style.backgroundImage = '';
 
-  const sms = z(v, 'sms');
-  Z.bos(z(v, 'nusxa'), () => {
-    const r = bandlar().find((x) => x.vaqt === vaqt);
-    if (r?.sms_matn) void Z.ilova.ulash((r.mezbon_tel ? r.mezbon_tel + '\n' : '') + r.sms_matn);
-  });
-  Z.bos(z(v, 'qongiroq'), () => {
-    const r = bandlar().find((x) => x.vaqt === vaqt);
-    if (r?.mezbon_tel) Z.ilova.qongiroq(telToza(r.mezbon_tel));
-  });
-  if (sms) sms.hidden = true;
-
-  Z.malumot()
-    .catch(() => undefined)
-    .then((d) => {
-      const joy = d?.byId[b.joy];
-      rasm(surat, joy ?? { tur: 'tunash', id: b.joy, nom: b.nom }, 56);
-      const yangila = () => {
-        const r = bandlar().find((x) => x.vaqt === vaqt) ?? b;
-        chiz(v, r, joy);
-      };
-      yangila();
-      // The host's answer arrives on the server; it is read again every time the screen shows.
-      const oqi = () => void holatlarYangila().then((o) => o && yangila());
-      oqi();
-      korinish((korinadi) => korinadi && oqi());
+    const sms = z(v, 'sms');
+    Z.bos(z(v, 'nusxa'), () => {
+      const r = bandlar().find((x) => x.vaqt === vaqt);
+      if (r?.sms_matn) void Z.ilova.ulash((r.mezbon_tel ? r.mezbon_tel + '\n' : '') + r.sms_matn);
     });
+    Z.bos(z(v, 'qongiroq'), () => {
+      const r = bandlar().find((x) => x.vaqt === vaqt);
+      if (r?.mezbon_tel) Z.ilova.qongiroq(telToza(r.mezbon_tel));
+    });
+    if (sms) sms.hidden = true;
+
+    Z.malumot()
+      .catch(() => undefined)
+      .then((d) => {
+        const joy = d?.byId[b.joy];
+        rasm(surat, joy ?? { tur: 'tunash', id: b.joy, nom: b.nom }, 56);
+        const yangila = () => {
+          const r = bandlar().find((x) => x.vaqt === vaqt) ?? b;
+          chiz(v, r, joy);
+        };
+        yangila();
+        // The host's answer arrives on the server; it is read again every time the screen shows.
+        const oqi = () => void holatlarYangila().then((o) => o && yangila());
+        oqi();
+        korinish((korinadi) => korinadi && oqi());
+      });
+  },
 });

@@ -1,5 +1,6 @@
 // The tourist's bookings and food orders, upcoming or past, newest first. Each booking's state
 // is read back from the server whenever the list is shown, so the host's answer reaches it.
+import { ekran } from './lib/ekran';
 import { nomYoz, qatorYoz, rasm, sahifa, z } from './lib/joy';
 import { yorliq } from './lib/place-joy';
 import {
@@ -116,28 +117,30 @@ function chiz(v: HTMLElement, namuna: HTMLAnchorElement | undefined, otgan: bool
     });
 }
 
-Z.bir((v) => {
-  if (!v) return;
-  Z.bos(z(v, 'orqaga'), () => Z.orqaga());
-  yorliq(z(v, 'orqaga'), 'Orqaga');
-  const namuna = z(v, 'royxat')?.querySelector<HTMLAnchorElement>('.bl-kart')?.cloneNode(true) as
-    | HTMLAnchorElement
-    | undefined;
-  let otgan = false;
-  const chiplar = Array.from(z(v, 'chiplar')?.querySelectorAll<HTMLElement>('.chip') ?? []);
-  chiplar.forEach((c, i) => {
-    c.setAttribute('aria-pressed', String(i === 0));
-    Z.bos(c, () => {
-      otgan = i === 1;
-      chiplar.forEach((k, j) => {
-        k.classList.toggle('on', j === i);
-        k.setAttribute('aria-pressed', String(j === i));
+void ekran({
+  yukla: () => undefined,
+  toldir(v) {
+    Z.bos(z(v, 'orqaga'), () => Z.orqaga());
+    yorliq(z(v, 'orqaga'), 'Orqaga');
+    const namuna = z(v, 'royxat')?.querySelector<HTMLAnchorElement>('.bl-kart')?.cloneNode(true) as
+      | HTMLAnchorElement
+      | undefined;
+    let otgan = false;
+    const chiplar = Array.from(z(v, 'chiplar')?.querySelectorAll<HTMLElement>('.chip') ?? []);
+    chiplar.forEach((c, i) => {
+      c.setAttribute('aria-pressed', String(i === 0));
+      Z.bos(c, () => {
+        otgan = i === 1;
+        chiplar.forEach((k, j) => {
+          k.classList.toggle('on', j === i);
+          k.setAttribute('aria-pressed', String(j === i));
+        });
+        chiz(v, namuna, otgan);
       });
-      chiz(v, namuna, otgan);
     });
-  });
-  chiz(v, namuna, otgan);
-  const oqi = () => void holatlarYangila().then((o) => o && chiz(v, namuna, otgan));
-  oqi();
-  korinish((korinadi) => korinadi && oqi());
+    chiz(v, namuna, otgan);
+    const oqi = () => void holatlarYangila().then((o) => o && chiz(v, namuna, otgan));
+    oqi();
+    korinish((korinadi) => korinadi && oqi());
+  },
 });

@@ -1,5 +1,6 @@
 // After a payment the server confirmed, or once the tourist chose to pay on the spot: what
 // happened and what comes next. A record that was never paid gets no success text.
+import { ekran, Topilmadi } from './lib/ekran';
 import { nomYoz, sahifa, z } from './lib/joy';
 import { manzil, sorovOl, tolanganmi, USUL_QISQA, yozuvOl } from './lib/tolov';
 import { royxat } from './lib/royxat';
@@ -54,93 +55,86 @@ export function qatorlar(
   ];
 }
 
-function topilmadi(v: HTMLElement): void {
-  const root = v.querySelector('.v') ?? v;
-  root.classList.remove('pastkili');
-  const bo = Z.el(`<div class="bosh-bo">${Z.ik('receipt', 40)}<p></p><a class="btn3"></a></div>`);
-  (bo.querySelector('p') as HTMLElement).textContent = 'Bu toʻlov yoki buyurtma topilmadi';
-  const a = bo.querySelector('a') as HTMLAnchorElement;
-  a.href = sahifa('Bandlarim');
-  a.textContent = 'Bandlarim';
-  root.replaceChildren(bo);
-}
-
-Z.bir((v) => {
-  if (!v) return;
-  const s = sorovOl();
-  const r = yozuvOl(s);
-  if (!r) {
-    topilmadi(v);
-    return;
-  }
-  const joyida = DC.param('holat') === 'joyida';
-  // Only the server's word makes a payment: anything else is sent back to read the state.
-  if (!joyida && !tolanganmi(r)) {
-    location.replace(manzil('Tolov', s));
-    return;
-  }
-  const belgi = z(v, 'belgi');
-  if (belgi) {
-    belgi.className = 'tn-disk' + (joyida ? ' s' : '');
-    belgi.innerHTML = Z.ik(joyida ? 'clock' : 'check', 34);
-  }
-  const sarlavha = z(v, 'sarlavha');
-  if (sarlavha) {
-    sarlavha.textContent = joyida
-      ? s.tur === 'band'
-        ? 'Soʻrov yuborildi'
-        : 'Buyurtma yuborildi'
-      : 'Toʻlov oʻtdi';
-  }
-  const izoh = z(v, 'izoh');
-  if (izoh) {
-    izoh.textContent = '';
-    const usul = DC.param('usul') ?? '';
-    const qismlar: Array<string | Node> = [];
-    if (typeof r.summa === 'number' && r.summa > 0) qismlar.push(Z.narx(r.summa));
-    if (r.nom) {
-      const b = document.createElement('bdi');
-      nomYoz(b, r.nom);
-      qismlar.push(b);
+void ekran({
+  yukla: () => undefined,
+  toldir(v) {
+    const s = sorovOl();
+    const r = yozuvOl(s);
+    if (!r) {
+      throw new Topilmadi(
+        'Bu toʻlov yoki buyurtma topilmadi',
+        'Bandlarim sahifasida barcha band va buyurtmalaringiz bor.',
+      );
     }
-    const oxiri = joyida
-      ? 'toʻlov joyida'
-      : Object.hasOwn(USUL_QISQA, usul)
-        ? USUL_QISQA[usul]
-        : '';
-    if (oxiri) qismlar.push(oxiri);
-    qismlar.forEach((q, i) => {
-      if (i) izoh.append(' · ');
-      izoh.append(q);
-    });
-  }
-  const ota = z(v, 'qatorlar');
-  royxat<Qator>(
-    ota,
-    (q, x) => {
-      (q.querySelector('.ic') as HTMLElement).innerHTML = Z.ik(x.ikon);
-      (q.querySelector('.t b') as HTMLElement).textContent = x.sarlavha;
-      const sp = q.querySelector('.t span') as HTMLElement;
-      if (x.ikon === 'bed' && x.izoh) nomYoz(sp, x.izoh);
-      else sp.textContent = x.izoh;
-      if (!x.izoh) sp.remove();
-      let n = q.querySelector('.nishon');
-      if (x.nishon) {
-        if (!n) {
-          n = Z.el('<span class="nishon n-s"></span>');
-          q.append(n);
-        }
-        n.textContent = x.nishon;
-      } else n?.remove();
-    },
-    { hammasi: true },
-  ).chiz(qatorlar(s.tur, r, joyida));
-  const tayyor = z<HTMLAnchorElement>(v, 'tayyor');
-  if (tayyor) {
-    tayyor.href = s.id
-      ? sahifa(s.tur === 'band' ? 'Tunash-Uy' : 'Ovqat-Joy', { id: s.id })
-      : sahifa('Kashf');
-  }
-  const bandlarim = z<HTMLAnchorElement>(v, 'bandlarim');
-  if (bandlarim) bandlarim.href = sahifa('Bandlarim');
+    const joyida = DC.param('holat') === 'joyida';
+    // Only the server's word makes a payment: anything else is sent back to read the state.
+    if (!joyida && !tolanganmi(r)) {
+      location.replace(manzil('Tolov', s));
+      return;
+    }
+    const belgi = z(v, 'belgi');
+    if (belgi) {
+      belgi.className = 'tn-disk' + (joyida ? ' s' : '');
+      belgi.innerHTML = Z.ik(joyida ? 'clock' : 'check', 34);
+    }
+    const sarlavha = z(v, 'sarlavha');
+    if (sarlavha) {
+      sarlavha.textContent = joyida
+        ? s.tur === 'band'
+          ? 'Soʻrov yuborildi'
+          : 'Buyurtma yuborildi'
+        : 'Toʻlov oʻtdi';
+    }
+    const izoh = z(v, 'izoh');
+    if (izoh) {
+      izoh.textContent = '';
+      const usul = DC.param('usul') ?? '';
+      const qismlar: Array<string | Node> = [];
+      if (typeof r.summa === 'number' && r.summa > 0) qismlar.push(Z.narx(r.summa));
+      if (r.nom) {
+        const b = document.createElement('bdi');
+        nomYoz(b, r.nom);
+        qismlar.push(b);
+      }
+      const oxiri = joyida
+        ? 'toʻlov joyida'
+        : Object.hasOwn(USUL_QISQA, usul)
+          ? USUL_QISQA[usul]
+          : '';
+      if (oxiri) qismlar.push(oxiri);
+      qismlar.forEach((q, i) => {
+        if (i) izoh.append(' · ');
+        izoh.append(q);
+      });
+    }
+    const ota = z(v, 'qatorlar');
+    royxat<Qator>(
+      ota,
+      (q, x) => {
+        (q.querySelector('.ic') as HTMLElement).innerHTML = Z.ik(x.ikon);
+        (q.querySelector('.t b') as HTMLElement).textContent = x.sarlavha;
+        const sp = q.querySelector('.t span') as HTMLElement;
+        if (x.ikon === 'bed' && x.izoh) nomYoz(sp, x.izoh);
+        else sp.textContent = x.izoh;
+        if (!x.izoh) sp.remove();
+        let n = q.querySelector('.nishon');
+        if (x.nishon) {
+          if (!n) {
+            n = Z.el('<span class="nishon n-s"></span>');
+            q.append(n);
+          }
+          n.textContent = x.nishon;
+        } else n?.remove();
+      },
+      { hammasi: true },
+    ).chiz(qatorlar(s.tur, r, joyida));
+    const tayyor = z<HTMLAnchorElement>(v, 'tayyor');
+    if (tayyor) {
+      tayyor.href = s.id
+        ? sahifa(s.tur === 'band' ? 'Tunash-Uy' : 'Ovqat-Joy', { id: s.id })
+        : sahifa('Kashf');
+    }
+    const bandlarim = z<HTMLAnchorElement>(v, 'bandlarim');
+    if (bandlarim) bandlarim.href = sahifa('Bandlarim');
+  },
 });

@@ -25,6 +25,7 @@ import {
   yozuvOzgartir,
 } from './lib/tolov';
 import { amal } from './lib/amal';
+import { ekran } from './lib/ekran';
 import { royxat } from './lib/royxat';
 import { korinish, type Takror, takror } from './lib/taymer';
 import { holatlarYangila } from './lib/tunash';
@@ -41,21 +42,25 @@ function summaYoz(v: HTMLElement, summa: number | undefined): void {
   if (m) m.textContent = summa ? matn + ' toʻlash' : 'Toʻlash';
 }
 
-Z.bir((v) => {
-  if (!v) return;
-  Z.bos(z(v, 'orqaga'), () => Z.orqaga());
-  yorliq(z(v, 'orqaga'), 'Orqaga');
-  const s = sorovOl();
-  const yozuv = yozuvOl(s);
-  if (!yozuv) {
-    location.replace(sahifa('Bandlarim'));
-    return;
-  }
-  if (tolanganmi(yozuv)) {
-    location.replace(manzil('Tolov-Tayyor', s));
-    return;
-  }
-  ochil(v, s, yozuv);
+void ekran({
+  tayyorla(v) {
+    Z.bos(z(v, 'orqaga'), () => Z.orqaga());
+    yorliq(z(v, 'orqaga'), 'Orqaga');
+  },
+  yukla: () => undefined,
+  toldir(v) {
+    const s = sorovOl();
+    const yozuv = yozuvOl(s);
+    if (!yozuv) {
+      location.replace(sahifa('Bandlarim'));
+      return;
+    }
+    if (tolanganmi(yozuv)) {
+      location.replace(manzil('Tolov-Tayyor', s, { usul: yozuv.tolov_usul ?? '' }));
+      return;
+    }
+    ochil(v, s, yozuv);
+  },
 });
 
 function ochil(v: HTMLElement, s: Sorov, yozuv: Yozuv): void {

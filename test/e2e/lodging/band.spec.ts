@@ -2,8 +2,8 @@
 // a refusal stores nothing, a retry is not doubled, an unreachable server falls back to a
 // message, and the host's answer reaches the tourist's list.
 import { soxtaIlova } from '../fake-host';
-import { ekranOch, expect, test, xatolar } from '../harness';
-import { bandQil, bugunIso, egaToken, olish, sinxla, soat, UY, v } from './yordam';
+import { expect, test, xatolar } from '../harness';
+import { bandQil, bugunIso, egaToken, olish, sinxla, soat, UY, v, och } from './yordam';
 
 interface Yozuv {
   id?: number;
@@ -92,7 +92,7 @@ test('steppers stop at their bounds and the next form starts with the last choic
   for (let i = 0; i < 12; i++) await v(page, '[data-z="kecha"] .yb').first().click();
   await v(page, '[data-z="yubor"]').click();
   await page.waitForURL(/Tolov\.dc\.html/);
-  await ekranOch(page, 'Tunash-Band', { query: { id: UY.mehmon } });
+  await och(page, 'Tunash-Band', { query: { id: UY.mehmon } });
   await expect(v(page, '[data-z="kecha"] .tb-qadam b')).toHaveText('2');
   await expect(v(page, '[data-z="kattalar"] .tb-qadam b')).toHaveText('3');
   await expect(v(page, '[data-z="ism"]')).toHaveValue('Aziza');
@@ -145,6 +145,7 @@ test('server out of reach: the shell gets the message for the host; a browser sh
   const p2 = await ctx.newPage();
   await soat(p2);
   await p2.goto(new URL('/ekran/Bandlarim.dc.html', page.url()).href);
+  await p2.locator('[data-dc-view] .v[data-holat]').waitFor();
   await p2.evaluate(() => Z.sinx(true));
   await p2.route('**/api/band', (r) => r.abort('internetdisconnected'));
   await bandQil(p2, { id: UY.mehmon });
@@ -163,7 +164,7 @@ test('the host accepts through the cabinet and the tourist sees it on the next l
   await page.waitForURL(/Band-Tayyor/);
   await expect(v(page, '[data-z="sarlavha"]')).toHaveText('Soʻrov yuborildi');
   const [b] = await olish<Yozuv[]>(page, 'bandlar');
-  await ekranOch(page, 'Bandlarim');
+  await och(page, 'Bandlarim');
   await expect(v(page, '.bl-kart .nishon')).toHaveText(['Kutilmoqda']);
 
   const token = await egaToken(page, zarvon, UY.mehmon, '300008919');
@@ -172,7 +173,7 @@ test('the host accepts through the cabinet and the tourist sees it on the next l
     data: { holat: 'qabul' },
   });
   expect(r.status()).toBe(200);
-  await ekranOch(page, 'Bandlarim');
+  await och(page, 'Bandlarim');
   await expect(v(page, '.bl-kart .nishon')).toHaveText(['Tasdiqlangan']);
   await v(page, '.bl-kart').click();
   await expect(v(page, '[data-z="sarlavha"]')).toHaveText('Mezbon tasdiqladi');

@@ -1,7 +1,7 @@
 // The tourist's list on the device's own dates: a stay is upcoming until its departure day has
 // passed, orders by their day; newest first; empty lists say what to do.
-import { ekranOch, expect, test, xatolar } from '../harness';
-import { v } from './yordam';
+import { expect, test, xatolar } from '../harness';
+import { v, och } from './yordam';
 
 const band = (vaqt: number, dan: string, kecha: number, holat = 'yuborildi') => ({
   joy: 'x1223',
@@ -41,7 +41,7 @@ for (const [bugun, kelgusi, otgan] of [
 ] as const) {
   test(`a stay of 20–22 December and an order of the 21st, seen on ${bugun}`, async ({ page }) => {
     await page.clock.setFixedTime(new Date(`${bugun}T01:00:00+05:00`));
-    await ekranOch(page, 'Bandlarim', {
+    await och(page, 'Bandlarim', {
       saqlash: {
         bandlar: [band(kun('2026-12-10'), '2026-12-20', 2, 'sms')],
         buyurtmalar: [buyurtma(kun('2026-12-21'), 'joyida')],
@@ -69,7 +69,7 @@ for (const [bugun, kelgusi, otgan] of [
 }
 
 test('an empty list says where to book', async ({ page }) => {
-  await ekranOch(page, 'Bandlarim');
+  await och(page, 'Bandlarim');
   await expect(v(page, '.bosh-bo')).toContainText(
     'Hali band yoki buyurtma yoʻq. Tunash yoki kafe sahifasidan band qilishingiz mumkin.',
   );

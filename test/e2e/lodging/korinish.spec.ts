@@ -1,8 +1,8 @@
 // Every lodging and payment screen in uz, ru and en with the sample region's content: no
 // uncaught error, no Uzbek text left in ru and en, and a screenshot of each for the report.
-import { ekranOch, expect, test, xatolar } from '../harness';
+import { expect, test, xatolar } from '../harness';
 import { tarjimasizMatnlar } from '../tarjima';
-import { bugunIso, rasmOl, sinxla, soat, UY, v, yozish } from './yordam';
+import { bugunIso, rasmOl, sinxla, soat, UY, v, yozish, och } from './yordam';
 
 const band = (vaqt: number, over: Record<string, unknown> = {}) => ({
   joy: UY.otov,
@@ -69,7 +69,7 @@ for (const til of ['uz', 'ru', 'en'] as const) {
       },
     ]);
     const ochib = async (ekran: string, query: Record<string, string> = {}, nom = ekran) => {
-      await ekranOch(page, ekran, { til, query });
+      await och(page, ekran, { til, query });
       await page.waitForTimeout(150);
       await rasmOl(page, info, `${nom}-${til}`);
       if (til !== 'uz') expect(await tarjimasizMatnlar(page), nom).toEqual([]);

@@ -3,8 +3,8 @@
 // the app refuses to open, a second payment refused, and the refund of a refused paid booking.
 import type { Page } from '@playwright/test';
 import { soxtaIlova } from '../fake-host';
-import { ekranOch, expect, test, xatolar } from '../harness';
-import { bandQil, egaToken, olish, sinxla, soat, UY, v, yozish } from './yordam';
+import { expect, test, xatolar } from '../harness';
+import { bandQil, egaToken, olish, sinxla, soat, UY, v, yozish, och } from './yordam';
 
 interface Yozuv {
   id: number;
@@ -169,7 +169,7 @@ test('a paid booking the host refuses is refunded, and the tourist sees it', asy
     data: { holat: 'rad' },
   });
   expect(r.status()).toBe(200);
-  await ekranOch(page, 'Bandlarim');
+  await och(page, 'Bandlarim');
   await expect(v(page, '.bl-kart .nishon')).toHaveText(['Rad etildi']);
   await expect(v(page, '.bl-kart .t > span')).toContainText('pul qaytarildi');
   await v(page, '.bl-kart').click();
@@ -187,7 +187,7 @@ test('a paid booking the host refuses is refunded, and the tourist sees it', asy
 test('made-up numbers get no payment and no success text', async ({ page }) => {
   await page.goto(`/ekran/Tolov.dc.html?tur=band&id=${UY.oilaviy}&band=999`);
   await page.waitForURL(/Bandlarim/);
-  await ekranOch(page, 'Tolov-Tayyor', { query: { tur: 'buyurtma', id: 'n1', raqam: '999' } });
+  await och(page, 'Tolov-Tayyor', { query: { tur: 'buyurtma', id: 'n1', raqam: '999' } });
   await expect(v(page, '.bosh-bo')).toContainText('Bu toʻlov yoki buyurtma topilmadi');
   await expect(v(page, '[data-z="sarlavha"]')).toHaveCount(0);
   await page.goto('/ekran/Tunash-Uy.dc.html?id=yoq-joy');
@@ -244,10 +244,10 @@ test('a food order is paid the same way; a business with one method offers only 
       vaqt: Date.now(),
     },
   ]);
-  await ekranOch(page, 'Tolov', { query: { tur: 'buyurtma', id: c.joy, raqam: String(c.id) } });
+  await och(page, 'Tolov', { query: { tur: 'buyurtma', id: c.joy, raqam: String(c.id) } });
   await expect(v(page, '[data-z="usullar"] .opt')).toHaveText(['PaymeUzcard · Humo']);
 
-  await ekranOch(page, 'Tolov', { query: { tur: 'buyurtma', id: a.joy, raqam: String(a.id) } });
+  await och(page, 'Tolov', { query: { tur: 'buyurtma', id: a.joy, raqam: String(a.id) } });
   await expect(v(page, '[data-z="summa"]')).toHaveText(
     String(a.summa).replace(/\B(?=(\d{3})+$)/g, ' ') + ' soʻm',
   );

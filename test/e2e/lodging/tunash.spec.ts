@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import type { Joy } from '../../../src/contracts/places';
 import { ekranOch, expect, test, xatolar } from '../harness';
 import { joylar } from '../place/yordam';
-import { bugunIso, soat, UY, v } from './yordam';
+import { bugunIso, soat, UY, v, och } from './yordam';
 
 const RASM = ['data/rasm/r/x1005-1.webp', 'data/rasm/r/x1005-2.webp', 'data/rasm/r/x1223-1.webp'];
 const ZARVON = { lat: 40.1158, lon: 67.8422 };
@@ -34,7 +34,7 @@ test('without a position photographed lodgings lead; kinds filter by kind and na
     uy('e', { turi: 'Mehmonxona', lat: undefined, lon: undefined, narx: 500_000 }),
     { ...uy('f'), tur: 'ovqat' },
   ]);
-  await ekranOch(page, 'Tunash-Royxat');
+  await och(page, 'Tunash-Royxat');
   await expect(v(page, '[data-z="izoh"]')).toHaveText(
     '5 ta joy · 1 tasi viloyat turizm reyestrida · avval suratlilari',
   );
@@ -67,7 +67,7 @@ test('with a position the nearest come first and unplaced ones last; at most 120
   );
   royxat.unshift(uy('joysiz', { lat: undefined, lon: undefined, rasm: RASM[1] }));
   await joylar(page, royxat);
-  await ekranOch(page, 'Tunash-Royxat', {
+  await och(page, 'Tunash-Royxat', {
     saqlash: {
       oxirgi_joy: {
         ...ZARVON,
@@ -112,7 +112,7 @@ test('the house: photos cycle, the calendar starts on the local day, dates and c
     } as Partial<Joy>),
     uy('telsiz'),
   ]);
-  await ekranOch(page, 'Tunash-Uy', { query: { id: 'h' } });
+  await och(page, 'Tunash-Uy', { query: { id: 'h' } });
   const sanoq = v(page, '[data-z="sanoq"]');
   await expect(sanoq).toHaveText('1 / 3');
   for (const keyingi of ['2 / 3', '3 / 3', '1 / 3']) {
@@ -143,7 +143,7 @@ test('the house: photos cycle, the calendar starts on the local day, dates and c
   await expect(v(page, '[data-z="band"]')).toHaveAttribute('href', 'Tunash-Band.dc.html?id=h');
 
   // No phone and no host entry: nothing to book with, and the calendar says the host has none.
-  await ekranOch(page, 'Tunash-Uy', { query: { id: 'telsiz' } });
+  await och(page, 'Tunash-Uy', { query: { id: 'telsiz' } });
   await expect(v(page, '[data-z="band"]')).toHaveCount(0);
   await expect(v(page, '[data-z="tel"]')).toHaveCount(0);
   await expect(v(page, '.tu-kunsiz')).toContainText(
@@ -157,9 +157,9 @@ test('a host entry brings booking, price and experiences; a full date cannot be 
   page,
 }) => {
   await soat(page);
-  await ekranOch(page, 'Bandlarim');
+  await och(page, 'Bandlarim');
   await page.evaluate(() => Z.sinx(true));
-  await ekranOch(page, 'Tunash-Uy', { query: { id: UY.oilaviy } });
+  await och(page, 'Tunash-Uy', { query: { id: UY.oilaviy } });
   await expect(v(page, '[data-z="narx"]')).toHaveText('350 000 soʻm');
   await expect(v(page, '[data-z="kunIzoh"]')).toContainText('· mezbon ');
   await expect(v(page, '[data-z="tajribalar"] .qator')).toHaveText([
@@ -183,7 +183,7 @@ test('a host entry brings booking, price and experiences; a full date cannot be 
   await expect(v(page, '[data-z="tafsil"]')).toHaveText('Tajriba: Tandirda non yopish · ' + sana);
 
   // No experience under that number: said, then back.
-  await ekranOch(page, 'Tunash-Tajriba', { query: { id: UY.xostel, t: '' } });
+  await och(page, 'Tunash-Tajriba', { query: { id: UY.xostel, t: '' } });
   await expect(page.locator('.dc-xabar')).toHaveText('Mezbon tajriba hali qoʻshmagan');
   await expect(v(page, '.bosh-bo')).toContainText('Mezbon tajriba hali qoʻshmagan');
   await expect(v(page, '[data-z="nom"]')).toHaveCount(0);

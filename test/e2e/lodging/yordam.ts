@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
 import { openBaza } from '../../../server/db/baza';
 import { tasdiqla } from '../../../server/ega/admin';
-import { ekranOch, surat } from '../harness';
+import { ekranOch, type OchishOpt, surat } from '../harness';
 
 /** Seeded lodgings (server/seed): what each shows. */
 export const UY = {
@@ -35,7 +35,7 @@ export async function soat(page: Page, hhmm = '12:00', qoshKun = 0): Promise<Dat
 
 /** Opens a first screen and syncs, so later screens find the hosts' published data stored. */
 export async function sinxla(page: Page, til: 'uz' | 'ru' | 'en' = 'uz'): Promise<void> {
-  await ekranOch(page, 'Bandlarim', { til });
+  await och(page, 'Bandlarim', { til });
   await page.evaluate(() => Z.sinx(true));
 }
 
@@ -105,7 +105,7 @@ export interface BandOpt {
 
 /** Fills the booking form of a lodging and, unless told otherwise, sends it. */
 export async function bandQil(page: Page, o: BandOpt = {}): Promise<void> {
-  await ekranOch(page, 'Tunash-Band', { query: { id: o.id ?? UY.oilaviy } });
+  await och(page, 'Tunash-Band', { query: { id: o.id ?? UY.oilaviy } });
   await v(page, '[data-z="kunlar"] .tb-kun')
     .nth(o.kun ?? 1)
     .click();
@@ -116,4 +116,10 @@ export async function bandQil(page: Page, o: BandOpt = {}): Promise<void> {
   await v(page, '[data-z="ism"]').fill(o.ism ?? 'Aziza');
   await v(page, '[data-z="tel"]').fill(o.tel ?? '+998 90 123 45 67');
   if (!o.yubormasdan) await v(page, '[data-z="yubor"]').click();
+}
+
+/** Opens a screen and waits until the screen has filled itself (or shown its state). */
+export async function och(page: Page, ekran: string, opt: OchishOpt = {}): Promise<void> {
+  await ekranOch(page, ekran, opt);
+  await page.locator('[data-dc-view] .v[data-holat]').waitFor();
 }
