@@ -40,7 +40,7 @@ const EKRANLAR: Ekran[] = [
     nom: 'Tunash-Royxat',
     yol: '/ekran/Tunash-Royxat.dc.html',
     toldi: `(() => { const r = document.querySelector('[data-dc-view] [data-z="royxat"]');
-      return !!r && !r.classList.contains('skelet') && r.querySelectorAll('a').length >= 8; })()`,
+      return !!r && !r.querySelector('.skelet') && r.querySelectorAll('a').length >= 8; })()`,
     maqsad: 500,
   },
   {

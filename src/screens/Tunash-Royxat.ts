@@ -100,17 +100,29 @@ void ekran({
     yorliq(z(v, 'orqaga'), 'Orqaga');
     const xarita = z<HTMLAnchorElement>(v, 'xarita');
     if (xarita) xarita.href = sahifa('Natijalar', { tur: 'tunash' });
-    z(v, 'royxat')?.classList.add('skelet');
+    // While the places load, the design's first card and row stand as skeletons; the other
+    // samples go (one animated shimmer over the whole list costs more than the list itself).
+    const royxat = z(v, 'royxat');
+    const kart = royxat?.querySelector('.tr-kart');
+    const qator = royxat?.querySelector('.tr-qator');
+    for (const c of Array.from(royxat?.children ?? [])) {
+      if (c === kart || c === qator) c.classList.add('skelet');
+      else c.remove();
+    }
+    royxat?.setAttribute('aria-busy', 'true');
   },
   yukla: () => Z.malumot(),
   toldir(v, d) {
     const royxat = z(v, 'royxat');
-    const kartNamuna = royxat?.querySelector<HTMLAnchorElement>('.tr-kart')?.cloneNode(true) as
-      | HTMLAnchorElement
-      | undefined;
-    const qatorNamuna = royxat?.querySelector<HTMLAnchorElement>('.tr-qator')?.cloneNode(true) as
-      | HTMLAnchorElement
-      | undefined;
+    const namunaOl = (css: string) => {
+      const n = royxat?.querySelector<HTMLAnchorElement>(css)?.cloneNode(true) as
+        | HTMLAnchorElement
+        | undefined;
+      n?.classList.remove('skelet');
+      return n;
+    };
+    const kartNamuna = namunaOl('.tr-kart');
+    const qatorNamuna = namunaOl('.tr-qator');
     let tanlangan = 0;
     /** Counts the drawings, so a redraw stops the frames still due of the one before. */
     let chizish = 0;
@@ -147,7 +159,7 @@ void ekran({
       const n = tartibla(d.joylar, TUR_FILTR[tanlangan]!.sozlar, men);
       izoh(z(v, 'izoh'), n, men);
       if (!royxat) return;
-      royxat.classList.remove('skelet');
+      royxat.removeAttribute('aria-busy');
       royxat.textContent = '';
       if (!n.length) {
         royxat.append(holatBlok('bosh', 'Bu turda hozircha joy yoʻq'));
