@@ -4,7 +4,14 @@ import { ekran } from './lib/ekran';
 import { nomYoz, rasm, sahifa, z } from './lib/joy';
 import { joylashgan, yorliq } from './lib/place-joy';
 import { korinish } from './lib/taymer';
-import { type BandYozuv, bandlar, holatlarYangila, isoKun, telToza } from './lib/tunash';
+import {
+  type BandYozuv,
+  bandlar,
+  holatlarYangila,
+  isoKun,
+  telToza,
+  tolovlarYangila,
+} from './lib/tunash';
 
 interface Matn {
   sarlavha: string;
@@ -170,7 +177,10 @@ void ekran({
         };
         yangila();
         // The host's answer arrives on the server; it is read again every time the screen shows.
-        const oqi = () => void holatlarYangila().then((o) => o && yangila());
+        const oqi = () =>
+          void Promise.all([holatlarYangila(), tolovlarYangila()]).then(
+            ([a, b]) => (a || b) && yangila(),
+          );
         oqi();
         korinish((korinadi) => korinadi && oqi());
       });

@@ -11,6 +11,7 @@ import {
   buyurtmalar,
   holatlarYangila,
   isoKun,
+  tolovlarYangila,
 } from './lib/tunash';
 import { korinish } from './lib/taymer';
 
@@ -139,7 +140,11 @@ void ekran({
       });
     });
     chiz(v, namuna, otgan);
-    const oqi = () => void holatlarYangila().then((o) => o && chiz(v, namuna, otgan));
+    // The host's answers and payments that ended while the app was away, read on every showing.
+    const oqi = () =>
+      void Promise.all([holatlarYangila(), tolovlarYangila()]).then(
+        ([a, b]) => (a || b) && chiz(v, namuna, otgan),
+      );
     oqi();
     korinish((korinadi) => korinadi && oqi());
   },

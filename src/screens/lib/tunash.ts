@@ -176,3 +176,39 @@ export function tunNarx(joy: Partial<Joy>, s: TunashServer): number | undefined 
 export function telToza(tel: string): string {
   return tel.replace(/[^\d+]/g, '');
 }
+
+/**
+ * Payments started from this device and not known to be over are read again (the tourist may
+ * have paid on the provider's page after the app went away): a paid one marks its order or
+ * booking paid, a refused one is forgotten. Answers true when anything changed; never fails.
+ */
+export async function tolovlarYangila(): Promise<boolean> {
+  if (navigator.onLine === false) return false;
+  let ozgardi = false;
+  for (const [tur, kalit] of [
+    ['band', 'bandlar'],
+    ['buyurtma', 'buyurtmalar'],
+  ] as const) {
+    const royxat = (tur === 'band' ? bandlar() : buyurtmalar()) as Array<BandYozuv | BuyurtmaYozuv>;
+    let bu = false;
+    for (const r of royxat) {
+      if (!r.tolov_id || r.holat === 'tolandi' || (r as BandYozuv).tolandi) continue;
+      const j = await Z.api('GET /tolov/:id', { yol: { id: r.tolov_id } }).catch(() => undefined);
+      if (j?.holat === 'tolandi' || j?.holat === 'qaytarildi') {
+        if (tur === 'band') (r as BandYozuv).tolandi = true;
+        if (r.holat === 'yuborildi' || r.holat === 'joyida' || r.holat === 'yangi' || !r.holat) {
+          r.holat = 'tolandi';
+        }
+        bu = true;
+      } else if (j?.holat === 'rad') {
+        r.tolov_id = undefined;
+        bu = true;
+      }
+    }
+    if (bu) {
+      Z.yoz(kalit, royxat);
+      ozgardi = true;
+    }
+  }
+  return ozgardi;
+}

@@ -288,3 +288,53 @@ test('the wait asks at most 100 times, then says the payment is not confirmed ye
   await expect(v(page, '[data-z="kutishSarlavha"]')).toHaveText('Toʻlov hali tasdiqlanmadi');
   await expect(v(page, '[data-z="tola"]')).not.toHaveClass(/yuklanmoqda/);
 });
+
+test('an order paid after the app went away shows as paid on the next look at the list', async ({
+  page,
+  zarvon,
+}) => {
+  const ilova = await soxtaIlova(page);
+  const b = await (await page.request.get(`${zarvon.url}/api/biznes/1`)).json();
+  const o = await (
+    await page.request.post(`${zarvon.url}/api/buyurtma`, {
+      data: {
+        biznes: 1,
+        tarkib: [{ id: b.taomlar[0].id, soni: 1 }],
+        kelish: '',
+        stol: '',
+        qayer: 'olib',
+        izoh: '',
+        ism: '',
+        tel: '+998 90 123 45 67',
+        tolov: 'onlayn',
+        sorov_id: 'buyurtma-keyin-tolangan',
+      },
+    })
+  ).json();
+  await yozish(page, 'buyurtmalar', [
+    {
+      id: o.id,
+      biznes: 1,
+      joy: b.joy_id,
+      nom: b.nom,
+      summa: o.summa,
+      kelish: '',
+      stol: '',
+      tarkib: [{ nom: 'Osh', soni: 1 }],
+      holat: 'yangi',
+      vaqt: Date.now(),
+    },
+  ]);
+  await och(page, 'Tolov', { query: { tur: 'buyurtma', id: b.joy_id, raqam: String(o.id) } });
+  await v(page, '[data-z="tola"]').click();
+  const [tashqi] = await ilova.kut('tashqi');
+  // The tourist leaves the app, pays on the provider's page, and comes back later to the list.
+  await och(page, 'Bandlarim');
+  await expect(v(page, '.bl-kart .nishon')).toHaveText(['Kutilmoqda']);
+  await page.request.post(String(tashqi!.args[0]).replace(/\?.*$/, ''), {
+    form: { natija: 'tolandi' },
+  });
+  await och(page, 'Bandlarim');
+  await expect(v(page, '.bl-kart .nishon')).toHaveText(['Toʻlangan']);
+  expect((await olish<Yozuv[]>(page, 'buyurtmalar'))[0]!.holat).toBe('tolandi');
+});
