@@ -370,6 +370,16 @@ const MIGRATIONS: ((motor: Motor) => string)[] = [
     ddl(
       m,
       `
+  -- The sandbox tax register: a receipt its cash register reported that the tax service has not
+  -- confirmed yet (tasdiq 0), and terminals standing for a register that does not answer.
+  ALTER TABLE soliq_chek ADD COLUMN tasdiq INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE soliq_terminal ADD COLUMN javobsiz INTEGER NOT NULL DEFAULT 0;
+  `,
+    ),
+  (m) =>
+    ddl(
+      m,
+      `
   -- The secret a booking's own device reads the booking's state back with.
   ALTER TABLE band ADD COLUMN kalit TEXT;
   -- Where the provider's page sends the tourist back, and when the money went back (refund).

@@ -105,6 +105,7 @@ export const biznesRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx }) 
           matn: l.matn,
           vaqt: l.vaqt,
         };
+        if (l.joy_id) item.joy_id = l.joy_id;
         if (l.lat !== null && l.lon !== null) Object.assign(item, { lat: l.lat, lon: l.lon });
         return item;
       });

@@ -7,6 +7,7 @@ import { menyu } from '../biznes';
 import type { RouteOpts } from '../context';
 import { clip } from '../matn';
 import * as bizneslar from '../store/biznes';
+import { json } from '../db/baza';
 import * as cheklar from '../store/chek';
 import * as sharhlar from '../store/sharh';
 import { birMarta, SOROV_ID_NAQSH } from '../takror';
@@ -52,6 +53,10 @@ export const sharhRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx, wri
         if (!chek) throw notFound(XATO.chekYoq);
         if (chek.biznes_id !== biznes.id) throw refused(XATO.chekBoshqaJoy);
         if (chek.qurilma !== b.qurilma) throw refused(XATO.chekBoshqaQurilma);
+        // A review is backed by a receipt the tax service confirmed.
+        if (json<{ tasdiq?: boolean }>(chek.javob, {}).tasdiq === false) {
+          throw refused(XATO.chekTasdiqsiz);
+        }
         const menu = new Set((await menyu(db, biznes.id)).map((t) => t.nom));
         const taomlar = Object.fromEntries(
           Object.entries(b.taomlar ?? {}).filter(([nom]) => menu.has(nom)),

@@ -190,6 +190,8 @@ export interface Mahsulot {
 
 export interface LentaItem {
   biznes_id: number | string;
+  /** The business's mapped place, when it has one: the feed's links and favourites go there. */
+  joy_id?: string;
   biznes: string;
   turi: 'video' | 'rasm';
   fayl: string;

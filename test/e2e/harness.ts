@@ -57,7 +57,7 @@ export const FIXTURES = fileURLToPath(new URL('../fixtures', import.meta.url));
 
 interface WorkerFixtures {
   /** The running host, and the API server's data folder (its database file is zarvon.sqlite). */
-  zarvon: RunningHost & { dataDir: string };
+  zarvon: RunningHost & { dataDir?: string };
 }
 
 export const test = base.extend<object, WorkerFixtures>({

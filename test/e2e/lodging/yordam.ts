@@ -61,7 +61,7 @@ export async function rasmOl(page: Page, info: TestInfo, nom: string): Promise<v
 /** Signs in the owner of a seeded business and has the administrator approve it; answers the token. */
 export async function egaToken(
   page: Page,
-  zarvon: { url: string; dataDir: string },
+  zarvon: { url: string; dataDir?: string },
   joyId: string,
   stir: string,
 ): Promise<string> {
@@ -76,6 +76,7 @@ export async function egaToken(
     },
   });
   const { token } = (await r.json()) as { token: string };
+  if (!zarvon.dataDir) throw new Error('the host of this test keeps no data folder to approve in');
   const baza = await openBaza({ url: '', file: join(zarvon.dataDir, 'zarvon.sqlite') });
   try {
     const k = await baza.db

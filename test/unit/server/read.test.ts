@@ -30,7 +30,15 @@ describe('GET /sinx', () => {
     expect(s.mahsulotlar.length).toBeGreaterThan(0);
     expect(s.mahsulotlar.every((m) => m.faol === 1 && m.biznes_id)).toBe(true);
     expect(s.lenta.length).toBeGreaterThan(0);
-    expect(s.lenta.every((l) => l.fayl.startsWith('/api/media/') && l.turi === 'rasm')).toBe(true);
+    expect(s.lenta.every((l) => l.fayl.startsWith('/api/media/'))).toBe(true);
+    // The newest post is the seed's video; the rest are pictures. Each names its business's place.
+    expect(s.lenta.map((l) => l.turi)).toEqual(['video', ...s.lenta.slice(1).map(() => 'rasm')]);
+    expect(s.lenta.every((l) => typeof l.joy_id === 'string' && l.joy_id)).toBe(true);
+    const video = await t.app.inject({ method: 'GET', url: s.lenta[0]!.fayl });
+    expect(video.statusCode).toBe(200);
+    expect(video.headers['content-type']).toBe('video/webm');
+    // A WebM file: the EBML magic number.
+    expect(video.rawPayload.subarray(0, 4).toString('hex')).toBe('1a45dfa3');
     expect(s.tandir).toEqual([expect.objectContaining({ joy_id: 'n201', taom: 'Tandir somsa' })]);
   });
 
