@@ -67,15 +67,17 @@ export async function egaToken(
 ): Promise<string> {
   const r = await page.request.post(zarvon.url + '/api/ega/royxat', {
     data: {
-      tel: '+998 90 555 44 33',
-      qurilma: 'mezbon-telefoni',
+      // A phone of its own per call: tests of one worker share the server.
+      tel: '+998 90 ' + String(Math.floor(Math.random() * 1e7)).padStart(7, '0'),
+      qurilma: 'mezbon-telefoni-' + joyId,
       ism: 'Mezbon',
       stir,
       joy_id: joyId,
       biznes: { nom: 'Mezbon uyi', tur: 'tunash', lat: 40, lon: 67, tuman: '', ish: '' },
     },
   });
-  const { token } = (await r.json()) as { token: string };
+  const { token } = (await r.json()) as { token?: string };
+  if (!token) throw new Error(`registration refused: ${r.status()}`);
   if (!zarvon.dataDir) throw new Error('the host of this test keeps no data folder to approve in');
   const baza = await openBaza({ url: '', file: join(zarvon.dataDir, 'zarvon.sqlite') });
   try {
