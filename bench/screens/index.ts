@@ -19,6 +19,8 @@ interface Ekran {
   yol: string;
   /** Runs in the page: true once the screen shows its data (not the design's samples). */
   toldi: string;
+  /** Its own target, when stricter than the common one. */
+  maqsad?: number;
 }
 
 const EKRANLAR: Ekran[] = [
@@ -33,6 +35,21 @@ const EKRANLAR: Ekran[] = [
     yol: '/ekran/Natijalar.dc.html?tur=korish',
     toldi: `(() => { const r = document.querySelector('[data-dc-view] [data-z="royxat"]');
       return !!r && r.querySelectorAll('a.qator').length > 2 && !r.querySelector('.skelet'); })()`,
+  },
+  {
+    nom: 'Tunash-Royxat',
+    yol: '/ekran/Tunash-Royxat.dc.html',
+    toldi: `(() => { const r = document.querySelector('[data-dc-view] [data-z="royxat"]');
+      return !!r && !r.querySelector('.skelet') && r.querySelectorAll('a').length >= 8; })()`,
+    maqsad: 500,
+  },
+  {
+    nom: 'Tunash-Uy?id=x1223',
+    yol: '/ekran/Tunash-Uy.dc.html?id=x1223',
+    toldi: `(() => { const n = document.querySelector('[data-dc-view] [data-z="nom"]');
+      return !!n && n.textContent === 'Zilolkoʻl oʻtov oromgohi' &&
+        document.querySelector('[data-dc-view] [data-z="fakt"] b')?.textContent === '4'; })()`,
+    maqsad: 500,
   },
 ];
 
@@ -99,11 +116,12 @@ try {
     }
     const m = mediana(natija.ekran);
     const t = mediana(natija.tengdosh);
-    const ok = m <= MAQSAD_MS;
+    const maqsad = e.maqsad ?? MAQSAD_MS;
+    const ok = m <= maqsad;
     if (!ok) xato++;
     console.log(
       `${e.nom.padEnd(22)} boot-to-filled median ${m.toFixed(0)} ms (of ${OLCHOV}, CPU ${SEKIN}×) · ` +
-        `design boot alone ${t.toFixed(0)} ms · ratio ${(m / t).toFixed(2)} · target ≤ ${MAQSAD_MS} ms ${ok ? 'met' : 'MISSED'}`,
+        `design boot alone ${t.toFixed(0)} ms · ratio ${(m / t).toFixed(2)} · target ≤ ${maqsad} ms ${ok ? 'met' : 'MISSED'}`,
     );
   }
 } finally {

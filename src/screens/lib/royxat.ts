@@ -24,6 +24,11 @@ export interface RoyxatOpt {
    * the siblings with the sample's tag and first class.
    */
   namuna?: string;
+  /**
+   * Every child of the list element is a design sample, whatever its classes (a chosen chip, a
+   * full day, a row in another state); all of them go.
+   */
+  hammasi?: boolean;
   /** The empty state: its title (and options); without it an empty list just stays empty. */
   bosh?: { sarlavha: string } & HolatOpt;
 }
@@ -47,7 +52,8 @@ export function royxat<T, E extends Element = HTMLElement>(
   namuna.before(joy);
   // With a selector, the copies are the siblings it matches, so two lists may share a parent.
   const nusxami = (s: Element) =>
-    opt.namuna ? s.matches(opt.namuna) : s.tagName === namuna.tagName && s.classList[0] === asos;
+    opt.hammasi ||
+    (opt.namuna ? s.matches(opt.namuna) : s.tagName === namuna.tagName && s.classList[0] === asos);
   for (const s of Array.from(ota.children)) if (nusxami(s)) s.remove();
   let chizilgan: Element[] = [];
   const tozala = () => {
