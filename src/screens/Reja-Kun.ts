@@ -2,7 +2,7 @@
 // off, an offer to drop the next stop when the traveller runs late, and the way to the next stop.
 import type { Joy } from '../contracts/places';
 import type { Reja, RejaKun, Voqea } from '../core/reja';
-import { haqiqiyRasm, nomYoz, qatorYoz, sahifa, z } from './lib/joy';
+import { haqiqiyRasm, nomTilda, nomYoz, qatorYoz, sahifa, z } from './lib/joy';
 
 type Bekat = Exclude<Voqea, { tur: 'yol' }>;
 
@@ -315,7 +315,7 @@ function sarlavha(
       kunlar === 1 ? 'Bugungi reja' : indeks + 1 + '-kun · ' + kunlar + ' kunlik reja';
   const h = z(v, 'sarlavha');
   if (h) {
-    if (bosh) nomYoz(h, bosh.tuman || bosh.nom);
+    if (bosh) nomYoz(h, bosh.tuman ? nomTilda(bosh.tuman) : bosh.nom);
     else {
       h.removeAttribute('data-tarjima-yoq');
       h.textContent = 'Reja';

@@ -38,8 +38,8 @@ function mashina(): Mashina {
   return Object.hasOwn(MASHINA_NOM, m) ? m : 'krossover';
 }
 
-/** Companion and the first three interests, lower-cased; "Tanlang" when both are empty. */
-export function kimQator(profil: unknown): string {
+/** Companion and the first three interests, lower-cased; empty when the profile has neither. */
+export function kimQismlar(profil: unknown): string[] {
   const p = (profil && typeof profil === 'object' ? profil : {}) as {
     kim?: unknown;
     qiziqish?: unknown;
@@ -49,10 +49,29 @@ export function kimQator(profil: unknown): string {
     ? p.qiziqish
         .filter((q): q is string => typeof q === 'string' && !!q)
         .slice(0, 3)
-        .join(', ')
-        .toLowerCase()
-    : '';
-  return [kim, qiz].filter(Boolean).join(' · ') || 'Tanlang';
+        .map((q) => q.toLowerCase())
+    : [];
+  return [kim, ...qiz].filter(Boolean);
+}
+
+/** Writes the parts as "Juftlik · tarix, tabiat va togʻ", each part its own text to translate. */
+function kimYoz(el: HTMLElement | null, profil: unknown): void {
+  if (!el) return;
+  const p = (profil && typeof profil === 'object' ? profil : {}) as { kim?: unknown };
+  const qismlar = kimQismlar(profil);
+  if (!qismlar.length) {
+    el.textContent = 'Tanlang';
+    return;
+  }
+  el.replaceChildren();
+  const kimBor = typeof p.kim === 'string' && !!p.kim.trim();
+  qismlar.forEach((q, i) => {
+    if (i > 0) el.append(i === 1 && kimBor ? ' · ' : ', ');
+    // An inline box of its own, so each part is translated as a whole.
+    const s = document.createElement('bdi');
+    s.textContent = q;
+    el.append(s);
+  });
 }
 
 /** The shortest stop the builder can plan: 5 minutes on the road and 30 at a shrine. */
@@ -124,8 +143,7 @@ Z.bir((v) => {
   joyYoz();
   Z.joyKuzat(joyYoz);
 
-  const kim = z(v, 'kimQator');
-  if (kim) kim.textContent = kimQator(Z.ol('profil', null));
+  kimYoz(z(v, 'kimQator'), Z.ol('profil', null));
 
   const mashinaQator = z(v, 'mashinaQator');
   const mashinaYoz = () => {

@@ -95,7 +95,7 @@ Z.bir((v) => {
       if (s) {
         const b = document.createElement('bdi');
         nomYoz(b, royxat.map((y) => y.ism).join(', '));
-        s.replaceChildren(b, ' · SMS ilovasi ochiladi');
+        s.replaceChildren(b, ' · ', 'SMS ilovasi ochiladi');
       }
     } else qatorYoz(yaqin, 'Yaqin kishi qoʻshing', 'SOS SMS shu kishilarga ketadi');
     const tib = Z.ol('tibbiy', '');
