@@ -2,7 +2,9 @@
 // off, an offer to drop the next stop when the traveller runs late, and the way to the next stop.
 import type { Joy } from '../contracts/places';
 import type { Reja, RejaKun, Voqea } from '../core/reja';
+import { ekran } from './lib/ekran';
 import { haqiqiyRasm, nomTilda, nomYoz, qatorYoz, sahifa, z } from './lib/joy';
+import { korinish } from './lib/taymer';
 
 type Bekat = Exclude<Voqea, { tur: 'yol' }>;
 
@@ -94,32 +96,41 @@ function korildimi(e: Bekat, tashrif: Record<string, number>): boolean {
 
 const daq = (n: number) => Z.soat(n * 60);
 
-Z.bir((v) => {
-  if (!v) return;
-  const reja = rejaOl();
-  if (!reja) {
-    location.replace(sahifa('Reja-Vaqt'));
-    return;
-  }
-  Z.nav(v, 'Reja');
-  Z.bos(z(v, 'orqaga'), () => {
-    location.href = sahifa('Reja-Vaqt');
-  });
+const reja = rejaOl();
+// Without a plan to show, the planning screen takes this one's place in the history.
+if (!reja) location.replace(sahifa('Reja-Vaqt'));
+else ekranKun(reja);
 
-  const royxat = z(v, 'vaqtlar');
-  const yolNamuna = royxat?.querySelector<HTMLElement>('.rk-yol')?.cloneNode(true) as HTMLElement;
-  const bekatNamuna = royxat
-    ?.querySelector<HTMLElement>('.rk-bekat')
-    ?.cloneNode(true) as HTMLElement;
-  royxat?.replaceChildren();
-  royxat?.classList.add('yuklanmoqda');
-  const kech = z(v, 'kech');
-  if (kech) kech.hidden = true;
-  const chiplar = z(v, 'kunlar');
-  const chipNamuna = chiplar?.querySelector<HTMLButtonElement>('.chip');
+function ekranKun(reja: Reja): void {
+  let royxat: HTMLElement | null = null;
+  let yolNamuna: HTMLElement;
+  let bekatNamuna: HTMLElement;
+  let kech: HTMLElement | null = null;
+  let chiplar: HTMLElement | null = null;
+  let chipNamuna: HTMLButtonElement | null | undefined;
 
-  Z.malumot()
-    .then((d) => {
+  void ekran({
+    tayyorla(v) {
+      Z.nav(v, 'Reja');
+      Z.bos(z(v, 'orqaga'), () => {
+        location.href = sahifa('Reja-Vaqt');
+      });
+      royxat = z(v, 'vaqtlar');
+      yolNamuna = royxat?.querySelector<HTMLElement>('.rk-yol')?.cloneNode(true) as HTMLElement;
+      bekatNamuna = royxat?.querySelector<HTMLElement>('.rk-bekat')?.cloneNode(true) as HTMLElement;
+      if (!yolNamuna || !bekatNamuna) throw new Error('Sahifa chizmasida roʻyxat namunasi yoʻq');
+      royxat?.replaceChildren();
+      royxat?.classList.add('yuklanmoqda');
+      kech = z(v, 'kech');
+      if (kech) kech.hidden = true;
+      chiplar = z(v, 'kunlar');
+      chipNamuna = chiplar?.querySelector<HTMLButtonElement>('.chip');
+    },
+    yukla: () => Z.malumot(),
+    toldir(v, d) {
+      const chipRoyxat = chiplar;
+      const chipAsl = chipNamuna;
+      const kechBlok = kech;
       royxat?.classList.remove('yuklanmoqda');
       const bugun = new Date().toDateString();
       let korsatilgan = Math.max(
@@ -157,15 +168,15 @@ Z.bir((v) => {
       };
 
       const chipChiz = () => {
-        if (!chiplar) return;
+        if (!chipRoyxat) return;
         if (reja.kunlar.length < 2) {
-          chiplar.remove();
+          chipRoyxat.remove();
           return;
         }
-        if (!chipNamuna) return;
-        chiplar.replaceChildren();
+        if (!chipAsl) return;
+        chipRoyxat.replaceChildren();
         reja.kunlar.forEach((_, i) => {
-          const c = chipNamuna.cloneNode(true) as HTMLButtonElement;
+          const c = chipAsl.cloneNode(true) as HTMLButtonElement;
           c.textContent = i + 1 + '-kun';
           c.classList.toggle('on', i === korsatilgan);
           c.setAttribute('aria-pressed', String(i === korsatilgan));
@@ -173,7 +184,7 @@ Z.bir((v) => {
             korsatilgan = i;
             chiz();
           });
-          chiplar.append(c);
+          chipRoyxat.append(c);
         });
       };
 
@@ -238,22 +249,22 @@ Z.bir((v) => {
       };
 
       const banner = (joy: Joy | undefined, daqiqa: number, qoldirish: () => void) => {
-        if (!kech) return;
-        kech.hidden = !joy;
+        if (!kechBlok) return;
+        kechBlok.hidden = !joy;
         if (!joy) return;
-        const p = z(kech, 'kechMatn');
+        const p = z(kechBlok, 'kechMatn');
         if (p) {
           p.replaceChildren(daq(daqiqa) + ' kechikdingiz. «');
           const b = document.createElement('bdi');
           nomYoz(b, joy.nom);
           p.append(b, '»ni qoldirib, keyingisiga oʻtaylikmi?');
         }
-        const qol = z(kech, 'qoldir');
-        const yoq = z(kech, 'yoq');
+        const qol = z(kechBlok, 'qoldir');
+        const yoq = z(kechBlok, 'yoq');
         if (qol) qol.onclick = qoldirish;
         if (yoq)
           yoq.onclick = () => {
-            kech.hidden = true;
+            kechBlok.hidden = true;
           };
       };
 
@@ -289,12 +300,12 @@ Z.bir((v) => {
 
       chiz();
       // Visits stamped while the traveller was on another screen show up on return.
-      document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'visible') chiz();
+      korinish((korinadi) => {
+        if (korinadi) chiz();
       });
-    })
-    .catch(DC.xato);
-});
+    },
+  });
+}
 
 function sarlavha(
   v: HTMLElement,

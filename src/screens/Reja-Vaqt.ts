@@ -2,7 +2,10 @@
 // it builds a plan offline or takes one of the ready-made routes, then opens the day view.
 import type { TayyorReja } from '../core/mazmun';
 import { kunVaqti } from '../core/reja';
-import { band, haqiqiyRasm, rasm, sahifa, z } from './lib/joy';
+import { bosAmal } from './lib/amal';
+import { ekran } from './lib/ekran';
+import { haqiqiyRasm, rasm, sahifa, z } from './lib/joy';
+import { royxat } from './lib/royxat';
 
 interface Vaqt {
   nom: string;
@@ -97,124 +100,127 @@ function bekatBor(r: { kunlar: Array<{ voqealar: Array<{ tur: string }> }> }): b
 }
 
 /** The first place named in the row (any type) that has a photo of its own. */
-function tayyorRasmi(d: Awaited<ReturnType<typeof Z.malumot>>, r: TayyorReja) {
+function tayyorRasmi(d: Malumot, r: TayyorReja) {
   const nomlar = new Set(r.idlar.map((n) => Z.norm(n)));
   return d.joylar.find((j) => nomlar.has(Z.norm(j.nom_uz ?? j.nom)) && haqiqiyRasm(j));
 }
 
-Z.bir((v) => {
-  if (!v) return;
-  Z.nav(v, 'Reja');
-  let tanlangan = VAQTLAR[BOSHIDA];
+void ekran({
+  tayyorla(v) {
+    Z.nav(v, 'Reja');
+    let tanlangan = VAQTLAR[BOSHIDA]!;
 
-  // The design's tiles differ in their marks; the first one is the sample of all six.
-  const panel = z(v, 'vaqtlar');
-  const namuna = panel?.querySelector<HTMLButtonElement>('.rv-vaqt');
-  if (namuna) panel?.replaceChildren(namuna);
-  const tugmalar = Z.klon(namuna, VAQTLAR, (b, q) => {
-    b.querySelector('b')!.textContent = q.nom;
-    b.querySelector('small')!.textContent = q.izoh;
-    Z.bos(b, () => {
-      tanlangan = q;
-      belgila();
-    });
-  });
-  const esl = z(v, 'eslatma');
-  const belgila = () => {
-    tugmalar.forEach((b, i) => {
-      const on = VAQTLAR[i] === tanlangan;
-      b.classList.toggle('on', on);
-      b.setAttribute('aria-pressed', String(on));
-    });
-    const matn = eslatma(tanlangan);
-    if (esl) {
-      esl.hidden = !matn;
-      const s = esl.querySelector('span');
-      if (s) s.textContent = matn;
-    }
-  };
-  belgila();
-
-  const qayerdan = z(v, 'qayerdanQator');
-  const joyYoz = () => {
-    if (qayerdan)
-      qayerdan.textContent = Z.men ? 'Hozirgi joydan' : 'Zarvon shahridan (joylashuv yoqilmagan)';
-  };
-  joyYoz();
-  Z.joyKuzat(joyYoz);
-
-  kimYoz(z(v, 'kimQator'), Z.ol('profil', null));
-
-  const mashinaQator = z(v, 'mashinaQator');
-  const mashinaYoz = () => {
-    if (mashinaQator) mashinaQator.textContent = MASHINA_NOM[mashina()];
-  };
-  mashinaYoz();
-  Z.bos(z(v, 'mashina'), () => {
-    const m = Z.ol('mashina', 'krossover');
-    Z.yoz('mashina', Object.hasOwn(KEYINGI, m) ? KEYINGI[m as Mashina] : 'yengil');
-    mashinaYoz();
-  });
-
-  const joriy = z(v, 'joriy');
-  const joriyKorsat = () => {
-    if (joriy) joriy.hidden = !Z.ol('reja', null);
-  };
-  joriyKorsat();
-
-  const tuz = z(v, 'tuz');
-  Z.bos(tuz, () => {
-    if (tuz?.classList.contains('yuklanmoqda')) return;
-    void band(tuz, async () => {
-      const reja = await Z.rejaTuz({
-        kun: tanlangan.kun,
-        soat: tanlangan.soat,
-        tunash: tanlangan.kun > 1,
+    const esl = z(v, 'eslatma');
+    const vaqtlar = royxat<Vaqt, HTMLButtonElement>(z(v, 'vaqtlar'), (b, q) => {
+      b.querySelector('b')!.textContent = q.nom;
+      b.querySelector('small')!.textContent = q.izoh;
+      Z.bos(b, () => {
+        tanlangan = q;
+        belgila();
       });
-      // A plan without a single stop would only bounce back from the day view.
-      if (!bekatBor(reja)) {
-        joriyKorsat();
-        throw new Error(
-          eslatma(tanlangan) || 'Bu vaqtga birorta joy sigʻmaydi — koʻproq vaqt tanlang.',
-        );
+    });
+    const tugmalar = vaqtlar.chiz(VAQTLAR);
+    const belgila = () => {
+      tugmalar.forEach((b, i) => {
+        const on = VAQTLAR[i] === tanlangan;
+        b.classList.toggle('on', on);
+        b.setAttribute('aria-pressed', String(on));
+      });
+      const matn = eslatma(tanlangan);
+      if (esl) {
+        esl.hidden = !matn;
+        const s = esl.querySelector('span');
+        if (s) s.textContent = matn;
       }
-      location.href = sahifa('Reja-Kun');
-    });
-  });
+    };
+    belgila();
 
-  const royxat = z(v, 'tayyor');
-  royxat?.classList.add('yuklanmoqda');
-  Z.malumot()
-    .then((d) => {
-      Z.klon(royxat?.querySelector<HTMLAnchorElement>('.rv-tayyor'), Z.TAYYOR, (a, r) => {
-        a.removeAttribute('href');
-        a.setAttribute('role', 'button');
-        a.tabIndex = 0;
-        const [davom, ...qolgan] = r.nom.split(' · ');
-        const rasmEl = a.querySelector<HTMLElement>('.rv-tayyor-rasm')!;
-        rasmEl.className = 'ic rv-tayyor-rasm';
-        rasmEl.style.backgroundImage = '';
-        rasm(rasmEl, tayyorRasmi(d, r) ?? { tur: 'tabiat' }, 24);
-        a.querySelector('.kick')!.textContent = qolgan.length ? davom : '';
-        a.querySelector('.t b')!.textContent = qolgan.length ? qolgan.join(' · ') : r.nom;
-        a.querySelector('.t > span:last-child')!.textContent =
-          r.izoh + ' · ' + r.idlar.length + ' joy';
-        const boshla = () => {
-          if (a.classList.contains('yuklanmoqda')) return;
-          void band(a, async () => {
-            const idlar = await Z.tayyorIdlar(r);
-            await Z.rejaTuz({ kun: r.kun, soat: r.soat, idlar, tunash: r.kun > 1 });
-            location.href = sahifa('Reja-Kun');
-          });
-        };
-        Z.bos(a, boshla);
-        a.addEventListener('keydown', (e) => {
-          if (e.key !== 'Enter' && e.key !== ' ') return;
-          e.preventDefault();
-          boshla();
+    const qayerdan = z(v, 'qayerdanQator');
+    const joyYoz = () => {
+      if (qayerdan)
+        qayerdan.textContent = Z.men ? 'Hozirgi joydan' : 'Zarvon shahridan (joylashuv yoqilmagan)';
+    };
+    joyYoz();
+    Z.joyKuzat(joyYoz);
+
+    kimYoz(z(v, 'kimQator'), Z.ol('profil', null));
+
+    const mashinaQator = z(v, 'mashinaQator');
+    const mashinaYoz = () => {
+      if (mashinaQator) mashinaQator.textContent = MASHINA_NOM[mashina()];
+    };
+    mashinaYoz();
+    Z.bos(z(v, 'mashina'), () => {
+      const m = Z.ol('mashina', 'krossover');
+      Z.yoz('mashina', Object.hasOwn(KEYINGI, m) ? KEYINGI[m as Mashina] : 'yengil');
+      mashinaYoz();
+    });
+
+    const joriy = z(v, 'joriy');
+    const joriyKorsat = () => {
+      if (joriy) joriy.hidden = !Z.ol('reja', null);
+    };
+    joriyKorsat();
+
+    bosAmal(
+      z(v, 'tuz'),
+      async () => {
+        const reja = await Z.rejaTuz({
+          kun: tanlangan.kun,
+          soat: tanlangan.soat,
+          tunash: tanlangan.kun > 1,
         });
-      });
-    })
-    .catch(DC.xato)
-    .finally(() => royxat?.classList.remove('yuklanmoqda'));
+        // A plan without a single stop would only bounce back from the day view.
+        if (!bekatBor(reja)) {
+          joriyKorsat();
+          throw new Error(
+            eslatma(tanlangan) || 'Bu vaqtga birorta joy sigʻmaydi — koʻproq vaqt tanlang.',
+          );
+        }
+        location.href = sahifa('Reja-Kun');
+      },
+      { ketadi: true },
+    );
+  },
+
+  yukla(v) {
+    // The ready routes wait for the places file in their final layout.
+    tayyorlar = tayyorRoyxat(v);
+    tayyorlar.kut(Z.TAYYOR.length);
+    return Z.malumot();
+  },
+
+  toldir(_v, d) {
+    malumot = d;
+    tayyorlar?.chiz(Z.TAYYOR);
+  },
 });
+
+type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
+let malumot: Malumot | undefined;
+let tayyorlar: ReturnType<typeof tayyorRoyxat> | undefined;
+
+function tayyorRoyxat(v: HTMLElement) {
+  return royxat<TayyorReja, HTMLAnchorElement>(z(v, 'tayyor'), (a, r) => {
+    a.removeAttribute('href');
+    a.setAttribute('role', 'button');
+    a.tabIndex = 0;
+    const [davom, ...qolgan] = r.nom.split(' · ');
+    const rasmEl = a.querySelector<HTMLElement>('.rv-tayyor-rasm')!;
+    rasmEl.className = 'ic rv-tayyor-rasm';
+    rasmEl.style.backgroundImage = '';
+    rasm(rasmEl, (malumot && tayyorRasmi(malumot, r)) || { tur: 'tabiat' }, 24);
+    a.querySelector('.kick')!.textContent = qolgan.length ? (davom ?? '') : '';
+    a.querySelector('.t b')!.textContent = qolgan.length ? qolgan.join(' · ') : r.nom;
+    a.querySelector('.t > span:last-child')!.textContent = r.izoh + ' · ' + r.idlar.length + ' joy';
+    bosAmal(
+      a,
+      async () => {
+        const idlar = await Z.tayyorIdlar(r);
+        await Z.rejaTuz({ kun: r.kun, soat: r.soat, idlar, tunash: r.kun > 1 });
+        location.href = sahifa('Reja-Kun');
+      },
+      { ketadi: true },
+    );
+  });
+}
