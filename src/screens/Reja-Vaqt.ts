@@ -111,7 +111,10 @@ void ekran({
     let tanlangan = VAQTLAR[BOSHIDA]!;
 
     const esl = z(v, 'eslatma');
-    const vaqtlar = royxat<Vaqt, HTMLButtonElement>(z(v, 'vaqtlar'), (b, q) => {
+    // The design's tiles differ in their marks (one is selected); the first is the sample.
+    const panel = z(v, 'vaqtlar');
+    if (panel?.firstElementChild) panel.replaceChildren(panel.firstElementChild);
+    const vaqtlar = royxat<Vaqt, HTMLButtonElement>(panel, (b, q) => {
       b.querySelector('b')!.textContent = q.nom;
       b.querySelector('small')!.textContent = q.izoh;
       Z.bos(b, () => {
