@@ -9,6 +9,7 @@ import {
   nazoratOl,
   smsManzil,
   sosMatni,
+  tibbiyOch,
   xostda,
   yaqinlar,
   type Yaqin,
@@ -132,22 +133,7 @@ void ekran({
       if (royxat.length) sosYubor(false);
       else void yaqinQosh().then(qatorlar);
     });
-    Z.bos(z(v, 'tibbiy'), () => {
-      const eski = Z.ol('tibbiy', '');
-      void Z.sora('Tibbiy maʼlumot', [
-        {
-          yorliq: 'Qon guruhi, allergiya, doimiy dori',
-          qiymat: typeof eski === 'string' ? eski : '',
-        },
-      ]).then((j) => {
-        if (!j) return;
-        const matn = (j[0] ?? '').trim();
-        Z.yoz('tibbiy', matn);
-        Z.ilova.tibbiy(matn);
-        qatorlar();
-        DC.xabar(xostda('tibbiy') ? 'Qulflangan ekranga yozildi' : 'Shu qurilmada saqlandi');
-      });
-    });
+    Z.bos(z(v, 'tibbiy'), () => void tibbiyOch().then((ok) => ok && qatorlar()));
     const nazorat = z<HTMLAnchorElement>(v, 'nazorat');
     if (nazorat) nazorat.href = sahifa('Xavf-Nazorat');
 

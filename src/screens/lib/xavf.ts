@@ -123,3 +123,20 @@ export function smsManzil(royxat: Yaqin[], matn: string): string {
 export function sosMatni(): string {
   return Z.T(Z.sosMatn());
 }
+
+/**
+ * The medical note's sheet: on confirm the trimmed text is stored, handed to the shell for the
+ * lock screen, and a toast says where it went. Answers whether it was saved.
+ */
+export async function tibbiyOch(): Promise<boolean> {
+  const eski = Z.ol('tibbiy', '');
+  const j = await Z.sora('Tibbiy maʼlumot', [
+    { yorliq: 'Qon guruhi, allergiya, doimiy dori', qiymat: typeof eski === 'string' ? eski : '' },
+  ]);
+  if (!j) return false;
+  const matn = (j[0] ?? '').trim();
+  Z.yoz('tibbiy', matn);
+  Z.ilova.tibbiy(matn);
+  DC.xabar(xostda('tibbiy') ? 'Qulflangan ekranga yozildi' : 'Shu qurilmada saqlandi');
+  return true;
+}
