@@ -82,6 +82,9 @@ function shikoyatlar(): void {
 void ekran({
   tayyorla(v) {
     Z.nav(v, 'Men');
+    Z.bos(z(v, 'sozlama'), () => {
+      location.href = sahifa('Men-Sozlama');
+    });
     if (typeof Z.ol('birinchi_kun', null) !== 'number') Z.yoz('birinchi_kun', Date.now());
 
     const ismYoz = () => {
