@@ -19,7 +19,7 @@ void ekran({
       if (typeof ism === 'string' && ism.trim()) nomYoz(el, ism.trim());
       else {
         el.removeAttribute('data-tarjima-yoq');
-        el.textContent = Z.T('Sayyoh');
+        el.textContent = 'Sayyoh';
       }
     }
   },

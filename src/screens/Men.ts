@@ -150,7 +150,7 @@ void ekran({
       .filter((b): b is { j: Joy; vaqt: number } => !!b.j)
       .sort((a, b) => b.vaqt - a.vaqt);
     const son = z(v, 'muhrSon');
-    if (son) son.textContent = Z.T(borilgan.length + ' ta muhr');
+    if (son) son.textContent = borilgan.length + ' ta muhr';
     const muhrlar = z(v, 'muhrlar');
     const bosh = z(v, 'muhrBosh');
     if (bosh) bosh.hidden = borilgan.length > 0;
