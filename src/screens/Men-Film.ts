@@ -5,7 +5,7 @@ import { bosAmal } from './lib/amal';
 import { ekran, ekranIldiz } from './lib/ekran';
 import { chiz, type FilmJoy, type Hisob, hisob, type Matnlar, type Nisbat } from './lib/film';
 import { boshHolat } from './lib/holat';
-import { sahifa, z } from './lib/joy';
+import { nomTilda, sahifa, z } from './lib/joy';
 import { type Takror, takror } from './lib/taymer';
 import { xostda } from './lib/xavf';
 
@@ -17,7 +17,7 @@ const MATN: Matnlar = {
   tur: (j) => Z.T(Z.turNom(j)),
   kun: (r) => Z.T(r + '-kun').toLocaleUpperCase() + ' · ',
   oxir: (h: Hisob, soni: number) =>
-    ['Zarvon', Z.T(h.kun + ' kun'), Z.T(h.km + ' km'), Z.T(soni + ' joy')].join(' · '),
+    Z.T(`Zarvon · ${h.kun} kunlik safar · ${h.km} km · ${soni} joy`),
 };
 
 /** Visited places with coordinates, oldest visit first. */
@@ -41,7 +41,7 @@ function joylar(d: Awaited<ReturnType<typeof Z.malumot>>): FilmJoy[] {
       nom: j.nom,
       lat: j.lat,
       lon: j.lon,
-      tuman: j.tuman,
+      tuman: j.tuman ? nomTilda(j.tuman) : undefined,
       tur: j.tur,
       vaqt,
     }));
