@@ -164,10 +164,8 @@ function shaklToldir(v: HTMLElement, b: BiznesJavob | undefined): void {
   bosAmal(
     z(v, 'yubor'),
     async () => {
-      if (!baho) {
-        DC.xabar('Umumiy bahoni belgilang', 'xato');
-        return;
-      }
+      // Refused as a failure, so the button is free again at once (a success would keep it busy).
+      if (!baho) throw new Error('Umumiy bahoni belgilang');
       sorovId ??= Z.sorovId();
       await Z.api('POST /sharh', {
         sorov: {
