@@ -33,11 +33,13 @@ test('a turn each way in the shell: ready phrases offline, the server for the re
 
   await v(page, '[data-z="mik"]').click();
   await expect(v(page, '[data-z="mik"]')).toHaveClass(/tinglaydi/);
-  expect(ilova.chaqiruvlar('nutq').map((c) => c.args[0])).toEqual(['en']);
+  await expect.poll(() => ilova.chaqiruvlar('nutq').map((c) => c.args[0])).toEqual(['en']);
   await ilova.hodisa('nutq', 'how much is it');
   await expect(ost(page)).toHaveText('Qancha turadi?');
   await expect(ust(page)).toHaveText('how much is it');
-  expect(ilova.chaqiruvlar('gapir').map((c) => c.args)).toEqual([['Qancha turadi?', 'uz']]);
+  await expect
+    .poll(() => ilova.chaqiruvlar('gapir').map((c) => c.args))
+    .toEqual([['Qancha turadi?', 'uz']]);
 
   // The host answers; offline, a ready phrase still works ("rahmat" in any case and spacing).
   await v(page, '[data-z="almash"]').click();
@@ -45,13 +47,13 @@ test('a turn each way in the shell: ready phrases offline, the server for the re
   await expect(v(page, '[data-z="ostYorliq"]')).toHaveText('Tarjima · English');
   await context.setOffline(true);
   await v(page, '[data-z="mik"]').click();
-  expect(ilova.chaqiruvlar('nutq').at(-1)!.args[0]).toBe('uz');
+  await expect.poll(() => ilova.chaqiruvlar('nutq').at(-1)!.args[0]).toBe('uz');
   await ilova.hodisa('nutq', '  RAHMAT ');
   await expect(ost(page)).toHaveText('Thank you');
   // A translation into the tourist's language waits for the speaker button.
-  expect(ilova.chaqiruvlar('gapir')).toHaveLength(1);
+  await expect.poll(() => ilova.chaqiruvlar('gapir')).toHaveLength(1);
   await v(page, '[data-z="eshit"]').click();
-  expect(ilova.chaqiruvlar('gapir').at(-1)!.args).toEqual(['Thank you', 'en']);
+  await expect.poll(() => ilova.chaqiruvlar('gapir').at(-1)!.args).toEqual(['Thank you', 'en']);
 
   // Anything else offline is refused with what to do instead.
   await v(page, '[data-z="mik"]').click();
@@ -80,12 +82,14 @@ test('phrases, errors, a silent recognition and no voice', async ({ page }) => {
   await expect(v(page, '[data-z="iboralar"] .chip')).toHaveCount(10);
   // Before any turn the speaker has nothing to say.
   await v(page, '[data-z="eshit"]').click();
-  expect(ilova.chaqiruvlar('gapir')).toEqual([]);
+  await expect.poll(() => ilova.chaqiruvlar('gapir')).toEqual([]);
 
   await v(page, '[data-z="iboralar"] .chip:has-text("Где туалет?")').click();
   await expect(ust(page)).toHaveText('Где туалет?');
   await expect(ost(page)).toHaveText('Hojatxona qayerda?');
-  expect(ilova.chaqiruvlar('gapir').at(-1)!.args).toEqual(['Hojatxona qayerda?', 'uz']);
+  await expect
+    .poll(() => ilova.chaqiruvlar('gapir').at(-1)!.args)
+    .toEqual(['Hojatxona qayerda?', 'uz']);
   // The phone has no Uzbek voice: the screen says to show the text instead.
   await expect(toast(page)).toHaveText('В телефоне нет голоса для этого языка — покажите экран');
 

@@ -54,10 +54,12 @@ test.describe('the SOS hold', () => {
       if (h.qoyish) await sos.dispatchEvent(h.qoyish);
       await page.clock.runFor(5000);
       await expect(sos).not.toHaveClass(/bosilgan/);
-      expect(ilova.chaqiruvlar('tebran').map((c) => c.args[0])).toEqual(h.otadi ? [40, 400] : [40]);
+      await expect
+        .poll(() => ilova.chaqiruvlar('tebran').map((c) => c.args[0]))
+        .toEqual(h.otadi ? [40, 400] : [40]);
       if (!h.otadi) {
-        expect(ilova.chaqiruvlar('sms')).toEqual([]);
-        expect(ilova.chaqiruvlar('qongiroq')).toEqual([]);
+        await expect.poll(() => ilova.chaqiruvlar('sms')).toEqual([]);
+        await expect.poll(() => ilova.chaqiruvlar('qongiroq')).toEqual([]);
         return;
       }
       // One message to both numbers with the position; nothing claims it went.
@@ -72,14 +74,14 @@ test.describe('the SOS hold', () => {
       await expect(v(page, '[data-z="holat"]')).not.toContainText(/yuborildi/i);
       // The call waits for the tourist: still nothing after 10 s on the page.
       await page.clock.runFor(10_000);
-      expect(ilova.chaqiruvlar('qongiroq')).toEqual([]);
+      await expect.poll(() => ilova.chaqiruvlar('qongiroq')).toEqual([]);
       // Off to the message app and back: now 112 is dialled, once.
       await korinsin(page, false);
       await korinsin(page, true);
-      expect(ilova.chaqiruvlar('qongiroq').map((c) => c.args[0])).toEqual(['112']);
+      await expect.poll(() => ilova.chaqiruvlar('qongiroq').map((c) => c.args[0])).toEqual(['112']);
       await korinsin(page, false);
       await korinsin(page, true);
-      expect(ilova.chaqiruvlar('qongiroq')).toHaveLength(1);
+      await expect.poll(() => ilova.chaqiruvlar('qongiroq')).toHaveLength(1);
       expect(await xatolar(page)).toEqual([]);
     });
   }
@@ -93,16 +95,20 @@ test.describe('the SOS hold', () => {
     const sos = v(page, '[data-z="sos"]');
     await sos.click();
     await page.clock.runFor(4000);
-    expect(ilova.chaqiruvlar('qongiroq')).toEqual([]);
+    await expect.poll(() => ilova.chaqiruvlar('qongiroq')).toEqual([]);
     await sos.dispatchEvent('pointerdown');
     await page.clock.runFor(3000);
-    expect(ilova.chaqiruvlar('qongiroq').map((c) => c.args[0])).toEqual(['112']);
-    expect(ilova.chaqiruvlar('sms')).toEqual([]);
+    await expect.poll(() => ilova.chaqiruvlar('qongiroq').map((c) => c.args[0])).toEqual(['112']);
+    await expect.poll(() => ilova.chaqiruvlar('sms')).toEqual([]);
     // The call from its own button, the emergency numbers, and the text shared.
     await v(page, '[data-z="raqamlar"] .sos-raqam').nth(3).click();
-    expect(ilova.chaqiruvlar('qongiroq').map((c) => c.args[0])).toEqual(['112', '103']);
+    await expect
+      .poll(() => ilova.chaqiruvlar('qongiroq').map((c) => c.args[0]))
+      .toEqual(['112', '103']);
     await v(page, '[data-z="ulash"]').click();
-    expect(ilova.chaqiruvlar('ulash')[0]!.args[0]).toMatch(/^SOS! Yordam kerak\. Joyim: nomaʼlum/);
+    await expect
+      .poll(() => ilova.chaqiruvlar('ulash')[0]!.args[0])
+      .toMatch(/^SOS! Yordam kerak\. Joyim: nomaʼlum/);
   });
 });
 
@@ -155,9 +161,9 @@ test('contacts: a bad one is refused with a message and the sheet again; the med
   await expect(page.locator('.z-parda')).toHaveCount(0);
   expect(await saqlangan(page, 'yaqinlar')).toEqual([{ ism: 'Opam', tel: '+998 123456' }]);
   // The armed watch hears of the new contact at once.
-  expect(ilova.chaqiruvlar('nazorat').map((c) => c.args)).toEqual([
-    [soat('18:00').getTime(), '["+998 123456"]'],
-  ]);
+  await expect
+    .poll(() => ilova.chaqiruvlar('nazorat').map((c) => c.args))
+    .toEqual([[soat('18:00').getTime(), '["+998 123456"]']]);
   await expect(v(page, '[data-z="yaqin"] .t b')).toHaveText('Yaqinlarimga joylashuvni yuborish');
   await expect(v(page, '[data-z="yaqin"] .t span')).toHaveText('Opam · SMS ilovasi ochiladi');
   await expect(v(page, '[data-z="nazorat"] .t span')).toHaveText('yoqilgan · 18:00 gacha');
@@ -166,7 +172,9 @@ test('contacts: a bad one is refused with a message and the sheet again; the med
   await page.locator('.z-parda form input').fill('  II+, penitsillin  ');
   await page.locator('.z-parda form button[type=submit]').click();
   expect(await saqlangan(page, 'tibbiy')).toBe('II+, penitsillin');
-  expect(ilova.chaqiruvlar('tibbiy').at(-1)!.args).toEqual(['Tibbiy maʼlumot', 'II+, penitsillin']);
+  await expect
+    .poll(() => ilova.chaqiruvlar('tibbiy').at(-1)!.args)
+    .toEqual(['Tibbiy maʼlumot', 'II+, penitsillin']);
   await expect(v(page, '[data-z="tibbiy"] .t span')).toHaveText('II+, penitsillin');
   await v(page, '[data-z="tibbiy"]').click();
   await page.locator('.z-parda form input').fill('');
@@ -198,12 +206,14 @@ test.describe('the return-time watch', () => {
     await page.locator('.z-parda form input').nth(0).fill('Onam');
     await page.locator('.z-parda form input').nth(1).fill('+998 90 1234567');
     await page.locator('.z-parda form button[type=submit]').click();
-    expect(ilova.chaqiruvlar('nazorat')).toEqual([]);
+    await expect.poll(() => ilova.chaqiruvlar('nazorat')).toEqual([]);
     await expect(v(page, '[data-z="kimgaQator"]')).toHaveText('Onam · +998 90 123 •• ••• •• 67');
 
     await v(page, '[data-z="asosiy"]').click();
     const T = soat('02:00', '2026-05-15').getTime();
-    expect(ilova.chaqiruvlar('nazorat').map((c) => c.args)).toEqual([[T, '["+998 90 1234567"]']]);
+    await expect
+      .poll(() => ilova.chaqiruvlar('nazorat').map((c) => c.args))
+      .toEqual([[T, '["+998 90 1234567"]']]);
     await expect(toast(page)).toHaveText('Nazorat yoqildi');
     await expect(v(page, '[data-z="holat"]')).toHaveText('Yoqilgan');
     await expect(v(page, '[data-z="asosiy"]')).toHaveText('Qaytdim');
@@ -211,19 +221,19 @@ test.describe('the return-time watch', () => {
 
     // Extending re-arms an hour later and keeps the first start.
     await v(page, '[data-z="qosh"]').click();
-    expect(ilova.chaqiruvlar('nazorat').at(-1)!.args[0]).toBe(T + 3600_000);
+    await expect.poll(() => ilova.chaqiruvlar('nazorat').at(-1)!.args[0]).toBe(T + 3600_000);
     expect(await saqlangan(page, 'nazorat')).toEqual({ bosh, vaqt: T + 3600_000 });
     // 07:00 chosen at 22:00 is tomorrow morning.
     await v(page, '[data-z="vaqt"]').click();
     await page.locator('.z-parda form input').fill('07:00');
     await page.locator('.z-parda form button[type=submit]').click();
     const ertalab = soat('07:00', '2026-05-15').getTime();
-    expect(ilova.chaqiruvlar('nazorat').at(-1)!.args[0]).toBe(ertalab);
+    await expect.poll(() => ilova.chaqiruvlar('nazorat').at(-1)!.args[0]).toBe(ertalab);
     expect(await saqlangan(page, 'nazorat')).toEqual({ bosh, vaqt: ertalab });
     await expect(v(page, '[data-z="vaqtQator"]')).toHaveText(/^gacha qaytaman · /);
 
     await v(page, '[data-z="asosiy"]').click();
-    expect(ilova.chaqiruvlar('nazorat').at(-1)!.args).toEqual([0, '[]']);
+    await expect.poll(() => ilova.chaqiruvlar('nazorat').at(-1)!.args).toEqual([0, '[]']);
     expect(await saqlangan(page, 'nazorat')).toBe('');
     await expect(toast(page)).toHaveText('Xush kelibsiz! Nazorat oʻchirildi.');
     await expect(v(page, '[data-z="holat"]')).toHaveText('Oʻchiq');

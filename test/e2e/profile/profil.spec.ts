@@ -409,9 +409,11 @@ test.describe('settings', () => {
     await expect(yaqin).toHaveAttribute('aria-checked', 'false');
     await yaqin.click();
     await expect(yaqin).toHaveAttribute('aria-checked', 'true');
-    expect(ilova.chaqiruvlar('ruxsatSora').map((c) => c.args[0])).toEqual(['bildirish']);
+    await expect
+      .poll(() => ilova.chaqiruvlar('ruxsatSora').map((c) => c.args[0]))
+      .toEqual(['bildirish']);
     expect(await saqlangan(page, 'yaqin')).toBe(true);
-    expect(ilova.chaqiruvlar('yaqin').at(-1)!.args[0]).toBe(true);
+    await expect.poll(() => ilova.chaqiruvlar('yaqin').at(-1)!.args[0]).toBe(true);
 
     const ovoz = v(page, '[data-z="ovoz"]');
     await expect(ovoz).toHaveAttribute('aria-checked', 'true');
@@ -455,7 +457,7 @@ test.describe('settings', () => {
     await page.locator('.z-parda input').fill('II+');
     await page.locator('.z-parda button[type=submit]').click();
     await expect(v(page, '[data-z="tibbiyQator"]')).toHaveText('II+');
-    expect(ilova.chaqiruvlar('tibbiy').at(-1)!.args[1]).toBe('II+');
+    await expect.poll(() => ilova.chaqiruvlar('tibbiy').at(-1)!.args[1]).toBe('II+');
     await expect(v(page, '[data-z="oxir"]')).toHaveText(
       'Zarvon sinov-1.0 · Xarita © OpenStreetMap hissachilari',
     );
@@ -482,7 +484,7 @@ test.describe('settings', () => {
     await page.evaluate(() => DC.yuklandi);
     await expect(v(page, '.nom')).toHaveText('Настройки');
     await expect(v(page, '[data-z="tilQator"]')).toHaveText('Русский');
-    expect(ilova.chaqiruvlar('tilMatn').map((c) => c.args[0])).toContain('ru');
+    await expect.poll(() => ilova.chaqiruvlar('tilMatn').map((c) => c.args[0])).toContain('ru');
   });
 
   test('in a plain browser the nearby notice stays off and says why; the version reads veb', async ({
