@@ -48,16 +48,16 @@ const HOLATLAR: Holat[] = [
     nom: 'Xavf-SOS in the phone shell after the hold',
     async tayyorla(page, til) {
       await soxtaIlova(page);
+      await page.clock.install({ time: soat('10:00') });
       await ekranOch(page, 'Xavf-SOS', {
         til,
         saqlash: {
           yaqinlar: YAQINLAR,
           tibbiy: 'II+, penitsillin',
-          nazorat: { bosh: Date.now(), vaqt: Date.now() + 3 * 3600_000 },
-          oxirgi_joy: { lat: 39.68118, lon: 67.35, aniq: 8, vaqt: Date.now() },
+          nazorat: { bosh: soat('10:00').getTime(), vaqt: soat('13:00').getTime() },
+          oxirgi_joy: { lat: 39.68118, lon: 67.35, aniq: 8, vaqt: soat('09:58').getTime() },
         },
       });
-      await page.clock.install();
       await v(page, '[data-z="sos"]').dispatchEvent('pointerdown');
       await page.clock.runFor(3000);
       await expect(v(page, '[data-z="holat"]')).toBeVisible();
@@ -72,11 +72,12 @@ const HOLATLAR: Holat[] = [
   {
     nom: 'Xavf-Nazorat overdue in a plain browser',
     async tayyorla(page, til) {
+      await page.clock.setFixedTime(soat('10:00'));
       await ekranOch(page, 'Xavf-Nazorat', {
         til,
         saqlash: {
           yaqinlar: YAQINLAR,
-          nazorat: { bosh: Date.now() - 4 * 3600_000, vaqt: Date.now() - 60_000 },
+          nazorat: { bosh: soat('06:00').getTime(), vaqt: soat('09:59').getTime() },
         },
       });
       await expect(v(page, '[data-z="ogoh"]')).toBeVisible();

@@ -45,8 +45,11 @@ test.describe('the SOS hold', () => {
   for (const h of HOLLAR) {
     test(h.nom, async ({ page }) => {
       const ilova = await soxtaIlova(page);
+      // The page's timers are the test's from the first script on, and time stands still
+      // between the test's steps (the boundary is 100 ms away).
+      await page.clock.install({ time: soat('10:00') });
       await ekranOch(page, 'Xavf-SOS', { saqlash: { yaqinlar: YAQINLAR, oxirgi_joy: JOY } });
-      await page.clock.install();
+      await page.clock.pauseAt(soat('10:01'));
       const sos = v(page, '[data-z="sos"]');
       await sos.dispatchEvent('pointerdown');
       await expect(sos).toHaveClass(/bosilgan/);
@@ -90,8 +93,8 @@ test.describe('the SOS hold', () => {
     page,
   }) => {
     const ilova = await soxtaIlova(page);
-    await ekranOch(page, 'Xavf-SOS');
     await page.clock.install();
+    await ekranOch(page, 'Xavf-SOS');
     const sos = v(page, '[data-z="sos"]');
     await sos.click();
     await page.clock.runFor(4000);
@@ -260,13 +263,18 @@ test.describe('the return-time watch', () => {
   test('in a plain browser the watch lives while the page is shown, and says so', async ({
     page,
   }) => {
-    await page.clock.install({ time: soat('10:00') });
-    await ekranOch(page, 'Xavf-Nazorat', {
-      saqlash: {
-        yaqinlar: YAQINLAR,
-        nazorat: { bosh: soat('09:00').getTime(), vaqt: soat('10:00').getTime() + 40_000 },
-      },
+    await page.clock.install();
+    await ekranOch(page, 'Xavf-Nazorat', { saqlash: { yaqinlar: YAQINLAR } });
+    // Due 40 s from the page's own now, whatever the machine's hour.
+    await page.evaluate(() => {
+      const hozir = Date.now();
+      localStorage.setItem(
+        'z_nazorat',
+        JSON.stringify({ bosh: hozir - 3600_000, vaqt: hozir + 40_000 }),
+      );
     });
+    await page.reload();
+    await page.evaluate(() => DC.yuklandi);
     await expect(v(page, '[data-z="izoh"]')).toContainText(
       'Sahifani yopsangiz, hech kim ogohlantirmaydi.',
     );
@@ -287,11 +295,15 @@ test.describe('the return-time watch', () => {
     await v(page, '[data-z="asosiy"]').click();
     await expect(v(page, '[data-z="ogoh"]')).toBeHidden();
     await v(page, '[data-z="vaqt"]').click();
-    await page.locator('.z-parda form input').fill('10:04');
+    const birozdan = await page.evaluate(() => {
+      const d = new Date(Date.now() + 3 * 60_000);
+      return String(d.getHours()).padStart(2, '0') + ':' + String(d.getMinutes()).padStart(2, '0');
+    });
+    await page.locator('.z-parda form input').fill(birozdan);
     await page.locator('.z-parda form button[type=submit]').click();
     await v(page, '[data-z="asosiy"]').click();
     await expect(v(page, '[data-z="holat"]')).toHaveText('Yoqilgan');
-    await page.clock.runFor(150_000);
+    await page.clock.runFor(240_000);
     await expect(v(page, '[data-z="ogoh"]')).toBeVisible();
     expect(await xatolar(page)).toEqual([]);
   });
