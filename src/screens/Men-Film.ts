@@ -94,6 +94,7 @@ void ekran({
 
     const h = hisob(royxat, (a, b) => Z.masofa(a, b));
     let nisbat: Nisbat = '9:16';
+    let oyin: Takror | undefined;
     const hammasi = () => chiz(cv, royxat, royxat.length, nisbat, h, MATN);
     hammasi();
     // The app's font may still be on its way; the first picture is drawn again once it is here.
@@ -113,7 +114,6 @@ void ekran({
       });
     }
 
-    let oyin: Takror | undefined;
     Z.bos(z(v, 'kor'), () => {
       oyin?.toxtat();
       let q = 0;
