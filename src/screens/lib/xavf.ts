@@ -140,3 +140,23 @@ export async function tibbiyOch(): Promise<boolean> {
   DC.xabar(xostda('tibbiy') ? 'Qulflangan ekranga yozildi' : 'Shu qurilmada saqlandi');
   return true;
 }
+
+/** The next moment at the clock time in the text ("07:00"), or undefined when it holds none. */
+export function vaqtOqi(matn: string | undefined, hozir = Date.now()): number | undefined {
+  const m = /(\d{1,2}):(\d{2})/.exec(matn ?? '');
+  if (!m) return undefined;
+  const soat = Number(m[1]);
+  const daq = Number(m[2]);
+  if (soat > 23 || daq > 59) return undefined;
+  const d = new Date(hozir);
+  let t = new Date(d.getFullYear(), d.getMonth(), d.getDate(), soat, daq, 0, 0).getTime();
+  if (t < hozir) t += 24 * 3600_000;
+  return t;
+}
+
+/** Share of the watch's time that has passed, 0–100. */
+export function ulush(n: Nazorat, hozir = Date.now()): number {
+  const butun = n.vaqt - n.bosh;
+  if (butun <= 0) return 100;
+  return Math.min(100, Math.max(0, ((hozir - n.bosh) / butun) * 100));
+}
