@@ -4,7 +4,7 @@ import type { Joy } from '../contracts/places';
 import type { Reja, RejaKun, Voqea } from '../core/reja';
 import { ekran } from './lib/ekran';
 import { haqiqiyRasm, nomTilda, nomYoz, qatorYoz, sahifa, z } from './lib/joy';
-import { bugungiVaqt, kechikish, keyingiBekat, qoldir } from './lib/reja';
+import { kechikish, keyingiBekat, qoldir } from './lib/reja';
 import { korinish } from './lib/taymer';
 
 type Bekat = Exclude<Voqea, { tur: 'yol' }>;
