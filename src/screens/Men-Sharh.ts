@@ -78,6 +78,7 @@ function royxatYuz(v: HTMLElement): void {
       }
     } else {
       a.removeAttribute('href');
+      a.querySelector('.i-chev')?.remove();
       if (nishon && c.sharh) {
         nishon.className = 'nishon n-q';
         nishon.textContent = 'Sharh yozildi';
