@@ -253,7 +253,7 @@ export function shikoyat(joy?: ShikoyatJoy | null): void {
     shikoyatYubor(r).then(
       (javob) => {
         const navbatda = 'navbat' in javob;
-        tarixgaQosh(r.nom, tur.nom, navbatda);
+        tarixgaQosh(r.nom ?? '', tur.nom, navbatda);
         yop();
         DC.xabar(navbatda ? 'Internet chiqqanda yuboriladi' : 'Xabaringiz yuborildi. Rahmat!');
       },

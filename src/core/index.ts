@@ -2,6 +2,7 @@
 // screens rely on (position first, visit stamping, first day of use, device id, then the timers).
 import { api, sorovId } from './api';
 import { biznes, biznesYangi, kunOldin, ovqatJoy } from './biznes';
+import { CHEK_HODISA, chekKuzat, chekNavbat, chekNavbati, cheklar, chekTekshir } from './cheklar';
 import { shikoyatKuzat } from './complaints';
 import { dizayn } from './dizayn';
 import { ega, egaChiq, egaToken, yukla } from './ega';
@@ -22,7 +23,7 @@ import {
   tavsifQator,
 } from './joylar';
 import { esc, km, narx, norm, soat, son, vaqt } from './matn';
-import { TAVSIF, TAYYOR } from './mazmun';
+import { TAM_MANBA, TAVSIF, TAYYOR } from './mazmun';
 import { type RejaMuhit, type RejaOpt, rejaQur, type TayyorQator, tayyorIdlarQur } from './reja';
 import { muhrlar, savat, savatJami, savatYoz, TAM, taomNom } from './savat';
 import { media, server, sinx } from './sinx';
@@ -146,7 +147,14 @@ function yarat() {
     savatJami,
     taomNom,
     TAM,
+    TAM_MANBA,
     muhrlar,
+    // Tax receipts and their offline queue
+    chekTekshir,
+    chekNavbat,
+    chekNavbati,
+    cheklar,
+    CHEK_HODISA,
     egaToken,
     egaChiq,
     ega,
@@ -191,3 +199,5 @@ Z.qurilma = qurilmaOl();
 void sinx();
 addEventListener('online', () => void sinx(true));
 shikoyatKuzat();
+// Receipts scanned offline are sent, and unconfirmed ones asked about again, on the same triggers.
+chekKuzat();
