@@ -1,39 +1,47 @@
 // Receipts and reviews. Without a receipt in the address: the receipts this device scanned, newest
 // first. With one: the review form, opened only for a receipt this device holds as confirmed by
 // the tax register, and only for the business that issued it — the address alone opens nothing.
-import type { BiznesJavob } from '../contracts/api';
+import type { BiznesJavob, SharhSorov } from '../contracts/api';
+import type { ChekYozuv } from '../core/cheklar';
 import { bosAmal } from './lib/amal';
 import { ekran, Topilmadi } from './lib/ekran';
 import { nomYoz, qatorYoz, sahifa, z } from './lib/joy';
 import { royxat } from './lib/royxat';
 import { keyin } from './lib/taymer';
 
-export interface Chek {
-  id: number;
-  summa?: number | null;
-  sana?: string;
-  biznes?: { id: number | string; nom: string } | null;
-  tasdiq?: unknown;
-  vaqt?: number;
+/** A stored receipt as the receipt store keeps it, with the mark this screen adds. */
+export type Chek = ChekYozuv & {
   /** Set here once a review of this receipt was accepted. */
   sharh?: boolean;
-}
+};
 
-/** What the traveller liked, in display order. */
-const TEGLAR = ['Mazali', 'Tozalik', 'Tez xizmat', 'Narxi munosib', 'Manzara', 'Mezbon'];
+type Teg = NonNullable<SharhSorov['teglar']>[number];
+/**
+ * What the traveller liked, in display order. Written out here so the page does not carry the
+ * schema library; the type holds it to the contract's list.
+ */
+const TEGLAR: readonly Teg[] = [
+  'Mazali',
+  'Tozalik',
+  'Tez xizmat',
+  'Narxi munosib',
+  'Manzara',
+  'Mezbon',
+];
 const TAOM_SONI = 4;
 
 function cheklar(): Chek[] {
-  const v = Z.ol('cheklar', []);
-  return (Array.isArray(v) ? v : []).filter(
-    (c): c is Chek => !!c && typeof c === 'object' && typeof (c as Chek).id === 'number',
-  );
+  return (Z.cheklar() as Chek[]).filter((c) => !!c && typeof c === 'object');
 }
 
 /** The receipt may back a review of that business: confirmed, from this device, issued there. */
 export function sharhChegi(chek: number, biznes: string): Chek | undefined {
   return cheklar().find(
-    (c) => c.id === chek && !!c.tasdiq && !!c.biznes && String(c.biznes.id) === biznes,
+    (c) =>
+      String(c.id) === String(chek) &&
+      c.tasdiq === true &&
+      !!c.biznes &&
+      String(c.biznes.id) === biznes,
   );
 }
 
@@ -143,10 +151,10 @@ function shaklToldir(v: HTMLElement, b: BiznesJavob | undefined): void {
     }).chiz(taomlar);
   }
 
-  const teglar: string[] = [];
+  const teglar: Teg[] = [];
   const tegOta = z(v, 'teglar');
   if (tegOta?.firstElementChild) tegOta.replaceChildren(tegOta.firstElementChild);
-  royxat<string, HTMLButtonElement>(tegOta, (c, t) => {
+  royxat<Teg, HTMLButtonElement>(tegOta, (c, t) => {
     c.className = 'chip';
     c.textContent = t;
     c.setAttribute('aria-pressed', 'false');
@@ -182,7 +190,9 @@ function shaklToldir(v: HTMLElement, b: BiznesJavob | undefined): void {
       });
       Z.yoz(
         'cheklar',
-        (Z.ol('cheklar', []) as Chek[]).map((c) => (c?.id === chek.id ? { ...c, sharh: true } : c)),
+        (Z.cheklar() as Chek[]).map((c) =>
+          String(c.id) === String(chek.id) ? { ...c, sharh: true } : c,
+        ),
       );
       DC.xabar('Rahmat! Sharhingiz eʼlon qilindi.');
       await new Promise<void>((ok) => keyin(ok, 1500));
