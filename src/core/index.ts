@@ -3,7 +3,7 @@
 import { biznes, biznesYangi, kunOldin, ovqatJoy } from './biznes';
 import { shikoyatKuzat } from './complaints';
 import { dizayn } from './dizayn';
-import { ega, egaChiq, egaToken, yukla } from './ega';
+import { ega, egaChiq, egaKesh, egaToken, kirishXatosimi, yukla } from './ega';
 import { azimut, masofa, yaqinlar, yonalishNom } from './geo';
 import { ilova } from './ilova';
 import { ishMatn, ochiqNishon, ochiqmi } from './ishvaqt';
@@ -147,6 +147,8 @@ function yarat() {
     egaToken,
     egaChiq,
     ega,
+    egaKesh,
+    kirishXatosimi,
     yukla,
     // Plans
     rejaTuz: (opt?: RejaOpt) => rejaQur(rejaMuhit, opt),

@@ -1,0 +1,58 @@
+// Every cabinet screen in Uzbek, Russian and English: a screenshot for the report, no uncaught
+// error, and in Russian and English no Uzbek text left untranslated.
+import { writeFileSync } from 'node:fs';
+import type { Page, TestInfo } from '@playwright/test';
+import { tarjimasizMatnlar } from '../tarjima';
+import { egaYarat, ekranOch, el, expect, surat, test, tokenQoy, xatolar } from './kabinet';
+import { buyurtmaBer, chaqir, KUN } from './malumot';
+
+const TILLAR = ['uz', 'ru', 'en'] as const;
+
+async function tekshir(page: Page, testInfo: TestInfo, til: string, nom: string) {
+  const png = await surat(page, testInfo, `${nom}-${til}`);
+  if (process.env.SURAT_PAPKA) writeFileSync(`${process.env.SURAT_PAPKA}/${nom}-${til}.png`, png);
+  expect(await xatolar(page)).toEqual([]);
+  if (til !== 'uz') expect(await tarjimasizMatnlar(page)).toEqual([]);
+}
+
+for (const til of TILLAR) {
+  test.describe(til, () => {
+    test(`sign-in, registration and registry refusal (${til})`, async ({ page }, testInfo) => {
+      await ekranOch(page, 'Biznes-Kirish', { til });
+      await tekshir(page, testInfo, til, 'biznes-kirish');
+      await el(page, '[data-z="ikkinchi"]').click();
+      await el(page, '[data-z="stir"]').fill('301 234 442');
+      await expect(el(page, '[data-z="stirIzoh"]')).toBeVisible();
+      await tekshir(page, testInfo, til, 'biznes-kirish-royxat');
+
+      await ekranOch(page, 'Biznes-Topilmadi', {
+        til,
+        query: { stir: '301234442', sabab: 'bu raqam turizm va soliq reyestrida topilmadi.' },
+      });
+      await tekshir(page, testInfo, til, 'biznes-topilmadi');
+    });
+
+    test(`cabinet home and the board with ten orders (${til})`, async ({
+      page,
+      request,
+      papka,
+    }, testInfo) => {
+      const ega = await egaYarat(request, papka);
+      for (const b of KUN) await buyurtmaBer(request, papka, ega, b);
+      await chaqir(request, ega, '6', 'chaqiruv');
+      await chaqir(request, ega, '3', 'hisob');
+      await tokenQoy(page, ega.token);
+      await ekranOch(page, 'Biznes-Bosh', { til });
+      await expect(el(page, '[data-z="nom"]')).toHaveText('Bogʻ choyxonasi');
+      await tekshir(page, testInfo, til, 'biznes-bosh');
+      await page.locator('[data-dc-view] .v').evaluate((v) => v.scrollTo(0, 760));
+      await tekshir(page, testInfo, til, 'biznes-bosh-past');
+
+      await ekranOch(page, 'Biznes-Buyurtmalar', { til });
+      await expect(el(page, '.ega-buyurtma')).toHaveCount(3);
+      await tekshir(page, testInfo, til, 'biznes-buyurtmalar');
+      await el(page, '[data-holat="qabul"]').click();
+      await tekshir(page, testInfo, til, 'biznes-buyurtmalar-qabul');
+    });
+  });
+}
