@@ -219,14 +219,20 @@ function chiz(v: HTMLElement | undefined, ega: EgaMenJavob): void {
   const tafsilQator = (q: HTMLElement, t: Tafsil) => {
     const span = q.querySelector<HTMLElement>('.t span');
     if (!span) return;
-    let qiymat: string;
     if (t.kalit === 'terminal') {
-      qiymat = biznes.terminal
-        ? biznes.terminal +
-          (biznes.terminal_holat === 'tasdiq' ? ' · soliq bazasida tasdiqlangan' : ' · QR orqali')
-        : 'chekingizni skanerlang';
-      span.textContent = qiymat;
+      span.textContent = '';
       span.classList.toggle('bosh-qiymat', !biznes.terminal);
+      if (!biznes.terminal) span.textContent = 'chekingizni skanerlang';
+      else {
+        // The register's number stays as it is; the words after it follow the language.
+        const raqam = document.createElement('bdi');
+        begonaMatn(raqam, biznes.terminal);
+        span.append(
+          raqam,
+          ' · ',
+          biznes.terminal_holat === 'tasdiq' ? 'soliq bazasida tasdiqlangan' : 'QR orqali',
+        );
+      }
       return;
     }
     const x = biznes[t.kalit];

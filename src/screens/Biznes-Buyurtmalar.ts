@@ -151,6 +151,8 @@ Z.bir((v) => {
     }
     const radT = k.querySelector<HTMLElement>('.ega-rad');
     if (radT) {
+      // Copies of the design carry its texts as shown, so every label is written afresh.
+      radT.textContent = 'Yoʻq, tugagan';
       if (b.holat === 'yangi') Z.bos(radT, () => void amal(radT, () => ozgartir(b, 'bekor')));
       else radT.remove();
     }
@@ -203,6 +205,7 @@ Z.bir((v) => {
       const s = k.querySelector('.t span');
       if (s) s.textContent = qachon(c.vaqt);
       const korildi = k.querySelector<HTMLElement>('button');
+      if (korildi) korildi.textContent = 'Koʻrdim';
       Z.bos(korildi, () => {
         if (korildi?.classList.contains('yuklanmoqda')) return;
         korildi?.classList.add('yuklanmoqda');

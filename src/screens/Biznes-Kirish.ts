@@ -59,7 +59,9 @@ Z.bir((v) => {
     ikkinchi: z<HTMLButtonElement>(v, 'ikkinchi'),
   };
   const turlar = Array.from(z(v, 'tur')?.querySelectorAll<HTMLElement>('[data-qiymat]') ?? []);
-  const asliLead = el.lead?.textContent ?? '';
+  // The design's own lead, in Uzbek whatever the page shows: the screen writes it back when the
+  // mode changes and the translation layer follows.
+  const asliLead = el.lead ? Z.asl(el.lead).trim() : '';
 
   let rejim: Rejim = 'kirish';
   let qaytdi = false;
