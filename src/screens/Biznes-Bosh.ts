@@ -50,6 +50,7 @@ const pul = (n: number) => (n ? Z.narx(n) : Z.son(0) + ' soʻm');
 
 Z.bir((v) => {
   if (!tokenBor()) return;
+  Z.bos(z(v, 'orqaga'), () => location.assign(sahifa('Men')));
   Z.bos(z(v, 'chiq'), () => {
     Z.egaChiq();
     location.replace(sahifa('Men'));

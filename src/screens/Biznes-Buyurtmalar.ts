@@ -16,7 +16,7 @@ import {
   tokenBor,
   tolovMatni,
 } from './lib/ega';
-import { qatorYoz, z } from './lib/joy';
+import { qatorYoz, sahifa, z } from './lib/joy';
 
 /** The board reloads itself this often while it is shown. */
 const YANGILASH_MS = 30_000;
@@ -271,6 +271,7 @@ Z.bir((v) => {
   }
   const yangila = z(v, 'yangila');
   Z.bos(yangila, () => void amal(yangila, yukla));
+  Z.bos(z(v, 'orqaga'), () => location.assign(sahifa('Biznes-Bosh')));
 
   royxatChiz();
   void yukla();

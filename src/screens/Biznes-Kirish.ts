@@ -85,7 +85,7 @@ Z.bir((v) => {
     for (const b of turlar) {
       const on = b.dataset.qiymat === qiymat;
       b.classList.toggle('on', on);
-      b.setAttribute('aria-checked', String(on));
+      b.setAttribute('aria-pressed', String(on));
     }
   };
   for (const b of turlar) Z.bos(b, () => turTanla(b.dataset.qiymat as BiznesTur));

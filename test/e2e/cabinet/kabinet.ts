@@ -108,11 +108,15 @@ export async function egaYarat(
     tasdiqla(db, k.id, nowSeconds());
     return k.biznes_id;
   });
-  const taomlar = opt.taomlar ?? (opt.tur === 'tunash' ? [] : [
-    { nom: 'Palov', narx: 45_000 },
-    { nom: 'Somsa', narx: 12_000 },
-    { nom: 'Koʻk choy', narx: 6_000 },
-  ]);
+  const taomlar =
+    opt.taomlar ??
+    (opt.tur === 'tunash'
+      ? []
+      : [
+          { nom: 'Palov', narx: 45_000 },
+          { nom: 'Somsa', narx: 12_000 },
+          { nom: 'Koʻk choy', narx: 6_000 },
+        ]);
   if (taomlar.length) await api(request, token, 'POST', '/ega/taom', { taomlar });
   return { token, biznesId, tel, stir };
 }
