@@ -193,6 +193,7 @@ test('a stored token: approved opens the cabinet, waiting resumes the wait, dead
     tel: ega.tel,
     qurilma: 'sinov-' + ega.stir,
   });
+  await page.evaluate(() => localStorage.removeItem('token'));
   const sahifa2 = await page.context().newPage();
   await ekranOch(sahifa2, 'Biznes-Kirish');
   await sahifa2.evaluate((t) => localStorage.setItem('token', t), kirish.token);
