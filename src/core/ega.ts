@@ -1,8 +1,10 @@
 // The owner's side of the core: the stored bearer token, the owner record with its offline
 // copy, and raw file uploads for feed media and menu photos.
+import type { EgaFaylJavob, EgaMenJavob, EgaMenyuRasmJavob } from '../contracts/api';
+import { api } from './api';
 import { ol, PREFIKS, xomOl, xomYoz, yoz } from './storage';
 
-export type EgaYozuv = Record<string, unknown>;
+type EgaNusxa = EgaMenJavob & { __egasi?: string };
 
 /** Words and codes that mark a failure as one about signing in. */
 const KIRISH_BELGILARI = ['kirish', 'token', 'ruxsat', '401', '403'];
@@ -58,9 +60,9 @@ function egaBelgisi(token: string): string {
 }
 
 /** The offline copy of the owner record when it was made under the stored token. */
-function egaNusxa(): EgaYozuv | undefined {
+function egaNusxa(): EgaMenJavob | undefined {
   const token = egaToken();
-  const nusxa = ol('ega_kesh', undefined) as EgaYozuv | undefined;
+  const nusxa = ol('ega_kesh', undefined) as EgaNusxa | undefined;
   if (!token || !nusxa || typeof nusxa !== 'object') return undefined;
   if (nusxa.__egasi !== egaBelgisi(token)) return undefined;
   const { __egasi: _, ...yozuv } = nusxa;
@@ -71,9 +73,9 @@ function egaNusxa(): EgaYozuv | undefined {
  * The owner record; offline the stored copy serves unless the failure is about signing in or
  * the copy belongs to another owner's session.
  */
-export async function ega(): Promise<EgaYozuv> {
+export async function ega(): Promise<EgaMenJavob> {
   try {
-    const javob = await DC.api<EgaYozuv>('/ega/men');
+    const javob = await api('GET /ega/men');
     const token = egaToken();
     if (token) yoz('ega_kesh', { ...javob, __egasi: egaBelgisi(token) });
     return javob;
@@ -85,12 +87,18 @@ export async function ega(): Promise<EgaYozuv> {
 }
 
 /** The offline copy of this owner's record without asking the server, or absent. */
-export function egaKesh(): EgaYozuv | undefined {
+export function egaKesh(): EgaMenJavob | undefined {
   return egaNusxa();
 }
 
-/** Sends a file's bytes as they are; menu photos are POSTed, everything else PUT. */
-export async function yukla(yol: string, fayl: Blob): Promise<{ fayl: string } & EgaYozuv> {
+/**
+ * Sends a file's bytes as they are: `/ega/fayl?nom=<name>` (PUT) answers the stored file's
+ * reference, `/ega/menyu-rasm` (POST) also the dishes read from the photo.
+ */
+export async function yukla(
+  yol: string,
+  fayl: Blob,
+): Promise<EgaFaylJavob & Partial<EgaMenyuRasmJavob>> {
   const javob = await fetch(DC.server + '/api' + yol, {
     method: yol.includes('menyu-rasm') ? 'POST' : 'PUT',
     headers: {
@@ -110,5 +118,5 @@ export async function yukla(yol: string, fayl: Blob): Promise<{ fayl: string } &
     const x = (qiymat as { xato?: unknown } | null)?.xato;
     throw new Error(typeof x === 'string' && x ? x : 'xato');
   }
-  return qiymat as { fayl: string } & EgaYozuv;
+  return qiymat as EgaFaylJavob & Partial<EgaMenyuRasmJavob>;
 }

@@ -310,7 +310,8 @@ test('a revoked token leaves every cabinet screen for sign-in, which drops it', 
       .run(ega.stir),
   );
   for (const ekran of ['Biznes-Bosh', 'Biznes-Buyurtmalar']) {
-    await ekranOch(page, ekran);
+    // The screen replaces itself at once, so its own boot is never waited for.
+    await page.goto(`/ekran/${ekran}.dc.html`);
     await page.waitForURL(/Biznes-Kirish/);
     await page.evaluate(() => DC.yuklandi);
     await expect(el(page, '[data-z="sarlavha"]')).toHaveText('Joyingizni sayyohlarga oching');

@@ -8,9 +8,10 @@ import { promisify } from 'node:util';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { startHost } from '../../../host/index';
 import { sinovSozlama } from '../../../host/settings';
+import Database from 'better-sqlite3';
+import { type Baza, nowSeconds, openBaza } from '../../../server/db/baza';
 import { tasdiqla } from '../../../server/ega/admin';
 import { SinovTurizmReyestr } from '../../../server/ega/reyestr';
-import { nowSeconds, openDb } from '../../../server/db';
 import { serverSettingsFromEnv } from '../../../server/settings';
 import { FIXTURES, test as asos } from '../harness';
 
@@ -49,13 +50,24 @@ export async function admin(papka: string, ...args: string[]): Promise<string> {
   return stdout;
 }
 
-/** Runs a statement over the worker's database (registry entries, approvals, clock shifts). */
-export function dbda<T>(papka: string, ish: (db: ReturnType<typeof openDb>) => T): T {
-  const db = openDb(dbFayl(papka));
+/** Runs plain statements over the worker's database file (test data the API cannot set). */
+export function dbda<T>(papka: string, ish: (db: Database.Database) => T): T {
+  const db = new Database(dbFayl(papka));
+  db.pragma('busy_timeout = 5000');
   try {
     return ish(db);
   } finally {
     db.close();
+  }
+}
+
+/** Runs the server's own operations (the register, approvals) over the worker's database. */
+async function bazada<T>(papka: string, ish: (baza: Baza) => Promise<T>): Promise<T> {
+  const baza = await openBaza({ url: '', file: dbFayl(papka) });
+  try {
+    return await ish(baza);
+  } finally {
+    await baza.close();
   }
 }
 
@@ -85,7 +97,7 @@ export async function egaYarat(
 ): Promise<Ega> {
   const { tel, stir } = yangiRaqamlar();
   const nom = opt.nom ?? 'Bogʻ choyxonasi';
-  dbda(papka, (db) => new SinovTurizmReyestr(db).qosh(stir, nom, null));
+  await bazada(papka, (baza) => new SinovTurizmReyestr(baza.db).qosh(stir, nom, null));
   const r = await request.post('/api/ega/royxat', {
     data: {
       tel,
@@ -98,16 +110,17 @@ export async function egaYarat(
   });
   if (r.status() !== 201) throw new Error('registration failed: ' + (await r.text()));
   const { token } = (await r.json()) as { token: string };
-  const biznesId = dbda(papka, (db) => {
-    const k = db
+  const k = dbda(papka, (db) =>
+    db
       .prepare<[string], { id: number; biznes_id: number }>(
         `SELECT k.id, e.biznes_id FROM ega_kirish k JOIN ega e ON e.id = k.ega_id
          WHERE e.stir = ? ORDER BY k.id DESC`,
       )
-      .get(stir)!;
-    tasdiqla(db, k.id, nowSeconds());
-    return k.biznes_id;
-  });
+      .get(stir),
+  );
+  if (!k) throw new Error('no sign-in for ' + stir);
+  await bazada(papka, (baza) => tasdiqla(baza, k.id, nowSeconds()));
+  const biznesId = k.biznes_id;
   const taomlar =
     opt.taomlar ??
     (opt.tur === 'tunash'
