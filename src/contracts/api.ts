@@ -128,11 +128,10 @@ export interface EgaBuyurtma {
   qayer: Qayer;
   tarkib: { soni: number; nom: string }[];
   summa: number;
-  /**
-   * "onlayn" only once an online payment went through (the cabinet shows it as paid); an order
-   * meant for online payment but not paid is "joyida".
-   */
+  /** How the tourist chose to pay. */
   tolov: 'onlayn' | 'joyida';
+  /** True only once the payment provider confirmed the online payment. */
+  tolandi: boolean;
   tel: string;
   ism: string;
   izoh: string;

@@ -1,9 +1,11 @@
 // The owner's cabinet: today's takings, the place's registry, register and payment state, what
 // waits now, the management screens, and the details an owner edits in place.
-import type { EgaBand, EgaBuyurtma, EgaFaylJavob, EgaMenJavob } from '../contracts/api';
+import type { EgaBand, EgaBuyurtma, EgaMenJavob } from '../contracts/api';
 import type { EgaBiznes } from '../contracts/records';
-import { amal, begonaMatn, boshSon, egaOl, radEtilganmi, tokenBor, tolovMatni } from './lib/ega';
-import { qatorYoz, sahifa, z } from './lib/joy';
+import { boshSon, egaAmal, egaBos, radEtilganmi, tokenBor, tolovHolati } from './lib/ega';
+import { ekran } from './lib/ekran';
+import { nomYoz, qatorYoz, sahifa, z } from './lib/joy';
+import { royxat } from './lib/royxat';
 
 /** Seconds in a day: the price banner counts whole days since the last confirmation. */
 const KUN_S = 86_400;
@@ -48,27 +50,40 @@ const PLITKA: Record<string, (b: EgaBiznes) => boolean> = {
 
 const pul = (n: number) => (n ? Z.narx(n) : Z.son(0) + ' soʻm');
 
-Z.bir((v) => {
-  if (!tokenBor()) return;
-  Z.bos(z(v, 'orqaga'), () => location.assign(sahifa('Men')));
-  Z.bos(z(v, 'chiq'), () => {
-    Z.egaChiq();
-    location.replace(sahifa('Men'));
-  });
+/** How an order's payment reads in the "Hozir" rows. */
+const TOLOV_QATOR = {
+  tolangan: 'toʻlangan',
+  kutilmoqda: 'toʻlov kutilmoqda',
+  joyida: 'joyida toʻlaydi',
+} as const;
 
-  egaOl()
-    .then((ega) => chiz(v, ega))
-    .catch((e) => {
-      if (radEtilganmi(e)) return;
-      const nusxa = Z.egaKesh() as EgaMenJavob | undefined;
-      if (nusxa?.biznes) {
-        chiz(v, nusxa);
-        DC.xabar('Internet yoʻq — oxirgi maʼlumot');
-      } else DC.xato(e);
+void ekran({
+  tayyorla(v) {
+    Z.bos(z(v, 'orqaga'), () => location.assign(sahifa('Men')));
+    Z.bos(z(v, 'chiq'), () => {
+      Z.egaChiq();
+      location.replace(sahifa('Men'));
     });
+  },
+  // Without a token, or with a refused one, the screen has already given way to sign-in.
+  async yukla(): Promise<EgaMenJavob | undefined> {
+    if (!tokenBor()) return undefined;
+    try {
+      return await Z.ega();
+    } catch (e) {
+      if (radEtilganmi(e)) return undefined;
+      const nusxa = Z.egaKesh();
+      if (!nusxa?.biznes) throw e;
+      DC.xabar('Internet yoʻq — oxirgi maʼlumot');
+      return nusxa;
+    }
+  },
+  toldir(v, ega) {
+    if (ega) chiz(v, ega);
+  },
 });
 
-function chiz(v: HTMLElement | undefined, ega: EgaMenJavob): void {
+function chiz(v: HTMLElement, ega: EgaMenJavob): void {
   let biznes: EgaBiznes = ega.biznes;
   const tunash = biznes.tur === 'tunash';
   const buyurtmalar: EgaBuyurtma[] = (ega.buyurtmalar ?? []).filter((b) => b.holat !== 'bekor');
@@ -81,7 +96,7 @@ function chiz(v: HTMLElement | undefined, ega: EgaMenJavob): void {
     ikon.className = 'ega-ust-ik' + (tunash ? ' k' : biznes.tur === 'mahsulot' ? ' s' : '');
     ikon.innerHTML = Z.ik(tunash ? 'bed' : biznes.tur === 'mahsulot' ? 'bag' : 'fork');
   }
-  begonaMatn(z(v, 'nom'), biznes.nom);
+  nomYoz(z(v, 'nom'), biznes.nom);
   const ish = z(v, 'ish');
   if (ish) ish.textContent = Z.ishMatn(biznes.ish) || biznes.ish || 'Ish vaqti kiritilmagan';
 
@@ -142,40 +157,31 @@ function chiz(v: HTMLElement | undefined, ega: EgaMenJavob): void {
           : `Narxlar ${kun} kundan beri oʻzgarmagan. Hali toʻgʻrimi?`;
     }
     const ha = z(v, 'narxHa');
-    Z.bos(ha, () =>
-      amal(ha, async () => {
-        await DC.api('/ega/narx-tasdiq', { method: 'POST' });
-        banner.hidden = true;
-        DC.xabar('Rahmat! Sayyohlar narx yangiligini koʻradi');
-      }),
-    );
+    egaBos(ha, async () => {
+      await Z.api('POST /ega/narx-tasdiq');
+      banner.hidden = true;
+      DC.xabar('Rahmat! Sayyohlar narx yangiligini koʻradi');
+    });
   }
 
   // What waits now: new orders first, then new booking requests, three of each at most.
-  const hozir = z(v, 'hozir');
-  const namuna = hozir?.querySelector<HTMLAnchorElement>('a.qator');
-  const bo = hozir?.querySelector<HTMLElement>('.bosh-bo');
   type Hozir = { b: EgaBuyurtma } | { band: EgaBand };
-  const kutganlar: Hozir[] = [
-    ...buyurtmalar
-      .filter((b) => b.holat === 'yangi')
-      .slice(0, 3)
-      .map((b) => ({ b })),
-    ...yangiBandlar.slice(0, 3).map((band) => ({ band })),
-  ];
-  Z.klon(namuna, kutganlar, (a, h) => {
-    const sarlavha = a.querySelector('.t b');
-    const qator = a.querySelector('.t span');
-    const ic = a.querySelector('.ic');
-    if ('b' in h) {
-      const b = h.b;
-      a.href = sahifa('Biznes-Buyurtmalar');
-      const qayer = b.stol ? `Stol № ${b.stol}` : b.kelish ? `${b.kelish} ga` : 'Olib ketish';
-      qatorYoz(sarlavha, qayer, `${b.tarkib?.length ?? 0} taom`);
-      qatorYoz(qator, pul(b.summa), tolovMatni(b));
-    } else {
+  const hozir = royxat<Hozir, HTMLAnchorElement>(
+    z(v, 'hozir'),
+    (a, h) => {
+      const sarlavha = a.querySelector('.t b');
+      const qator = a.querySelector('.t span');
+      if ('b' in h) {
+        const b = h.b;
+        a.href = sahifa('Biznes-Buyurtmalar');
+        const qayer = b.stol ? `Stol № ${b.stol}` : b.kelish ? `${b.kelish} ga` : 'Olib ketish';
+        qatorYoz(sarlavha, qayer, `${b.tarkib?.length ?? 0} taom`);
+        qatorYoz(qator, pul(b.summa), TOLOV_QATOR[tolovHolati(b)]);
+        return;
+      }
       const band = h.band;
       a.href = sahifa('Biznes-Xonalar');
+      const ic = a.querySelector('.ic');
       if (ic) {
         ic.className = 'ic k';
         ic.innerHTML = Z.ik('bed');
@@ -185,12 +191,19 @@ function chiz(v: HTMLElement | undefined, ega: EgaMenJavob): void {
         qator.textContent = '';
         qator.append(band.dan ?? '', ' · ', `${band.kecha} kecha`, ' · ');
         const ism = document.createElement('bdi');
-        begonaMatn(ism, band.ism);
+        nomYoz(ism, band.ism);
         qator.append(ism);
       }
-    }
-  });
-  if (bo) bo.hidden = kutganlar.length > 0;
+    },
+    { bosh: { sarlavha: 'Hozircha yangi buyurtma yoki band yoʻq' } },
+  );
+  hozir.chiz([
+    ...buyurtmalar
+      .filter((b) => b.holat === 'yangi')
+      .slice(0, 3)
+      .map((b) => ({ b })),
+    ...yangiBandlar.slice(0, 3).map((band) => ({ band })),
+  ]);
 
   // Management tiles
   for (const t of z(v, 'grid')?.querySelectorAll<HTMLElement>('[data-kalit]') ?? []) {
@@ -212,7 +225,7 @@ function chiz(v: HTMLElement | undefined, ega: EgaMenJavob): void {
       qator.textContent = matn[kalit]!;
       qator.classList.toggle('ogoh', /ulash kerak|oʻchiq/.test(matn[kalit]!));
     }
-    if (kalit === 'lenta') Z.bos(t, () => void amal(t, () => lentaga()));
+    if (kalit === 'lenta') egaBos(t, lentaga);
   }
 
   // Details
@@ -227,7 +240,7 @@ function chiz(v: HTMLElement | undefined, ega: EgaMenJavob): void {
       else {
         // The register's number stays as it is; the words after it follow the language.
         const raqam = document.createElement('bdi');
-        begonaMatn(raqam, biznes.terminal);
+        nomYoz(raqam, biznes.terminal);
         span.append(
           raqam,
           ' · ',
@@ -242,7 +255,7 @@ function chiz(v: HTMLElement | undefined, ega: EgaMenJavob): void {
     if (!bor) {
       span.removeAttribute('data-tarjima-yoq');
       span.textContent = 'qoʻshish';
-    } else begonaMatn(span, String(x));
+    } else nomYoz(span, String(x));
   };
   for (const q of malumot?.querySelectorAll<HTMLElement>('[data-kalit]') ?? []) {
     const t = TAFSILLAR.find((x) => x.kalit === q.dataset.kalit);
@@ -253,15 +266,15 @@ function chiz(v: HTMLElement | undefined, ega: EgaMenJavob): void {
     tafsilQator(q, t);
     Z.bos(q, () => {
       if (t.kalit === 'terminal') {
-        void amal(q, async () => {
+        void egaAmal(q, async () => {
           const qr = await Z.qrSkaner();
-          biznes = await DC.api<EgaBiznes>('/ega/terminal', { method: 'POST', body: { qr } });
+          biznes = await Z.api('POST /ega/terminal', { sorov: { qr } });
           tafsilQator(q, t);
           DC.xabar('Kassa terminali bogʻlandi');
         });
         return;
       }
-      void amal(q, async () => {
+      void egaAmal(q, async () => {
         const yorliq = Z.asl(q.querySelector('.t b') ?? q).trim();
         const eski = biznes[t.kalit];
         const sonmi = t.turi === 'number';
@@ -277,10 +290,7 @@ function chiz(v: HTMLElement | undefined, ega: EgaMenJavob): void {
         const matn = javob[0] ?? '';
         const qiymat =
           t.kalit === 'xizmat_foiz' || t.kalit === 'narx' ? boshSon(matn) : matn.trim();
-        biznes = await DC.api<EgaBiznes>('/ega/biznes', {
-          method: 'PUT',
-          body: { [t.kalit]: qiymat },
-        });
+        biznes = await Z.api('PUT /ega/biznes', { sorov: { [t.kalit]: qiymat } });
         tafsilQator(q, t);
       });
     });
@@ -297,10 +307,7 @@ async function lentaga(): Promise<void> {
   const video = (fayl.type || '').startsWith('video');
   DC.xabar('Yuklanmoqda…');
   const nom = fayl.name || (video ? 'v.mp4' : 'r.jpg');
-  const { fayl: yuklangan } = (await Z.yukla(
-    '/ega/fayl?nom=' + encodeURIComponent(nom),
-    fayl,
-  )) as EgaFaylJavob;
+  const { fayl: yuklangan } = await Z.yukla('/ega/fayl?nom=' + encodeURIComponent(nom), fayl);
   const izoh = await Z.sora(
     'Qisqa izoh',
     [{ izoh: 'Masalan: Somsa tandirdan chiqdi', turi: 'text' }],
@@ -308,9 +315,8 @@ async function lentaga(): Promise<void> {
   );
   // A closed sheet means the owner changed their mind: nothing reaches the feed.
   if (!izoh) return;
-  await DC.api('/ega/lenta', {
-    method: 'POST',
-    body: { fayl: yuklangan, turi: video ? 'video' : 'rasm', matn: izoh[0] ?? '' },
+  await Z.api('POST /ega/lenta', {
+    sorov: { fayl: yuklangan, turi: video ? 'video' : 'rasm', matn: izoh[0] ?? '' },
   });
   DC.xabar('Lentaga joylandi');
 }

@@ -1,15 +1,13 @@
 // Owner sign-in and registration: a phone number opens a token that waits for an administrator's
 // approval; while it waits the screen polls the status and opens the cabinet once it is approved.
-import type {
-  EgaHolatJavob,
-  EgaKirishJavob,
-  EgaRoyxatJavob,
-  EgaRoyxatSorov,
-} from '../contracts/api';
-import type { BiznesTur } from '../contracts/records';
+import type { EgaRoyxatSorov } from '../contracts/api';
 import type { Joy } from '../contracts/places';
-import { amal, type SahifaTaymer, sahifaTaymer, tokenSaqla } from './lib/ega';
-import { sahifa, z } from './lib/joy';
+import type { BiznesTur } from '../contracts/records';
+import { amal } from './lib/amal';
+import { tokenSaqla } from './lib/ega';
+import { ekran } from './lib/ekran';
+import { nomYoz, sahifa, z } from './lib/joy';
+import { type Takror, takror } from './lib/taymer';
 
 type Rejim = 'kirish' | 'royxat' | 'kutish';
 
@@ -43,7 +41,7 @@ function biznesTuri(joy: Joy): BiznesTur {
   return 'mahsulot';
 }
 
-Z.bir((v) => {
+function boshla(v: HTMLElement): (joy: Joy | undefined) => void {
   const el = {
     sarlavha: z(v, 'sarlavha'),
     lead: z(v, 'lead'),
@@ -67,7 +65,7 @@ Z.bir((v) => {
   let qaytdi = false;
   let tur: BiznesTur = 'ovqat';
   let joy: Joy | undefined;
-  let taymer: SahifaTaymer | undefined;
+  let taymer: Takror | undefined;
 
   const kabinetga = () => {
     taymer?.toxtat();
@@ -105,12 +103,9 @@ Z.bir((v) => {
     if (r === 'kutish' && !taymer) {
       // The status poll: only an approval matters; every other answer and failure waits for the
       // next turn.
-      taymer = sahifaTaymer(() => {
-        DC.api<EgaHolatJavob>('/ega/holat')
-          .then((j) => {
-            if (j.holat === 'tasdiq') kabinetga();
-          })
-          .catch(() => undefined);
+      taymer = takror(async () => {
+        const j = await Z.api('GET /ega/holat').catch(() => undefined);
+        if (j?.holat === 'tasdiq') kabinetga();
       }, SOROV_MS);
     }
   };
@@ -121,8 +116,7 @@ Z.bir((v) => {
     p.textContent = '';
     if (joy) {
       const b = document.createElement('bdi');
-      b.setAttribute('data-tarjima-yoq', '');
-      b.textContent = joy.nom + (joy.tuman ? ' (' + joy.tuman + ')' : '');
+      nomYoz(b, joy.nom + (joy.tuman ? ' (' + joy.tuman + ')' : ''));
       p.append('Xaritadagi joyi: ', b);
     } else if (Z.men) {
       p.textContent =
@@ -154,10 +148,7 @@ Z.bir((v) => {
     const tel = el.tel?.value ?? '';
     if (raqamlar(tel).length < 9) return rad('Telefon raqamingizni yozing', el.tel);
     Z.yoz('tel', tel);
-    const j = await DC.api<EgaKirishJavob>('/ega/kirish', {
-      method: 'POST',
-      body: { tel, qurilma: Z.qurilma || '' },
-    });
+    const j = await Z.api('POST /ega/kirish', { sorov: { tel, qurilma: Z.qurilma || '' } });
     tokenSaqla(j.token);
     rejimQoy('kutish', j.xabar);
     return true;
@@ -197,9 +188,9 @@ Z.bir((v) => {
         ish: joy?.ish ?? '',
       },
     };
-    let j: EgaRoyxatJavob;
+    let j: Awaited<ReturnType<typeof Z.api<'POST /ega/royxat'>>>;
     try {
-      j = await DC.api<EgaRoyxatJavob>('/ega/royxat', { method: 'POST', body });
+      j = await Z.api('POST /ega/royxat', { sorov: body });
     } catch (e) {
       const xabar = e instanceof Error ? e.message : String(e);
       if (xabar.toLowerCase().includes('reyestr')) {
@@ -218,9 +209,9 @@ Z.bir((v) => {
   };
 
   const tekshir = async () => {
-    let j: EgaHolatJavob;
+    let j: Awaited<ReturnType<typeof Z.api<'GET /ega/holat'>>>;
     try {
-      j = await DC.api<EgaHolatJavob>('/ega/holat');
+      j = await Z.api('GET /ega/holat');
     } catch {
       DC.xato('Internet yoʻq');
       return;
@@ -230,11 +221,12 @@ Z.bir((v) => {
     else qaytaOch();
   };
 
+  // One busy control for the three actions of the main button; a second tap meanwhile is refused.
   Z.bos(el.asosiy, () => {
-    if (!el.asosiy) return;
-    if (rejim === 'kutish') void amal(el.asosiy, tekshir, false);
-    else if (rejim === 'royxat') void amal(el.asosiy, royxat, false);
-    else void amal(el.asosiy, kirish, false);
+    const ish = rejim === 'kutish' ? tekshir : rejim === 'royxat' ? royxat : kirish;
+    void amal(el.asosiy, async () => {
+      await ish();
+    });
   });
   Z.bos(el.ikkinchi, () => {
     if (rejim === 'kutish') qaytaOch();
@@ -250,7 +242,7 @@ Z.bir((v) => {
   // A stored token resumes the right mode; an unreachable server leaves it to the cabinet, which
   // opens this owner's own offline copy.
   if (Z.egaToken()) {
-    DC.api<EgaHolatJavob>('/ega/holat')
+    Z.api('GET /ega/holat')
       .then((j) => {
         if (j.holat === 'tasdiq') kabinetga();
         else if (j.holat === 'kutilmoqda') rejimQoy('kutish');
@@ -264,16 +256,26 @@ Z.bir((v) => {
   }
 
   if (el.tel) el.tel.value = Z.ol('tel', '+998 ') || '+998 ';
-  const joyId = DC.param('joy');
-  Z.joyOl(joyId)
-    .then((j) => {
-      if (j) {
-        joy = j;
-        if (el.nom) el.nom.value = j.nom;
-        turTanla(biznesTuri(j));
-        if (rejim === 'kirish') rejimQoy('royxat');
-      }
-      joyQatori();
-    })
-    .catch(() => joyQatori());
+  return (j) => {
+    if (j) {
+      joy = j;
+      if (el.nom) el.nom.value = j.nom;
+      turTanla(biznesTuri(j));
+      if (rejim === 'kirish') rejimQoy('royxat');
+    }
+    joyQatori();
+  };
+}
+
+let toldir: ((joy: Joy | undefined) => void) | undefined;
+
+void ekran({
+  tayyorla(v) {
+    toldir = boshla(v);
+  },
+  // The place named by the link; without the places file the form still works, without a place.
+  yukla: () => Z.joyOl(DC.param('joy')).catch(() => undefined),
+  toldir(_v, joy) {
+    toldir?.(joy);
+  },
 });

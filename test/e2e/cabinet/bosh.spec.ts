@@ -301,7 +301,7 @@ test('a revoked token leaves every cabinet screen for sign-in, which drops it', 
   const ega = await egaYarat(request, papka);
   await tokenQoy(page, ega.token);
   await ekranOch(page, 'Biznes-Buyurtmalar');
-  await expect(el(page, '[data-holat="yangi"]')).toHaveText('Yangi');
+  await expect(el(page, '[data-qadam="yangi"]')).toHaveText('Yangi');
   dbda(papka, (db) =>
     db
       .prepare(

@@ -51,7 +51,7 @@ for (const til of TILLAR) {
       await ekranOch(page, 'Biznes-Buyurtmalar', { til });
       await expect(el(page, '.ega-buyurtma')).toHaveCount(3);
       await tekshir(page, testInfo, til, 'biznes-buyurtmalar');
-      await el(page, '[data-holat="qabul"]').click();
+      await el(page, '[data-qadam="qabul"]').click();
       await tekshir(page, testInfo, til, 'biznes-buyurtmalar-qabul');
     });
   });

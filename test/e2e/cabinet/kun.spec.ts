@@ -15,7 +15,7 @@ import {
 } from './kabinet';
 import { buyurtmaBer, chaqir } from './malumot';
 
-const chip = (page: Page, holat: string) => el(page, `[data-holat="${holat}"]`);
+const chip = (page: Page, holat: string) => el(page, `[data-qadam="${holat}"]`);
 const kartalar = (page: Page) => el(page, '.ega-buyurtma');
 
 /** A tourist on their own phone: a page of the app that sends the order as the order screen does. */
@@ -71,7 +71,7 @@ test('an order from a tourist page: accepted, ready, handed over; a table call a
   const ega = await egaYarat(request, papka);
   await tokenQoy(page, ega.token);
   await ekranOch(page, 'Biznes-Buyurtmalar');
-  await expect(el(page, '[data-z="bo"]')).toHaveText('Bu yerda hozircha buyurtma yoʻq');
+  await expect(el(page, '[data-z="royxat"] .bosh-bo')).toContainText('Bu yerda hozircha buyurtma yoʻq');
 
   const id = await sayyohBuyurtmasi(browser, zarvon.url, ega, await taomIdlar(request, ega.token));
   const callId = await chaqir(request, ega, '6', 'boshqa', 'Bolalar stuli');
@@ -127,7 +127,7 @@ test('a refused order leaves every chip and the cabinet home no longer counts it
   await expect(chip(page, 'yangi')).toHaveText('Yangi · 3');
   await kartalar(page).first().locator('.ega-rad').click();
   await expect(chip(page, 'yangi')).toHaveText('Yangi · 2');
-  await expect(el(page, '[data-holat]')).toHaveText([
+  await expect(el(page, '[data-qadam]')).toHaveText([
     'Yangi · 2',
     'Tayyorlanmoqda',
     'Tayyor',

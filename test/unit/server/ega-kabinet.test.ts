@@ -18,7 +18,7 @@ const men = async () => (await send(t, 'GET', '/api/ega/men', token)).body;
 const menu = async () => ((await men()).biznes as { taomlar: Dish[] }).taomlar;
 
 describe('the owner record', () => {
-  test("holds today's orders, paid online only once the payment went through", async () => {
+  test("holds today's orders, paid only once the provider confirmed the payment", async () => {
     const [dish] = await menu();
     const order = (tolov: string) =>
       post(t, '/api/buyurtma', {
@@ -39,8 +39,17 @@ describe('the owner record', () => {
       t.clock.now - 2 * 86400,
     );
     const r = await men();
-    const orders = r.buyurtmalar as { id: number; tolov: string; tarkib: unknown[] }[];
-    expect(orders.map((o) => o.tolov)).toEqual(['onlayn', 'joyida', 'joyida']);
+    const orders = r.buyurtmalar as {
+      id: number;
+      tolov: string;
+      tolandi: boolean;
+      tarkib: unknown[];
+    }[];
+    expect(orders.map((o) => [o.tolov, o.tolandi])).toEqual([
+      ['onlayn', true],
+      ['onlayn', false],
+      ['joyida', false],
+    ]);
     expect(orders[0]!.tarkib).toEqual([{ soni: 2, nom: dish!.nom }]);
     expect(typeof r.ai).toBe('boolean');
     expect(r.biznes).toMatchObject({ id: 1, terminal: 'ZV10000001', tolov_sozlama: {} });
