@@ -71,7 +71,9 @@ test('an order from a tourist page: accepted, ready, handed over; a table call a
   const ega = await egaYarat(request, papka);
   await tokenQoy(page, ega.token);
   await ekranOch(page, 'Biznes-Buyurtmalar');
-  await expect(el(page, '[data-z="royxat"] .bosh-bo')).toContainText('Bu yerda hozircha buyurtma yoʻq');
+  await expect(el(page, '[data-z="royxat"] .bosh-bo')).toContainText(
+    'Bu yerda hozircha buyurtma yoʻq',
+  );
 
   const id = await sayyohBuyurtmasi(browser, zarvon.url, ega, await taomIdlar(request, ega.token));
   const callId = await chaqir(request, ega, '6', 'boshqa', 'Bolalar stuli');
@@ -235,4 +237,33 @@ test('a call placed yesterday shows "kecha"; a call of another kind without a no
   await expect(el(page, '.ega-chaqiruv .t span').first()).toHaveText('kecha');
   await expect(el(page, '.ega-chaqiruv .t span').last()).toHaveText(/^\d\d:\d\d$/);
   await expect(el(page, '.ega-chaqiruv .ic .i-receipt')).toHaveCount(1);
+});
+
+test('"Toʻlangan" only for a payment the provider confirmed; an unpaid online order waits for it', async ({
+  page,
+  request,
+  papka,
+}) => {
+  const ega = await egaYarat(request, papka);
+  await buyurtmaBer(request, papka, ega, {
+    stol: '1',
+    tarkib: { Somsa: 1 },
+    onlayn: true,
+    tolandi: true,
+  });
+  await buyurtmaBer(request, papka, ega, { stol: '2', tarkib: { Somsa: 1 }, onlayn: true });
+  await buyurtmaBer(request, papka, ega, { stol: '3', tarkib: { Somsa: 1 } });
+  await tokenQoy(page, ega.token);
+  await ekranOch(page, 'Biznes-Buyurtmalar');
+  await expect(kartalar(page).locator('.nishon')).toHaveText([
+    'Toʻlangan',
+    'Toʻlov kutilmoqda',
+    'Joyida toʻlaydi',
+  ]);
+  await ekranOch(page, 'Biznes-Bosh');
+  await expect(el(page, '[data-z="hozir"] .qator .t span')).toHaveText([
+    '12 000 soʻm · toʻlangan',
+    '12 000 soʻm · toʻlov kutilmoqda',
+    '12 000 soʻm · joyida toʻlaydi',
+  ]);
 });
