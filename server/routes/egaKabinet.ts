@@ -7,12 +7,13 @@ import type {
   EgaMenJavob,
   EgaOvozJavob,
   EgaOvozSorov,
+  EgaTaomJavob,
   EgaTaomSorov,
   EgaTandirSorov,
   EgaTerminalSorov,
 } from '../../src/contracts/api';
 import type { EgaBiznes, Taom, TolovSozlama } from '../../src/contracts/records';
-import { egaKorinish, menyu, TANDIR_SONIYA } from '../biznes';
+import { egaKorinish, menyu, menyuVersiyasi, TANDIR_SONIYA } from '../biznes';
 import type { RouteOpts } from '../context';
 import { json } from '../db/baza';
 import { egaOf } from '../ega/auth';
@@ -229,14 +230,19 @@ export const egaKabinetRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx
           properties: {
             taomlar: { type: 'array', maxItems: MENYU_MAX, items: dishSchema },
             ochir: { type: 'array', maxItems: MENYU_MAX, items: { type: 'integer' } },
+            versiya: text(64),
           },
         },
       },
     },
-    async (req): Promise<{ taomlar: Taom[] }> => {
+    async (req): Promise<EgaTaomJavob> => {
       const { biznesId } = egaOf(req);
-      const { taomlar: sent, ochir = [] } = req.body;
+      const { taomlar: sent, ochir = [], versiya } = req.body;
       await baza.tx(async (q) => {
+        // An editor that loaded an older menu would overwrite what changed meanwhile.
+        if (versiya !== undefined && menyuVersiyasi(await menyu(q, biznesId)) !== versiya) {
+          throw conflict(EGA_XATO.menyuEski);
+        }
         const stored = new Map((await taomlar.menyu(q, biznesId)).map((d) => [d.id, d]));
         const added: Parameters<typeof taomlar.qosh>[2] = [];
         for (const t of sent) {
@@ -282,7 +288,8 @@ export const egaKabinetRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx
         if ((await taomlar.soni(q, biznesId)) > MENYU_MAX) throw refused(EGA_XATO.menyuKatta);
         await bizneslar.ozgartir(q, biznesId, { ozgargan: ctx.now() });
       });
-      return { taomlar: await menyu(db, biznesId) };
+      const taomlar_ = await menyu(db, biznesId);
+      return { taomlar: taomlar_, versiya: menyuVersiyasi(taomlar_) };
     },
   );
 

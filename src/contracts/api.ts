@@ -409,6 +409,12 @@ export interface EgaBuyurtmaHolatSorov {
 export interface EgaTaomSorov {
   taomlar: (Partial<Taom> & { nom: string })[];
   ochir?: number[];
+  /**
+   * The menu version the edit started from (`menyu_versiya` of the owner record): when the menu
+   * has changed since, nothing is written and the answer is 409. A spoken update, which sends only
+   * the dishes it names, leaves it out.
+   */
+  versiya?: string;
 }
 
 /** PUT /ega/band/<id> */
@@ -504,6 +510,8 @@ export interface EgaTandirJavob {
 /** POST /ega/taom: the whole menu after the change. */
 export interface EgaTaomJavob {
   taomlar: Taom[];
+  /** The menu's version after the write. */
+  versiya: string;
 }
 
 /** POST /ega/lenta */

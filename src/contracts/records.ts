@@ -136,6 +136,8 @@ export interface Biznes {
 
 /** The business record as its owner sees it: the public view with the owner's settings. */
 export interface EgaBiznes extends Biznes {
+  /** The menu's version; a menu write based on another one is refused. */
+  menyu_versiya?: string;
   telegram?: string;
   tolov_sozlama?: TolovSozlama;
   terminal?: string;

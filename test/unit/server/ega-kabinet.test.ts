@@ -178,6 +178,37 @@ describe('the menu', () => {
     ).toEqual(foreign);
   });
 
+  test('a write based on an older menu version is refused whole; the current version is taken', async () => {
+    const versiya = async () => ((await men()).biznes as { menyu_versiya: string }).menyu_versiya;
+    const [first] = await menu();
+    const v1 = await versiya();
+    // Meanwhile a spoken update (no version) sells the dish out.
+    const spoken = await send(t, 'POST', '/api/ega/taom', token, {
+      taomlar: [{ id: first!.id, nom: first!.nom, holat: 'tugadi' }],
+    });
+    expect(spoken.status).toBe(200);
+    const v2 = await versiya();
+    expect(v2).not.toBe(v1);
+    expect(spoken.body.versiya).toBe(v2);
+
+    const before = await menu();
+    const stale = await send(t, 'POST', '/api/ega/taom', token, {
+      taomlar: [{ ...first, narx: 1, holat: 'bor' }],
+      ochir: [before[1]!.id],
+      versiya: v1,
+    });
+    expect(stale.status).toBe(409);
+    expect(stale.body.xato).toContain('oʻzgargan');
+    expect(await menu()).toEqual(before);
+
+    const fresh = await send(t, 'POST', '/api/ega/taom', token, {
+      taomlar: [{ id: first!.id, nom: first!.nom, narx: 1 }],
+      versiya: v2,
+    });
+    expect(fresh.status).toBe(200);
+    expect((await menu())[0]).toMatchObject({ narx: 1, holat: 'tugadi' });
+  });
+
   test('a spoken update is understood against the menu, new dishes marked new', async () => {
     const r = await send(t, 'POST', '/api/ega/ovoz', token, {
       matn: 'Bugun norin bor, shoʻrva tugadi, zarvon oshi 45 mingga chiqdi, chuchvara bor',
