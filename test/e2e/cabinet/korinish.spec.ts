@@ -54,5 +54,22 @@ for (const til of TILLAR) {
       await el(page, '[data-qadam="qabul"]').click();
       await tekshir(page, testInfo, til, 'biznes-buyurtmalar-qabul');
     });
+
+    test(`menu editor (${til})`, async ({ page, request, papka }, testInfo) => {
+      const ega = await egaYarat(request, papka, {
+        taomlar: [
+          { nom: 'Zarvon oshi', narx: 45_000 },
+          { nom: 'Tandir somsa', narx: 12_000 },
+          { nom: 'Lagʻmon', narx: 32_000 },
+          { nom: 'Shoʻrva', narx: 28_000 },
+          { nom: 'Koʻk choy', narx: 6_000 },
+        ],
+      });
+      await tokenQoy(page, ega.token);
+      await ekranOch(page, 'Biznes-Menyu', { til });
+      await expect(el(page, '.ega-taom')).toHaveCount(5);
+      await el(page, '.ega-taom .kalit').nth(3).click();
+      await tekshir(page, testInfo, til, 'biznes-menyu');
+    });
   });
 }
