@@ -3,7 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
 import { tarjimasizMatnlar } from '../tarjima';
-import { egaYarat, ekranOch, el, expect, surat, test, tokenQoy, xatolar } from './kabinet';
+import { api, egaYarat, ekranOch, el, expect, surat, test, tokenQoy, xatolar } from './kabinet';
 import { buyurtmaBer, chaqir, KUN } from './malumot';
 
 const TILLAR = ['uz', 'ru', 'en'] as const;
@@ -53,6 +53,32 @@ for (const til of TILLAR) {
       await tekshir(page, testInfo, til, 'biznes-buyurtmalar');
       await el(page, '[data-qadam="qabul"]').click();
       await tekshir(page, testInfo, til, 'biznes-buyurtmalar-qabul');
+    });
+
+    test(`rooms and calendar (${til})`, async ({ page, request, papka }, testInfo) => {
+      const ega = await egaYarat(request, papka, { tur: 'tunash', nom: 'Archazor mehmon uyi' });
+      for (const [ism, kishi] of [
+        ['Anna Schmidt', 2],
+        ['Jon Miller', 4],
+      ] as const) {
+        await api(request, null, 'POST', '/band', {
+          joy: String(ega.biznesId),
+          ism,
+          tel: '+44 20 7946 0958',
+          fuqarolik: 'Germaniya',
+          dan: '2026-12-28',
+          kecha: 3,
+          kishi,
+          tajriba: kishi === 2 ? 'Non yopish' : '',
+        });
+      }
+      await page.clock.setFixedTime(new Date('2026-12-24T07:00:00Z'));
+      await tokenQoy(page, ega.token);
+      await ekranOch(page, 'Biznes-Xonalar', { til });
+      for (const i of [4, 5, 5, 6, 8, 9, 9, 9]) await el(page, '.ega-kun').nth(i).click();
+      await tekshir(page, testInfo, til, 'biznes-xonalar');
+      await page.locator('[data-dc-view] .v').evaluate((v) => v.scrollTo(0, 600));
+      await tekshir(page, testInfo, til, 'biznes-xonalar-past');
     });
 
     test(`menu editor (${til})`, async ({ page, request, papka }, testInfo) => {
