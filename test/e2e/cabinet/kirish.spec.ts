@@ -185,7 +185,8 @@ test('a stored token: approved opens the cabinet, waiting resumes the wait, dead
 }) => {
   const ega = await egaYarat(request, papka);
   await tokenQoy(page, ega.token);
-  await ekranOch(page, 'Biznes-Kirish');
+  // Approved: the screen replaces itself at once, so its own boot is never waited for.
+  await page.goto('/ekran/Biznes-Kirish.dc.html');
   await page.waitForURL(/Biznes-Bosh/);
 
   // Signed in again from the same device: the old token retires, the new one waits.
