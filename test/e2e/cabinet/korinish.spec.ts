@@ -81,6 +81,20 @@ for (const til of TILLAR) {
       await tekshir(page, testInfo, til, 'biznes-xonalar-past');
     });
 
+    test(`payment settings (${til})`, async ({ page, request, papka }, testInfo) => {
+      const ega = await egaYarat(request, papka, { tur: 'tunash', nom: 'Archazor mehmon uyi' });
+      await api(request, ega.token, 'PUT', '/ega/biznes', {
+        tolov_sozlama: {
+          click: { merchant_id: '48211', service_id: '19033' },
+          turistik_yigim: 15000,
+        },
+      });
+      await tokenQoy(page, ega.token);
+      await ekranOch(page, 'Biznes-Tolov', { til });
+      await expect(el(page, '[data-usul="click"] button')).toHaveText(/./);
+      await tekshir(page, testInfo, til, 'biznes-tolov');
+    });
+
     test(`menu editor (${til})`, async ({ page, request, papka }, testInfo) => {
       const ega = await egaYarat(request, papka, {
         taomlar: [
