@@ -48,6 +48,8 @@ export const egaShikoyatRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ct
       if (r.summa) out.summa = r.summa;
       if (r.matn) out.matn = r.matn;
       if (r.javob) out.javob = r.javob;
+      // Past its answer time the complaint is the office's: the owner sees that, not buttons.
+      if (r.nazorat) out.nazorat = r.nazorat;
       return out;
     });
     return { shikoyatlar: list };

@@ -459,6 +459,8 @@ export interface EgaShikoyat {
   matn?: string;
   /** The owner's answer; absent while unanswered. */
   javob?: string;
+  /** When it went to the supervising office unanswered (3 days after filing); it takes no answer then. */
+  nazorat?: number;
 }
 
 /** GET /ega/shikoyatlar */

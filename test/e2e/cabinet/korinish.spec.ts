@@ -95,6 +95,31 @@ for (const til of TILLAR) {
       await tekshir(page, testInfo, til, 'biznes-tolov');
     });
 
+    test(`complaints inbox (${til})`, async ({ page, request, papka }, testInfo) => {
+      const ega = await egaYarat(request, papka);
+      for (const [tur, summa, matn] of [
+        ['chek', 86000, 'Toʻladim, lekin chek bermadilar.'],
+        ['narx', null, ''],
+      ] as const) {
+        await api(request, null, 'POST', '/shikoyat', {
+          joy: String(ega.biznesId),
+          nom: 'Bogʻ choyxonasi',
+          tur,
+          summa,
+          chek: null,
+          matn,
+          tel: null,
+          qurilma: 'mehmon-1',
+        });
+      }
+      await tokenQoy(page, ega.token);
+      await ekranOch(page, 'Biznes-Shikoyat', { til });
+      await el(page, '.ega-sh').nth(1).locator('.ega-sh-tuzat').click();
+      await expect(el(page, '.ega-sh').nth(1).locator('.ega-sh-javob')).toBeVisible();
+      await page.locator('.dc-xabar').waitFor({ state: 'detached' });
+      await tekshir(page, testInfo, til, 'biznes-shikoyat');
+    });
+
     test(`menu editor (${til})`, async ({ page, request, papka }, testInfo) => {
       const ega = await egaYarat(request, papka, {
         taomlar: [
