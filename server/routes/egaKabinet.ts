@@ -112,6 +112,8 @@ export const egaKabinetRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx
       bandlar: bandlar_,
       sharhlar: sharhlar_,
       ai,
+      // The spoken-update reader is rule-based and needs nothing installed: always on.
+      ovoz: true,
     };
   });
 

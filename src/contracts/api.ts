@@ -338,8 +338,10 @@ export interface EgaMenJavob {
   buyurtmalar: EgaBuyurtma[];
   bandlar: EgaBand[];
   sharhlar: EgaSharh[];
-  /** The menu-reading and speech-understanding service is on. */
+  /** Menu photos can be read (the machine's OCR is installed). */
   ai: boolean;
+  /** Spoken menu updates are understood (`POST /ega/ovoz`); separate from photo reading. */
+  ovoz: boolean;
 }
 
 /** PUT /ega/biznes: any subset; answers the whole updated record. */

@@ -218,7 +218,7 @@ function chiz(v: HTMLElement, ega: EgaMenJavob): void {
       menyu: `${taomlar.length} taom`,
       buyurtma: `${buyurtmalar.length} bugun`,
       xona: `${yangiBandlar.length} yangi`,
-      ovoz: ega.ai ? 'menyuni gapirib oʻzgartiring' : 'xizmat hozir oʻchiq',
+      ovoz: ega.ovoz !== false ? 'menyuni gapirib oʻzgartiring' : 'xizmat hozir oʻchiq',
       tolov: biznes.onlayn_tolov ? 'ulangan' : 'ulash kerak',
     };
     if (qator && Object.hasOwn(matn, kalit)) {

@@ -2,6 +2,7 @@
 // error, and in Russian and English no Uzbek text left untranslated.
 import { writeFileSync } from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
+import { soxtaIlova } from '../fake-host';
 import { tarjimasizMatnlar } from '../tarjima';
 import { api, egaYarat, ekranOch, el, expect, surat, test, tokenQoy, xatolar } from './kabinet';
 import { buyurtmaBer, chaqir, KUN } from './malumot';
@@ -118,6 +119,24 @@ for (const til of TILLAR) {
       await expect(el(page, '.ega-sh').nth(1).locator('.ega-sh-javob')).toBeVisible();
       await page.locator('.dc-xabar').waitFor({ state: 'detached' });
       await tekshir(page, testInfo, til, 'biznes-shikoyat');
+    });
+
+    test(`voice update (${til})`, async ({ page, request, papka }, testInfo) => {
+      const ega = await egaYarat(request, papka, {
+        taomlar: [
+          { nom: 'Norin', narx: 30_000 },
+          { nom: 'Somsa', narx: 12_000 },
+          { nom: 'Kabob', narx: 40_000 },
+        ],
+      });
+      const ilova = await soxtaIlova(page);
+      await tokenQoy(page, ega.token);
+      await ekranOch(page, 'Biznes-Ovoz', { til });
+      await el(page, '[data-z="mik"]').click();
+      await ilova.kut('nutq');
+      await ilova.hodisa('nutq', 'Bugun norin bor, somsa tugadi, kabob 45 mingga chiqdi');
+      await expect(el(page, '[data-z="ozgarish"] .qator')).toHaveCount(3);
+      await tekshir(page, testInfo, til, 'biznes-ovoz');
     });
 
     test(`menu editor (${til})`, async ({ page, request, papka }, testInfo) => {
