@@ -5,6 +5,7 @@ import type { TayyorReja } from '../core/mazmun';
 import { amal } from './lib/amal';
 import { joyQator, haqiqiyRasm, nomYoz, qatorYoz, rasm, sahifa, z } from './lib/joy';
 import { tarmoqKuzat } from './lib/tarmoq';
+import { tandirKuzat } from './lib/tandir';
 
 type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
 
@@ -209,6 +210,7 @@ Z.bir((v) => {
     location.href = sahifa('Qidiruv', { ovoz: '1' });
   });
   tarmoqKuzat((online) => oflaynBelgi(v, online));
+  tandirKuzat(v);
 
   Z.malumot()
     .then((d) => {

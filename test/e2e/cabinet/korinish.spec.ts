@@ -139,6 +139,51 @@ for (const til of TILLAR) {
       await tekshir(page, testInfo, til, 'biznes-ovoz');
     });
 
+    test(`fresh-bread alert, the owner's screen and a tourist's (${til})`, async ({
+      page,
+      request,
+      papka,
+      browser,
+      zarvon,
+    }, testInfo) => {
+      const ega = await egaYarat(request, papka, {
+        taomlar: [
+          { nom: 'Tandir somsa', narx: 12_000 },
+          { nom: 'Patir', narx: 8_000 },
+          { nom: 'Obi non', narx: 5_000 },
+        ],
+      });
+      await tokenQoy(page, ega.token);
+      await ekranOch(page, 'Biznes-Tandir', { til });
+      await tekshir(page, testInfo, til, 'biznes-tandir');
+      await api(request, ega.token, 'POST', '/ega/tandir', { taom: 'Tandir somsa', radius: 2 });
+      // The tourist's own phone: its first sync brings the alert.
+      const sayyoh = await (
+        await browser.newContext({
+          baseURL: zarvon.url,
+          viewport: { width: 390, height: 844 },
+          deviceScaleFactor: 2,
+        })
+      ).newPage();
+      await ekranOch(sayyoh, 'Kashf', {
+        til,
+        saqlash: {
+          kirish_tugadi: true,
+          oxirgi_joy: {
+            lat: 39.655,
+            lon: 66.96,
+            tezlik: 0,
+            aniq: 10,
+            baland: null,
+            yonalish: null,
+            vaqt: 1,
+          },
+        },
+      });
+      await expect(sayyoh.locator('.z-tandir')).toBeVisible();
+      await tekshir(sayyoh, testInfo, til, 'kashf-tandir');
+    });
+
     test(`menu editor (${til})`, async ({ page, request, papka }, testInfo) => {
       const ega = await egaYarat(request, papka, {
         taomlar: [
