@@ -2,10 +2,10 @@
 // server, seen on Kashf and Main within its radius and not outside it.
 import type { Browser, Page } from '@playwright/test';
 import { ekranOch as harnessOch } from '../harness';
-import { api, egaYarat, ekranOch, el, expect, test, tokenQoy, xatolar } from './kabinet';
+import { api, dbda, egaYarat, ekranOch, el, expect, test, tokenQoy, xatolar } from './kabinet';
 
-/** The bakery stands here (egaYarat's position). */
-const NON = { lat: 39.65, lon: 66.96 };
+/** The bakery stands here, apart from the other tests' businesses of the same worker. */
+const NON = { lat: 40.1, lon: 67.5 };
 const joy = (dlat: number) => ({
   lat: NON.lat + dlat,
   lon: NON.lon,
@@ -37,6 +37,11 @@ test('sent from the owner screen; seen on Kashf and Main within the radius, not 
       { nom: 'Tandir somsa', narx: 12_000 },
     ],
   });
+  dbda(papka, (db) =>
+    db
+      .prepare('UPDATE biznes SET lat = ?, lon = ? WHERE id = ?')
+      .run(NON.lat, NON.lon, ega.biznesId),
+  );
   await tokenQoy(page, ega.token);
   await ekranOch(page, 'Biznes-Tandir');
   await expect(el(page, '[data-z="taomlar"] .chip')).toHaveText(['Patir', 'Tandir somsa']);
