@@ -214,8 +214,16 @@ function muharrir(v: HTMLElement, ega: EgaMenJavob): void {
       } catch (e) {
         if (sarlavha) sarlavha.textContent = 'Menyu';
         holatYoz('');
+        chiz();
         if (!radEtilganmi(e)) throw e;
         return;
+      }
+      if (!oqilgan.length) {
+        // Nothing on the picture reads as a dish: say so rather than "0 dishes found".
+        if (sarlavha) sarlavha.textContent = 'Menyu';
+        holatYoz('');
+        chiz();
+        throw new Error('Suratdan menyu oʻqilmadi — aniqroq suratga oling yoki qoʻlda kiriting');
       }
       let shubhali = 0;
       for (const t of oqilgan) {

@@ -182,6 +182,8 @@ test('a stored token: approved opens the cabinet, waiting resumes the wait, dead
   page,
   request,
   papka,
+  browser,
+  zarvon,
 }) => {
   const ega = await egaYarat(request, papka);
   await tokenQoy(page, ega.token);
@@ -194,17 +196,21 @@ test('a stored token: approved opens the cabinet, waiting resumes the wait, dead
     tel: ega.tel,
     qurilma: 'sinov-' + ega.stir,
   });
-  await page.evaluate(() => localStorage.removeItem('token'));
-  const sahifa2 = await page.context().newPage();
+  // The same phone as another browser profile, so the two pages share no storage.
+  const ctx2 = await browser.newContext({ baseURL: zarvon.url });
+  const sahifa2 = await ctx2.newPage();
   await ekranOch(sahifa2, 'Biznes-Kirish');
   await sahifa2.evaluate((t) => localStorage.setItem('token', t), kirish.token);
   await sahifa2.reload();
   await sahifa2.evaluate(() => DC.yuklandi);
-  await expect(el(sahifa2, '[data-z="sarlavha"]')).toHaveText('Tekshirilmoqda');
+  // The status answer may come after the boot on a busy machine.
+  await expect(el(sahifa2, '[data-z="sarlavha"]')).toHaveText('Tekshirilmoqda', {
+    timeout: 15_000,
+  });
   await el(sahifa2, '[data-z="ikkinchi"]').click();
   await expect(el(sahifa2, '[data-z="sarlavha"]')).toHaveText('Joyingizni sayyohlarga oching');
   expect(await sahifa2.evaluate(() => localStorage.getItem('token'))).toBeNull();
-  await sahifa2.close();
+  await ctx2.close();
 
   // The first token is dead now: dropped, the form stays, no message.
   await ekranOch(page, 'Biznes-Kirish');

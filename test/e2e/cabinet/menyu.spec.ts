@@ -151,6 +151,8 @@ test('a photographed menu becomes rows; a known dish in other letter case gets i
     console.log('menu photo reading: tesseract with Uzbek data is not installed here — skipped');
     test.skip();
   }
+  // The machine's OCR shares the cores with the other tests.
+  test.setTimeout(120_000);
   const ega = await egaYarat(request, papka);
   await tokenQoy(page, ega.token);
   await ekranOch(page, 'Biznes-Menyu');
@@ -182,8 +184,51 @@ test('a photographed menu becomes rows; a known dish in other letter case gets i
     mimeType: 'image/png',
     buffer: Buffer.from(png, 'base64'),
   });
-  await expect(el(page, '[data-z="sarlavha"]')).toHaveText('Menyu oʻqildi', { timeout: 30_000 });
+  await expect(el(page, '[data-z="sarlavha"]')).toHaveText('Menyu oʻqildi', { timeout: 90_000 });
   await expect(el(page, '[data-z="holat"] b')).toContainText('ta taom topildi');
   await expect((await karta(page, 'Palov')).locator('.ega-t-narx')).toHaveValue('47 000');
   await expect(kartalar(page)).toHaveCount(5);
+});
+
+test('a photo that is not a menu: a clear message, the heading back, nothing published', async ({
+  page,
+  request,
+  papka,
+}) => {
+  if (!tesseractBormi()) {
+    console.log('menu photo reading: tesseract with Uzbek data is not installed here — skipped');
+    test.skip();
+  }
+  test.setTimeout(120_000);
+  const ega = await egaYarat(request, papka);
+  await tokenQoy(page, ega.token);
+  let yuborildi = 0;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/ega/taom')) yuborildi++;
+  });
+  await ekranOch(page, 'Biznes-Menyu');
+  // A blank white picture: nothing on it to read.
+  const png = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 800;
+    c.height = 600;
+    const g = c.getContext('2d')!;
+    g.fillStyle = '#fff';
+    g.fillRect(0, 0, c.width, c.height);
+    return c.toDataURL('image/png').split(',')[1]!;
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await el(page, '[data-z="rasm"]').click();
+  await (await chooser).setFiles({
+    name: 'devor.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(png, 'base64'),
+  });
+  await expect(toast(page)).toHaveText(
+    'Suratdan menyu oʻqilmadi — aniqroq suratga oling yoki qoʻlda kiriting',
+    { timeout: 90_000 },
+  );
+  await expect(el(page, '[data-z="sarlavha"]')).toHaveText('Menyu');
+  await expect(kartalar(page)).toHaveCount(3);
+  expect(yuborildi).toBe(0);
 });

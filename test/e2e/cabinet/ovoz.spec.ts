@@ -24,10 +24,12 @@ test('spoken through the shell, understood by the server, confirmed over the cur
     ],
   });
   // Photo reading off must not silence the microphone.
-  await page.route('**/api/ega/men', async (route) => {
-    const javob = await route.fetch();
-    await route.fulfill({ response: javob, json: { ...(await javob.json()), ai: false } });
-  });
+  await page.route('**/api/ega/men', (route) =>
+    api(request, ega.token, 'GET', '/ega/men')
+      .then((men) => route.fulfill({ json: { ...men, ai: false } }))
+      // A request the page dropped while leaving needs no answer.
+      .catch(() => undefined),
+  );
   const ilova = await soxtaIlova(page);
   await tokenQoy(page, ega.token);
   await ekranOch(page, 'Biznes-Ovoz');
