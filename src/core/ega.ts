@@ -1,8 +1,8 @@
 // The owner's side of the core: the stored bearer token, the owner record with its offline
 // copy, and raw file uploads for feed media and menu photos.
 import type { EgaFaylJavob, EgaMenJavob, EgaMenyuRasmJavob } from '../contracts/api';
-import { api } from './api';
-import { ol, PREFIKS, xomOl, xomYoz, yoz } from './storage';
+import { api, JAVOB_NOTOGRI } from './api';
+import { ol, PREFIKS, xomOl, xomYoz, yoz } from './ombor';
 
 type EgaNusxa = EgaMenJavob & { __egasi?: string };
 
@@ -76,6 +76,9 @@ function egaNusxa(): EgaMenJavob | undefined {
 export async function ega(): Promise<EgaMenJavob> {
   try {
     const javob = await api('GET /ega/men');
+    // An answer without the business record is not the cabinet's: refuse it, keep the copy.
+    const b = (javob as Partial<EgaMenJavob>).biznes;
+    if (!b || typeof b !== 'object') throw new Error(JAVOB_NOTOGRI);
     const token = egaToken();
     if (token) yoz('ega_kesh', { ...javob, __egasi: egaBelgisi(token) });
     return javob;
