@@ -99,7 +99,7 @@ describe('owner record and token', () => {
   });
 
   it('refuses an answer that is not the cabinet’s and keeps the stored copy', async () => {
-    localStorage.setItem('z_ega_kesh', JSON.stringify({ biznes: { nom: 'Saqlangan' } }));
+    await kesh('t1');
     for (const javob of [{}, { biznes: 'x' }, { ok: true }]) {
       dcOrnat(async () => javob);
       await expect(ega()).resolves.toEqual({ biznes: { nom: 'Saqlangan' } });
