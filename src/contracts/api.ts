@@ -210,6 +210,8 @@ export interface EgaTandirJavob {
 /** POST /ega/taom: the whole menu after the change. */
 export interface EgaTaomJavob {
   taomlar: Taom[];
+  /** The menu's version after the write. */
+  versiya: string;
 }
 
 /** POST /ega/lenta */
