@@ -2,7 +2,18 @@
 // day count, edits of the details, the feed post, bookings waiting, sign-out and refused tokens.
 import { truncateSync, writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { api, dbda, egaYarat, ekranOch, el, expect, test, tokenQoy, xatolar } from './kabinet';
+import {
+  api,
+  dbda,
+  egaYarat,
+  ekranOch,
+  el,
+  expect,
+  kelishKuni,
+  test,
+  tokenQoy,
+  xatolar,
+} from './kabinet';
 
 const toast = (page: Page) => page.locator('.dc-xabar').last();
 const plitkalar = (page: Page) => el(page, '[data-z="grid"] b');
@@ -80,7 +91,7 @@ test('each kind of business sees its own tiles, counts and details', async ({
           joy: String(ega.biznesId),
           ism,
           tel: '+44 20 7946 0958',
-          dan: '2026-12-28',
+          dan: kelishKuni(4),
           kecha: 2,
           kishi,
         });
@@ -102,7 +113,7 @@ test('each kind of business sees its own tiles, counts and details', async ({
         'Band soʻrovi · 3 kishi',
       ]);
       await expect(el(page, '[data-z="hozir"] .qator .t span').first()).toHaveText(
-        '2026-12-28 · 2 kecha · Anna',
+        `${kelishKuni(4)} · 2 kecha · Anna`,
       );
       // Answered as the rooms screen does: neither waits any more.
       const men = await api<{ bandlar: Array<{ id: number }> }>(

@@ -172,3 +172,11 @@ export async function tokenQoy(page: Page, token: string): Promise<void> {
 
 /** The view's element of a data-z key or a selector. */
 export const el = (page: Page, css: string) => page.locator(`[data-dc-view] ${css}`);
+
+/**
+ * The region's date `kun` days after today's real one, as YYYY-MM-DD: the server refuses stays
+ * that start in the past, so booking tests never name a fixed day.
+ */
+export function kelishKuni(kun: number): string {
+  return new Date(Date.now() + (5 * 3600 + kun * 86400) * 1000).toISOString().slice(0, 10);
+}

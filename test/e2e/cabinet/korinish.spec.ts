@@ -4,7 +4,18 @@ import { writeFileSync } from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
 import { soxtaIlova } from '../fake-host';
 import { tarjimasizMatnlar } from '../tarjima';
-import { api, egaYarat, ekranOch, el, expect, surat, test, tokenQoy, xatolar } from './kabinet';
+import {
+  api,
+  egaYarat,
+  ekranOch,
+  el,
+  expect,
+  kelishKuni,
+  surat,
+  test,
+  tokenQoy,
+  xatolar,
+} from './kabinet';
 import { buyurtmaBer, chaqir, KUN } from './malumot';
 
 const TILLAR = ['uz', 'ru', 'en'] as const;
@@ -67,7 +78,7 @@ for (const til of TILLAR) {
           ism,
           tel: '+44 20 7946 0958',
           fuqarolik: 'Germaniya',
-          dan: '2026-12-28',
+          dan: kelishKuni(4),
           kecha: 3,
           kishi,
           tajriba: kishi === 2 ? 'Non yopish' : '',

@@ -1,7 +1,18 @@
 // Rooms and calendar through the real server: three weeks from this week's Monday, the tap cycle,
 // past days kept in the saved map, and booking requests answered.
 import type { Page } from '@playwright/test';
-import { api, dbda, egaYarat, ekranOch, el, expect, test, tokenQoy, xatolar } from './kabinet';
+import {
+  api,
+  dbda,
+  egaYarat,
+  ekranOch,
+  el,
+  expect,
+  kelishKuni,
+  test,
+  tokenQoy,
+  xatolar,
+} from './kabinet';
 
 const kataklar = (page: Page) => el(page, '.ega-kun');
 const toast = (page: Page) => page.locator('.dc-xabar').last();
@@ -65,16 +76,18 @@ test('booking requests: accepted and declined here, and so they read when the sc
   await ekranOch(page, 'Biznes-Xonalar');
   await expect(el(page, '[data-z="bandlar"] .bosh-bo')).toContainText('Hali band soʻrovi yoʻq');
 
-  for (const [ism, tajriba] of [
-    ['Anna <i>Schmidt</i>', 'Non yopish'],
-    ['Jon', ''],
+  // Names with markup are refused by the server; the citizenship line carries it instead.
+  const dan = kelishKuni(4);
+  for (const [ism, fuqarolik, tajriba] of [
+    ['Anna Schmidt', '<i>Germaniya</i>', 'Non yopish'],
+    ['Jon', 'Germaniya', ''],
   ]) {
     await api(request, null, 'POST', '/band', {
       joy: String(ega.biznesId),
       ism,
       tel: '+44 20 7946 0958',
-      fuqarolik: 'Germaniya',
-      dan: '2026-12-28',
+      fuqarolik,
+      dan,
       kecha: 2,
       kishi: 2,
       tajriba,
@@ -83,17 +96,17 @@ test('booking requests: accepted and declined here, and so they read when the sc
   await ekranOch(page, 'Biznes-Xonalar');
   const bandlar = el(page, '.ega-band');
   await expect(bandlar.locator('.ega-band-t b')).toHaveText([
-    '2 kishi · 2 kecha · 2026-12-28',
-    '2 kishi · 2 kecha · 2026-12-28',
+    `2 kishi · 2 kecha · ${dan}`,
+    `2 kishi · 2 kecha · ${dan}`,
   ]);
   await expect(bandlar.first().locator('.ega-band-t span')).toHaveText(
-    'Anna <i>Schmidt</i> · Germaniya · tajriba: Non yopish',
+    'Anna Schmidt · <i>Germaniya</i> · tajriba: Non yopish',
   );
   await expect(bandlar.first().locator('.ega-band-t i')).toHaveCount(0);
 
   await bandlar.first().locator('.ega-band-qabul').click();
   await expect(bandlar.first().locator('.ega-band-t span')).toHaveText(
-    'Anna <i>Schmidt</i> · Germaniya · tajriba: Non yopish · qabul qilindi',
+    'Anna Schmidt · <i>Germaniya</i> · tajriba: Non yopish · qabul qilindi',
   );
   await expect(bandlar.first().locator('.ega-band-qabul, .ega-band-rad')).toHaveCount(0);
   await bandlar.nth(1).locator('.ega-band-rad').click();
@@ -101,7 +114,7 @@ test('booking requests: accepted and declined here, and so they read when the sc
 
   await ekranOch(page, 'Biznes-Xonalar');
   await expect(bandlar.locator('.ega-band-t span')).toHaveText([
-    'Anna <i>Schmidt</i> · Germaniya · tajriba: Non yopish · qabul qilingan',
+    'Anna Schmidt · <i>Germaniya</i> · tajriba: Non yopish · qabul qilingan',
     'Jon · Germaniya · rad etilgan',
   ]);
   const men = await api<{ bandlar: Array<{ holat: string }> }>(
