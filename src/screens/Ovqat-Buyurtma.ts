@@ -1,0 +1,337 @@
+// The pre-order: the cart of one place as order lines, where the food goes (a table, take-away,
+// or ahead of arrival with a time from a car route), a note for the cook, the bill, and the send.
+// An order exists on the device only once the server accepted it; a refused or lost send keeps
+// the cart and the form, and trying again reuses the same request id, so it is never doubled.
+import type { ApiXato } from '../contracts/page';
+import { nomYoz, sahifa, z } from './lib/joy';
+import {
+  type Biznes,
+  biznesOl,
+  buyurtmaTaomlari,
+  type BuyurtmaTana,
+  hisob,
+  NARX_SORANG,
+  narxli,
+  raqamlar,
+  sorovId,
+  stolEsla,
+  stolSaqla,
+  stolToza,
+  type Taom,
+  taomNomYoz,
+  tolovYoz,
+  tugagan,
+} from './lib/ovqat';
+
+type Qayer = BuyurtmaTana['qayer'];
+
+/** Minutes from now the arrival time starts at before a route knows better. */
+const KELISH_DAQ = 30;
+/** Added to the driving time: parking and walking in. */
+const KELISH_QOSHIMCHA_S = 300;
+const IZOH_UZUN = 200;
+const TEL_RAQAM = 9;
+
+const TUGAGAN_BOR = 'Savatda tugagan taom bor — uni olib tashlang';
+
+interface Javob {
+  id: number | string;
+  summa: number;
+}
+
+/** What the tourist keeps of an order on the device (`buyurtmalar`). */
+interface SaqlanganBuyurtma {
+  id: number | string;
+  biznes: number | string;
+  joy: string;
+  nom: string;
+  summa: number;
+  kelish: string;
+  stol: string;
+  tarkib: { nom: string; soni: number }[];
+  holat: 'yangi';
+  vaqt: number;
+}
+
+function span(matn: string): HTMLSpanElement {
+  const s = document.createElement('span');
+  s.textContent = matn;
+  return s;
+}
+
+Z.bir((v) => {
+  if (!v) return;
+  Z.bos(z(v, 'orqaga'), () => Z.orqaga());
+  const id = DC.param('id') ?? '';
+  Z.ovqatJoy(id)
+    .then(({ osm, b }) => {
+      const biz = biznesOl(b);
+      if (!biz) {
+        Z.orqaga();
+        return;
+      }
+      if (!buyurtmaTaomlari(biz).length) {
+        location.replace(sahifa('Ovqat-Menyu', { id }));
+        return;
+      }
+      ochil(v, id, biz, osm);
+    })
+    .catch(DC.xato);
+});
+
+function ochil(
+  v: HTMLElement,
+  id: string,
+  b: Biznes,
+  osm: { lat?: number; lon?: number } | undefined,
+): void {
+  nomYoz(z(v, 'joy'), b.nom ?? '');
+  const onlayn = b.onlayn_tolov === true;
+
+  // --- order lines and the bill ---
+  const taomlarEl = z(v, 'taomlar');
+  const oddiy = taomlarEl?.querySelector('.ob-qator:not(.ov-tugadi)')?.cloneNode(true) as
+    | HTMLElement
+    | undefined;
+  const tugaganN = taomlarEl?.querySelector('.ob-qator.ov-tugadi')?.cloneNode(true) as
+    | HTMLElement
+    | undefined;
+  const hisobEl = z(v, 'hisob');
+  const hisobQator = hisobEl?.querySelector('div:not(.ob-jami)')?.cloneNode(true) as
+    | HTMLElement
+    | undefined;
+  const jamiQator = hisobEl?.querySelector('.ob-jami')?.cloneNode(true) as HTMLElement | undefined;
+
+  const qator = (t: Taom, soni: number): HTMLElement | undefined => {
+    const row = (tugagan(t) ? tugaganN : oddiy)?.cloneNode(true) as HTMLElement | undefined;
+    if (!row) return undefined;
+    const sonEl = row.querySelector('.ob-son');
+    if (sonEl) sonEl.textContent = `${soni}×`;
+    taomNomYoz(row.querySelector('.t b'), t);
+    const belgi = row.querySelector('.nishon');
+    if (belgi) belgi.textContent = 'Bugun tugadi';
+    const narx = row.querySelector('.narx');
+    if (narx) narx.textContent = narxli(t) ? Z.narx(t.narx! * soni) : NARX_SORANG;
+    narx?.classList.toggle('ov-sorang', !narxli(t));
+    Z.bos(row.querySelector('.ob-olib'), () => {
+      Z.savatYoz(b.id, t.id, 0);
+      if (!buyurtmaTaomlari(b).length) location.replace(sahifa('Ovqat-Menyu', { id }));
+      else chiz();
+    });
+    return row;
+  };
+
+  const hisobYoz = (nom: string, summa: number, jami = false): HTMLElement | undefined => {
+    const row = (jami ? jamiQator : hisobQator)?.cloneNode(true) as HTMLElement | undefined;
+    if (!row) return undefined;
+    const [a, c] = Array.from(row.children) as HTMLElement[];
+    if (a) a.textContent = nom;
+    if (c) c.textContent = Z.narx(summa);
+    return row;
+  };
+
+  const tugma = z<HTMLButtonElement>(v, 'tugma');
+  function chiz(): void {
+    const r = buyurtmaTaomlari(b);
+    taomlarEl?.replaceChildren(
+      ...r.map(({ t, soni }) => qator(t, soni)).filter((e): e is HTMLElement => !!e),
+    );
+    const h = hisob(b);
+    const p = typeof b.xizmat_foiz === 'number' ? b.xizmat_foiz : 0;
+    const qatorlar = [hisobYoz('Taomlar', h.summa)];
+    if (p) qatorlar.push(hisobYoz(`Xizmat haqi · ${p}%`, h.xizmat));
+    qatorlar.push(hisobYoz('Jami', h.jami, true));
+    if (r.some(({ t }) => !tugagan(t) && !narxli(t))) {
+      const e = span('Baʼzi narxlar joyida aytiladi');
+      e.className = 'ob-eslatma';
+      qatorlar.push(e);
+    }
+    hisobEl?.replaceChildren(...qatorlar.filter((e): e is HTMLElement => !!e));
+    if (tugma) {
+      // Both pieces are translated here, so the layer leaves the button alone.
+      tugma.textContent = '';
+      tugma.setAttribute('data-tarjima-yoq', '');
+      const amal = span(Z.T(onlayn ? 'Toʻlovga oʻtish' : 'Buyurtma berish'));
+      tugma.append(amal);
+      if (h.jami > 0) tugma.append(' · ', span(Z.T(Z.narx(h.jami))));
+    }
+  }
+  chiz();
+
+  // --- payment note ---
+  const t1 = z(v, 't1');
+  const t2 = z(v, 't2');
+  if (onlayn) {
+    if (t1) t1.textContent = 'Toʻlov ilovada, kafe hisobiga';
+    if (t2) t2.textContent = 'Soliq cheki avtomatik keladi — Taʼm yoʻli muhri oʻzi qoʻyiladi';
+  } else {
+    if (t1) {
+      t1.textContent = '';
+      const usul = typeof b.tolov === 'string' && b.tolov.trim() ? b.tolov.trim() : '';
+      const u = span('');
+      if (usul) tolovYoz(u, usul);
+      else u.textContent = 'naqd yoki karta';
+      t1.append(span('Toʻlov joyida'), ' — ', u);
+    }
+    if (t2) t2.textContent = 'Kassadan soliq cheki soʻrang va ilovada skanerlang — muhr shundan';
+  }
+
+  // --- where the food goes ---
+  const qrStol = stolToza(DC.param('stol'));
+  const boshStol = qrStol || stolEsla(b.id);
+  const stolInp = z<HTMLInputElement>(v, 'stol');
+  const telInp = z<HTMLInputElement>(v, 'tel');
+  const vaqtInp = z<HTMLInputElement>(v, 'vaqt');
+  const izohInp = z<HTMLInputElement>(v, 'izoh');
+  if (stolInp) stolInp.value = boshStol;
+  const tel = Z.ol('tel', '');
+  if (telInp) telInp.value = typeof tel === 'string' && tel ? tel : '+998 ';
+  const stolIzoh = z(v, 'stolIzoh');
+  if (stolIzoh) {
+    stolIzoh.textContent = qrStol
+      ? `Stoldagi QR dan — № ${qrStol}`
+      : boshStol
+        ? `Stol № ${boshStol}`
+        : 'Stol raqamini kiriting';
+  }
+
+  let qayer: Qayer = boshStol ? 'stol' : 'olib';
+  const tanlovlar = Array.from(v.querySelectorAll<HTMLElement>('[data-z="qayer"] [data-qayer]'));
+  const tanla = (q: Qayer) => {
+    qayer = q;
+    for (const o of tanlovlar) {
+      const on = o.dataset.qayer === q;
+      o.classList.toggle('on', on);
+      o.setAttribute('aria-pressed', String(on));
+    }
+    const s = z(v, 'stolBlok');
+    const vb = z(v, 'vaqtBlok');
+    const tb = z(v, 'telBlok');
+    if (s) s.hidden = q !== 'stol';
+    if (vb) vb.hidden = q !== 'oldin';
+    if (tb) tb.hidden = q === 'stol';
+  };
+  for (const o of tanlovlar) Z.bos(o, () => tanla(o.dataset.qayer as Qayer));
+  tanla(qayer);
+
+  // --- arrival time: now + 30 min, then the car route's estimate unless the tourist set one ---
+  let qolda = false;
+  if (vaqtInp) {
+    vaqtInp.value = Z.hh(Date.now() + KELISH_DAQ * 60_000);
+    vaqtInp.addEventListener('input', () => {
+      qolda = true;
+    });
+  }
+  const kelishIzoh = z(v, 'kelishIzoh');
+  if (kelishIzoh) kelishIzoh.textContent = 'Ovqat yetib kelishingizga tayyor boʻladi';
+  const lat = Number.isFinite(b.lat) ? b.lat : osm?.lat;
+  const lon = Number.isFinite(b.lon) ? b.lon : osm?.lon;
+  const men = Z.men;
+  if (men && Number.isFinite(lat) && Number.isFinite(lon)) {
+    Z.marshrut(men, { lat: lat as number, lon: lon as number })
+      .then((m) => {
+        const s = Number(m?.soniya);
+        if (!Number.isFinite(s) || s < 0) return;
+        const vaqt = Z.hh(Date.now() + (s + KELISH_QOSHIMCHA_S) * 1000);
+        if (kelishIzoh) kelishIzoh.textContent = `Taxminan ${vaqt} da yetasiz`;
+        if (vaqtInp && (!qolda || !vaqtInp.value)) vaqtInp.value = vaqt;
+      })
+      // Without a route the time stays as it was.
+      .catch(() => {});
+  }
+
+  // --- sending ---
+  let oxirgi: { kalit: string; sorov_id: string } | undefined;
+  let band = false;
+  Z.bos(tugma, () => {
+    if (band || !tugma) return;
+    const telM = (telInp?.value ?? '').trim();
+    const stolM = (stolInp?.value ?? '').trim();
+    const telYaxshi = raqamlar(telM) >= TEL_RAQAM;
+    if (qayer === 'stol' && !stolToza(stolM)) {
+      DC.xabar('Stol raqamini yozing', 'xato');
+      stolInp?.focus();
+      return;
+    }
+    if (qayer !== 'stol' && !telYaxshi) {
+      DC.xabar('Telefon raqamingizni yozing', 'xato');
+      telInp?.focus();
+      return;
+    }
+    const r = buyurtmaTaomlari(b);
+    if (r.some(({ t }) => tugagan(t))) {
+      DC.xabar(TUGAGAN_BOR, 'xato');
+      return;
+    }
+    if (telYaxshi) Z.yoz('tel', telM);
+    if (stolM) stolSaqla(b.id, stolM);
+    if (!navigator.onLine) {
+      DC.xabar('Internet yoʻq — buyurtma yuborilmadi', 'xato');
+      return;
+    }
+    const ism = Z.ol('ism', '');
+    const tana: BuyurtmaTana = {
+      biznes: b.id,
+      tarkib: r.map(({ t, soni }) => ({ id: t.id, soni })),
+      kelish: qayer === 'oldin' ? (vaqtInp?.value ?? '') : '',
+      stol: stolToza(stolM),
+      qayer,
+      izoh: Array.from((izohInp?.value ?? '').trim())
+        .slice(0, IZOH_UZUN)
+        .join(''),
+      ism: typeof ism === 'string' ? ism : '',
+      tel: telYaxshi ? telM : typeof tel === 'string' ? tel : '',
+      tolov: onlayn ? 'onlayn' : 'joyida',
+    };
+    // The same order tried again keeps its request id; a changed one is a new order.
+    const kalit = JSON.stringify(tana);
+    if (oxirgi?.kalit !== kalit) oxirgi = { kalit, sorov_id: sorovId() };
+    const sorov = { ...tana, sorov_id: oxirgi.sorov_id };
+    band = true;
+    tugma.classList.add('yuklanmoqda');
+    tugma.setAttribute('aria-busy', 'true');
+    DC.api<Javob>('/buyurtma', { method: 'POST', body: sorov })
+      .then((j) => {
+        saqla(id, b, tana, r, j);
+        const raqam = String(j.id);
+        location.href = onlayn
+          ? sahifa('Tolov', { tur: 'buyurtma', id, raqam })
+          : sahifa('Tolov-Tayyor', { tur: 'buyurtma', holat: 'joyida', id, raqam });
+      })
+      .catch((e: ApiXato) => {
+        band = false;
+        tugma.classList.remove('yuklanmoqda');
+        tugma.removeAttribute('aria-busy');
+        if (!navigator.onLine) DC.xabar('Internet yoʻq — buyurtma yuborilmadi', 'xato');
+        // A lost connection says nothing useful in the browser's words; a refusal has our text.
+        else DC.xabar(e?.holat ? e.message || 'Yuborilmadi' : 'Yuborilmadi', 'xato');
+      });
+  });
+}
+
+/** The accepted order goes into `buyurtmalar` and this place's cart is emptied. */
+function saqla(
+  joy: string,
+  b: Biznes,
+  tana: BuyurtmaTana,
+  r: Array<{ t: Taom; soni: number }>,
+  j: Javob,
+): void {
+  const yozuv: SaqlanganBuyurtma = {
+    id: j.id,
+    biznes: b.id,
+    joy,
+    nom: b.nom ?? '',
+    summa: Number(j.summa) || 0,
+    kelish: tana.kelish,
+    stol: tana.stol,
+    tarkib: r.map(({ t, soni }) => ({ nom: t.nom, soni })),
+    holat: 'yangi',
+    vaqt: Date.now(),
+  };
+  const eski = Z.ol('buyurtmalar', []);
+  Z.yoz('buyurtmalar', [...(Array.isArray(eski) ? eski : []), yozuv]);
+  const savat = { ...Z.ol('savat', {}) } as Record<string, Record<string, number>>;
+  delete savat[String(b.id)];
+  Z.yoz('savat', savat);
+}
