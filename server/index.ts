@@ -3,12 +3,12 @@
 
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyError, FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { BiznesReader } from './biznes';
-import type { Ctx } from './context';
-import { type Db, nowSeconds, openDb } from './db';
+import type { ApiOptions, Ctx } from './context';
+import { bazaUzildi, nowSeconds, openBaza } from './db/baza';
+import { SinovTurizmReyestr } from './ega/reyestr';
+import { bandRoutes } from './routes/band';
 import { biznesRoutes } from './routes/biznes';
 import { buyurtmaRoutes } from './routes/buyurtma';
-import { bandRoutes } from './routes/band';
 import { chekRoutes } from './routes/chek';
 import { egaRoutes } from './routes/ega';
 import { mediaRoutes } from './routes/media';
@@ -17,30 +17,12 @@ import { shikoyatRoutes } from './routes/shikoyat';
 import { tarjimaRoutes } from './routes/tarjima';
 import { tolovRoutes } from './routes/tolov';
 import { seedIfEmpty } from './seed';
-import type { ServerSettings } from './settings';
-import { SinovSoliqReyestr, type SoliqReyestr } from './soliq/reyestr';
+import { SinovSoliqReyestr } from './soliq/reyestr';
+import * as sorovlar from './store/sorov';
+import { SOROV_SAQLASH_SONIYA } from './takror';
 import { Tarjimon } from './tarjima';
-import type { TolovProvayderlar } from './tolov/provayder';
 import { sinovProvayderlar } from './tolov/sinov';
 import { ApiXato, XATO } from './xato';
-
-export interface ApiOptions {
-  settings: ServerSettings;
-  /** An open database to use instead of the settings' file (tests, tools). */
-  db?: Db;
-  /** Clock in whole seconds; the real one by default. */
-  now?: () => number;
-  /** Tax register; the sandbox one over the same database by default. */
-  soliq?: SoliqReyestr;
-  /** Payment providers; the sandbox provider for every method by default. */
-  provayderlar?: TolovProvayderlar;
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    zarvon: Ctx;
-  }
-}
 
 function corsHeaders(app: FastifyInstance, allowed: Set<string>): void {
   app.addHook('onRequest', (req, reply, done) => {
@@ -63,6 +45,7 @@ function corsHeaders(app: FastifyInstance, allowed: Set<string>): void {
 
 function errorText(err: FastifyError): { status: number; xato: string } {
   if (err instanceof ApiXato) return { status: err.status, xato: err.message };
+  if (bazaUzildi(err)) return { status: 503, xato: XATO.bazaYoq };
   if (err.validation) return { status: 400, xato: XATO.notogri };
   const status = err.statusCode ?? 500;
   if (status === 413) return { status, xato: XATO.katta };
@@ -73,19 +56,31 @@ function errorText(err: FastifyError): { status: number; xato: string } {
 
 export const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   const settings = opts.settings;
-  const db = opts.db ?? openDb(settings.dbFile);
-  if (!opts.db) app.addHook('onClose', async () => db.close());
+  const baza =
+    opts.baza ??
+    (await openBaza({ url: settings.databaseUrl, file: settings.dbFile }, (err) =>
+      app.log.warn({ err }, 'database connection lost'),
+    ));
+  if (!opts.baza) app.addHook('onClose', () => baza.close());
+  const now = opts.now ?? nowSeconds;
+  if (settings.seed) await seedIfEmpty(baza, settings, now(), (msg) => app.log.info(msg));
+  let turizm = opts.turizm;
+  if (!turizm) {
+    const sinov = new SinovTurizmReyestr(baza.db);
+    await sinov.toldir();
+    turizm = sinov;
+  }
   const ctx: Ctx = {
-    db,
+    baza,
     settings,
-    now: opts.now ?? nowSeconds,
-    biznes: new BiznesReader(db),
-    soliq: opts.soliq ?? new SinovSoliqReyestr(db),
+    now,
+    soliq: opts.soliq ?? new SinovSoliqReyestr(baza.db),
     provayderlar: opts.provayderlar ?? sinovProvayderlar(),
     tarjimon: Tarjimon.fromDictionaries(settings.dictionaryDir),
+    turizm,
   };
   app.decorate('zarvon', ctx);
-  if (settings.seed) seedIfEmpty(ctx, (msg) => app.log.info(msg));
+  await sorovlar.eskilarniOchir(baza.db, now() - SOROV_SAQLASH_SONIYA);
 
   app.setErrorHandler((err: FastifyError, req: FastifyRequest, reply) => {
     const { status, xato } = errorText(err);
@@ -119,23 +114,22 @@ export const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
     config: { rateLimit: { max: settings.writeRateLimit, timeWindow: 60_000 } },
     bodyLimit: settings.bodyLimit,
   };
-  await biznesRoutes(app, ctx);
-  await shikoyatRoutes(app, ctx, write);
-  await buyurtmaRoutes(app, ctx, write);
-  await bandRoutes(app, ctx, write);
-  await tolovRoutes(app, ctx, write);
-  await chekRoutes(app, ctx, write);
-  await sharhRoutes(app, ctx, write);
-  await tarjimaRoutes(app, ctx, write);
-  await egaRoutes(app, ctx, write);
-  await mediaRoutes(app, ctx);
+  for (const routes of [
+    biznesRoutes,
+    shikoyatRoutes,
+    buyurtmaRoutes,
+    bandRoutes,
+    tolovRoutes,
+    chekRoutes,
+    sharhRoutes,
+    tarjimaRoutes,
+    egaRoutes,
+    mediaRoutes,
+  ]) {
+    await app.register(routes, { ctx, write });
+  }
 };
 
-/** Options of a write route: its rate limit and body limit. */
-export interface WriteOpts {
-  config: { rateLimit: { max: number; timeWindow: number } };
-  bodyLimit: number;
-}
-
-export type { ServerSettings };
+export type { ApiOptions, Ctx, WriteOpts } from './context';
+export type { ServerSettings } from './settings';
 export { serverSettingsFromEnv } from './settings';

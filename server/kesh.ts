@@ -1,36 +1,34 @@
 // Serialised answers of the hot read paths, kept until published data changes (the database's
 // change counter moves, whoever wrote) or until their own time runs out.
 
-import type { Db } from './db';
-
-interface Entry {
-  body: string;
+export interface KeshYozuv {
+  /** The answer's bytes; empty for "no such record". */
+  body: Buffer;
   /** Server second from which the entry no longer holds. */
   until: number;
 }
 
 export class JavobKesh {
-  private entries = new Map<string, Entry>();
+  private entries = new Map<string, KeshYozuv>();
   private version = -1;
-  private readVersion;
 
   constructor(
-    db: Db,
+    private readVersion: () => Promise<number>,
     private max = 512,
-  ) {
-    this.readVersion = db.prepare<[], { n: number }>('SELECT n FROM versiya').pluck();
-  }
+  ) {}
 
-  /** The cached body for the key, or the one `build` makes now (and keeps). */
-  get(key: string, now: number, build: () => Entry): string {
-    const version = this.readVersion.get() as unknown as number;
+  /** The cached answer for the key, or the one `build` makes now (and keeps). */
+  async get(key: string, now: number, build: () => Promise<KeshYozuv>): Promise<Buffer> {
+    const version = await this.readVersion();
     if (version !== this.version) {
       this.entries.clear();
       this.version = version;
     }
     const hit = this.entries.get(key);
     if (hit && now < hit.until) return hit.body;
-    const made = build();
+    const made = await build();
+    // A change that landed while this answer was built is not known to be in it.
+    if ((await this.readVersion()) !== version) return made.body;
     if (this.entries.size >= this.max) this.entries.clear();
     this.entries.set(key, made);
     return made.body;

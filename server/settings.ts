@@ -8,6 +8,8 @@ export interface ServerSettings {
   dataDir: string;
   /** SQLite database file (WAL); relative paths are taken under dataDir. */
   dbFile: string;
+  /** postgres://… to keep the data in PostgreSQL instead of the SQLite file; empty by default. */
+  databaseUrl: string;
   /** Public origin of the API (https://…), used in addresses handed outside the app; empty: taken from the request. */
   publicOrigin: string;
   /** Origins allowed to call the API from a browser page (CORS); same-origin pages need none. */
@@ -48,6 +50,7 @@ export function serverSettingsFromEnv(env: Env, cwd = process.cwd()): ServerSett
   return {
     dataDir,
     dbFile: path.resolve(dataDir, env.ZARVON_DB || 'zarvon.sqlite'),
+    databaseUrl: (env.DATABASE_URL || '').trim(),
     publicOrigin: (env.PUBLIC_API_ORIGIN || '').replace(/\/+$/, ''),
     corsOrigins: (env.CORS_ORIGINS || '')
       .split(',')

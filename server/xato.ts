@@ -29,6 +29,8 @@ export const XATO = {
   tarjimaTil: 'Bu til juftligi uchun tarjima yoʻq',
   tarjimaYoq: 'Bu gapni tarjima qila olmadim — tayyor iboralardan foydalaning',
   tarjimaBosh: 'Tarjima uchun matn yoʻq',
+  sorovBoshqa: 'Bu soʻrov raqami boshqa maʼlumot bilan ishlatilgan — qaytadan yuboring',
+  bazaYoq: 'Maʼlumotlar bazasi hozir javob bermayapti — keyinroq urinib koʻring',
 } as const;
 
 export class ApiXato extends Error {

@@ -3,7 +3,9 @@
 
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from '../db';
+import type { Sorovchi } from '../db/baza';
+import * as egalar from '../store/ega';
+import type { KirishRow } from '../store/ega';
 import { ApiXato } from '../xato';
 import { EGA_XATO } from './xato';
 
@@ -18,8 +20,6 @@ declare module 'fastify' {
     ega: EgaKim | null;
   }
 }
-
-export type KirishHolat = 'kutilmoqda' | 'tasdiq' | 'rad' | 'chiqdi';
 
 export function yangiToken(): { token: string; xesh: string } {
   const token = randomBytes(32).toString('base64url');
@@ -38,28 +38,13 @@ export function tokenOf(req: FastifyRequest): string | null {
   return m ? m[1]! : null;
 }
 
-interface KirishRow {
-  id: number;
-  ega_id: number;
-  xesh: string;
-  holat: KirishHolat;
-  biznes_id: number;
-}
-
 export class EgaTokenlar {
-  private byHash;
-
-  constructor(db: Db) {
-    this.byHash = db.prepare<[string], KirishRow>(
-      `SELECT k.id, k.ega_id, k.xesh, k.holat, e.biznes_id
-       FROM ega_kirish k JOIN ega e ON e.id = k.ega_id WHERE k.xesh = ?`,
-    );
-  }
+  constructor(private db: Sorovchi) {}
 
   /** The sign-in behind a token, or undefined when no such token was ever issued. */
-  find(token: string): KirishRow | undefined {
+  async find(token: string): Promise<KirishRow | undefined> {
     const h = xesh(token);
-    const row = this.byHash.get(h);
+    const row = await egalar.kirishHeshli(this.db, h);
     // The index found the row by its hash; the final comparison still runs in constant time.
     if (!row || !timingSafeEqual(Buffer.from(row.xesh, 'hex'), Buffer.from(h, 'hex'))) {
       return undefined;
@@ -68,14 +53,14 @@ export class EgaTokenlar {
   }
 
   /** Status of a token as GET /ega/holat reports it: tasdiq, kutilmoqda or a dead state. */
-  holat(token: string): string {
-    return this.find(token)?.holat ?? 'yoq';
+  async holat(token: string): Promise<string> {
+    return (await this.find(token))?.holat ?? 'yoq';
   }
 
   /** preHandler of every cabinet path: 401 without a known token, 403 before approval. */
   guard = async (req: FastifyRequest, _reply: FastifyReply): Promise<void> => {
     const token = tokenOf(req);
-    const row = token ? this.find(token) : undefined;
+    const row = token ? await this.find(token) : undefined;
     if (!row) throw new ApiXato(401, EGA_XATO.kirishKerak);
     if (row.holat === 'kutilmoqda') throw new ApiXato(403, EGA_XATO.kirishKutilmoqda);
     if (row.holat !== 'tasdiq') throw new ApiXato(403, EGA_XATO.kirishRad);

@@ -1,13 +1,15 @@
 // Booking requests for lodgings. The server prices the stay from the lodging's published
 // price and tourist levy; the app's own figure only tells how many guests are adults.
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { BandJavob, BandSorov } from '../../src/contracts/api';
 import type { TolovSozlama } from '../../src/contracts/records';
-import type { Ctx } from '../context';
-import { json } from '../db';
-import type { WriteOpts } from '../index';
+import type { RouteOpts } from '../context';
+import { json } from '../db/baza';
 import { clip, digits } from '../matn';
+import * as bandlar from '../store/band';
+import * as bizneslar from '../store/biznes';
+import { birMarta, SOROV_ID_NAQSH } from '../takror';
 import { XATO, notFound, refused } from '../xato';
 
 /** A real calendar date as YYYY-MM-DD. */
@@ -33,12 +35,7 @@ export function adults(b: BandSorov, narx: number, yigim: number): number {
   return b.kishi;
 }
 
-export async function bandRoutes(app: FastifyInstance, ctx: Ctx, write: WriteOpts) {
-  const insert = ctx.db.prepare(
-    `INSERT INTO band (biznes_id, joy, nom, ism, tel, fuqarolik, dan, kecha, kishi, kattalar, tajriba, summa, vaqt)
-     VALUES (@biznes_id, @joy, @nom, @ism, @tel, @fuqarolik, @dan, @kecha, @kishi, @kattalar, @tajriba, @summa, @vaqt)`,
-  );
-
+export const bandRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx, write }) => {
   app.post<{ Body: BandSorov }>(
     '/band',
     {
@@ -59,46 +56,50 @@ export async function bandRoutes(app: FastifyInstance, ctx: Ctx, write: WriteOpt
             kattalar: { type: 'integer', minimum: 1, maximum: 50 },
             tajriba: { type: 'string', maxLength: 300 },
             summa: { anyOf: [{ type: 'null' }, { const: '' }, { type: 'integer', minimum: 0 }] },
+            qurilma: { type: 'string', maxLength: 100 },
+            sorov_id: { type: 'string', pattern: SOROV_ID_NAQSH },
           },
         },
       },
     },
     async (req, reply): Promise<BandJavob> => {
       const b = req.body;
-      const biznes = ctx.biznes.find(b.joy.trim());
-      if (biznes?.tur !== 'tunash') throw notFound(XATO.bandQilmaydi);
-      const ism = clip(b.ism, 100);
-      const tel = clip(b.tel, 40);
-      if (ism.length < 2 || digits(tel).length < 9) throw refused(XATO.notogri);
-      if (!isDate(b.dan)) throw refused(XATO.sanaNotogri);
+      return birMarta(ctx, reply, { yol: '/band', qurilma: b.qurilma, body: b }, async (saqla) => {
+        const biznes = await bizneslar.top(ctx.baza.db, b.joy.trim());
+        if (biznes?.tur !== 'tunash') throw notFound(XATO.bandQilmaydi);
+        const ism = clip(b.ism, 100);
+        const tel = clip(b.tel, 40);
+        if (ism.length < 2 || digits(tel).length < 9) throw refused(XATO.notogri);
+        if (!isDate(b.dan)) throw refused(XATO.sanaNotogri);
 
-      let summa: number | null = null;
-      const kattalar = Math.min(b.kattalar ?? b.kishi, b.kishi);
-      let bookedAdults = kattalar;
-      if (biznes.narx && biznes.narx > 0) {
-        const yigim = json<TolovSozlama>(biznes.tolov_sozlama, {}).turistik_yigim ?? 0;
-        bookedAdults = adults(b, biznes.narx, yigim);
-        summa = biznes.narx * b.kecha + yigim * bookedAdults * b.kecha;
-      }
-      const res = insert.run({
-        biznes_id: biznes.id,
-        joy: b.joy.trim(),
-        nom: clip(b.nom, 200) || biznes.nom,
-        ism,
-        tel,
-        fuqarolik: clip(b.fuqarolik, 60),
-        dan: b.dan,
-        kecha: b.kecha,
-        kishi: b.kishi,
-        kattalar: bookedAdults,
-        tajriba: clip(b.tajriba, 300),
-        summa,
-        vaqt: ctx.now(),
+        let summa: number | null = null;
+        let bookedAdults = Math.min(b.kattalar ?? b.kishi, b.kishi);
+        if (biznes.narx && biznes.narx > 0) {
+          const yigim = json<TolovSozlama>(biznes.tolov_sozlama, {}).turistik_yigim ?? 0;
+          bookedAdults = adults(b, biznes.narx, yigim);
+          summa = biznes.narx * b.kecha + yigim * bookedAdults * b.kecha;
+        }
+        return saqla(201, async (q) => {
+          const id = await bandlar.qosh(q, {
+            biznes_id: biznes.id,
+            joy: b.joy.trim(),
+            nom: clip(b.nom, 200) || biznes.nom,
+            ism,
+            tel,
+            fuqarolik: clip(b.fuqarolik, 60),
+            dan: b.dan,
+            kecha: b.kecha,
+            kishi: b.kishi,
+            kattalar: bookedAdults,
+            tajriba: clip(b.tajriba, 300),
+            summa,
+            vaqt: ctx.now(),
+          });
+          const out: BandJavob = { id };
+          if (summa !== null) out.summa = summa;
+          return out;
+        });
       });
-      reply.code(201);
-      const out: BandJavob = { id: Number(res.lastInsertRowid) };
-      if (summa !== null) out.summa = summa;
-      return out;
     },
   );
-}
+};

@@ -1,40 +1,29 @@
 // Read paths tourists use: the incremental sync, the public business record and the dish
 // search over all published menus.
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { SinxJavob, TaomJavob, TaomTopildi } from '../../src/contracts/api';
-import type { Hisobot, LentaItem, Mahsulot, TandirXabar } from '../../src/contracts/records';
-import { type BiznesRow, PUBLIC, serverJoy, TANDIR_SONIYA, taomFromRow } from '../biznes';
-import type { Ctx } from '../context';
-import { json } from '../db';
+import type { LentaItem, Mahsulot, TandirXabar } from '../../src/contracts/records';
+import { ochiqKorinish, serverJoy, TANDIR_SONIYA, taomFromRow } from '../biznes';
+import type { RouteOpts } from '../context';
+import { json } from '../db/baza';
 import { JavobKesh } from '../kesh';
 import { norm } from '../matn';
+import * as bizneslar from '../store/biznes';
+import * as lentalar from '../store/lenta';
+import * as mahsulotlar from '../store/mahsulot';
+import type { MahsulotRow } from '../store/mahsulot';
+import * as shikoyatlar from '../store/shikoyat';
+import * as tajribalar from '../store/tajriba';
+import * as taomlar_ from '../store/taom';
 import { notFound, XATO } from '../xato';
 
 /** The feed carries the newest posts only. */
 const LENTA_SONI = 60;
-/** Complaint reports cover the last 30 days. */
-const HISOBOT_SONIYA = 30 * 86400;
 /** A cached sync answer is rebuilt at least this often, so time windows move on. */
 const SINX_KESH_SONIYA = 60;
-
-interface MahsulotRow {
-  id: number;
-  biznes_id: number;
-  nom: string;
-  narx: number | null;
-  birlik: string | null;
-  rasm: string | null;
-  video: string | null;
-  tuman: string | null;
-  mavsum: string | null;
-  tavsif: string | null;
-  jonatish: number;
-  muddat: string | null;
-  jonatish_narx: number | null;
-  sotuvchi: string | null;
-  faol: number;
-}
+/** Complaint reports cover the last 30 days. */
+const HISOBOT_SONIYA = 30 * 86400;
 
 function mahsulot(r: MahsulotRow): Mahsulot {
   const out: Mahsulot = { id: r.id, biznes_id: r.biznes_id, nom: r.nom, faol: r.faol };
@@ -57,30 +46,14 @@ function mahsulot(r: MahsulotRow): Mahsulot {
   return out;
 }
 
-export async function biznesRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
-  const { db } = ctx;
-  const kesh = new JavobKesh(db);
-  const JSON_TYPE = 'application/json; charset=utf-8';
-  // `>=`: a change made in the same second as the previous answer is sent again rather than lost.
-  const places = db.prepare<[number], BiznesRow>(
-    `SELECT * FROM biznes WHERE ${PUBLIC} AND ozgargan >= ? ORDER BY id`,
-  );
-  const products = db.prepare<[number], MahsulotRow>(
-    `SELECT m.* FROM mahsulot m JOIN biznes b ON b.id = m.biznes_id
-     WHERE b.${PUBLIC} AND m.ozgargan >= ? ORDER BY m.id`,
-  );
-  const feed = db.prepare<[number], LentaItem & { id: number }>(
-    `SELECT l.biznes_id, b.nom AS biznes, l.turi, l.fayl, l.matn, b.lat, b.lon, l.vaqt
-     FROM lenta l JOIN biznes b ON b.id = l.biznes_id
-     WHERE b.${PUBLIC} ORDER BY l.vaqt DESC, l.id DESC LIMIT ?`,
-  );
-  const ovens = db.prepare<[number], BiznesRow>(
-    `SELECT * FROM biznes WHERE ${PUBLIC} AND tandir_vaqt > ? ORDER BY tandir_vaqt DESC`,
-  );
-  const reports = db.prepare<[number], Hisobot>(
-    `SELECT joy, tur, COUNT(*) AS soni FROM shikoyat
-     WHERE joy <> '' AND vaqt >= ? GROUP BY joy, tur ORDER BY joy, tur`,
-  );
+const JSON_TYPE = 'application/json; charset=utf-8';
+const EMPTY = Buffer.alloc(0);
+
+export const biznesRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx }) => {
+  const { baza } = ctx;
+  const kesh = new JavobKesh(baza.versiya);
+  // Whole sync answers of the current second, by `dan`: many apps asking at once share one.
+  const answers = new Map<number, { now: number; rest: Buffer; body: Buffer }>();
 
   app.get<{ Querystring: { dan?: number } }>(
     '/sinx',
@@ -96,22 +69,34 @@ export async function biznesRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
       const now = ctx.now();
       const dan = Math.floor(req.query.dan ?? 0);
       // Everything but `vaqt` is cached; `vaqt` is always this answer's own second.
-      const rest = kesh.get(`sinx:${dan}`, now, () => {
-        const { vaqt: _, ...lists } = build(now, dan);
+      const rest = await kesh.get(`sinx:${dan}`, now, async () => {
+        const { vaqt: _, ...lists } = await build(now, dan);
         const until = Math.min(now + SINX_KESH_SONIYA, ...lists.tandir.map((t) => t.tugaydi));
-        return { body: JSON.stringify(lists), until };
+        return { body: Buffer.from(JSON.stringify(lists).slice(1)), until };
       });
+      let answer = answers.get(dan);
+      if (answer?.now !== now || answer.rest !== rest) {
+        answer = { now, rest, body: Buffer.concat([Buffer.from(`{"vaqt":${now},`), rest]) };
+        if (answers.size >= 512) answers.clear();
+        answers.set(dan, answer);
+      }
       reply.type(JSON_TYPE);
-      return `{"vaqt":${now},${rest.slice(1)}`;
+      return answer.body;
     },
   );
 
-  function build(now: number, dan: number): SinxJavob {
-    // One read transaction: every list describes the same moment.
-    return db.transaction(() => {
-      const joylar = places.all(dan).map((b) => serverJoy(b, ctx.biznes.experiencesOf(b.id)));
-      const mahsulotlar = products.all(dan).map(mahsulot);
-      const lenta = feed.all(LENTA_SONI).map((l) => {
+  // `>=` in the changed-since reads: a change made in the same second as the previous answer is
+  // sent again rather than lost. One read transaction: every list describes the same moment.
+  const build = (now: number, dan: number): Promise<SinxJavob> =>
+    baza.tx(async (q) => {
+      const places = await bizneslar.ozgarganlar(q, dan);
+      const experiences = await tajribalar.bizneslarniki(
+        q,
+        places.map((b) => b.id),
+      );
+      const joylar = places.map((b) => serverJoy(b, experiences.get(b.id) ?? []));
+      const products = (await mahsulotlar.ozgarganlar(q, dan)).map(mahsulot);
+      const lenta = (await lentalar.yangilari(q, LENTA_SONI)).map((l) => {
         const item: LentaItem = {
           biznes_id: l.biznes_id,
           biznes: l.biznes,
@@ -123,7 +108,7 @@ export async function biznesRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
         if (l.lat !== null && l.lon !== null) Object.assign(item, { lat: l.lat, lon: l.lon });
         return item;
       });
-      const tandir: TandirXabar[] = ovens.all(now - TANDIR_SONIYA).map((b) => {
+      const tandir: TandirXabar[] = (await bizneslar.tandirlar(q, now - TANDIR_SONIYA)).map((b) => {
         const t: TandirXabar = {
           biznes_id: b.id,
           biznes: b.nom,
@@ -136,10 +121,9 @@ export async function biznesRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
         if (b.lat !== null && b.lon !== null) Object.assign(t, { lat: b.lat, lon: b.lon });
         return t;
       });
-      const hisobotlar = reports.all(now - HISOBOT_SONIYA);
-      return { vaqt: now, joylar, mahsulotlar, lenta, tandir, hisobotlar };
-    })();
-  }
+      const hisobotlar = await shikoyatlar.hisobotlar(q, now - HISOBOT_SONIYA);
+      return { vaqt: now, joylar, mahsulotlar: products, lenta, tandir, hisobotlar };
+    });
 
   app.get<{ Params: { id: string } }>(
     '/biznes/:id',
@@ -155,42 +139,19 @@ export async function biznesRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
     async (req, reply) => {
       const now = ctx.now();
       // Keyed by the id as asked (place id or own id); an unknown id is cached as empty.
-      const body = kesh.get(`biznes:${req.params.id}`, now, () => {
-        const row = ctx.biznes.find(req.params.id);
-        if (!row) return { body: '', until: Number.POSITIVE_INFINITY };
-        const view = ctx.biznes.publicView(row, now);
+      const body = await kesh.get(`biznes:${req.params.id}`, now, async () => {
+        const row = await bizneslar.top(baza.db, req.params.id);
+        if (!row) return { body: EMPTY, until: Number.POSITIVE_INFINITY };
+        const view = await ochiqKorinish(baza.db, row, now);
         const until = view.tandir?.vaqt
           ? view.tandir.vaqt + TANDIR_SONIYA
           : Number.POSITIVE_INFINITY;
-        return { body: JSON.stringify(view), until };
+        return { body: Buffer.from(JSON.stringify(view)), until };
       });
-      if (!body) throw notFound(XATO.biznesYoq);
+      if (!body.length) throw notFound(XATO.biznesYoq);
       reply.type(JSON_TYPE);
       return body;
     },
-  );
-
-  const dishes = db.prepare<
-    [],
-    {
-      id: number;
-      nom: string;
-      tarjima: string | null;
-      narx: number | null;
-      holat: string;
-      rasm: string | null;
-      bid: number;
-      biznes: string;
-      joy_id: string | null;
-      lat: number | null;
-      lon: number | null;
-      narx_tasdiq: number | null;
-    }
-  >(
-    `SELECT t.id, t.nom, t.tarjima, t.narx, t.holat, t.rasm, b.id AS bid, b.nom AS biznes,
-            b.joy_id, b.lat, b.lon, b.narx_tasdiq
-     FROM taom t JOIN biznes b ON b.id = t.biznes_id
-     WHERE b.${PUBLIC} ORDER BY b.id, t.tartib, t.id`,
   );
 
   app.get<{ Querystring: { q: string } }>(
@@ -208,11 +169,13 @@ export async function biznesRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
       const q = norm(req.query.q);
       if (!q) return { taomlar: [] };
       const taomlar: TaomTopildi[] = [];
-      for (const d of dishes.all()) {
+      for (const d of await taomlar_.nashrdagilar(baza.db)) {
         const names = [d.nom, ...Object.values(json<Record<string, string>>(d.tarjima, {}))];
         if (!names.some((n) => norm(n).includes(q))) continue;
         const item = taomFromRow({
           id: d.id,
+          biznes_id: d.bid,
+          tartib: 0,
           nom: d.nom,
           tarjima: null,
           narx: d.narx,
@@ -240,4 +203,4 @@ export async function biznesRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
       return out;
     },
   );
-}
+};

@@ -1,16 +1,20 @@
 // Pre-orders and waiter calls. The server prices every order from the published menu; the
 // body carries only dish ids and counts. An acknowledged order is committed before the answer.
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type {
   BuyurtmaJavob,
   BuyurtmaSorov,
   ChaqiruvJavob,
   ChaqiruvSorov,
 } from '../../src/contracts/api';
-import type { Ctx } from '../context';
-import type { WriteOpts } from '../index';
+import { menyu } from '../biznes';
+import type { RouteOpts } from '../context';
 import { clip, isPhone } from '../matn';
+import * as bizneslar from '../store/biznes';
+import * as buyurtmalar from '../store/buyurtma';
+import * as chaqiruvlar from '../store/chaqiruv';
+import { birMarta, SOROV_ID_NAQSH } from '../takror';
 import { XATO, badRequest, notFound, refused } from '../xato';
 
 const biznesId = {
@@ -20,16 +24,19 @@ const biznesId = {
   ],
 };
 
+/** The cook's note is kept this long. */
+const IZOH_MAX = 200;
+
 /** Sum with the service charge, rounded to the nearest soʻm, halves up. */
 export function jami(summa: number, foiz: number): number {
   return Math.floor((summa * (100 + foiz)) / 100 + 0.5);
 }
 
-export async function buyurtmaRoutes(app: FastifyInstance, ctx: Ctx, write: WriteOpts) {
-  const insertOrder = ctx.db.prepare(
-    `INSERT INTO buyurtma (biznes_id, qayer, stol, kelish, tarkib, summa, tolov, ism, tel, izoh, vaqt)
-     VALUES (@biznes_id, @qayer, @stol, @kelish, @tarkib, @summa, @tolov, @ism, @tel, @izoh, @vaqt)`,
-  );
+const sorovId = { type: 'string', pattern: SOROV_ID_NAQSH };
+const qurilma = { type: 'string', maxLength: 100 };
+
+export const buyurtmaRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx, write }) => {
+  const { baza } = ctx;
 
   app.post<{ Body: BuyurtmaSorov }>(
     '/buyurtma',
@@ -63,57 +70,62 @@ export async function buyurtmaRoutes(app: FastifyInstance, ctx: Ctx, write: Writ
             ism: { type: 'string', maxLength: 100 },
             tel: { type: 'string', maxLength: 40 },
             tolov: { enum: ['onlayn', 'joyida'] },
+            qurilma,
+            sorov_id: sorovId,
           },
         },
       },
     },
     async (req, reply): Promise<BuyurtmaJavob> => {
       const b = req.body;
-      const biznes = ctx.biznes.findById(b.biznes);
-      if (!biznes) throw notFound(XATO.biznesYoq);
-      const tel = clip(b.tel, 40);
-      if (b.tarkib.length === 0 || (b.qayer !== 'stol' && !isPhone(tel))) {
-        throw refused(XATO.buyurtmaBosh);
-      }
-      const stol = clip(b.stol, 20);
-      if (b.qayer === 'stol' && !stol) throw refused(XATO.stolYoq);
-      if (b.qayer === 'oldin' && !b.kelish) throw badRequest();
+      return birMarta(
+        ctx,
+        reply,
+        { yol: '/buyurtma', qurilma: b.qurilma, body: b },
+        async (saqla) => {
+          const biznes = await bizneslar.topId(baza.db, b.biznes);
+          if (!biznes) throw notFound(XATO.biznesYoq);
+          const tel = clip(b.tel, 40);
+          if (b.tarkib.length === 0 || (b.qayer !== 'stol' && !isPhone(tel))) {
+            throw refused(XATO.buyurtmaBosh);
+          }
+          const stol = clip(b.stol, 20);
+          if (b.qayer === 'stol' && !stol) throw refused(XATO.stolYoq);
+          if (b.qayer === 'oldin' && !b.kelish) throw badRequest();
 
-      const menu = new Map(ctx.biznes.menu(biznes.id).map((t) => [t.id, t]));
-      const counts = new Map<number, number>();
-      for (const item of b.tarkib) counts.set(item.id, (counts.get(item.id) ?? 0) + item.soni);
-      const tarkib: { id: number; nom: string; soni: number; narx: number }[] = [];
-      let summa = 0;
-      for (const [id, soni] of counts) {
-        const dish = menu.get(id);
-        if (!dish) throw refused(XATO.menyudaYoq);
-        const narx = dish.narx ?? 0;
-        summa += narx * soni;
-        tarkib.push({ id, nom: dish.nom, soni, narx });
-      }
-      const total = jami(summa, biznes.xizmat_foiz ?? 0);
-      const res = insertOrder.run({
-        biznes_id: biznes.id,
-        qayer: b.qayer,
-        stol,
-        kelish: b.qayer === 'oldin' ? b.kelish : '',
-        tarkib: JSON.stringify(tarkib),
-        summa: total,
-        // Online payment is offered only where the business has it switched on.
-        tolov: b.tolov === 'onlayn' && biznes.onlayn_tolov ? 'onlayn' : 'joyida',
-        ism: clip(b.ism, 100),
-        tel,
-        izoh: clip(b.izoh, 200),
-        vaqt: ctx.now(),
-      });
-      reply.code(201);
-      return { id: Number(res.lastInsertRowid), summa: total };
+          const menu = new Map((await menyu(baza.db, biznes.id)).map((t) => [t.id, t]));
+          const counts = new Map<number, number>();
+          for (const item of b.tarkib) counts.set(item.id, (counts.get(item.id) ?? 0) + item.soni);
+          const tarkib: { id: number; nom: string; soni: number; narx: number }[] = [];
+          let summa = 0;
+          for (const [id, soni] of counts) {
+            const dish = menu.get(id);
+            if (!dish) throw refused(XATO.menyudaYoq);
+            const narx = dish.narx ?? 0;
+            summa += narx * soni;
+            tarkib.push({ id, nom: dish.nom, soni, narx });
+          }
+          const total = jami(summa, biznes.xizmat_foiz ?? 0);
+          return saqla(201, async (q) => {
+            const id = await buyurtmalar.qosh(q, {
+              biznes_id: biznes.id,
+              qayer: b.qayer,
+              stol,
+              kelish: b.qayer === 'oldin' ? b.kelish : '',
+              tarkib: JSON.stringify(tarkib),
+              summa: total,
+              // Online payment is offered only where the business has it switched on.
+              tolov: b.tolov === 'onlayn' && biznes.onlayn_tolov ? 'onlayn' : 'joyida',
+              ism: clip(b.ism, 100),
+              tel,
+              izoh: clip(b.izoh, IZOH_MAX),
+              vaqt: ctx.now(),
+            });
+            return { id, summa: total };
+          });
+        },
+      );
     },
-  );
-
-  const insertCall = ctx.db.prepare(
-    `INSERT INTO chaqiruv (biznes_id, stol, tur, izoh, qurilma, vaqt)
-     VALUES (@biznes_id, @stol, @tur, @izoh, @qurilma, @vaqt)`,
   );
 
   app.post<{ Body: ChaqiruvSorov }>(
@@ -129,30 +141,39 @@ export async function buyurtmaRoutes(app: FastifyInstance, ctx: Ctx, write: Writ
             stol: { type: 'string', maxLength: 20 },
             tur: { enum: ['chaqiruv', 'hisob', 'choy', 'boshqa'] },
             izoh: { type: 'string', maxLength: 500 },
-            qurilma: { type: 'string', maxLength: 100 },
+            qurilma,
+            sorov_id: sorovId,
           },
         },
       },
     },
     async (req, reply): Promise<ChaqiruvJavob> => {
       const b = req.body;
-      // A call without a known business would reach nobody: refuse it so the app shows its
-      // phrase panel instead of a false "sent".
-      const biznes = b.biznes === '' ? undefined : ctx.biznes.findById(b.biznes);
-      if (!biznes) throw notFound(XATO.biznesYoq);
-      const stol = clip(b.stol, 20);
-      if (!stol) throw refused(XATO.stolYoq);
-      if (b.tur === 'boshqa' && !clip(b.izoh, 500)) throw badRequest();
-      const res = insertCall.run({
-        biznes_id: biznes.id,
-        stol,
-        tur: b.tur,
-        izoh: clip(b.izoh, 500),
-        qurilma: b.qurilma ?? '',
-        vaqt: ctx.now(),
-      });
-      reply.code(201);
-      return { id: Number(res.lastInsertRowid) };
+      return birMarta(
+        ctx,
+        reply,
+        { yol: '/chaqiruv', qurilma: b.qurilma, body: b },
+        async (saqla) => {
+          // A call without a known business would reach nobody: refuse it so the app shows its
+          // phrase panel instead of a false "sent".
+          const biznes = b.biznes === '' ? undefined : await bizneslar.topId(baza.db, b.biznes);
+          if (!biznes) throw notFound(XATO.biznesYoq);
+          const stol = clip(b.stol, 20);
+          if (!stol) throw refused(XATO.stolYoq);
+          const izoh = clip(b.izoh, 500);
+          if (b.tur === 'boshqa' && !izoh) throw badRequest();
+          return saqla(201, async (q) => ({
+            id: await chaqiruvlar.qosh(q, {
+              biznes_id: biznes.id,
+              stol,
+              tur: b.tur,
+              izoh,
+              qurilma: b.qurilma ?? '',
+              vaqt: ctx.now(),
+            }),
+          }));
+        },
+      );
     },
   );
-}
+};

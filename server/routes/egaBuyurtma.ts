@@ -1,7 +1,7 @@
 // The kitchen board and the booking desk: table calls marked seen, orders moved one step at a
 // time, booking requests accepted or declined — each only within the owner's own business.
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type {
   BuyurtmaHolat,
   EgaBandHolatSorov,
@@ -9,12 +9,13 @@ import type {
   EgaChaqiruvHolatSorov,
   EgaChaqiruvlarJavob,
 } from '../../src/contracts/api';
-import type { Ctx } from '../context';
+import type { RouteOpts } from '../context';
 import { egaOf } from '../ega/auth';
 import { EGA_XATO } from '../ega/xato';
-import type { WriteOpts } from '../index';
+import * as bandlar from '../store/band';
+import * as buyurtmalar from '../store/buyurtma';
+import * as chaqiruvlar from '../store/chaqiruv';
 import { conflict, notFound } from '../xato';
-import { egaBuyurtma } from './egaKabinet';
 
 /** The only moves an order makes: forward one step, or refused while still new. */
 export const BUYURTMA_YOLI: Record<BuyurtmaHolat, BuyurtmaHolat[]> = {
@@ -34,17 +35,14 @@ const idParams = {
   properties: { id: { type: 'integer', minimum: 1 } },
 };
 
-export async function egaBuyurtmaRoutes(app: FastifyInstance, ctx: Ctx, write: WriteOpts) {
-  const { db } = ctx;
-  const calls = db.prepare<[number, number], EgaChaqiruvlarJavob['chaqiruvlar'][number]>(
-    `SELECT id, stol, tur, izoh, vaqt FROM chaqiruv
-     WHERE biznes_id = ? AND korildi = 0 AND vaqt >= ? ORDER BY id LIMIT 200`,
-  );
-  const seeCall = db.prepare('UPDATE chaqiruv SET korildi = 1 WHERE id = ? AND biznes_id = ?');
+export const egaBuyurtmaRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx, write }) => {
+  const { baza } = ctx;
 
   app.get('/ega/chaqiruvlar', async (req): Promise<EgaChaqiruvlarJavob> => {
     const { biznesId } = egaOf(req);
-    return { chaqiruvlar: calls.all(biznesId, ctx.now() - CHAQIRUV_SONIYA) };
+    return {
+      chaqiruvlar: await chaqiruvlar.korilmagan(baza.db, biznesId, ctx.now() - CHAQIRUV_SONIYA),
+    };
   });
 
   app.put<{ Params: { id: number }; Body: EgaChaqiruvHolatSorov }>(
@@ -58,18 +56,11 @@ export async function egaBuyurtmaRoutes(app: FastifyInstance, ctx: Ctx, write: W
     },
     async (req) => {
       const { biznesId } = egaOf(req);
-      if (seeCall.run(req.params.id, biznesId).changes === 0) {
+      if (!(await chaqiruvlar.korildi(baza.db, biznesId, req.params.id))) {
         throw notFound(EGA_XATO.chaqiruvYoq);
       }
       return { holat: 'korildi' };
     },
-  );
-
-  const orderRow = db.prepare<[number, number], Parameters<typeof egaBuyurtma>[0]>(
-    'SELECT * FROM buyurtma WHERE id = ? AND biznes_id = ?',
-  );
-  const moveOrder = db.prepare(
-    'UPDATE buyurtma SET holat = ? WHERE id = ? AND biznes_id = ? AND holat = ?',
   );
 
   app.put<{ Params: { id: number }; Body: EgaBuyurtmaHolatSorov }>(
@@ -88,24 +79,17 @@ export async function egaBuyurtmaRoutes(app: FastifyInstance, ctx: Ctx, write: W
     async (req) => {
       const { biznesId } = egaOf(req);
       const want = req.body.holat;
-      return db.transaction(() => {
-        const order = orderRow.get(req.params.id, biznesId);
+      return baza.tx(async (q) => {
+        const order = await buyurtmalar.biznesniki(q, biznesId, req.params.id);
         if (!order) throw notFound(EGA_XATO.buyurtmaYoq);
         // A repeated tap that asks for the state the order is already in changes nothing.
         if (order.holat !== want) {
           if (!BUYURTMA_YOLI[order.holat]?.includes(want)) throw conflict(EGA_XATO.holatNotogri);
-          moveOrder.run(want, order.id, biznesId, order.holat);
+          await buyurtmalar.holatOzgartir(q, order, want);
         }
-        return egaBuyurtma({ ...order, holat: want });
-      })();
+        return buyurtmalar.egaBuyurtma({ ...order, holat: want });
+      });
     },
-  );
-
-  const bookingRow = db.prepare<[number, number], { id: number; holat: string }>(
-    'SELECT id, holat FROM band WHERE id = ? AND biznes_id = ?',
-  );
-  const answerBooking = db.prepare(
-    "UPDATE band SET holat = ? WHERE id = ? AND biznes_id = ? AND holat = 'yangi'",
   );
 
   app.put<{ Params: { id: number }; Body: EgaBandHolatSorov }>(
@@ -124,15 +108,15 @@ export async function egaBuyurtmaRoutes(app: FastifyInstance, ctx: Ctx, write: W
     async (req) => {
       const { biznesId } = egaOf(req);
       const want = req.body.holat;
-      return db.transaction(() => {
-        const band = bookingRow.get(req.params.id, biznesId);
+      return baza.tx(async (q) => {
+        const band = await bandlar.biznesniki(q, biznesId, req.params.id);
         if (!band) throw notFound(EGA_XATO.bandYoq);
         if (band.holat !== want) {
           if (band.holat !== 'yangi') throw conflict(EGA_XATO.bandHal);
-          answerBooking.run(want, band.id, biznesId);
+          await bandlar.javobBer(q, biznesId, band.id, want);
         }
         return { id: band.id, holat: want };
-      })();
+      });
     },
   );
-}
+};

@@ -5,14 +5,16 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Readable } from 'node:stream';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { EgaFaylJavob, EgaLentaSorov, OqilganTaom } from '../../src/contracts/api';
-import type { Ctx } from '../context';
+import type { RouteOpts } from '../context';
 import { egaOf } from '../ega/auth';
 import { menyuOqi, oqishBormi } from '../ega/menyuRasm';
 import { EGA_XATO } from '../ega/xato';
-import type { WriteOpts } from '../index';
 import { norm } from '../matn';
+import * as lentalar from '../store/lenta';
+import * as taomlar from '../store/taom';
+import * as yuklamalar from '../store/yuklama';
 import { ApiXato, badRequest, refused } from '../xato';
 
 interface Turi {
@@ -59,12 +61,10 @@ export function nomXavfsiz(nom: string): boolean {
 const IMAGES = [JPEG, PNG, WEBP];
 const MEDIA = [JPEG, PNG, WEBP, MP4, WEBM];
 
-export async function egaFaylRoutes(app: FastifyInstance, ctx: Ctx, write: WriteOpts) {
-  const { db, settings } = ctx;
+export const egaFaylRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx, write }) => {
+  const { settings } = ctx;
+  const { db } = ctx.baza;
   const dir = path.join(settings.dataDir, 'media');
-  const record = db.prepare(
-    'INSERT INTO yuklama (fayl, biznes_id, turi, hajm, vaqt) VALUES (?, ?, ?, ?, ?)',
-  );
 
   /** Streams the body into the media folder; answers the stored name and type. */
   async function save(
@@ -111,7 +111,13 @@ export async function egaFaylRoutes(app: FastifyInstance, ctx: Ctx, write: Write
     const file = path.join(dir, name);
     await fs.promises.rename(tmp, file);
     const fayl = `/api/media/${name}`;
-    record.run(fayl, biznesId, turi.mime, size, ctx.now());
+    await yuklamalar.qosh(db, {
+      fayl,
+      biznes_id: biznesId,
+      turi: turi.mime,
+      hajm: size,
+      vaqt: ctx.now(),
+    });
     return { fayl, file, turi };
   }
 
@@ -143,27 +149,27 @@ export async function egaFaylRoutes(app: FastifyInstance, ctx: Ctx, write: Write
       egaOf(req);
       if (!(await oqishBormi())) throw new ApiXato(503, EGA_XATO.oqishYoq);
       const { fayl, file } = await save(req, settings.menuPhotoLimit, IMAGES);
-      let taomlar: OqilganTaom[];
+      let oqilgan: OqilganTaom[];
       try {
-        taomlar = await menyuOqi(await fs.promises.readFile(file));
+        oqilgan = await menyuOqi(await fs.promises.readFile(file));
       } catch (err) {
         req.log.warn({ err }, 'menu photo could not be read');
         throw refused(EGA_XATO.oqilmadi);
       }
       reply.code(201);
-      return { fayl, taomlar: taomlar.map((t) => tarjimaQosh(t)) };
+      const known = await taomlar.tarjimalilar(db);
+      return { fayl, taomlar: oqilgan.map((t) => tarjimaQosh(t, known)) };
     });
   });
 
-  const knownNames = db.prepare<[], { nom: string; tarjima: string }>(
-    'SELECT nom, tarjima FROM taom WHERE tarjima IS NOT NULL ORDER BY id DESC',
-  );
-
   /** Translations of a read dish: a menu that already names it, else the translator. */
-  function tarjimaQosh(t: OqilganTaom): OqilganTaom {
+  function tarjimaQosh(
+    t: OqilganTaom,
+    names: { nom: string; tarjima: string | null }[],
+  ): OqilganTaom {
     const key = norm(t.nom);
-    const known = knownNames.all().find((k) => norm(k.nom) === key);
-    if (known) {
+    const known = names.find((k) => norm(k.nom) === key);
+    if (known?.tarjima) {
       try {
         return { ...t, tarjima: JSON.parse(known.tarjima) };
       } catch {
@@ -180,13 +186,6 @@ export async function egaFaylRoutes(app: FastifyInstance, ctx: Ctx, write: Write
     }
     return Object.keys(tarjima).length ? { ...t, tarjima } : t;
   }
-
-  const ownUpload = db.prepare<[string, number], { turi: string }>(
-    'SELECT turi FROM yuklama WHERE fayl = ? AND biznes_id = ?',
-  );
-  const insertPost = db.prepare(
-    'INSERT INTO lenta (biznes_id, turi, fayl, matn, vaqt) VALUES (?, ?, ?, ?, ?)',
-  );
 
   app.post<{ Body: EgaLentaSorov }>(
     '/ega/lenta',
@@ -206,19 +205,19 @@ export async function egaFaylRoutes(app: FastifyInstance, ctx: Ctx, write: Write
     },
     async (req, reply) => {
       const { biznesId } = egaOf(req);
-      const upload = ownUpload.get(req.body.fayl, biznesId);
+      const upload = await yuklamalar.biznesniki(db, biznesId, req.body.fayl);
       if (!upload) throw refused(EGA_XATO.faylYoq);
       // The stored file's own type decides how the feed shows it.
-      const turi = upload.turi.startsWith('video/') ? 'video' : 'rasm';
-      const res = insertPost.run(
-        biznesId,
+      const turi = upload.startsWith('video/') ? 'video' : 'rasm';
+      const id = await lentalar.qosh(db, {
+        biznes_id: biznesId,
         turi,
-        req.body.fayl,
-        (req.body.matn ?? '').trim(),
-        ctx.now(),
-      );
+        fayl: req.body.fayl,
+        matn: (req.body.matn ?? '').trim(),
+        vaqt: ctx.now(),
+      });
       reply.code(201);
-      return { id: Number(res.lastInsertRowid) };
+      return { id };
     },
   );
-}
+};

@@ -1,7 +1,7 @@
 // Owner sign-in by phone, registration with a registry check, and the token's status. Neither
 // path opens the cabinet: every token they issue waits for an administrator's approval.
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type {
   EgaHolatJavob,
   EgaKirishJavob,
@@ -9,12 +9,13 @@ import type {
   EgaRoyxatJavob,
   EgaRoyxatSorov,
 } from '../../src/contracts/api';
-import type { Ctx } from '../context';
+import type { RouteOpts } from '../context';
+import type { Tranzaksiya } from '../db/baza';
 import { type EgaTokenlar, tokenOf, yangiToken } from '../ega/auth';
-import type { TurizmReyestr } from '../ega/reyestr';
 import { EGA_XABAR, EGA_XATO } from '../ega/xato';
-import type { WriteOpts } from '../index';
 import { clip, digits, isPhone } from '../matn';
+import * as bizneslar from '../store/biznes';
+import * as egalar from '../store/ega';
 import { ApiXato, conflict, refused } from '../xato';
 
 /** Owners are matched by the last nine digits of their phone: "+998 90 …" and "90 …" are one. */
@@ -22,60 +23,27 @@ export function telRaqam(tel: string): string {
   return digits(tel).slice(-9);
 }
 
-interface EgaRow {
-  id: number;
-  holat: 'kutilmoqda' | 'tasdiq' | 'rad';
-}
+export const egaKirishRoutes: FastifyPluginAsync<RouteOpts & { tokenlar: EgaTokenlar }> = async (
+  app,
+  { ctx, write, tokenlar },
+) => {
+  const { baza } = ctx;
 
-export async function egaKirishRoutes(
-  app: FastifyInstance,
-  ctx: Ctx,
-  write: WriteOpts,
-  tokenlar: EgaTokenlar,
-  reyestr: TurizmReyestr,
-) {
-  const { db } = ctx;
-  const ownersByPhone = db.prepare<[string], EgaRow>(
-    'SELECT id, holat FROM ega WHERE tel_raqam = ? ORDER BY id DESC',
-  );
-  const retireDevice = db.prepare(
-    `UPDATE ega_kirish SET holat = 'chiqdi'
-     WHERE ega_id = ? AND qurilma = ? AND holat IN ('kutilmoqda', 'tasdiq')`,
-  );
-  const waitingApplication = db.prepare<[number, string], { id: number }>(
-    `SELECT id FROM ega_kirish
-     WHERE ega_id = ? AND qurilma = ? AND tur = 'royxat' AND holat = 'kutilmoqda'`,
-  );
-  const insertKirish = db.prepare(
-    `INSERT INTO ega_kirish (ega_id, xesh, qurilma, tur, vaqt) VALUES (?, ?, ?, ?, ?)`,
-  );
-  const businessOnPlace = db.prepare<[string], { id: number }>(
-    'SELECT id FROM biznes WHERE joy_id = ?',
-  );
-  const activeOwnerOf = db.prepare<[number], { id: number }>(
-    "SELECT id FROM ega WHERE biznes_id = ? AND holat IN ('kutilmoqda', 'tasdiq')",
-  );
-  const insertBiznes = db.prepare(
-    `INSERT INTO biznes (joy_id, tur, nom, holat, stir, ega_tel, ish, lat, lon, tuman, tekshiruv,
-       stir_tekshiruv, ozgargan)
-     VALUES (@joy_id, @tur, @nom, 'kutilmoqda', @stir, @ega_tel, @ish, @lat, @lon, @tuman, 'reyestr',
-       1, @ozgargan)`,
-  );
-  const insertEga = db.prepare(
-    `INSERT INTO ega (biznes_id, ism, tel, tel_raqam, stir, vaqt)
-     VALUES (@biznes_id, @ism, @tel, @tel_raqam, @stir, @vaqt)`,
-  );
-
-  const issue = (egaId: number, qurilma: string, tur: 'royxat' | 'kirish'): string => {
+  const issue = async (
+    q: Tranzaksiya,
+    egaId: number,
+    qurilma: string,
+    tur: 'royxat' | 'kirish',
+  ): Promise<string> => {
     const { token, xesh } = yangiToken();
     let kind = tur;
     if (qurilma) {
       // A waiting application signed into again stays an application for the administrator.
-      if (waitingApplication.get(egaId, qurilma)) kind = 'royxat';
+      if (await egalar.arizaKutmoqda(q, egaId, qurilma)) kind = 'royxat';
       // One live sign-in per device: a new one from the same device replaces the old.
-      retireDevice.run(egaId, qurilma);
+      await egalar.qurilmadanChiq(q, egaId, qurilma);
     }
-    insertKirish.run(egaId, xesh, qurilma, kind, ctx.now());
+    await egalar.kirishQosh(q, { ega_id: egaId, xesh, qurilma, tur: kind, vaqt: ctx.now() });
     return token;
   };
 
@@ -97,12 +65,12 @@ export async function egaKirishRoutes(
     async (req, reply): Promise<EgaKirishJavob> => {
       const tel = clip(req.body.tel, 40);
       if (!isPhone(tel)) throw refused(EGA_XATO.telYoq);
-      const owners = ownersByPhone.all(telRaqam(tel));
+      const owners = await egalar.telefonli(baza.db, telRaqam(tel));
       const owner = owners.find((o) => o.holat !== 'rad');
       if (!owner) {
         throw owners.length ? refused(EGA_XATO.arizaRad) : new ApiXato(404, EGA_XATO.hisobYoq);
       }
-      const token = db.transaction(() => issue(owner.id, clip(req.body.qurilma, 100), 'kirish'))();
+      const token = await baza.tx((q) => issue(q, owner.id, clip(req.body.qurilma, 100), 'kirish'));
       reply.code(201);
       return { token, xabar: EGA_XABAR.kirish };
     },
@@ -150,41 +118,46 @@ export async function egaKirishRoutes(
       if (!nom) throw refused(EGA_XATO.ismYoq);
       const joyId = clip(b.joy_id, 40) || null;
       const raqam = telRaqam(tel);
-      if (ownersByPhone.all(raqam).some((o) => o.holat !== 'rad')) {
+      if ((await egalar.telefonli(baza.db, raqam)).some((o) => o.holat !== 'rad')) {
         throw conflict(EGA_XATO.hisobBor);
       }
 
-      const natija = await reyestr.tekshir(stir, joyId);
+      const natija = await ctx.turizm.tekshir(stir, joyId);
       if (natija === 'mos_emas') throw refused(EGA_XATO.reyestrMosEmas);
       if (natija === 'topilmadi') throw refused(EGA_XATO.reyestrdaYoq);
 
       const now = ctx.now();
-      const token = db.transaction(() => {
+      const token = await baza.tx(async (q) => {
         // A business the server already shows on that place is claimed, not duplicated.
-        let biznesId = joyId ? businessOnPlace.get(joyId)?.id : undefined;
-        if (biznesId !== undefined && activeOwnerOf.get(biznesId)) {
+        let biznesId = joyId ? await bizneslar.joyda(q, joyId) : undefined;
+        if (biznesId !== undefined && (await egalar.faolEgasi(q, biznesId))) {
           throw conflict(EGA_XATO.joyBand);
         }
-        biznesId ??= Number(
-          insertBiznes.run({
-            joy_id: joyId,
-            tur: b.biznes.tur,
-            nom,
-            stir,
-            ega_tel: tel,
-            ish: clip(b.biznes.ish, 200) || null,
-            lat: b.biznes.lat,
-            lon: b.biznes.lon,
-            tuman: clip(b.biznes.tuman, 100),
-            ozgargan: now,
-          }).lastInsertRowid,
-        );
-        const egaId = Number(
-          insertEga.run({ biznes_id: biznesId, ism, tel, tel_raqam: raqam, stir, vaqt: now })
-            .lastInsertRowid,
-        );
-        return issue(egaId, clip(b.qurilma, 100), 'royxat');
-      })();
+        biznesId ??= await bizneslar.qosh(q, {
+          joy_id: joyId,
+          tur: b.biznes.tur,
+          nom,
+          holat: 'kutilmoqda',
+          stir,
+          ega_tel: tel,
+          ish: clip(b.biznes.ish, 200) || null,
+          lat: b.biznes.lat,
+          lon: b.biznes.lon,
+          tuman: clip(b.biznes.tuman, 100),
+          tekshiruv: 'reyestr',
+          stir_tekshiruv: 1,
+          ozgargan: now,
+        } as bizneslar.YangiBiznes);
+        const egaId = await egalar.qosh(q, {
+          biznes_id: biznesId,
+          ism,
+          tel,
+          tel_raqam: raqam,
+          stir,
+          vaqt: now,
+        });
+        return issue(q, egaId, clip(b.qurilma, 100), 'royxat');
+      });
       reply.code(201);
       return { token, xabar: EGA_XABAR.royxat };
     },
@@ -195,6 +168,6 @@ export async function egaKirishRoutes(
     // A token the server does not know (or cannot even read) is reported dead, not refused:
     // the app then drops it instead of bouncing between sign-in and the cabinet.
     const token = tokenOf(req);
-    return { holat: token ? tokenlar.holat(token) : 'yoq' };
+    return { holat: token ? await tokenlar.holat(token) : 'yoq' };
   });
-}
+};

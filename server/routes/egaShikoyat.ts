@@ -1,17 +1,18 @@
 // Complaints addressed to the owner's place, without the sender: each is answered once, and one
 // left unanswered for 3 days goes on to the supervising office without the owner.
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type {
   EgaShikoyat,
   EgaShikoyatJavobJavob,
   EgaShikoyatJavobSorov,
   EgaShikoyatlarJavob,
 } from '../../src/contracts/api';
-import type { Ctx } from '../context';
+import type { RouteOpts } from '../context';
 import { egaOf } from '../ega/auth';
 import { EGA_XATO } from '../ega/xato';
-import type { WriteOpts } from '../index';
+import * as bizneslar from '../store/biznes';
+import * as shikoyatlar from '../store/shikoyat';
 import { parseChekQr } from '../soliq/qr';
 import { chekSora } from '../soliq/sorov';
 import { XATO, badRequest, conflict, notFound, refused } from '../xato';
@@ -20,16 +21,6 @@ import { XATO, badRequest, conflict, notFound, refused } from '../xato';
 export const JAVOB_MUDDAT = 3 * 86400;
 /** The inbox shows the last 90 days. */
 const KORISH_SONIYA = 90 * 86400;
-
-interface Row {
-  id: number;
-  tur: EgaShikoyat['tur'];
-  vaqt: number;
-  summa: number | null;
-  matn: string;
-  javob: string | null;
-  nazorat: number | null;
-}
 
 /** 48000 → "48 000", as the app writes money. */
 function guruhla(summa: number): string {
@@ -40,43 +31,26 @@ function sanaMatn(sana: string): string {
   return `${sana.slice(6, 8)}.${sana.slice(4, 6)}.${sana.slice(0, 4)} ${sana.slice(8, 10)}:${sana.slice(10, 12)}`;
 }
 
-export async function egaShikoyatRoutes(app: FastifyInstance, ctx: Ctx, write: WriteOpts) {
-  const { db } = ctx;
-  const overdue = db.prepare(
-    `UPDATE shikoyat SET nazorat = @now
-     WHERE biznes_id = @id AND javob IS NULL AND nazorat IS NULL AND vaqt <= @chegara`,
-  );
-  const list = db.prepare<[number, number], Row>(
-    `SELECT id, tur, vaqt, summa, matn, javob, nazorat FROM shikoyat
-     WHERE biznes_id = ? AND vaqt >= ? ORDER BY id LIMIT 500`,
-  );
-  const one = db.prepare<[number, number], Row>(
-    'SELECT id, tur, vaqt, summa, matn, javob, nazorat FROM shikoyat WHERE id = ? AND biznes_id = ?',
-  );
-  const answer = db.prepare(
-    `UPDATE shikoyat SET javob = ?, javob_vaqt = ?
-     WHERE id = ? AND biznes_id = ? AND javob IS NULL AND nazorat IS NULL`,
-  );
-  const business = db.prepare<[number], { stir: string | null; terminal: string | null }>(
-    'SELECT stir, terminal FROM biznes WHERE id = ?',
-  );
+export const egaShikoyatRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx, write }) => {
+  const { db } = ctx.baza;
 
   /** Hands complaints past their answer time to the office; runs whenever the inbox is read. */
   const handOver = (biznesId: number, now: number) =>
-    overdue.run({ now, id: biznesId, chegara: now - JAVOB_MUDDAT });
+    shikoyatlar.nazoratga(db, biznesId, now - JAVOB_MUDDAT, now);
 
   app.get('/ega/shikoyatlar', async (req): Promise<EgaShikoyatlarJavob> => {
     const { biznesId } = egaOf(req);
     const now = ctx.now();
-    handOver(biznesId, now);
-    const shikoyatlar = list.all(biznesId, now - KORISH_SONIYA).map((r) => {
+    await handOver(biznesId, now);
+    const rows = await shikoyatlar.egaRoyxati(db, biznesId, now - KORISH_SONIYA);
+    const list = rows.map((r) => {
       const out: EgaShikoyat = { id: r.id, tur: r.tur, vaqt: r.vaqt };
       if (r.summa) out.summa = r.summa;
       if (r.matn) out.matn = r.matn;
       if (r.javob) out.javob = r.javob;
       return out;
     });
-    return { shikoyatlar };
+    return { shikoyatlar: list };
   });
 
   app.post<{ Params: { id: number }; Body: EgaShikoyatJavobSorov }>(
@@ -103,8 +77,8 @@ export async function egaShikoyatRoutes(app: FastifyInstance, ctx: Ctx, write: W
     async (req): Promise<EgaShikoyatJavobJavob> => {
       const { biznesId } = egaOf(req);
       const now = ctx.now();
-      handOver(biznesId, now);
-      const row = one.get(req.params.id, biznesId);
+      await handOver(biznesId, now);
+      const row = await shikoyatlar.biznesniki(db, biznesId, req.params.id);
       if (!row) throw notFound(EGA_XATO.shikoyatYoq);
       if (row.javob) throw conflict(EGA_XATO.shikoyatJavobBor);
       if (row.nazorat) throw refused(EGA_XATO.shikoyatMuddat);
@@ -123,17 +97,17 @@ export async function egaShikoyatRoutes(app: FastifyInstance, ctx: Ctx, write: W
           throw refused(XATO.chekTopilmadi);
         }
         // The proof counts only when the receipt came from this business's own taxpayer.
-        const own = business.get(biznesId);
+        const own = await bizneslar.eganiki(db, biznesId);
         if (!own || (chek.stir !== own.stir && chek.terminal !== own.terminal)) {
           throw refused(EGA_XATO.kassaBoshqa);
         }
         javob = `Chek berilgan: № ${chek.raqam}, ${guruhla(chek.summa)} soʻm, ${sanaMatn(chek.sana)}`;
       }
       // `javob IS NULL` in the update keeps a second, simultaneous answer from overwriting.
-      if (answer.run(javob, now, row.id, biznesId).changes === 0) {
+      if (!(await shikoyatlar.javobYoz(db, biznesId, row.id, javob, now))) {
         throw conflict(EGA_XATO.shikoyatJavobBor);
       }
       return { javob };
     },
   );
-}
+};

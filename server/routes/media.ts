@@ -3,8 +3,8 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../context';
+import type { FastifyPluginAsync } from 'fastify';
+import type { RouteOpts } from '../context';
 import { notFound } from '../xato';
 
 const TYPES: Record<string, string> = {
@@ -19,7 +19,7 @@ const TYPES: Record<string, string> = {
 
 const NAME = /^[a-z0-9][a-z0-9_-]{0,80}\.(svg|jpe?g|png|webp|mp4|webm)$/;
 
-export async function mediaRoutes(app: FastifyInstance, ctx: Ctx) {
+export const mediaRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx }) => {
   const dir = path.join(ctx.settings.dataDir, 'media');
   app.get<{ Params: { nom: string } }>('/media/:nom', async (req, reply) => {
     const { nom } = req.params;
@@ -41,4 +41,4 @@ export async function mediaRoutes(app: FastifyInstance, ctx: Ctx) {
       .header('X-Content-Type-Options', 'nosniff');
     return reply.send(fs.createReadStream(file));
   });
-}
+};

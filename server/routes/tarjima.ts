@@ -1,11 +1,10 @@
 // Free-text translation for the conversation translator.
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { TarjimaJavob, TarjimaSorov } from '../../src/contracts/api';
-import type { Ctx } from '../context';
-import type { WriteOpts } from '../index';
+import type { RouteOpts } from '../context';
 
-export async function tarjimaRoutes(app: FastifyInstance, ctx: Ctx, write: WriteOpts) {
+export const tarjimaRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx, write }) => {
   app.post<{ Body: TarjimaSorov }>(
     '/tarjima',
     {
@@ -27,4 +26,4 @@ export async function tarjimaRoutes(app: FastifyInstance, ctx: Ctx, write: Write
       return { tarjima: ctx.tarjimon.tarjima(matn, dan, ga) };
     },
   );
-}
+};

@@ -5,8 +5,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Joy, JoylarFayl } from '../../src/contracts/places';
-import type { Ctx } from '../context';
+import type { Baza } from '../db/baza';
+import type { ServerSettings } from '../settings';
 import { soniyaSana } from '../soliq/qr';
+import * as bizneslar from '../store/biznes';
+import * as cheklar from '../store/chek';
+import * as lentalar from '../store/lenta';
+import * as mahsulotlar from '../store/mahsulot';
+import * as sharhlar from '../store/sharh';
+import * as soliq from '../store/soliq';
+import * as tajribalar from '../store/tajriba';
+import * as taomlar from '../store/taom';
+import { MINTAQA_SILJISH } from '../vaqt';
 import { LENTA_MATNLARI, MAHSULOTLAR, MENYULAR, SHARHLAR, TUNASHLAR } from './malumot';
 import { type Motif, rasmSvg } from './rasm';
 
@@ -58,17 +68,20 @@ export function pickPlaces<T>(
 
 /** YYYY-MM-DD of a day counted from the given time, in region time. */
 function day(seconds: number, plus: number): string {
-  return new Date((seconds + 5 * 3600 + plus * 86400) * 1000).toISOString().slice(0, 10);
+  return new Date((seconds + MINTAQA_SILJISH + plus * 86400) * 1000).toISOString().slice(0, 10);
 }
 
 /** Seeds an empty database; answers what was made, or null when nothing was (not empty, no places). */
-export function seedIfEmpty(ctx: Ctx, log: (msg: string) => void = () => {}): SeedNatija | null {
-  const { db } = ctx;
-  const count = db.prepare('SELECT COUNT(*) AS n FROM biznes').get() as { n: number };
-  if (count.n > 0) return null;
-  const places = readPlaces(ctx.settings.placesFile);
+export async function seedIfEmpty(
+  baza: Baza,
+  settings: Pick<ServerSettings, 'placesFile' | 'dataDir'>,
+  now: number,
+  log: (msg: string) => void = () => {},
+): Promise<SeedNatija | null> {
+  if ((await bizneslar.soni(baza.db)) > 0) return null;
+  const places = readPlaces(settings.placesFile);
   if (!places) {
-    log(`seed skipped: no places file at ${ctx.settings.placesFile}`);
+    log(`seed skipped: no places file at ${settings.placesFile}`);
     return null;
   }
   const ovqat = pickPlaces(
@@ -88,7 +101,7 @@ export function seedIfEmpty(ctx: Ctx, log: (msg: string) => void = () => {}): Se
     (j, tur) => j.tur === tur,
   ).map(([j]) => j);
 
-  const mediaDir = path.join(ctx.settings.dataDir, 'media');
+  const mediaDir = path.join(settings.dataDir, 'media');
   fs.mkdirSync(mediaDir, { recursive: true });
   let pictures = 0;
   const picture = (motif: Motif): string => {
@@ -96,49 +109,6 @@ export function seedIfEmpty(ctx: Ctx, log: (msg: string) => void = () => {}): Se
     fs.writeFileSync(path.join(mediaDir, name), rasmSvg(motif, pictures));
     return `/api/media/${name}`;
   };
-
-  const now = ctx.now();
-  const insertBiznes = db.prepare(
-    `INSERT INTO biznes (joy_id, tur, nom, holat, stir, ish, lat, lon, tuman, tel, tolov, xizmat_foiz,
-       narx, tavsif, onlayn_tolov, tolov_usullari, tolov_sozlama, bosh_kunlar, bosh_yangilangan,
-       terminal, terminal_holat, tekshiruv, stir_tekshiruv, narx_tasdiq, tandir_taom, tandir_radius,
-       tandir_vaqt, ozgargan)
-     VALUES (@joy_id, @tur, @nom, 'tasdiq', @stir, @ish, @lat, @lon, @tuman, @tel, @tolov, @xizmat_foiz,
-       @narx, @tavsif, @onlayn_tolov, @tolov_usullari, @tolov_sozlama, @bosh_kunlar, @bosh_yangilangan,
-       @terminal, @terminal_holat, @tekshiruv, @stir_tekshiruv, @narx_tasdiq, @tandir_taom,
-       @tandir_radius, @tandir_vaqt, @ozgargan)`,
-  );
-  const insertTaom = db.prepare(
-    `INSERT INTO taom (biznes_id, tartib, nom, tarjima, narx, holat, toifa, belgilar, tavsif, birlik, qoldi, rasm, kun_taomi)
-     VALUES (@biznes_id, @tartib, @nom, @tarjima, @narx, @holat, @toifa, @belgilar, @tavsif, @birlik, @qoldi, @rasm, @kun_taomi)`,
-  );
-  const insertTajriba = db.prepare(
-    `INSERT INTO tajriba (biznes_id, tartib, nom, rasm, davomiylik, guruh, til, tavsif, narx, sanalar)
-     VALUES (@biznes_id, @tartib, @nom, @rasm, @davomiylik, @guruh, @til, @tavsif, @narx, @sanalar)`,
-  );
-  const insertMahsulot = db.prepare(
-    `INSERT INTO mahsulot (biznes_id, nom, narx, birlik, rasm, tuman, mavsum, tavsif, jonatish, muddat, jonatish_narx, sotuvchi, ozgargan)
-     VALUES (@biznes_id, @nom, @narx, @birlik, @rasm, @tuman, @mavsum, @tavsif, @jonatish, @muddat, @jonatish_narx, @sotuvchi, @ozgargan)`,
-  );
-  const insertLenta = db.prepare(
-    'INSERT INTO lenta (biznes_id, turi, fayl, matn, vaqt) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertTerminal = db.prepare(
-    'INSERT INTO soliq_terminal (terminal, stir, nom) VALUES (?, ?, ?)',
-  );
-  const insertReceipt = db.prepare(
-    'INSERT INTO soliq_chek (terminal, raqam, sana, summa, qatorlar) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertChek = db.prepare(
-    'INSERT INTO chek (kalit, qurilma, biznes_id, javob, vaqt) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertSharh = db.prepare(
-    'INSERT INTO sharh (biznes_id, chek_id, baho, taomlar, teglar, matn, vaqt) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-  const rescore = db.prepare(
-    `UPDATE biznes SET reyting = (SELECT AVG(baho) FROM sharh WHERE biznes_id = @id),
-       sharh_soni = (SELECT COUNT(*) FROM sharh WHERE biznes_id = @id) WHERE id = @id`,
-  );
 
   const base = (j: Joy, i: number, tur: 'ovqat' | 'tunash' | 'mahsulot') => ({
     joy_id: j.id,
@@ -168,14 +138,15 @@ export function seedIfEmpty(ctx: Ctx, log: (msg: string) => void = () => {}): Se
     tandir_taom: null as string | null,
     tandir_radius: null as number | null,
     tandir_vaqt: null as number | null,
+    holat: 'tasdiq',
     ozgargan: now,
   });
 
   const feedOwners: { id: number }[] = [];
   let receiptNo = 1000;
 
-  db.transaction(() => {
-    ovqat.forEach(([j, menu], i) => {
+  await baza.tx(async (q) => {
+    for (const [i, [j, menu]] of ovqat.entries()) {
       const terminal = `ZV${String(10_000_001 + i)}`;
       const row = {
         ...base(j, i, 'ovqat'),
@@ -190,13 +161,13 @@ export function seedIfEmpty(ctx: Ctx, log: (msg: string) => void = () => {}): Se
         tandir_radius: i === 0 ? 2 : null,
         tandir_vaqt: i === 0 ? now : null,
       };
-      const id = Number(insertBiznes.run(row).lastInsertRowid);
+      const id = await bizneslar.qosh(q, row);
       feedOwners.push({ id });
-      insertTerminal.run(terminal, row.stir, `“${row.nom}” MChJ`);
-      menu.taomlar.forEach((t, k) => {
-        insertTaom.run({
-          biznes_id: id,
-          tartib: k,
+      await soliq.terminalQosh(q, { terminal, stir: row.stir, nom: `“${row.nom}” MChJ` });
+      await taomlar.qosh(
+        q,
+        id,
+        menu.taomlar.map((t) => ({
           nom: t.nom,
           tarjima: JSON.stringify({ ru: t.ru, en: t.en }),
           narx: t.narx ?? null,
@@ -208,8 +179,8 @@ export function seedIfEmpty(ctx: Ctx, log: (msg: string) => void = () => {}): Se
           qoldi: t.qoldi ?? null,
           rasm: t.rasm ? picture(t.rasm) : null,
           kun_taomi: t.kun_taomi ? 1 : 0,
-        });
-      });
+        })),
+      );
       // Sample receipts in the sandbox register, and receipt-backed reviews of the first places.
       const priced = menu.taomlar.filter((t) => t.narx);
       for (let r = 0; r < 3; r++) {
@@ -217,43 +188,51 @@ export function seedIfEmpty(ctx: Ctx, log: (msg: string) => void = () => {}): Se
         const summa = lines.reduce((s, l) => s + l.narx, 0);
         const raqam = String(++receiptNo);
         const sana = soniyaSana(now - (r + 1) * 3 * 3600);
-        insertReceipt.run(terminal, raqam, sana, summa, JSON.stringify(lines));
+        await soliq.chekQosh(q, { terminal, raqam, sana, summa, qatorlar: JSON.stringify(lines) });
         const review = SHARHLAR[r];
         if (i < 3 && review) {
-          const chekId = Number(
-            insertChek.run(`${terminal}:${raqam}`, NAMUNA_QURILMA, id, '{}', now).lastInsertRowid,
-          );
+          const chekId = await cheklar.qosh(q, {
+            kalit: `${terminal}:${raqam}`,
+            qurilma: NAMUNA_QURILMA,
+            biznes_id: id,
+            javob: '{}',
+            vaqt: now,
+          });
           const scores = Object.fromEntries(
             lines.map((l, n) => [l.nom, Math.max(3, review.baho - n)]),
           );
-          insertSharh.run(
-            id,
-            chekId,
-            review.baho,
-            JSON.stringify(scores),
-            JSON.stringify(review.teglar),
-            review.matn,
-            now - (r + 1) * 3 * 3600 + 1800,
-          );
+          await sharhlar.qosh(q, {
+            biznes_id: id,
+            chek_id: chekId,
+            baho: review.baho,
+            taomlar: JSON.stringify(scores),
+            teglar: JSON.stringify(review.teglar),
+            matn: review.matn,
+            vaqt: now - (r + 1) * 3 * 3600 + 1800,
+          });
         }
       }
-      rescore.run({ id });
-    });
+      await bizneslar.baholarniYangila(q, id);
+    }
     // A taxpayer the register knows but the app has no business for.
-    insertTerminal.run('ZV20000001', '309876543', '“Yoʻl boʻyi choyxonasi” XK');
-    insertReceipt.run(
-      'ZV20000001',
-      '501',
-      soniyaSana(now - 7200),
-      14000,
-      JSON.stringify([
+    await soliq.terminalQosh(q, {
+      terminal: 'ZV20000001',
+      stir: '309876543',
+      nom: '“Yoʻl boʻyi choyxonasi” XK',
+    });
+    await soliq.chekQosh(q, {
+      terminal: 'ZV20000001',
+      raqam: '501',
+      sana: soniyaSana(now - 7200),
+      summa: 14000,
+      qatorlar: JSON.stringify([
         { nom: 'Tandir non', narx: 5000 },
         { nom: 'Koʻk choy', narx: 4000 },
         { nom: 'Qand', narx: 5000 },
       ]),
-    );
+    });
 
-    tunash.forEach(([j, offer], i) => {
+    for (const [i, [j, offer]] of tunash.entries()) {
       const calendar: Record<string, string> = {};
       for (let d = 0; d < 21; d++)
         calendar[day(now, d)] = ['bor', 'bor', 'kam', 'bor', 'yoq'][(d + i) % 5]!;
@@ -267,10 +246,10 @@ export function seedIfEmpty(ctx: Ctx, log: (msg: string) => void = () => {}): Se
         bosh_kunlar: JSON.stringify(calendar),
         bosh_yangilangan: now - i * 86400,
       };
-      const id = Number(insertBiznes.run(row).lastInsertRowid);
+      const id = await bizneslar.qosh(q, row);
       feedOwners.push({ id });
-      offer.tajribalar.forEach((t, k) => {
-        insertTajriba.run({
+      for (const [k, t] of offer.tajribalar.entries()) {
+        await tajribalar.qosh(q, {
           biznes_id: id,
           tartib: k,
           nom: t.nom,
@@ -287,16 +266,16 @@ export function seedIfEmpty(ctx: Ctx, log: (msg: string) => void = () => {}): Se
             })),
           ),
         });
-      });
-    });
+      }
+    }
 
-    mahsulot.forEach((j, i) => {
+    for (const [i, j] of mahsulot.entries()) {
       const row = { ...base(j, i, 'mahsulot'), tolov: 'Naqd, Click' };
-      const id = Number(insertBiznes.run(row).lastInsertRowid);
+      const id = await bizneslar.qosh(q, row);
       feedOwners.push({ id });
-      MAHSULOTLAR.forEach((m, k) => {
-        if (k % mahsulot.length !== i) return;
-        insertMahsulot.run({
+      for (const [k, m] of MAHSULOTLAR.entries()) {
+        if (k % mahsulot.length !== i) continue;
+        await mahsulotlar.qosh(q, {
           biznes_id: id,
           nom: m.nom,
           narx: m.narx ?? null,
@@ -311,14 +290,22 @@ export function seedIfEmpty(ctx: Ctx, log: (msg: string) => void = () => {}): Se
           sotuvchi: row.nom,
           ozgargan: now,
         });
-      });
-    });
+      }
+    }
 
-    LENTA_MATNLARI.forEach((l, k) => {
+    for (const [k, l] of LENTA_MATNLARI.entries()) {
       const owner = feedOwners[k % Math.max(1, feedOwners.length)];
-      if (owner) insertLenta.run(owner.id, 'rasm', picture(l.rasm), l.matn, now - k * 5400);
-    });
-  })();
+      if (owner) {
+        await lentalar.qosh(q, {
+          biznes_id: owner.id,
+          turi: 'rasm',
+          fayl: picture(l.rasm),
+          matn: l.matn,
+          vaqt: now - k * 5400,
+        });
+      }
+    }
+  });
 
   log(`seeded ${ovqat.length} food places, ${tunash.length} lodgings, ${mahsulot.length} sellers`);
   return { ovqat: ovqat.length, tunash: tunash.length, mahsulot: mahsulot.length };

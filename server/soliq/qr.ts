@@ -1,6 +1,8 @@
 // The QR text printed on a fiscal receipt of the sandbox tax register: reading it, and
 // writing it for receipts the sandbox issues (see server/README.md for the format).
 
+import { MINTAQA_SILJISH, mintaqaSoati } from '../vaqt';
+
 export interface ChekQr {
   terminal: string;
   raqam: string;
@@ -37,7 +39,7 @@ export function chekQr(c: ChekQr, domain: string): string {
   return `https://${domain}/c?${p}`;
 }
 
-/** YYYYMMDDHHMMSS in region time (UTC+5) → Unix seconds, or null when it is no real moment. */
+/** YYYYMMDDHHMMSS in region time → Unix seconds, or null when it is no real moment. */
 export function sanaSoniya(sana: string): number | null {
   const m = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})$/.exec(sana);
   if (!m) return null;
@@ -53,12 +55,12 @@ export function sanaSoniya(sana: string): number | null {
   const ms = Date.UTC(y, mo - 1, d, h, mi, s);
   const back = new Date(ms);
   if (back.getUTCDate() !== d || back.getUTCMonth() !== mo - 1) return null;
-  return ms / 1000 - 5 * 3600;
+  return ms / 1000 - MINTAQA_SILJISH;
 }
 
 /** Unix seconds → YYYYMMDDHHMMSS in region time. */
 export function soniyaSana(seconds: number): string {
-  const d = new Date((seconds + 5 * 3600) * 1000);
+  const d = mintaqaSoati(seconds);
   const p = (n: number) => String(n).padStart(2, '0');
   return (
     d.getUTCFullYear() +

@@ -1,8 +1,8 @@
 // The boundary to the tax service, and our sandbox tax register behind it: terminals with
 // their taxpayers, and the receipts they issued, kept in the server's own database.
 
-import type { Db } from '../db';
-import { json } from '../db';
+import { json, type Sorovchi } from '../db/baza';
+import * as soliq from '../store/soliq';
 
 export interface SoliqQator {
   nom: string;
@@ -28,46 +28,19 @@ export interface SoliqReyestr {
 }
 
 export class SinovSoliqReyestr implements SoliqReyestr {
-  private get;
-  private addTerminal;
-  private addReceipt;
-
-  constructor(db: Db) {
-    this.get = db.prepare<
-      [string, string],
-      {
-        terminal: string;
-        raqam: string;
-        sana: string;
-        summa: number;
-        qatorlar: string;
-        stir: string;
-        nom: string;
-      }
-    >(
-      `SELECT c.terminal, c.raqam, c.sana, c.summa, c.qatorlar, t.stir, t.nom
-       FROM soliq_chek c JOIN soliq_terminal t ON t.terminal = c.terminal
-       WHERE c.terminal = ? AND c.raqam = ?`,
-    );
-    this.addTerminal = db.prepare(
-      'INSERT OR IGNORE INTO soliq_terminal (terminal, stir, nom) VALUES (?, ?, ?)',
-    );
-    this.addReceipt = db.prepare(
-      'INSERT OR REPLACE INTO soliq_chek (terminal, raqam, sana, summa, qatorlar) VALUES (?, ?, ?, ?, ?)',
-    );
-  }
+  constructor(private db: Sorovchi) {}
 
   async top(terminal: string, raqam: string): Promise<SoliqChek | null> {
-    const r = this.get.get(terminal, raqam);
+    const r = await soliq.chek(this.db, terminal, raqam);
     return r ? { ...r, qatorlar: json<SoliqQator[]>(r.qatorlar, []) } : null;
   }
 
-  terminal(terminal: string, stir: string, nom: string): void {
-    this.addTerminal.run(terminal, stir, nom);
+  terminal(terminal: string, stir: string, nom: string): Promise<void> {
+    return soliq.terminalQosh(this.db, { terminal, stir, nom });
   }
 
   /** Issues a receipt in the sandbox register, as a cash register would. */
-  chiqar(c: Omit<SoliqChek, 'stir' | 'nom'>): void {
-    this.addReceipt.run(c.terminal, c.raqam, c.sana, c.summa, JSON.stringify(c.qatorlar));
+  chiqar(c: Omit<SoliqChek, 'stir' | 'nom'>): Promise<void> {
+    return soliq.chekQosh(this.db, { ...c, qatorlar: JSON.stringify(c.qatorlar) });
   }
 }

@@ -12,7 +12,7 @@ import {
   tolovYoq,
 } from '../ega/admin';
 import { SinovTurizmReyestr } from '../ega/reyestr';
-import { nowSeconds, openDb } from '../db';
+import { type Baza, nowSeconds, openBaza } from '../db/baza';
 import { serverSettingsFromEnv } from '../settings';
 
 const HELP = `npm run admin -- <command>
@@ -44,58 +44,63 @@ function number(arg: string | undefined): number {
   return n;
 }
 
-function run(args: string[]): string {
-  const [cmd, ...rest] = args;
-  const db = openDb(serverSettingsFromEnv(process.env).dbFile);
-  try {
-    switch (cmd) {
-      case 'arizalar': {
-        const list = arizalar(db);
-        return list.length ? list.map(show).join('\n\n') : 'Nothing is waiting.';
-      }
-      case 'tasdiqla':
-        tasdiqla(db, number(rest[0]), nowSeconds());
-        return `Sign-in #${rest[0]} approved.`;
-      case 'rad':
-        radEt(db, number(rest[0]), rest.slice(1).join(' '));
-        return `Sign-in #${rest[0]} refused.`;
-      case 'tolov': {
-        const list = tolovArizalar(db);
-        if (!list.length) return 'No payment application is waiting.';
-        return list
-          .map((a) => {
-            const s = a.sozlama;
-            return [
-              `business #${a.biznes_id} ${a.nom} (${a.tur}, STIR ${a.stir ?? '—'}), sent ${when((s.ariza ?? 0) / 1000)} UTC`,
-              `     click ${JSON.stringify(s.click ?? {})}  payme ${JSON.stringify(s.payme ?? {})}  xorij ${JSON.stringify(s.xorij ?? {})}`,
-              `     levy ${s.turistik_yigim ?? 0}; methods with an account: ${a.usullar.join(', ') || 'none'}`,
-            ].join('\n');
-          })
-          .join('\n\n');
-      }
-      case 'tolov-yoq':
-        return `Online payment on: ${tolovYoq(db, number(rest[0]), nowSeconds()).join(', ')}.`;
-      case 'tolov-ochir':
-        tolovOchir(db, number(rest[0]), nowSeconds());
-        return 'Online payment off.';
-      case 'reyestr': {
-        const [stir, nom, joy] = rest;
-        if (!stir || !/^(\d{9}|\d{14})$/.test(stir) || !nom) {
-          throw new AdminXato('reyestr <9 or 14 digits> <name> [place id]');
-        }
-        new SinovTurizmReyestr(db).qosh(stir, nom, joy ?? null);
-        return `STIR ${stir} is in the sandbox register.`;
-      }
-      default:
-        return HELP;
+async function command(db: Baza, cmd: string | undefined, rest: string[]): Promise<string> {
+  switch (cmd) {
+    case 'arizalar': {
+      const list = await arizalar(db);
+      return list.length ? list.map(show).join('\n\n') : 'Nothing is waiting.';
     }
+    case 'tasdiqla':
+      await tasdiqla(db, number(rest[0]), nowSeconds());
+      return `Sign-in #${rest[0]} approved.`;
+    case 'rad':
+      await radEt(db, number(rest[0]), rest.slice(1).join(' '));
+      return `Sign-in #${rest[0]} refused.`;
+    case 'tolov': {
+      const list = await tolovArizalar(db);
+      if (!list.length) return 'No payment application is waiting.';
+      return list
+        .map((a) => {
+          const s = a.sozlama;
+          return [
+            `business #${a.biznes_id} ${a.nom} (${a.tur}, STIR ${a.stir ?? '—'}), sent ${when((s.ariza ?? 0) / 1000)} UTC`,
+            `     click ${JSON.stringify(s.click ?? {})}  payme ${JSON.stringify(s.payme ?? {})}  xorij ${JSON.stringify(s.xorij ?? {})}`,
+            `     levy ${s.turistik_yigim ?? 0}; methods with an account: ${a.usullar.join(', ') || 'none'}`,
+          ].join('\n');
+        })
+        .join('\n\n');
+    }
+    case 'tolov-yoq':
+      return `Online payment on: ${(await tolovYoq(db, number(rest[0]), nowSeconds())).join(', ')}.`;
+    case 'tolov-ochir':
+      await tolovOchir(db, number(rest[0]), nowSeconds());
+      return 'Online payment off.';
+    case 'reyestr': {
+      const [stir, nom, joy] = rest;
+      if (!stir || !/^(\d{9}|\d{14})$/.test(stir) || !nom) {
+        throw new AdminXato('reyestr <9 or 14 digits> <name> [place id]');
+      }
+      await new SinovTurizmReyestr(db.db).qosh(stir, nom, joy ?? null);
+      return `STIR ${stir} is in the sandbox register.`;
+    }
+    default:
+      return HELP;
+  }
+}
+
+async function run(args: string[]): Promise<string> {
+  const [cmd, ...rest] = args;
+  const settings = serverSettingsFromEnv(process.env);
+  const db = await openBaza({ url: settings.databaseUrl, file: settings.dbFile });
+  try {
+    return await command(db, cmd, rest);
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
 try {
-  console.log(run(process.argv.slice(2)));
+  console.log(await run(process.argv.slice(2)));
 } catch (err) {
   if (!(err instanceof AdminXato)) throw err;
   console.error(err.message);

@@ -54,6 +54,8 @@ export interface ShikoyatSorov {
   matn: string;
   tel: string | null;
   qurilma: string;
+  /** Request id made once per user action; a retry with it gets the first answer again. */
+  sorov_id?: string;
 }
 
 export interface ShikoyatJavob {
@@ -103,6 +105,10 @@ export interface BuyurtmaSorov {
   ism: string;
   tel: string;
   tolov: 'onlayn' | 'joyida';
+  /** The device id; with `sorov_id` it makes a retry safe. */
+  qurilma?: string;
+  /** Request id made once per user action; a retry with it gets the first answer again. */
+  sorov_id?: string;
 }
 
 export interface BuyurtmaJavob {
@@ -142,6 +148,8 @@ export interface ChaqiruvSorov {
   tur: ChaqiruvTur;
   izoh: string;
   qurilma: string;
+  /** Request id made once per user action; a retry with it gets the first answer again. */
+  sorov_id?: string;
 }
 
 export interface ChaqiruvJavob {
@@ -178,6 +186,10 @@ export interface BandSorov {
   tajriba: string;
   /** The app's figure; the server prices the stay itself. Empty without a price. */
   summa: number | '' | null;
+  /** The device id; with `sorov_id` it makes a retry safe. */
+  qurilma?: string;
+  /** Request id made once per user action; a retry with it gets the first answer again. */
+  sorov_id?: string;
 }
 
 export interface BandJavob {
@@ -212,6 +224,10 @@ export interface TolovBoshlaSorov {
   raqam: number | string;
   biznes: number | string;
   usul: TolovUsul;
+  /** The device id; with `sorov_id` it makes a retry safe. */
+  qurilma?: string;
+  /** Request id made once per user action; a retry with it gets the first answer again. */
+  sorov_id?: string;
 }
 
 /** Without `url` the business takes no online payment for this record. */
@@ -234,6 +250,8 @@ export interface TolovHolatJavob {
 export interface ChekSorov {
   qr: string;
   qurilma: string;
+  /** Request id made once per user action; a retry with it gets the first answer again. */
+  sorov_id?: string;
 }
 
 export interface ChekJavob {
@@ -260,6 +278,8 @@ export interface SharhSorov {
   teglar: string[];
   matn: string;
   qurilma: string;
+  /** Request id made once per user action; a retry with it gets the first answer again. */
+  sorov_id?: string;
 }
 
 export interface SharhJavob {
@@ -450,3 +470,117 @@ export interface EgaShikoyatJavobJavob {
 }
 
 export type { Taom };
+
+// ─────────────────────────────────────────────────────────────────────────────────────────────
+// The path table: every path the server serves, keyed "<METHOD> <path>" with `:name` for a path
+// part, and the request (`sorov`: the JSON body, or the query of a GET) and answer (`javob`) of
+// each. The app's typed call (`Z.api`, src/core/api.ts) and the route check in the unit tests read
+// it; the request and answer types above stay the one declaration of each body.
+// ─────────────────────────────────────────────────────────────────────────────────────────────
+
+/**
+ * Carried by every POST that creates something: a random id made once per user action (a retry of
+ * the same action, or a queued offline copy sent later, keeps it). The server answers a repeat of
+ * the same id from the same device with its first answer and stores nothing new.
+ */
+export interface SorovId {
+  /** 16-64 characters of [A-Za-z0-9_-]; `Z.sorovId()` makes one. */
+  sorov_id: string;
+}
+
+/** POST /ega/narx-tasdiq: the owner confirmed today's prices. */
+export interface EgaNarxTasdiqJavob {
+  narx_tasdiq: number;
+}
+
+/** POST /ega/tandir */
+export interface EgaTandirJavob {
+  taom: string;
+  /** Server time after which the note is no longer shown. */
+  tugaydi: number;
+  /** Notes left for today. */
+  qoldi: number;
+}
+
+/** POST /ega/taom: the whole menu after the change. */
+export interface EgaTaomJavob {
+  taomlar: Taom[];
+}
+
+/** POST /ega/lenta */
+export interface EgaLentaJavob {
+  id: number;
+}
+
+/** PUT /ega/chaqiruv/<id> */
+export interface EgaChaqiruvHolatJavob {
+  holat: 'korildi';
+}
+
+/** PUT /ega/band/<id> */
+export interface EgaBandHolatJavob {
+  id: number;
+  holat: 'qabul' | 'rad';
+}
+
+/** JSON paths: JSON in (body, or the query of a GET) and JSON out. */
+export interface ApiYollar {
+  'GET /sinx': { sorov: { dan: number }; javob: SinxJavob };
+  'GET /biznes/:id': { sorov: undefined; javob: BiznesJavob };
+  'GET /taom': { sorov: { q: string }; javob: TaomJavob };
+  'POST /shikoyat': { sorov: ShikoyatSorov & SorovId; javob: ShikoyatJavob };
+  'POST /buyurtma': { sorov: BuyurtmaSorov & SorovId; javob: BuyurtmaJavob };
+  'POST /chaqiruv': { sorov: ChaqiruvSorov & SorovId; javob: ChaqiruvJavob };
+  'POST /band': { sorov: BandSorov & SorovId; javob: BandJavob };
+  'POST /tolov/boshla': { sorov: TolovBoshlaSorov & SorovId; javob: TolovBoshlaJavob };
+  'GET /tolov/:id': { sorov: undefined; javob: TolovHolatJavob };
+  'POST /chek': { sorov: ChekSorov & SorovId; javob: ChekJavob };
+  'POST /sharh': { sorov: SharhSorov & SorovId; javob: SharhJavob };
+  'POST /tarjima': { sorov: TarjimaSorov; javob: TarjimaJavob };
+  'POST /ega/kirish': { sorov: EgaKirishSorov; javob: EgaKirishJavob };
+  'POST /ega/royxat': { sorov: EgaRoyxatSorov; javob: EgaRoyxatJavob };
+  'GET /ega/holat': { sorov: undefined; javob: EgaHolatJavob };
+  'GET /ega/men': { sorov: undefined; javob: EgaMenJavob };
+  'PUT /ega/biznes': { sorov: EgaBiznesSorov; javob: EgaBiznesJavob };
+  'POST /ega/terminal': { sorov: EgaTerminalSorov; javob: EgaBiznesJavob };
+  'POST /ega/narx-tasdiq': { sorov: undefined; javob: EgaNarxTasdiqJavob };
+  'POST /ega/taom': { sorov: EgaTaomSorov; javob: EgaTaomJavob };
+  'POST /ega/ovoz': { sorov: EgaOvozSorov; javob: EgaOvozJavob };
+  'POST /ega/tandir': { sorov: EgaTandirSorov; javob: EgaTandirJavob };
+  'POST /ega/lenta': { sorov: EgaLentaSorov; javob: EgaLentaJavob };
+  'GET /ega/chaqiruvlar': { sorov: undefined; javob: EgaChaqiruvlarJavob };
+  'PUT /ega/chaqiruv/:id': { sorov: EgaChaqiruvHolatSorov; javob: EgaChaqiruvHolatJavob };
+  'PUT /ega/buyurtma/:id': { sorov: EgaBuyurtmaHolatSorov; javob: EgaBuyurtma };
+  'PUT /ega/band/:id': { sorov: EgaBandHolatSorov; javob: EgaBandHolatJavob };
+  'GET /ega/shikoyatlar': { sorov: undefined; javob: EgaShikoyatlarJavob };
+  'POST /ega/shikoyat/:id': { sorov: EgaShikoyatJavobSorov; javob: EgaShikoyatJavobJavob };
+}
+
+/**
+ * Paths whose bodies are not JSON: raw uploads (sent by `Z.yukla` with the file's own type), the
+ * media files and the sandbox payment provider's pages (opened in the browser, never fetched).
+ */
+export interface XomYollar {
+  'PUT /ega/fayl': { sorov: { nom: string }; javob: EgaFaylJavob };
+  'POST /ega/menyu-rasm': { sorov: undefined; javob: EgaMenyuRasmJavob & EgaFaylJavob };
+  'GET /media/:nom': { sorov: undefined; javob: Blob };
+  'GET /tolov/sinov/:id': { sorov: undefined; javob: string };
+  'POST /tolov/sinov/:id': { sorov: { natija: 'tolandi' | 'rad'; sabab?: string }; javob: string };
+}
+
+export type ApiKalit = keyof ApiYollar;
+export type ApiSorov<K extends ApiKalit> = ApiYollar[K]['sorov'];
+export type ApiJavob<K extends ApiKalit> = ApiYollar[K]['javob'];
+
+/** The `:name` parts of a path key, each a text or a number. */
+export type YolQismlari<K extends string> = K extends `${string}:${infer P}/${infer R}`
+  ? { [k in P]: string | number } & YolQismlari<`/${R}`>
+  : K extends `${string}:${infer P}`
+    ? { [k in P]: string | number }
+    : Record<never, never>;
+
+/** What a call of that path is given: the path parts when it has any, the request when it takes one. */
+export type ApiOpt<K extends ApiKalit> = ([ApiSorov<K>] extends [undefined]
+  ? { sorov?: undefined }
+  : { sorov: ApiSorov<K> }) &
+  (keyof YolQismlari<K> extends never ? { yol?: undefined } : { yol: YolQismlari<K> });

@@ -1,5 +1,7 @@
 // Complaints about a place or the app: the sheet, the inline link, sending, and the offline queue
 // in device storage that is flushed 3 s after load and whenever the network returns.
+import type { ShikoyatJavob, ShikoyatSorov, ShikoyatTur, SorovId } from '../contracts/api';
+import { api, sorovId, sorovIdmi } from './api';
 import { ol, yoz } from './storage';
 import { orqagaQosh, pardaYasa } from './sheets';
 import { ik } from './view';
@@ -9,21 +11,10 @@ export const SHIKOYAT_TURLARI = [
   { tur: 'narx', nom: 'Narx menyudagidan boshqa', izoh: 'Ortiqcha narx soʻrashdi' },
   { tur: 'xizmat', nom: 'Xizmat yoki tozalik', izoh: '' },
   { tur: 'boshqa', nom: 'Boshqa', izoh: '' },
-] as const;
+] as const satisfies ReadonlyArray<{ tur: ShikoyatTur; nom: string; izoh: string }>;
 
-export type ShikoyatTur = (typeof SHIKOYAT_TURLARI)[number]['tur'];
-
-/** Body of POST /shikoyat and element of the offline queue. */
-export interface Shikoyat {
-  joy: string;
-  nom: string;
-  tur: ShikoyatTur | string;
-  summa: number | null;
-  chek: string | null;
-  matn: string;
-  tel: string | null;
-  qurilma: string;
-}
+/** Body of POST /shikoyat and element of the offline queue: the queued copy keeps its id. */
+export type Shikoyat = ShikoyatSorov & SorovId;
 
 /** What the complaint is about; an empty record addresses the app's administration. */
 export interface ShikoyatJoy {
@@ -47,9 +38,17 @@ function onlayn(): boolean {
   return globalThis.navigator?.onLine !== false;
 }
 
+/** The stored queue; a copy queued before request ids existed gets its id here, once. */
 function navbat(): Shikoyat[] {
   const q = ol(NAVBAT, []);
-  return Array.isArray(q) ? (q as Shikoyat[]) : [];
+  if (!Array.isArray(q)) return [];
+  const royxat = (q as Array<Partial<Shikoyat> | null>).filter(
+    (r): r is Partial<Shikoyat> => !!r && typeof r === 'object',
+  );
+  if (royxat.every((r) => sorovIdmi(r.sorov_id))) return royxat as Shikoyat[];
+  const tuzatilgan = royxat.map((r) => (sorovIdmi(r.sorov_id) ? r : { ...r, sorov_id: sorovId() }));
+  yoz(NAVBAT, tuzatilgan);
+  return tuzatilgan as Shikoyat[];
 }
 
 /** Appends to the queue as stored now (another page may have added meanwhile); true when kept. */
@@ -60,15 +59,19 @@ function navbatgaQosh(r: Shikoyat): boolean {
   return saqlangan.length === q.length && JSON.stringify(saqlangan.at(-1)) === JSON.stringify(r);
 }
 
-function post(r: Shikoyat): Promise<unknown> {
-  return DC.api('/shikoyat', { method: 'POST', body: r });
+function post(r: Shikoyat): Promise<ShikoyatJavob> {
+  return api('POST /shikoyat', { sorov: r });
 }
 
 /**
- * Sends the complaint; offline it is queued instead and the answer is `{ navbat: true }`.
- * Fails when the server refused it while online, or when the queue could not be stored.
+ * Sends the complaint; offline it is queued instead (with its request id) and the answer is
+ * `{ navbat: true }`. A body without a request id gets one here. Fails when the server refused it
+ * while online, or when the queue could not be stored.
  */
-export async function shikoyatYubor(r: Shikoyat): Promise<unknown> {
+export async function shikoyatYubor(
+  k: ShikoyatSorov & Partial<SorovId>,
+): Promise<ShikoyatJavob | { navbat: true }> {
+  const r: Shikoyat = sorovIdmi(k.sorov_id) ? (k as Shikoyat) : { ...k, sorov_id: sorovId() };
   try {
     return await post(r);
   } catch (err) {
@@ -222,13 +225,16 @@ export function shikoyat(joy?: ShikoyatJoy | null): void {
     if (e.key === 'Escape') yop();
   });
 
-  let band = false;
+  let kutilmoqda = false;
+  // One id per complaint: a retry of the same text after a failure sends the same id again, so
+  // the server keeps one complaint however often the traveller tapped.
+  let oxirgi: { matn: string; id: string } | undefined;
   varaq.addEventListener('submit', (e) => {
     e.preventDefault();
-    if (band) return;
+    if (kutilmoqda) return;
     const tur = SHIKOYAT_TURLARI.find((k) => k.tur === tanlangan) ?? SHIKOYAT_TURLARI[3];
     const telMatn = tel.value.trim();
-    const r: Shikoyat = {
+    const tana: ShikoyatSorov = {
       joy: j.id ?? '',
       nom: j.nom_uz || j.nom || '',
       tur: tur.tur,
@@ -238,18 +244,21 @@ export function shikoyat(joy?: ShikoyatJoy | null): void {
       tel: telMatn || null,
       qurilma: qurilma(),
     };
-    band = true;
+    const matn = JSON.stringify(tana);
+    if (oxirgi?.matn !== matn) oxirgi = { matn, id: sorovId() };
+    const r: Shikoyat = { ...tana, sorov_id: oxirgi.id };
+    kutilmoqda = true;
     yubor.classList.add('yuklanmoqda');
     yubor.setAttribute('aria-busy', 'true');
     shikoyatYubor(r).then(
       (javob) => {
-        const navbatda = !!(javob as { navbat?: boolean } | null)?.navbat;
+        const navbatda = 'navbat' in javob;
         tarixgaQosh(r.nom, tur.nom, navbatda);
         yop();
         DC.xabar(navbatda ? 'Internet chiqqanda yuboriladi' : 'Xabaringiz yuborildi. Rahmat!');
       },
       (err) => {
-        band = false;
+        kutilmoqda = false;
         yubor.classList.remove('yuklanmoqda');
         yubor.removeAttribute('aria-busy');
         DC.xato(err);

@@ -1,8 +1,8 @@
 // The owner's side of the core: the stored bearer token, the owner record with its offline
 // copy, and raw file uploads for feed media and menu photos.
+import type { EgaFaylJavob, EgaMenJavob, EgaMenyuRasmJavob } from '../contracts/api';
+import { api } from './api';
 import { ol, xomOl, xomYoz, yoz } from './storage';
-
-export type EgaYozuv = Record<string, unknown>;
 
 /** Words and codes that mark a failure as one about signing in. */
 const KIRISH_BELGILARI = ['kirish', 'token', 'ruxsat', '401', '403'];
@@ -27,20 +27,26 @@ export function kirishXatosimi(e: unknown): boolean {
 }
 
 /** The owner record; offline the stored copy serves unless the failure is about signing in. */
-export async function ega(): Promise<EgaYozuv> {
+export async function ega(): Promise<EgaMenJavob> {
   try {
-    const javob = await DC.api<EgaYozuv>('/ega/men');
+    const javob = await api('GET /ega/men');
     yoz('ega_kesh', javob);
     return javob;
   } catch (e) {
-    const nusxa = ol('ega_kesh', undefined) as EgaYozuv | undefined;
+    const nusxa = ol('ega_kesh', undefined) as EgaMenJavob | undefined;
     if (nusxa && typeof nusxa === 'object' && !kirishXatosimi(e)) return nusxa;
     throw e;
   }
 }
 
-/** Sends a file's bytes as they are; menu photos are POSTed, everything else PUT. */
-export async function yukla(yol: string, fayl: Blob): Promise<{ fayl: string } & EgaYozuv> {
+/**
+ * Sends a file's bytes as they are: `/ega/fayl?nom=<name>` (PUT) answers the stored file's
+ * reference, `/ega/menyu-rasm` (POST) also the dishes read from the photo.
+ */
+export async function yukla(
+  yol: string,
+  fayl: Blob,
+): Promise<EgaFaylJavob & Partial<EgaMenyuRasmJavob>> {
   const javob = await fetch(DC.server + '/api' + yol, {
     method: yol.includes('menyu-rasm') ? 'POST' : 'PUT',
     headers: {
@@ -60,5 +66,5 @@ export async function yukla(yol: string, fayl: Blob): Promise<{ fayl: string } &
     const x = (qiymat as { xato?: unknown } | null)?.xato;
     throw new Error(typeof x === 'string' && x ? x : 'xato');
   }
-  return qiymat as { fayl: string } & EgaYozuv;
+  return qiymat as EgaFaylJavob & Partial<EgaMenyuRasmJavob>;
 }

@@ -1,5 +1,6 @@
 // The core library: assembles the global `Z` every screen script uses, in the load order the
 // screens rely on (position first, visit stamping, first day of use, device id, then the timers).
+import { api, sorovId } from './api';
 import { biznes, biznesYangi, kunOldin, ovqatJoy } from './biznes';
 import { shikoyatKuzat } from './complaints';
 import { dizayn } from './dizayn';
@@ -130,7 +131,9 @@ function yarat() {
     haf,
     OY,
     HAF,
-    // Server sync, business data, cart and the owner
+    // The API server: the typed call and request ids, sync, business data, cart and the owner
+    api,
+    sorovId,
     server,
     sinx,
     media,

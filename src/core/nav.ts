@@ -1,11 +1,12 @@
 // Moving between screens: the address of a place's screen, going back (to the parent screen when a
 // screen was opened directly), and taps that replace an element's default action.
 
-/** The ending every design page's address carries. */
-export const SAHIFA = '.dc.html';
+import { type Ekran, ekranManzil, ekranmi, SAHIFA } from '../contracts/ekranlar';
+
+export { SAHIFA };
 
 /** The screen to open when a screen has no history to go back to. */
-export const OTA: Record<string, string> = {
+export const OTA: Partial<Record<Ekran, Ekran>> = {
   'Ovqat-Taom': 'Ovqat-Joy',
   'Ovqat-Buyurtma': 'Ovqat-Joy',
   'Ovqat-Ofitsiant': 'Ovqat-Joy',
@@ -28,7 +29,7 @@ export const OTA: Record<string, string> = {
 };
 
 /** Screens of the place types that have their own; every other type opens the place card. */
-const JOY_EKRANI: Record<string, string> = {
+const JOY_EKRANI: Readonly<Record<string, 'Ovqat-Joy' | 'Tunash-Uy' | 'Mahsulot-Detal'>> = {
   ovqat: 'Ovqat-Joy',
   tunash: 'Tunash-Uy',
   mahsulot: 'Mahsulot-Detal',
@@ -40,7 +41,7 @@ export function havola(joy: { id: string; tur?: string }): string {
   const ekran =
     (joy.tur && Object.hasOwn(JOY_EKRANI, joy.tur) ? JOY_EKRANI[joy.tur] : undefined) ??
     'Joy-Kartochka';
-  return ekran + SAHIFA + '?id=' + encodeURIComponent(joy.id);
+  return ekranManzil(ekran, { id: joy.id });
 }
 
 /** A query value of the page address (the runtime's reader when it is there). */
@@ -64,10 +65,12 @@ export function orqaga(): void {
     history.back();
     return;
   }
-  const ota = (Object.hasOwn(OTA, ekran()) ? OTA[ekran()] : undefined) ?? 'Kashf';
+  const bu = ekran();
+  const ota = (ekranmi(bu) ? OTA[bu] : undefined) ?? 'Kashf';
   const id = param('id');
-  const sorov = id && /Joy|Uy/.test(ota) ? '?id=' + encodeURIComponent(id) : '';
-  location.replace(ota + SAHIFA + sorov);
+  // Only the place screens among the parents take the id along.
+  const joyli = ota === 'Ovqat-Joy' || ota === 'Tunash-Uy' || ota === 'Joy-Kartochka';
+  location.replace(joyli && id ? ekranManzil(ota, { id }) : ekranManzil(ota));
 }
 
 /** A tap on the element calls the action instead of the element's own default. */

@@ -1,39 +1,14 @@
 // The local copy of what owners publish: the sync state kept in memory and in storage,
 // merged from the server's incremental answers at most every 120 s unless forced.
+import type { SinxJavob } from '../contracts/api';
+import type { Mahsulot, ServerJoy } from '../contracts/records';
+import { api } from './api';
 import { ol, yoz } from './storage';
 
 /** Places, products and feed as last merged from the server. */
-export interface SinxHolat {
-  /** Server time of the last answer, seconds; sent back as `dan`. */
-  vaqt: number;
+export interface SinxHolat extends SinxJavob {
   /** Device time of the last successful sync, seconds with fraction. */
   olindi?: number;
-  joylar: ServerJoy[];
-  mahsulotlar: ServerMahsulot[];
-  lenta: unknown[];
-  tandir: unknown[];
-  hisobotlar: unknown[];
-}
-
-export interface ServerJoy {
-  id: string | number;
-  joy_id?: string;
-  [maydon: string]: unknown;
-}
-
-export interface ServerMahsulot {
-  id: number | string;
-  faol?: unknown;
-  [maydon: string]: unknown;
-}
-
-interface SinxJavob {
-  vaqt: number;
-  joylar: ServerJoy[];
-  mahsulotlar: ServerMahsulot[];
-  lenta: unknown[];
-  tandir: unknown[];
-  hisobotlar: unknown[];
 }
 
 /** Unforced syncs closer together than this answer the state without a request. */
@@ -76,7 +51,7 @@ export function birlashtir(h: SinxHolat, j: SinxJavob, hozirS: number): SinxHola
     const kalit = p.joy_id != null && p.joy_id !== '' ? String(p.joy_id) : String(p.id);
     joylar.set(kalit, { ...p, id: kalit });
   }
-  const mahsulot = new Map<string, ServerMahsulot>();
+  const mahsulot = new Map<string, Mahsulot>();
   for (const m of h.mahsulotlar) mahsulot.set(String(m.id), m);
   for (const m of j.mahsulotlar) mahsulot.set(String(m.id), m);
   h.joylar = [...joylar.values()];
@@ -100,7 +75,7 @@ export async function sinx(majburiy?: boolean): Promise<SinxHolat> {
   if (!majburiy && server.olindi != null && hozirS - server.olindi < SINX_ORALIQ_S) return server;
   let javob: unknown;
   try {
-    javob = await DC.api('/sinx?dan=' + encodeURIComponent(String(server.vaqt || 0)));
+    javob = await api('GET /sinx', { sorov: { dan: server.vaqt || 0 } });
   } catch {
     // Offline or failing server: the stored copy keeps serving the screens.
     return server;

@@ -1,5 +1,6 @@
 // View helpers for screen scripts: the start hook, element creation and lookup by Uzbek text,
 // filling lists from a design sample, the bottom menu, sample clean-up and the icon markup.
+import { type Ekran, ekranManzil } from '../contracts/ekranlar';
 import { esc } from './matn';
 import { ol } from './storage';
 import { asl } from './til';
@@ -210,7 +211,7 @@ export function gorizontal(e: Element | null | undefined): void {
 export interface NavQator {
   nom: string;
   ik: IkonNomi;
-  ekran: string;
+  ekran: Ekran;
 }
 
 /** The bottom menu. "Reja" leads to the stored plan's day view once a plan exists. */
@@ -221,12 +222,7 @@ export const NAV: readonly NavQator[] = [
   { nom: 'Men', ik: 'user', ekran: 'Men' },
 ];
 
-/** Address of a design page, relative to the screens folder. */
-export function sahifa(ekran: string): string {
-  return ekran + '.dc.html';
-}
-
-function navEkran(q: NavQator): string {
+function navEkran(q: NavQator): Ekran {
   if (q.nom === 'Reja' && ol('reja', null)) return 'Reja-Kun';
   return q.ekran;
 }
@@ -240,7 +236,7 @@ export function nav(view: HTMLElement | null | undefined, faol: string): HTMLEle
   for (const q of NAV) {
     const a = document.createElement('a');
     a.className = q.nom === faol ? 'tab on' : 'tab';
-    a.href = sahifa(navEkran(q));
+    a.href = ekranManzil(navEkran(q));
     if (q.nom === faol) a.setAttribute('aria-current', 'page');
     a.innerHTML = ik(q.ik, 22);
     a.append(q.nom);

@@ -2,7 +2,8 @@
 // of lodgings (yurts first) and the places nearest to the user. Everything comes from the device.
 import type { Joy } from '../contracts/places';
 import type { TayyorReja } from '../core/mazmun';
-import { joyQator, band, haqiqiyRasm, nomYoz, qatorYoz, rasm, sahifa, z } from './lib/joy';
+import { amal } from './lib/amal';
+import { joyQator, haqiqiyRasm, nomYoz, qatorYoz, rasm, sahifa, z } from './lib/joy';
 import { tarmoqKuzat } from './lib/tarmoq';
 
 type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
@@ -112,12 +113,15 @@ function yonalishlar(v: HTMLElement, d: Malumot): void {
     (a.querySelector('.t b') as HTMLElement).textContent = nom;
     (a.querySelector('.t > span:last-child') as HTMLElement).textContent = r.izoh;
     const boshla = () => {
-      if (a.classList.contains('yuklanmoqda')) return;
-      void band(a, async () => {
-        const idlar = await Z.tayyorIdlar(r);
-        await Z.rejaTuz({ kun: r.kun, soat: r.soat, idlar, tunash: r.kun > 1 });
-        location.href = sahifa('Reja-Kun');
-      });
+      void amal(
+        a,
+        async () => {
+          const idlar = await Z.tayyorIdlar(r);
+          await Z.rejaTuz({ kun: r.kun, soat: r.soat, idlar, tunash: r.kun > 1 });
+          location.href = sahifa('Reja-Kun');
+        },
+        { ketadi: true },
+      );
     };
     Z.bos(a, boshla);
     a.addEventListener('keydown', (e) => {

@@ -1,7 +1,8 @@
 // The welcome screen that ends the first run: three places for today (the nearest sights when the
 // position is known, else the region's best known), and a one-tap plan of them.
 import type { Joy } from '../contracts/places';
-import { band, haqiqiyRasm, nomYoz, qatorYoz, rasm, sahifa, z } from './lib/joy';
+import { amal } from './lib/amal';
+import { haqiqiyRasm, nomYoz, qatorYoz, rasm, sahifa, z } from './lib/joy';
 
 interface Tanlov {
   j: Joy;
@@ -70,9 +71,13 @@ Z.bir((v) => {
 
   Z.bos(qosh, () => {
     if (!idlar.length) return;
-    void band(qosh, async () => {
-      await Z.rejaTuz({ kun: 1, soat: 5, idlar });
-      location.href = sahifa('Reja-Kun');
-    });
+    void amal(
+      qosh,
+      async () => {
+        await Z.rejaTuz({ kun: 1, soat: 5, idlar });
+        location.href = sahifa('Reja-Kun');
+      },
+      { ketadi: true },
+    );
   });
 });

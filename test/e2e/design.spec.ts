@@ -571,6 +571,7 @@ test.describe('complaints', () => {
         matn: 'Menyuda 9 000 edi',
         tel: '+998 90 111 22 33',
         qurilma: 'qurilma-1',
+        sorov_id: expect.stringMatching(/^[A-Za-z0-9_-]{16,64}$/),
       },
     ]);
     const saved = await page.evaluate(() => ({

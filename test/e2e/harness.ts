@@ -11,6 +11,47 @@ import type { TilKod } from '../../src/contracts/page';
 
 export { expect };
 
+/** The region's clock: UTC+5 all year. */
+const MINTAQA_UTC = '+05:00';
+
+/**
+ * A moment in region time. Tests that build a plan or read hours, sunset or "open now" start
+ * their page clock here, so they mean the same at any hour of the real day.
+ */
+export function mintaqaVaqti(soat: string, sana = '2026-05-14'): Date {
+  return new Date(`${sana}T${soat}:00${MINTAQA_UTC}`);
+}
+
+/**
+ * `ZARVON_SOAT=21:00` runs every page as if the machine's clock showed that region time today
+ * (the clock still flows): the way to check that no test leans on the hour it happens to run at.
+ */
+function sinovSoati(): Date | undefined {
+  const soat = process.env.ZARVON_SOAT;
+  if (!soat) return undefined;
+  if (!/^([01]\d|2[0-3]):[0-5]\d$/.test(soat)) throw new Error(`ZARVON_SOAT is not HH:MM: ${soat}`);
+  const bugun = new Date(Date.now() + 5 * 3600_000).toISOString().slice(0, 10);
+  return mintaqaVaqti(soat, bugun);
+}
+
+/** Runs in the page: `Date` shows real time moved by `siljish` ms. */
+function siljiganSoat(siljish: number): void {
+  const Asl = Date;
+  const hozir = () => Asl.now() + siljish;
+  class Siljigan extends Asl {
+    constructor(...a: ConstructorParameters<DateConstructor> | []) {
+      if (a.length === 0) super(hozir());
+      else super(...(a as ConstructorParameters<DateConstructor>));
+    }
+    static override now(): number {
+      return hozir();
+    }
+  }
+  globalThis.Date = Siljigan as DateConstructor;
+  // The page's start time is read off the same wall clock.
+  Object.defineProperty(performance, 'timeOrigin', { value: performance.timeOrigin + siljish });
+}
+
 /** Folder served under /test/ by the test host. */
 export const FIXTURES = fileURLToPath(new URL('../fixtures', import.meta.url));
 
@@ -41,6 +82,13 @@ export const test = base.extend<object, WorkerFixtures>({
         : route.abort('blockedbyclient'),
     );
     await use(context);
+  },
+  page: async ({ page }, use) => {
+    const soat = sinovSoati();
+    // Only the wall clock moves (`Date`, the page's start time): timers, animation frames and
+    // error reports stay the browser's own, as on a phone whose clock shows that hour.
+    if (soat) await page.addInitScript(siljiganSoat, soat.getTime() - Date.now());
+    await use(page);
   },
 });
 

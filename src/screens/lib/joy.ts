@@ -1,5 +1,6 @@
 // Small helpers the screens share: place pictures, summary lines, names that stay untranslated,
-// busy marks and the type of the page's live map.
+// screen addresses and the type of the page's live map.
+import { type Ekran, type EkranArg, ekranManzil } from '../../contracts/ekranlar';
 import type { Joy } from '../../contracts/places';
 
 /**
@@ -74,27 +75,12 @@ export function z<T extends HTMLElement = HTMLElement>(
   return (root ?? document).querySelector<T>(`[data-z="${kalit}"]`);
 }
 
-/** Address of a design page with an optional query. */
-export function sahifa(ekran: string, sorov?: Record<string, string | number>): string {
-  const q = sorov
-    ? new URLSearchParams(Object.entries(sorov).map(([k, v]) => [k, String(v)])).toString()
-    : '';
-  return ekran + '.dc.html' + (q ? '?' + q : '');
-}
-
-/** Marks a control busy while the action waits; a failure clears it and shows the message. */
-export async function band<T>(
-  el: Element | null | undefined,
-  ish: () => Promise<T>,
-): Promise<T | undefined> {
-  el?.classList.add('yuklanmoqda');
-  try {
-    return await ish();
-  } catch (e) {
-    el?.classList.remove('yuklanmoqda');
-    DC.xato(e);
-    return undefined;
-  }
+/**
+ * Address of a screen with its query: `sahifa('Yol-Tanlash', { id })`. Only names of the screen
+ * table and the parameters that screen reads pass the typecheck.
+ */
+export function sahifa<E extends Ekran>(ekran: E, ...sorov: EkranArg<E>): string {
+  return ekranManzil(ekran, ...sorov);
 }
 
 /** The page's map as the core library opens it. */
@@ -123,4 +109,43 @@ export function qatorYoz(el: Element | null | undefined, ...qismlar: Qism[]): vo
       el.append(b);
     } else el.append(String(q));
   }
+}
+
+/**
+ * A picture tile of the design, redrawn for a place: the design's sample look (its extra classes,
+ * its sample photo and drawing) goes, the tile keeps its own first class, then gets the place's
+ * photo or its type's background with the type icon. Answers true for a photo.
+ */
+export function rasmTile(
+  el: HTMLElement | null | undefined,
+  joy: Partial<Joy> | null | undefined,
+  olcham = 26,
+): boolean {
+  if (!el) return false;
+  el.className = el.classList[0] ?? '';
+  el.style.backgroundImage = '';
+  el.textContent = '';
+  return rasm(el, joy, olcham);
+}
+
+/**
+ * The favourite toggle of a place: pressed when the place is saved; a tap saves or removes it,
+ * says so in a toast and stays inside the button (a favourite on a card does not open the card).
+ */
+export function sevimliTugma(btn: HTMLElement | null | undefined, id: string): void {
+  if (!btn) return;
+  const boya = () => {
+    const on = Z.sevimli(id);
+    btn.classList.toggle('on', on);
+    btn.setAttribute('aria-pressed', String(on));
+  };
+  boya();
+  btn.addEventListener('click', (e) => {
+    e.preventDefault();
+    e.stopPropagation();
+    const on = Z.sevimli(id, !Z.sevimli(id));
+    boya();
+    Z.ilova.tebran(20);
+    DC.xabar(on ? 'Saqlandi' : 'Olib tashlandi');
+  });
 }

@@ -128,7 +128,7 @@ test('toasts: colours, place, 3500 ms each, translated by the layer', async ({ p
   await page.clock.install();
   await ekranOch(page, 'Sinov', { papka: PAPKA, til: 'ru' });
   // Time stands still from here on, so each toast's 3500 ms are counted exactly.
-  await page.clock.pauseAt(Date.now() + 60_000);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60_000);
   await page.evaluate(() => {
     DC.xabar('Saqlandi');
     DC.xato(new Error('Xatolik yuz berdi'));

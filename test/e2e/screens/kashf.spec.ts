@@ -1,7 +1,7 @@
 // The home screen over the shipped places file and over small hand-made ones.
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { ekranOch, expect, surat, test, xatolar } from '../harness';
+import { ekranOch, expect, mintaqaVaqti, surat, test, xatolar } from '../harness';
 import { tarjimasizMatnlar } from '../tarjima';
 
 interface Joy {
@@ -161,6 +161,8 @@ test.describe('with a position', () => {
   test('the nearby list measures from the user and the chip names the settlement', async ({
     page,
   }) => {
+    // The tea house is open all day but its last minute, which the clock keeps away from.
+    await page.clock.setSystemTime(mintaqaVaqti('12:00'));
     await joylar(page, [
       sight('s1', 40.01, 67.5),
       sight('s2', 40.02, 67.5),
@@ -203,6 +205,7 @@ test.describe('with a position', () => {
 });
 
 test('a ready route builds its plan and opens the day view', async ({ page }) => {
+  await page.clock.setSystemTime(mintaqaVaqti('09:30'));
   await ekranOch(page, 'Kashf');
   await v(page, '[data-z="yonalish"] .k-yon').nth(1).click();
   await page.waitForURL(/Reja-Kun/);

@@ -1,6 +1,6 @@
 // The first run in a real browser: the four steps, the welcome screen and the browser landing.
 import { readFileSync } from 'node:fs';
-import { ekranOch, expect, surat, test, xatolar } from '../harness';
+import { ekranOch, expect, mintaqaVaqti, surat, test, xatolar } from '../harness';
 import { soxtaIlova } from '../fake-host';
 import { tarjimasizMatnlar } from '../tarjima';
 
@@ -13,6 +13,8 @@ const saqlangan = (page: import('@playwright/test').Page, k: string) =>
 test('a first run walks from the start page through the four steps to the welcome screen', async ({
   page,
 }) => {
+  // The welcome screen plans the rest of today: late in the evening no sight fits any more.
+  await page.clock.setSystemTime(mintaqaVaqti('10:00'));
   await page.addInitScript(() => {
     if (!localStorage.getItem('z_til')) localStorage.setItem('z_til', '"uz"');
   });

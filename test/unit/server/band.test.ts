@@ -32,7 +32,7 @@ test('the server prices the stay itself; adults are read from the app total or s
   expect(b.body.summa).toBe(1_140_000);
   const c = await post(t, '/api/band', booking({ summa: '', kattalar: 1 }));
   expect(c.body.summa).toBe(1_080_000);
-  const row = t.db.prepare('SELECT * FROM band WHERE id = ?').get(a.body.id) as Record<
+  const row = (await t.sql.get('SELECT * FROM band WHERE id = ?', a.body.id)) as Record<
     string,
     unknown
   >;
@@ -46,7 +46,7 @@ test('the server prices the stay itself; adults are read from the app total or s
 });
 
 test('a lodging without a price books without an amount', async () => {
-  t.db.prepare("UPDATE biznes SET narx = NULL WHERE joy_id = 'x5'").run();
+  await t.sql.run("UPDATE biznes SET narx = NULL WHERE joy_id = 'x5'");
   const r = await post(t, '/api/band', booking({ joy: 'x5', summa: '' }));
   expect(r.status).toBe(201);
   expect(r.body).not.toHaveProperty('summa');

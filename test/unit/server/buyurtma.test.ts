@@ -30,7 +30,7 @@ describe('POST /buyurtma', () => {
     const { status, body } = await post(t, '/api/buyurtma', order());
     expect(status).toBe(201);
     expect(body.summa).toBe(24200);
-    const row = t.db.prepare('SELECT * FROM buyurtma WHERE id = ?').get(body.id) as Record<
+    const row = (await t.sql.get('SELECT * FROM buyurtma WHERE id = ?', body.id)) as Record<
       string,
       unknown
     >;
@@ -52,14 +52,14 @@ describe('POST /buyurtma', () => {
       [33333, 36666],
       [5, 6],
     ] as const) {
-      t.db.prepare('UPDATE taom SET narx = ? WHERE id = 1').run(price);
+      await t.sql.run('UPDATE taom SET narx = ? WHERE id = 1', price);
       const { body } = await post(t, '/api/buyurtma', order({ tarkib: [{ id: 1, soni: 1 }] }));
       expect(body.summa).toBe(want);
     }
   });
 
   test('sold-out and unpriced dishes are accepted; online payment is kept only where it is on', async () => {
-    t.db.prepare('UPDATE taom SET narx = NULL WHERE id = 7').run();
+    await t.sql.run('UPDATE taom SET narx = NULL WHERE id = 7');
     const a = await post(
       t,
       '/api/buyurtma',
@@ -71,15 +71,15 @@ describe('POST /buyurtma', () => {
       }),
     );
     expect(a.body.summa).toBe(35200);
-    const dish = t.db
-      .prepare('SELECT id FROM taom WHERE biznes_id = 2 ORDER BY tartib LIMIT 1')
-      .get() as { id: number };
+    const dish = (await t.sql.get(
+      'SELECT id FROM taom WHERE biznes_id = 2 ORDER BY tartib LIMIT 1',
+    )) as { id: number };
     const b = await post(
       t,
       '/api/buyurtma',
       order({ biznes: 2, tarkib: [{ id: dish.id, soni: 1 }] }),
     );
-    const row = t.db.prepare('SELECT tolov FROM buyurtma WHERE id = ?').get(b.body.id) as {
+    const row = (await t.sql.get('SELECT tolov FROM buyurtma WHERE id = ?', b.body.id)) as {
       tolov: string;
     };
     expect(row.tolov).toBe('joyida');
@@ -119,7 +119,7 @@ describe('POST /buyurtma', () => {
     const r = await post(t, '/api/buyurtma', order(over));
     expect(r.status).toBe(status);
     expect(r.body.xato).toBe(xato);
-    expect((t.db.prepare('SELECT COUNT(*) AS n FROM buyurtma').get() as { n: number }).n).toBe(0);
+    expect(((await t.sql.get('SELECT COUNT(*) AS n FROM buyurtma')) as { n: number }).n).toBe(0);
   });
 
   test('take-away with a phone and the cook note cut to 200 characters', async () => {
@@ -129,7 +129,7 @@ describe('POST /buyurtma', () => {
       order({ qayer: 'olib', stol: '', tel: '+998 90 123 45 67', izoh: 'a'.repeat(250) }),
     );
     expect(r.status).toBe(201);
-    const row = t.db.prepare('SELECT izoh, tel FROM buyurtma WHERE id = ?').get(r.body.id) as {
+    const row = (await t.sql.get('SELECT izoh, tel FROM buyurtma WHERE id = ?', r.body.id)) as {
       izoh: string;
       tel: string;
     };
@@ -148,7 +148,7 @@ describe('POST /chaqiruv', () => {
       qurilma: 'd1',
     });
     expect(ok.status).toBe(201);
-    expect(t.db.prepare('SELECT biznes_id, stol, tur FROM chaqiruv').get()).toEqual({
+    expect(await t.sql.get('SELECT biznes_id, stol, tur FROM chaqiruv')).toEqual({
       biznes_id: 1,
       stol: '4',
       tur: 'hisob',

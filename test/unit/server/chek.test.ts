@@ -19,12 +19,12 @@ interface Issued {
 }
 
 /** A receipt issued by the sandbox register at the given age, with the given lines. */
-function issue(
+async function issue(
   terminal: string,
   ageSeconds: number,
   lines: { nom: string; narx: number }[],
   raqam = String(7000 + Math.floor(Math.random() * 1e6)),
-): Issued {
+): Promise<Issued> {
   const c = {
     terminal,
     raqam,
@@ -32,7 +32,7 @@ function issue(
     summa: lines.reduce((s, l) => s + l.narx, 0),
     qatorlar: lines,
   };
-  new SinovSoliqReyestr(t.db).chiqar(c);
+  await new SinovSoliqReyestr(t.baza.db).chiqar(c);
   return c;
 }
 
@@ -41,7 +41,7 @@ const scan = (text: string, qurilma = 'dev-a') => post(t, '/api/chek', { qr: tex
 
 describe('POST /chek', () => {
   test('an accepted receipt names the business, its lines and the tastes it earns', async () => {
-    const c = issue('ZV10000001', 3600, [
+    const c = await issue('ZV10000001', 3600, [
       { nom: 'Tandir somsa', narx: 18000 },
       { nom: 'Tandir non', narx: 5000 },
       { nom: 'Koʻk choy', narx: 4000 },
@@ -67,7 +67,7 @@ describe('POST /chek', () => {
   });
 
   test('a receipt of a taxpayer the app does not have lists the register match', async () => {
-    const c = issue('ZV20000001', 600, [{ nom: 'Asal', narx: 60000 }]);
+    const c = await issue('ZV20000001', 600, [{ nom: 'Asal', narx: 60000 }]);
     const a = (await scan(qr(c))).body as unknown as ChekJavob;
     expect(a.biznes).toBeUndefined();
     expect(a.reyestr).toEqual([{ nom: '“Yoʻl boʻyi choyxonasi” XK' }]);
@@ -75,7 +75,7 @@ describe('POST /chek', () => {
   });
 
   test('one device per receipt: the same device gets the same answer, another is refused', async () => {
-    const c = issue('ZV10000001', 60, [{ nom: 'Norin', narx: 32000 }]);
+    const c = await issue('ZV10000001', 60, [{ nom: 'Norin', narx: 32000 }]);
     const first = await scan(qr(c), 'dev-a');
     const again = await scan(qr(c), 'dev-a');
     expect(again).toEqual(first);
@@ -117,13 +117,13 @@ describe('POST /chek', () => {
       'Chek soliq bazasida topilmadi',
     ],
   ])('refused: %s', async (_name, make, xato) => {
-    const c = issue('ZV10000001', 3600, [{ nom: 'Somsa', narx: 9000 }]);
+    const c = await issue('ZV10000001', 3600, [{ nom: 'Somsa', narx: 9000 }]);
     const r = await scan(make(c));
     expect(r).toEqual({ status: 422, body: { xato } });
   });
 
   test('29 days old is still accepted', async () => {
-    const c = issue('ZV10000001', 29 * 86400, [{ nom: 'Olma', narx: 9000 }]);
+    const c = await issue('ZV10000001', 29 * 86400, [{ nom: 'Olma', narx: 9000 }]);
     expect((await scan(qr(c))).status).toBe(200);
   });
 
@@ -142,7 +142,7 @@ describe('POST /chek', () => {
         status: 503,
         body: { xato: 'Soliq bazasi hozir javob bermayapti — keyinroq urinib koʻring' },
       });
-      expect(u.db.prepare("SELECT COUNT(*) AS n FROM chek WHERE qurilma = 'dev-a'").get()).toEqual({
+      expect(await u.sql.get("SELECT COUNT(*) AS n FROM chek WHERE qurilma = 'dev-a'")).toEqual({
         n: 0,
       });
     } finally {
@@ -153,7 +153,7 @@ describe('POST /chek', () => {
 
 describe('POST /sharh', () => {
   async function receipt(qurilma = 'dev-a') {
-    const c = issue('ZV10000001', 3600, [{ nom: 'Tandir somsa', narx: 9000 }]);
+    const c = await issue('ZV10000001', 3600, [{ nom: 'Tandir somsa', narx: 9000 }]);
     return (await scan(qr(c), qurilma)).body as unknown as ChekJavob;
   }
   const review = (chek: number, over: Record<string, unknown> = {}) => ({

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { makeApi, post, type TestApi } from './helpers';
+import { count, makeApi, post, type TestApi } from './helpers';
 
 let t: TestApi;
 afterEach(() => t?.close());
@@ -36,9 +36,9 @@ describe('POST /shikoyat', () => {
         )
       ).status,
     ).toBe(201);
-    const rows = t.db
-      .prepare('SELECT joy, biznes_id, tur, summa, chek, matn, tel FROM shikoyat ORDER BY id')
-      .all();
+    const rows = await t.sql.all(
+      'SELECT joy, biznes_id, tur, summa, chek, matn, tel FROM shikoyat ORDER BY id',
+    );
     expect(rows).toEqual([
       {
         joy: 'n201',
@@ -166,13 +166,10 @@ describe('edge rules', () => {
 
   test('seeding happens only into an empty database', async () => {
     t = await makeApi();
-    const count = () => (t.db.prepare('SELECT COUNT(*) AS n FROM biznes').get() as { n: number }).n;
-    const before = count();
+    const before = await count(t, 'biznes');
     const { seedIfEmpty } = await import('../../../server/seed/index');
     // A second start over the same database seeds nothing.
-    expect(
-      seedIfEmpty({ db: t.db, settings: { placesFile: '', dataDir: t.dir } } as never),
-    ).toBeNull();
-    expect(count()).toBe(before);
+    expect(await seedIfEmpty(t.baza, { placesFile: '', dataDir: t.dir }, t.clock.now)).toBeNull();
+    expect(await count(t, 'biznes')).toBe(before);
   });
 });

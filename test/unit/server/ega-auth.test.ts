@@ -10,8 +10,8 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-const lastKirish = () =>
-  (t.db.prepare('SELECT MAX(id) AS id FROM ega_kirish').get() as { id: number }).id;
+const lastKirish = async () =>
+  ((await t.sql.get('SELECT MAX(id) AS id FROM ega_kirish')) as { id: number }).id;
 
 /** Every cabinet path with a body that would pass its schema. */
 const CABINET: [method: 'GET' | 'POST' | 'PUT', url: string, body?: unknown][] = [
@@ -37,7 +37,7 @@ describe('the auth matrix', () => {
   test('no cabinet path opens without an approved token of the owner', async () => {
     const pending = await waiting(t);
     const refused = await waiting(t, IKKINCHI);
-    radEt(t.db, lastKirish(), 'hujjat yoʻq');
+    await radEt(t.baza, await lastKirish(), 'hujjat yoʻq');
     const cases: [string, string | null, number][] = [
       ['no token', null, 401],
       ['a token never issued', 'A'.repeat(43), 401],
@@ -57,17 +57,18 @@ describe('the auth matrix', () => {
     const a = await approved(t);
     const b = await approved(t, IKKINCHI);
     const biznesA = (await send(t, 'GET', '/api/ega/men', a)).body.biznes as { id: number };
-    const ins = (sql: string) => Number(t.db.prepare(sql).run().lastInsertRowid);
-    const order = ins(
+    const ins = async (sql: string) =>
+      Number((await t.sql.get<{ id: number }>(`${sql} RETURNING id`))!.id);
+    const order = await ins(
       `INSERT INTO buyurtma (biznes_id, qayer, tarkib, summa, tolov, vaqt) VALUES (${biznesA.id}, 'olib', '[]', 1000, 'joyida', ${t.clock.now})`,
     );
-    const call = ins(
+    const call = await ins(
       `INSERT INTO chaqiruv (biznes_id, stol, tur, vaqt) VALUES (${biznesA.id}, '3', 'hisob', ${t.clock.now})`,
     );
-    const complaint = ins(
+    const complaint = await ins(
       `INSERT INTO shikoyat (joy, nom, biznes_id, tur, matn, qurilma, vaqt) VALUES ('n201', '', ${biznesA.id}, 'narx', 'qimmat', 'q', ${t.clock.now})`,
     );
-    const booking = ins(
+    const booking = await ins(
       `INSERT INTO band (biznes_id, joy, ism, tel, fuqarolik, dan, kecha, kishi, kattalar, vaqt) VALUES (${biznesA.id}, 'n201', 'Anna', '+4915', 'DE', '2026-12-25', 1, 1, 1, ${t.clock.now})`,
     );
     const tries: ['POST' | 'PUT', string, unknown][] = [
@@ -97,14 +98,11 @@ describe('registration', () => {
     expect(r.body.xabar).toBeTruthy();
     expect((await send(t, 'GET', '/api/ega/holat', token)).body.holat).toBe('kutilmoqda');
     // Only the hash is stored, bound to the device that asked.
-    const row = t.db.prepare('SELECT xesh, qurilma FROM ega_kirish').get() as Record<
-      string,
-      string
-    >;
+    const row = (await t.sql.get('SELECT xesh, qurilma FROM ega_kirish')) as Record<string, string>;
     expect(row).toEqual({ xesh: xesh(token), qurilma: 'qurilma-a' });
-    expect(JSON.stringify(t.db.prepare('SELECT * FROM ega_kirish').all())).not.toContain(token);
+    expect(JSON.stringify(await t.sql.all('SELECT * FROM ega_kirish'))).not.toContain(token);
 
-    tasdiqla(t.db, lastKirish(), t.clock.now);
+    await tasdiqla(t.baza, await lastKirish(), t.clock.now);
     expect((await send(t, 'GET', '/api/ega/holat', token)).body.holat).toBe('tasdiq');
     const men = await send(t, 'GET', '/api/ega/men', token);
     expect(men.status).toBe(200);
@@ -113,9 +111,10 @@ describe('registration', () => {
 
   test('a new business is published with its approval and reaches the sync from then on', async () => {
     const stir = '12345678901234';
-    t.db
-      .prepare("INSERT INTO turizm_reyestr (stir, nom) VALUES (?, 'Tog‘ oilaviy mehmon uyi')")
-      .run(stir);
+    await t.sql.run(
+      "INSERT INTO turizm_reyestr (stir, nom) VALUES (?, 'Tog‘ oilaviy mehmon uyi')",
+      stir,
+    );
     const token = await waiting(t, {
       stir,
       joy_id: null,
@@ -127,7 +126,7 @@ describe('registration', () => {
       );
     expect(await sinx()).not.toContain('Togʻ uyi');
     t.clock.now += 100;
-    tasdiqla(t.db, lastKirish(), t.clock.now);
+    await tasdiqla(t.baza, await lastKirish(), t.clock.now);
     const fresh = await send(t, 'GET', `/api/sinx?dan=${t.clock.now}`);
     expect((fresh.body.joylar as { nom: string }[]).map((j) => j.nom)).toEqual(['Togʻ uyi']);
     expect((await send(t, 'GET', '/api/ega/men', token)).body.biznes).toMatchObject({
@@ -148,7 +147,7 @@ describe('registration', () => {
     expect(r.status).toBe(status);
     expect(r.body.xato).toMatch(xato);
     expect(r.body.token).toBeUndefined();
-    expect(t.db.prepare('SELECT COUNT(*) AS n FROM ega').get()).toEqual({ n: 0 });
+    expect(await t.sql.get('SELECT COUNT(*) AS n FROM ega')).toEqual({ n: 0 });
   });
 
   test('a place with an owner, or a phone with an account, is not registered twice', async () => {
@@ -192,7 +191,7 @@ describe('sign-in', () => {
     expect(old.status).toBe(200);
     expect(old.body.holat).not.toMatch(/^(tasdiq|kutilmoqda)$/);
     expect((await send(t, 'GET', '/api/ega/men', first)).status).toBe(403);
-    tasdiqla(t.db, lastKirish(), t.clock.now);
+    await tasdiqla(t.baza, await lastKirish(), t.clock.now);
     expect((await send(t, 'GET', '/api/ega/men', second)).status).toBe(200);
   });
 
@@ -208,7 +207,7 @@ describe('sign-in', () => {
 
   test('a refused applicant is told so instead of getting a token', async () => {
     await waiting(t);
-    radEt(t.db, lastKirish(), '');
+    await radEt(t.baza, await lastKirish(), '');
     const r = await send(t, 'POST', '/api/ega/kirish', null, {
       tel: '+998901112233',
       qurilma: 'q',
@@ -229,8 +228,8 @@ describe('sign-in', () => {
 test('signing in again while the application waits keeps it an application', async () => {
   await waiting(t);
   await send(t, 'POST', '/api/ega/kirish', null, { tel: '+998901112233', qurilma: 'qurilma-a' });
-  const list = arizalar(t.db);
+  const list = await arizalar(t.baza);
   expect(list.map((a) => [a.tur, a.ega_holat])).toEqual([['royxat', 'kutilmoqda']]);
-  radEt(t.db, list[0]!.id, '');
-  expect(t.db.prepare('SELECT holat FROM ega').get()).toEqual({ holat: 'rad' });
+  await radEt(t.baza, list[0]!.id, '');
+  expect(await t.sql.get('SELECT holat FROM ega')).toEqual({ holat: 'rad' });
 });

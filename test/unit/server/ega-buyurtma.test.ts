@@ -17,7 +17,7 @@ const order = async (holat: string) => {
     qayer: 'stol',
     stol: '2',
   });
-  t.db.prepare('UPDATE buyurtma SET holat = ? WHERE id = ?').run(holat, r.body.id);
+  await t.sql.run('UPDATE buyurtma SET holat = ? WHERE id = ?', holat, r.body.id);
   return r.body.id as number;
 };
 const move = (id: number, holat: string) =>
@@ -39,7 +39,7 @@ test.each([
   const id = await order(from);
   const r = await move(id, to);
   expect(r.status).toBe(status);
-  const stored = t.db.prepare('SELECT holat FROM buyurtma WHERE id = ?').get(id);
+  const stored = await t.sql.get('SELECT holat FROM buyurtma WHERE id = ?', id);
   expect(stored).toEqual({ holat: status === 200 ? to : from });
   if (status === 409) expect(r.body.xato).toMatch(/holatini/);
 });
@@ -68,7 +68,7 @@ test('table calls wait until marked seen, once', async () => {
 });
 
 test('a booking request is answered once; the owner record shows the answer', async () => {
-  t.db.prepare("UPDATE biznes SET tur = 'tunash', narx = 100000 WHERE id = 1").run();
+  await t.sql.run("UPDATE biznes SET tur = 'tunash', narx = 100000 WHERE id = 1");
   const ask = () =>
     post(t, '/api/band', {
       joy: 'n201',

@@ -71,7 +71,7 @@ describe('raw uploads', () => {
     expect(r.status).toBe(status);
     expect(r.body.xato).toBeTruthy();
     expect(leftovers()).toEqual([]);
-    expect(t.db.prepare('SELECT COUNT(*) AS n FROM yuklama').get()).toEqual({ n: 0 });
+    expect(await t.sql.get('SELECT COUNT(*) AS n FROM yuklama')).toEqual({ n: 0 });
   });
 
   test('a streamed body is cut off at the limit even without a declared length', async () => {

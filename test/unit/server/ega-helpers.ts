@@ -39,8 +39,8 @@ export async function waiting(t: TestApi, over: Record<string, unknown> = {}): P
 /** Registers and approves: the token opens the cabinet of the business on `joy_id`. */
 export async function approved(t: TestApi, over: Record<string, unknown> = {}): Promise<string> {
   const token = await waiting(t, over);
-  const id = t.db.prepare('SELECT MAX(id) AS id FROM ega_kirish').get() as { id: number };
-  tasdiqla(t.db, id.id, t.clock.now);
+  const id = (await t.sql.get('SELECT MAX(id) AS id FROM ega_kirish')) as { id: number };
+  await tasdiqla(t.baza, id.id, t.clock.now);
   return token;
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { tolovArizalar, tolovYoq } from '../../../server/ega/admin';
+import { SinovSoliqReyestr } from '../../../server/soliq/reyestr';
 import { chekQr, soniyaSana } from '../../../server/soliq/qr';
 import { makeApi, post, type TestApi } from './helpers';
 import { IKKINCHI, approved, send } from './ega-helpers';
@@ -30,14 +31,13 @@ describe('the owner record', () => {
     const paid = (await order('onlayn')).body.id as number;
     await order('onlayn');
     await order('joyida');
-    t.db.prepare('UPDATE buyurtma SET tolandi = 1 WHERE id = ?').run(paid);
+    await t.sql.run('UPDATE buyurtma SET tolandi = 1 WHERE id = ?', paid);
     // An order from two days ago that was handed over is no longer on today's board.
-    t.db
-      .prepare(
-        `INSERT INTO buyurtma (biznes_id, holat, qayer, tarkib, summa, tolov, vaqt)
+    await t.sql.run(
+      `INSERT INTO buyurtma (biznes_id, holat, qayer, tarkib, summa, tolov, vaqt)
          VALUES (1, 'berildi', 'olib', '[]', 5000, 'joyida', ?)`,
-      )
-      .run(t.clock.now - 2 * 86400);
+      t.clock.now - 2 * 86400,
+    );
     const r = await men();
     const orders = r.buyurtmalar as { id: number; tolov: string; tarkib: unknown[] }[];
     expect(orders.map((o) => o.tolov)).toEqual(['onlayn', 'joyida', 'joyida']);
@@ -49,7 +49,7 @@ describe('the owner record', () => {
 
 describe('details', () => {
   test('an edit answers the whole record, and the calendar reaches the sync', async () => {
-    t.db.prepare("UPDATE biznes SET tur = 'tunash' WHERE id = 1").run();
+    await t.sql.run("UPDATE biznes SET tur = 'tunash' WHERE id = 1");
     t.clock.now += 60;
     const r = await send(t, 'PUT', '/api/ega/biznes', token, {
       tavsif: '  Choyxona koʻl yonida  ',
@@ -86,11 +86,11 @@ describe('details', () => {
         tolov_sozlama: { click, payme: {}, xorij: {}, turistik_yigim, ariza: 1 },
       });
     await apply({ merchant_id: ' 11 ', service_id: '22' });
-    expect(tolovArizalar(t.db)).toEqual([
+    expect(await tolovArizalar(t.baza)).toEqual([
       expect.objectContaining({ biznes_id: 1, usullar: ['click'] }),
     ]);
-    expect(tolovYoq(t.db, 1, t.clock.now)).toEqual(['click']);
-    expect(tolovArizalar(t.db)).toEqual([]);
+    expect(await tolovYoq(t.baza, 1, t.clock.now)).toEqual(['click']);
+    expect(await tolovArizalar(t.baza)).toEqual([]);
     const levy = await apply({ merchant_id: '11', service_id: '22' }, 5000);
     expect(levy.body).toMatchObject({
       onlayn_tolov: true,
@@ -101,18 +101,20 @@ describe('details', () => {
   });
 
   test("the cash register links only with a receipt of the business's own taxpayer", async () => {
-    t.db.prepare('UPDATE biznes SET terminal = NULL, terminal_holat = NULL WHERE id = 1').run();
-    const receipt = (terminal: string, raqam: string) => {
+    await t.sql.run('UPDATE biznes SET terminal = NULL, terminal_holat = NULL WHERE id = 1');
+    const receipt = async (terminal: string, raqam: string) => {
       const sana = soniyaSana(t.clock.now - 600);
-      t.db
-        .prepare(
-          "INSERT INTO soliq_chek (terminal, raqam, sana, summa, qatorlar) VALUES (?, ?, ?, 12000, '[]')",
-        )
-        .run(terminal, raqam, sana);
+      await new SinovSoliqReyestr(t.baza.db).chiqar({
+        terminal,
+        raqam,
+        sana,
+        summa: 12000,
+        qatorlar: [],
+      });
       return chekQr({ terminal, raqam, summa: 12000, sana }, 'chek.soliq-sandbox.zarvon');
     };
     const other = await send(t, 'POST', '/api/ega/terminal', token, {
-      qr: receipt('ZV10000002', '7'),
+      qr: await receipt('ZV10000002', '7'),
     });
     expect(other.status).toBe(422);
     const notQr = await send(t, 'POST', '/api/ega/terminal', token, {
@@ -120,7 +122,7 @@ describe('details', () => {
     });
     expect(notQr.body.xato).toBe('Bu soliq cheki QR kodi emas');
     const own = await send(t, 'POST', '/api/ega/terminal', token, {
-      qr: receipt('ZV10000001', '8'),
+      qr: await receipt('ZV10000001', '8'),
     });
     expect(own.status).toBe(200);
     expect(own.body).toMatchObject({ terminal: 'ZV10000001', terminal_holat: 'tasdiq' });
@@ -209,18 +211,16 @@ describe('fresh-bread notes', () => {
     ['a dish not on the menu', () => note('Pitsa'), /menyuda yoʻq/],
     [
       'a sold-out dish',
-      () => {
-        t.db
-          .prepare("UPDATE taom SET holat = 'tugadi' WHERE biznes_id = 1 AND nom = 'Norin'")
-          .run();
+      async () => {
+        await t.sql.run("UPDATE taom SET holat = 'tugadi' WHERE biznes_id = 1 AND nom = 'Norin'");
         return note('Norin');
       },
       /tugagan/,
     ],
     [
       'a place that is no food place',
-      () => {
-        t.db.prepare("UPDATE biznes SET tur = 'mahsulot' WHERE id = 1").run();
+      async () => {
+        await t.sql.run("UPDATE biznes SET tur = 'mahsulot' WHERE id = 1");
         return note();
       },
       /ovqatlanish/,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
+import { SinovSoliqReyestr } from '../../../server/soliq/reyestr';
 import { chekQr, soniyaSana } from '../../../server/soliq/qr';
 import { makeApi, post, type TestApi } from './helpers';
 import { approved, send } from './ega-helpers';
@@ -52,13 +53,15 @@ test('the owner sees the complaint without the sender, and answers it once', asy
 
 test('a receipt proves the answer only when it is real and from the business itself', async () => {
   const id = await complain();
-  const receipt = (terminal: string, summa = 48000) => {
+  const receipt = async (terminal: string, summa = 48000) => {
     const sana = soniyaSana(t.clock.now - 3600);
-    t.db
-      .prepare(
-        "INSERT OR REPLACE INTO soliq_chek (terminal, raqam, sana, summa, qatorlar) VALUES (?, '55', ?, ?, '[]')",
-      )
-      .run(terminal, sana, summa);
+    await new SinovSoliqReyestr(t.baza.db).chiqar({
+      terminal,
+      raqam: '55',
+      sana,
+      summa,
+      qatorlar: [],
+    });
     return chekQr({ terminal, raqam: '55', summa, sana }, 'chek.soliq-sandbox.zarvon');
   };
   const fake = chekQr(
@@ -68,8 +71,8 @@ test('a receipt proves the answer only when it is real and from the business its
   expect((await answer(id, { tur: 'chek', qr: fake })).body.xato).toBe(
     'Chek soliq bazasida topilmadi',
   );
-  expect((await answer(id, { tur: 'chek', qr: receipt('ZV10000002') })).status).toBe(422);
-  const ok = await answer(id, { tur: 'chek', qr: receipt('ZV10000001') });
+  expect((await answer(id, { tur: 'chek', qr: await receipt('ZV10000002') })).status).toBe(422);
+  const ok = await answer(id, { tur: 'chek', qr: await receipt('ZV10000001') });
   expect(ok.status).toBe(200);
   expect(ok.body.javob).toMatch(/^Chek berilgan: № 55, 48 000 soʻm, 20\.12\.2026 13:00$/);
 });
@@ -83,6 +86,6 @@ test('after 3 days without an answer the complaint goes on without the owner', a
   expect(late.status).toBe(422);
   expect(late.body.xato).toMatch(/3 kun/);
   expect((await answer(fresh, { tur: 'tuzatamiz' })).status).toBe(200);
-  const row = t.db.prepare('SELECT javob, nazorat FROM shikoyat WHERE id = ?').get(old);
+  const row = await t.sql.get('SELECT javob, nazorat FROM shikoyat WHERE id = ?', old);
   expect(row).toEqual({ javob: null, nazorat: t.clock.now });
 });

@@ -20,7 +20,7 @@ describe('GET /sinx', () => {
     expect(s.joylar.every((j) => j.id && j.nom && j.tuman)).toBe(true);
     // Mapped places keep their own type; a server-only business brings its kind.
     expect(s.joylar.some((j) => 'tur' in j)).toBe(false);
-    t.db.prepare("UPDATE biznes SET joy_id = NULL WHERE joy_id = 'w401'").run();
+    await t.sql.run("UPDATE biznes SET joy_id = NULL WHERE joy_id = 'w401'");
     const alone = ((await get(t, '/api/sinx?dan=0')).body as unknown as SinxJavob).joylar;
     expect(alone.find((j) => !j.joy_id)).toMatchObject({ tur: 'mahsulot', nom: 'Markaziy bozor' });
     const lodging = s.joylar.find((j) => j.joy_id === 'n301')!;
@@ -42,10 +42,11 @@ describe('GET /sinx', () => {
     expect(next.mahsulotlar).toEqual([]);
 
     const id = first.mahsulotlar[0]!.id;
-    t.db.prepare('UPDATE mahsulot SET faol = 0, ozgargan = ? WHERE id = ?').run(t.clock.now, id);
-    t.db
-      .prepare("UPDATE biznes SET narx = 360000, ozgargan = ? WHERE joy_id = 'n301'")
-      .run(t.clock.now);
+    await t.sql.run('UPDATE mahsulot SET faol = 0, ozgargan = ? WHERE id = ?', t.clock.now, id);
+    await t.sql.run(
+      "UPDATE biznes SET narx = 360000, ozgargan = ? WHERE joy_id = 'n301'",
+      t.clock.now,
+    );
     next = (await get(t, `/api/sinx?dan=${first.vaqt + 1}`)).body as unknown as SinxJavob;
     expect(next.mahsulotlar).toEqual([expect.objectContaining({ id, faol: 0 })]);
     expect(next.joylar).toEqual([expect.objectContaining({ joy_id: 'n301', narx: 360000 })]);
@@ -90,7 +91,7 @@ describe('GET /biznes/:id', () => {
     expect(((await get(t, '/api/biznes/n201')).body as unknown as Biznes).taomlar![0]!.narx).toBe(
       9000,
     );
-    t.db.prepare('UPDATE taom SET narx = 9500 WHERE id = 1').run();
+    await t.sql.run('UPDATE taom SET narx = 9500 WHERE id = 1');
     expect(((await get(t, '/api/biznes/n201')).body as unknown as Biznes).taomlar![0]!.narx).toBe(
       9500,
     );
@@ -102,7 +103,7 @@ describe('GET /biznes/:id', () => {
       expect(status).toBe(404);
       expect(body.xato).toBe('Biznes topilmadi');
     }
-    t.db.prepare("UPDATE biznes SET holat = 'kutilmoqda' WHERE joy_id = 'n202'").run();
+    await t.sql.run("UPDATE biznes SET holat = 'kutilmoqda' WHERE joy_id = 'n202'");
     expect((await get(t, '/api/biznes/n202')).status).toBe(404);
   });
 });

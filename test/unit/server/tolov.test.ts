@@ -9,9 +9,10 @@ afterEach(() => t.close());
 
 // Business 1 takes online payment; business 2 does not.
 async function placeOrder(biznes = 1) {
-  const dish = t.db
-    .prepare('SELECT id FROM taom WHERE biznes_id = ? ORDER BY tartib LIMIT 1')
-    .get(biznes) as { id: number };
+  const dish = (await t.sql.get(
+    'SELECT id FROM taom WHERE biznes_id = ? ORDER BY tartib LIMIT 1',
+    biznes,
+  )) as { id: number };
   const r = await post(t, '/api/buyurtma', {
     biznes,
     tarkib: [{ id: dish.id, soni: 2 }],
@@ -58,7 +59,7 @@ test('a payment runs from start through the provider page to "tolandi"', async (
 
   expect((await pay(url, 'tolandi')).statusCode).toBe(200);
   expect((await get(t, `/api/tolov/${id}`)).body).toEqual({ holat: 'tolandi' });
-  expect(t.db.prepare('SELECT tolandi FROM buyurtma WHERE id = ?').get(o.id)).toEqual({
+  expect(await t.sql.get('SELECT tolandi FROM buyurtma WHERE id = ?', o.id)).toEqual({
     tolandi: 1,
   });
   // The outcome is final; a second pay on a paid order is refused before it starts.
@@ -101,7 +102,7 @@ test('a refusal carries its reason; two open payments of one order cannot both b
 });
 
 test('the provider page shows owner-written names as text', async () => {
-  t.db.prepare(`UPDATE biznes SET nom = '<img src=x onerror=alert(1)>' WHERE id = 1`).run();
+  await t.sql.run(`UPDATE biznes SET nom = '<img src=x onerror=alert(1)>' WHERE id = 1`);
   const o = await placeOrder();
   const start = await post(t, '/api/tolov/boshla', {
     tur: 'buyurtma',
@@ -135,7 +136,7 @@ test('a booking with a price is paid through the same provider', async () => {
   });
   expect(start.body).toMatchObject({ summa: 360000, url: expect.stringContaining('usul=xorij') });
   await pay(start.body.url as string, 'tolandi');
-  expect(t.db.prepare('SELECT tolandi FROM band WHERE id = ?').get(bk.body.id)).toEqual({
+  expect(await t.sql.get('SELECT tolandi FROM band WHERE id = ?', bk.body.id)).toEqual({
     tolandi: 1,
   });
 });
@@ -143,7 +144,7 @@ test('a booking with a price is paid through the same provider', async () => {
 test('no url without a record, for another business, without online payment or an offered method', async () => {
   const o = await placeOrder();
   const o2 = await placeOrder(2);
-  t.db.prepare(`UPDATE biznes SET tolov_usullari = '["payme"]' WHERE id = 1`).run();
+  await t.sql.run(`UPDATE biznes SET tolov_usullari = '["payme"]' WHERE id = 1`);
   const cases = [
     { tur: 'buyurtma', raqam: 999999, biznes: 1, usul: 'click' },
     { tur: 'band', raqam: o.id, biznes: 1, usul: 'payme' },
@@ -194,7 +195,7 @@ test('a provider that fails to start answers 502 and leaves no payment behind', 
     });
     expect(r.status).toBe(502);
     expect(r.body.xato).toBe('Toʻlov xizmati hozir javob bermayapti — keyinroq urinib koʻring');
-    expect(u.db.prepare('SELECT COUNT(*) AS n FROM tolov').get()).toEqual({ n: 0 });
+    expect(await u.sql.get('SELECT COUNT(*) AS n FROM tolov')).toEqual({ n: 0 });
   } finally {
     await u.close();
   }

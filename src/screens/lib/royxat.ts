@@ -1,0 +1,92 @@
+// Lists filled only from the design's own sample row: the first row is the template, the design's
+// other sample rows go, and every redraw copies the template again. While loading, the list shows
+// skeleton copies of that row; empty and failed lists show their state block in the row's place.
+import { type HolatOpt, holatBlok, xatoMatn } from './holat';
+
+export interface Royxat<T, E extends Element> {
+  /** The detached sample row. */
+  readonly namuna: E;
+  /** Draws one copy per item in the sample's place (or the empty state); answers the copies. */
+  chiz(items: readonly T[]): E[];
+  /** Skeleton copies of the sample while the data loads. */
+  kut(n?: number): void;
+  /** The failure in the list's place (the red toast too), with "Qayta urinish" when given. */
+  xato(e: unknown, qayta?: () => void): void;
+}
+
+export interface RoyxatOpt {
+  /**
+   * Selector of the sample row among the list element's children; default the first child.
+   * Siblings with the same tag and classes are the design's other samples and are removed.
+   */
+  namuna?: string;
+  /** The empty state: its title (and options); without it an empty list just stays empty. */
+  bosh?: { sarlavha: string } & HolatOpt;
+}
+
+/**
+ * Takes the list's sample row and answers the list's drawer; fails (a bug of the page) when the
+ * design has no such row, so the screen's start shows the failure instead of a half-filled page.
+ */
+export function royxat<T, E extends Element = HTMLElement>(
+  ota: Element | null | undefined,
+  toldir: (nusxa: E, item: T, i: number) => void,
+  opt: RoyxatOpt = {},
+): Royxat<T, E> {
+  const namuna = (
+    opt.namuna ? ota?.querySelector(`:scope > ${opt.namuna}`) : ota?.firstElementChild
+  ) as E | null | undefined;
+  if (!ota || !namuna) throw new Error('Sahifa chizmasida roʻyxat namunasi yoʻq');
+  const sinf = namuna.getAttribute('class') ?? '';
+  const joy = document.createComment('royxat');
+  namuna.before(joy);
+  for (const s of Array.from(ota.children)) {
+    if (s.tagName === namuna.tagName && (s.getAttribute('class') ?? '') === sinf) s.remove();
+  }
+  let chizilgan: Element[] = [];
+  const tozala = () => {
+    for (const e of chizilgan) e.remove();
+    chizilgan = [];
+    ota.removeAttribute('aria-busy');
+  };
+  const qoy = (els: Element[]) => {
+    joy.before(...els);
+    chizilgan = els;
+  };
+  return {
+    namuna,
+    chiz(items) {
+      tozala();
+      const nusxalar = items.map((item, i) => {
+        const n = namuna.cloneNode(true) as E;
+        toldir(n, item, i);
+        return n;
+      });
+      if (nusxalar.length) qoy(nusxalar);
+      else if (opt.bosh) qoy([holatBlok('bosh', opt.bosh.sarlavha, opt.bosh)]);
+      return nusxalar;
+    },
+    kut(n = 3) {
+      tozala();
+      const qatorlar: Element[] = [];
+      for (let i = 0; i < n; i++) {
+        const c = namuna.cloneNode(true) as Element;
+        c.removeAttribute('href');
+        c.setAttribute('aria-hidden', 'true');
+        c.classList.add('skelet');
+        qatorlar.push(c);
+      }
+      qoy(qatorlar);
+      ota.setAttribute('aria-busy', 'true');
+    },
+    xato(e, qayta) {
+      tozala();
+      DC.xato(e);
+      qoy([
+        holatBlok('xato', xatoMatn(e), {
+          tugma: qayta ? { matn: 'Qayta urinish', fn: qayta } : undefined,
+        }),
+      ]);
+    },
+  };
+}
