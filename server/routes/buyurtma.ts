@@ -101,6 +101,8 @@ export const buyurtmaRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx, 
           for (const [id, soni] of counts) {
             const dish = menu.get(id);
             if (!dish) throw refused(XATO.menyudaYoq);
+            // A dish that sold out while it sat in the cart would be cooked by nobody.
+            if (dish.holat === 'tugadi') throw refused(XATO.taomTugadi);
             const narx = dish.narx ?? 0;
             summa += narx * soni;
             tarkib.push({ id, nom: dish.nom, soni, narx });

@@ -58,19 +58,19 @@ describe('POST /buyurtma', () => {
     }
   });
 
-  test('sold-out and unpriced dishes are accepted; online payment is kept only where it is on', async () => {
+  test('an unpriced dish counts 0 in the amount; online payment is kept only where it is on', async () => {
     await t.sql.run('UPDATE taom SET narx = NULL WHERE id = 7');
     const a = await post(
       t,
       '/api/buyurtma',
       order({
         tarkib: [
-          { id: 4, soni: 1 },
+          { id: 1, soni: 1 },
           { id: 7, soni: 3 },
         ],
       }),
     );
-    expect(a.body.summa).toBe(35200);
+    expect(a.body.summa).toBe(9900);
     const dish = (await t.sql.get(
       'SELECT id FROM taom WHERE biznes_id = 2 ORDER BY tartib LIMIT 1',
     )) as { id: number };
@@ -105,6 +105,17 @@ describe('POST /buyurtma', () => {
       { tarkib: [{ id: 9999, soni: 1 }] },
       422,
       'Menyuda yoʻq taom tanlangan — menyuni yangilang',
+    ],
+    [
+      'a dish that sold out while it sat in the cart',
+      {
+        tarkib: [
+          { id: 1, soni: 1 },
+          { id: 4, soni: 1 },
+        ],
+      },
+      422,
+      'Savatda tugagan taom bor — uni olib tashlang',
     ],
     ['unknown business', { biznes: 424242 }, 404, 'Biznes topilmadi'],
     ['zero portions', { tarkib: [{ id: 1, soni: 0 }] }, 400, 'Soʻrov maʼlumotlari notoʻgʻri'],
