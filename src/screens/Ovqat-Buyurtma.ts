@@ -3,7 +3,10 @@
 // An order exists on the device only once the server accepted it; a refused or lost send keeps
 // the cart and the form, and trying again reuses the same request id, so it is never doubled.
 import type { ApiXato } from '../contracts/page';
+import { bosAmal } from './lib/amal';
+import { ekran } from './lib/ekran';
 import { nomYoz, sahifa, z } from './lib/joy';
+import { royxat } from './lib/royxat';
 import {
   type Biznes,
   biznesOl,
@@ -13,13 +16,14 @@ import {
   NARX_SORANG,
   narxli,
   raqamlar,
-  sorovId,
   stolEsla,
   stolSaqla,
   stolToza,
   type Taom,
+  takrorId,
   taomNomYoz,
   tolovYoz,
+  tugadiBelgila,
   tugagan,
 } from './lib/ovqat';
 
@@ -33,6 +37,7 @@ const IZOH_UZUN = 200;
 const TEL_RAQAM = 9;
 
 const TUGAGAN_BOR = 'Savatda tugagan taom bor — uni olib tashlang';
+const INTERNET_YOQ = 'Internet yoʻq — buyurtma yuborilmadi';
 
 interface Javob {
   id: number | string;
@@ -59,24 +64,21 @@ function span(matn: string): HTMLSpanElement {
   return s;
 }
 
-Z.bir((v) => {
-  if (!v) return;
-  Z.bos(z(v, 'orqaga'), () => Z.orqaga());
-  const id = DC.param('id') ?? '';
-  Z.ovqatJoy(id)
-    .then(({ osm, b }) => {
-      const biz = biznesOl(b);
-      if (!biz) {
-        Z.orqaga();
-        return;
-      }
-      if (!buyurtmaTaomlari(biz).length) {
-        location.replace(sahifa('Ovqat-Menyu', { id }));
-        return;
-      }
-      ochil(v, id, biz, osm);
-    })
-    .catch(DC.xato);
+void ekran({
+  tayyorla(v) {
+    Z.bos(z(v, 'orqaga'), () => Z.orqaga());
+  },
+  async yukla() {
+    const id = DC.param('id') ?? '';
+    const { osm, b } = await Z.ovqatJoy(id);
+    return { id, osm, biz: biznesOl(b) };
+  },
+  toldir(v, { id, osm, biz }) {
+    if (!biz) Z.orqaga();
+    // Nothing of this menu in the cart: the menu is where an order starts.
+    else if (!buyurtmaTaomlari(biz).length) location.replace(sahifa('Ovqat-Menyu', { id }));
+    else ochil(v, id, biz, osm);
+  },
 });
 
 function ochil(
@@ -89,22 +91,9 @@ function ochil(
   const onlayn = b.onlayn_tolov === true;
 
   // --- order lines and the bill ---
-  const taomlarEl = z(v, 'taomlar');
-  const oddiy = taomlarEl?.querySelector('.ob-qator:not(.ov-tugadi)')?.cloneNode(true) as
-    | HTMLElement
-    | undefined;
-  const tugaganN = taomlarEl?.querySelector('.ob-qator.ov-tugadi')?.cloneNode(true) as
-    | HTMLElement
-    | undefined;
-  const hisobEl = z(v, 'hisob');
-  const hisobQator = hisobEl?.querySelector('div:not(.ob-jami)')?.cloneNode(true) as
-    | HTMLElement
-    | undefined;
-  const jamiQator = hisobEl?.querySelector('.ob-jami')?.cloneNode(true) as HTMLElement | undefined;
-
-  const qator = (t: Taom, soni: number): HTMLElement | undefined => {
-    const row = (tugagan(t) ? tugaganN : oddiy)?.cloneNode(true) as HTMLElement | undefined;
-    if (!row) return undefined;
+  type Qator = { t: Taom; soni: number };
+  const qatorlar = royxat<Qator>(z(v, 'taomlar'), (row, { t, soni }) => {
+    tugadiBelgila(row, t);
     const sonEl = row.querySelector('.ob-son');
     if (sonEl) sonEl.textContent = `${soni}×`;
     taomNomYoz(row.querySelector('.t b'), t);
@@ -118,41 +107,35 @@ function ochil(
       if (!buyurtmaTaomlari(b).length) location.replace(sahifa('Ovqat-Menyu', { id }));
       else chiz();
     });
-    return row;
-  };
-
-  const hisobYoz = (nom: string, summa: number, jami = false): HTMLElement | undefined => {
-    const row = (jami ? jamiQator : hisobQator)?.cloneNode(true) as HTMLElement | undefined;
-    if (!row) return undefined;
+  });
+  const hisobQatorlar = royxat<{ nom: string; summa: number }>(z(v, 'hisob'), (row, h) => {
     const [a, c] = Array.from(row.children) as HTMLElement[];
-    if (a) a.textContent = nom;
-    if (c) c.textContent = Z.narx(summa);
-    return row;
-  };
+    if (a) a.textContent = h.nom;
+    if (c) c.textContent = Z.narx(h.summa);
+  });
 
   const tugma = z<HTMLButtonElement>(v, 'tugma');
   function chiz(): void {
     const r = buyurtmaTaomlari(b);
-    taomlarEl?.replaceChildren(
-      ...r.map(({ t, soni }) => qator(t, soni)).filter((e): e is HTMLElement => !!e),
-    );
+    qatorlar.chiz(r);
     const h = hisob(b);
     const p = typeof b.xizmat_foiz === 'number' ? b.xizmat_foiz : 0;
-    const qatorlar = [hisobYoz('Taomlar', h.summa)];
-    if (p) qatorlar.push(hisobYoz(`Xizmat haqi · ${p}%`, h.xizmat));
-    qatorlar.push(hisobYoz('Jami', h.jami, true));
-    if (r.some(({ t }) => !tugagan(t) && !narxli(t))) {
-      const e = span('Baʼzi narxlar joyida aytiladi');
-      e.className = 'ob-eslatma';
-      qatorlar.push(e);
+    hisobQatorlar.chiz([
+      { nom: 'Taomlar', summa: h.summa },
+      ...(p ? [{ nom: `Xizmat haqi · ${p}%`, summa: h.xizmat }] : []),
+    ]);
+    const jami = z(v, 'jami');
+    if (jami) jami.textContent = Z.narx(h.jami);
+    const eslatma = z(v, 'eslatma');
+    if (eslatma) {
+      eslatma.hidden = !r.some(({ t }) => !tugagan(t) && !narxli(t));
+      eslatma.textContent = 'Baʼzi narxlar joyida aytiladi';
     }
-    hisobEl?.replaceChildren(...qatorlar.filter((e): e is HTMLElement => !!e));
     if (tugma) {
       // Both pieces are translated here, so the layer leaves the button alone.
       tugma.textContent = '';
       tugma.setAttribute('data-tarjima-yoq', '');
-      const amal = span(Z.T(onlayn ? 'Toʻlovga oʻtish' : 'Buyurtma berish'));
-      tugma.append(amal);
+      tugma.append(span(Z.T(onlayn ? 'Toʻlovga oʻtish' : 'Buyurtma berish')));
       if (h.jami > 0) tugma.append(' · ', span(Z.T(Z.narx(h.jami))));
     }
   }
@@ -241,72 +224,57 @@ function ochil(
   }
 
   // --- sending ---
-  let oxirgi: { kalit: string; sorov_id: string } | undefined;
-  let band = false;
-  Z.bos(tugma, () => {
-    if (band || !tugma) return;
-    const telM = (telInp?.value ?? '').trim();
-    const stolM = (stolInp?.value ?? '').trim();
-    const telYaxshi = raqamlar(telM) >= TEL_RAQAM;
-    if (qayer === 'stol' && !stolToza(stolM)) {
-      DC.xabar('Stol raqamini yozing', 'xato');
-      stolInp?.focus();
-      return;
-    }
-    if (qayer !== 'stol' && !telYaxshi) {
-      DC.xabar('Telefon raqamingizni yozing', 'xato');
-      telInp?.focus();
-      return;
-    }
-    const r = buyurtmaTaomlari(b);
-    if (r.some(({ t }) => tugagan(t))) {
-      DC.xabar(TUGAGAN_BOR, 'xato');
-      return;
-    }
-    if (telYaxshi) Z.yoz('tel', telM);
-    if (stolM) stolSaqla(b.id, stolM);
-    if (!navigator.onLine) {
-      DC.xabar('Internet yoʻq — buyurtma yuborilmadi', 'xato');
-      return;
-    }
-    const ism = Z.ol('ism', '');
-    const tana: BuyurtmaTana = {
-      biznes: b.id,
-      tarkib: r.map(({ t, soni }) => ({ id: t.id, soni })),
-      kelish: qayer === 'oldin' ? (vaqtInp?.value ?? '') : '',
-      stol: stolToza(stolM),
-      qayer,
-      izoh: Array.from((izohInp?.value ?? '').trim())
-        .slice(0, IZOH_UZUN)
-        .join(''),
-      ism: typeof ism === 'string' ? ism : '',
-      tel: telYaxshi ? telM : typeof tel === 'string' ? tel : '',
-      tolov: onlayn ? 'onlayn' : 'joyida',
-    };
-    // The same order tried again keeps its request id; a changed one is a new order.
-    const kalit = JSON.stringify(tana);
-    if (oxirgi?.kalit !== kalit) oxirgi = { kalit, sorov_id: sorovId() };
-    const sorov = { ...tana, sorov_id: oxirgi.sorov_id };
-    band = true;
-    tugma.classList.add('yuklanmoqda');
-    tugma.setAttribute('aria-busy', 'true');
-    DC.api<Javob>('/buyurtma', { method: 'POST', body: sorov })
-      .then((j) => {
-        saqla(id, b, tana, r, j);
-        const raqam = String(j.id);
-        location.href = onlayn
-          ? sahifa('Tolov', { tur: 'buyurtma', id, raqam })
-          : sahifa('Tolov-Tayyor', { tur: 'buyurtma', holat: 'joyida', id, raqam });
-      })
-      .catch((e: ApiXato) => {
-        band = false;
-        tugma.classList.remove('yuklanmoqda');
-        tugma.removeAttribute('aria-busy');
-        if (!navigator.onLine) DC.xabar('Internet yoʻq — buyurtma yuborilmadi', 'xato');
+  const sorovIdOl = takrorId();
+  /** A check that stops the send with its message; nothing is stored or sent. */
+  const toxta = (matn: string, el?: HTMLElement | null): never => {
+    el?.focus();
+    throw new Error(matn);
+  };
+  bosAmal(
+    tugma,
+    async () => {
+      const telM = (telInp?.value ?? '').trim();
+      const stolM = (stolInp?.value ?? '').trim();
+      const telYaxshi = raqamlar(telM) >= TEL_RAQAM;
+      if (qayer === 'stol' && !stolToza(stolM)) toxta('Stol raqamini yozing', stolInp);
+      if (qayer !== 'stol' && !telYaxshi) toxta('Telefon raqamingizni yozing', telInp);
+      const r = buyurtmaTaomlari(b);
+      if (r.some(({ t }) => tugagan(t))) toxta(TUGAGAN_BOR);
+      if (telYaxshi) Z.yoz('tel', telM);
+      if (stolM) stolSaqla(b.id, stolM);
+      if (!navigator.onLine) toxta(INTERNET_YOQ);
+      const ism = Z.ol('ism', '');
+      const tana: BuyurtmaTana = {
+        biznes: b.id,
+        tarkib: r.map(({ t, soni }) => ({ id: t.id, soni })),
+        kelish: qayer === 'oldin' ? (vaqtInp?.value ?? '') : '',
+        stol: stolToza(stolM),
+        qayer,
+        izoh: Array.from((izohInp?.value ?? '').trim())
+          .slice(0, IZOH_UZUN)
+          .join(''),
+        ism: typeof ism === 'string' ? ism : '',
+        tel: telYaxshi ? telM : typeof tel === 'string' ? tel : '',
+        tolov: onlayn ? 'onlayn' : 'joyida',
+        qurilma: Z.qurilma,
+      };
+      let j: Javob;
+      try {
+        // The same order tried again keeps its request id; a changed one is a new order.
+        j = await Z.api('POST /buyurtma', { sorov: { ...tana, sorov_id: sorovIdOl(tana) } });
+      } catch (e) {
+        if (!navigator.onLine) throw new Error(INTERNET_YOQ);
         // A lost connection says nothing useful in the browser's words; a refusal has our text.
-        else DC.xabar(e?.holat ? e.message || 'Yuborilmadi' : 'Yuborilmadi', 'xato');
-      });
-  });
+        throw (e as ApiXato)?.holat ? e : new Error('Yuborilmadi');
+      }
+      saqla(id, b, tana, r, j);
+      const raqam = String(j.id);
+      location.href = onlayn
+        ? sahifa('Tolov', { tur: 'buyurtma', id, raqam })
+        : sahifa('Tolov-Tayyor', { tur: 'buyurtma', holat: 'joyida', id, raqam });
+    },
+    { ketadi: true },
+  );
 }
 
 /** The accepted order goes into `buyurtmalar` and this place's cart is emptied. */

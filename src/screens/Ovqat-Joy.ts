@@ -3,16 +3,20 @@
 // bar that leads to the menu or the route. Filled once when the screen opens.
 import type { Joy } from '../contracts/places';
 import type { LentaItem } from '../contracts/records';
-import { nomYoz, qatorYoz, rasm, sahifa, z } from './lib/joy';
+import { Topilmadi, ekran } from './lib/ekran';
+import { nomYoz, qatorYoz, rasmTile, sahifa, sevimliTugma, z } from './lib/joy';
+import { royxat } from './lib/royxat';
 import {
   type Biznes,
   biznesOl,
   narxli,
   railTartib,
+  type Taom,
   taomlar,
   taomNomYoz,
   taomRasm,
   tolovYoz,
+  tugadiBelgila,
   tugagan,
 } from './lib/ovqat';
 
@@ -77,21 +81,6 @@ function video(v: HTMLElement, b: Biznes | undefined): void {
   });
 }
 
-function saqla(btn: HTMLElement | null, id: string): void {
-  if (!btn) return;
-  const boya = () => {
-    const on = Z.sevimli(id);
-    btn.classList.toggle('on', on);
-    btn.setAttribute('aria-pressed', String(on));
-  };
-  boya();
-  Z.bos(btn, () => {
-    const on = Z.sevimli(id, !Z.sevimli(id));
-    boya();
-    DC.xabar(on ? 'Saqlandi' : 'Olib tashlandi');
-  });
-}
-
 function nishonlar(v: HTMLElement, ish: string, joy: Nuqta | undefined, b: Biznes | undefined) {
   const el = z(v, 'nishonlar');
   if (!el) return;
@@ -144,11 +133,9 @@ function menyu(v: HTMLElement, id: string, b: Biznes | undefined, telBor: boolea
     }
   }
   z<HTMLAnchorElement>(v, 'toliq')?.setAttribute('href', sahifa('Ovqat-Menyu', { id }));
-  const kartlar = Array.from(rail?.querySelectorAll<HTMLAnchorElement>('.ov-taomk') ?? []);
-  for (const k of kartlar.slice(1)) k.remove();
-  Z.klon(kartlar[0], railTartib(r), (a, t) => {
+  const rel = royxat<Taom, HTMLAnchorElement>(rail, (a, t) => {
     a.href = sahifa('Ovqat-Taom', { id, taom: t.id });
-    a.classList.toggle('ov-tugadi', tugagan(t));
+    tugadiBelgila(a, t);
     taomRasm(a.querySelector<HTMLElement>('.ov-taomk-rasm'), t, 28);
     taomNomYoz(a.querySelector('b'), t);
     const n = a.querySelector<HTMLElement>('.narx');
@@ -157,6 +144,7 @@ function menyu(v: HTMLElement, id: string, b: Biznes | undefined, telBor: boolea
     else if (narxli(t)) n.textContent = Z.narx(t.narx);
     else n.remove();
   });
+  rel.chiz(railTartib(r));
 }
 
 interface Qator {
@@ -219,16 +207,12 @@ function yaqinlar(v: HTMLElement, joy: Nuqta | undefined): void {
         blok?.remove();
         return;
       }
-      Z.klon(blok?.querySelector<HTMLAnchorElement>('.oj-yaqin'), r, (a, { j, m }) => {
+      royxat<(typeof r)[number], HTMLAnchorElement>(z(v, 'yaqin'), (a, { j, m }) => {
         a.href = Z.havola(j);
-        const ras = a.querySelector<HTMLElement>('.oj-yaqin-rasm') as HTMLElement;
-        ras.className = 'oj-yaqin-rasm';
-        ras.style.backgroundImage = '';
-        ras.textContent = '';
-        rasm(ras, j, 28);
+        rasmTile(a.querySelector<HTMLElement>('.oj-yaqin-rasm'), j, 28);
         nomYoz(a.querySelector('.t b'), j.nom);
         qatorYoz(a.querySelector('.t > span'), Z.turNom(j), Z.km(m));
-      });
+      }).chiz(r);
     })
     .catch(() => blok?.remove());
 }
@@ -274,7 +258,7 @@ function toldir(v: HTMLElement, id: string, osm: Joy | undefined, b: Biznes | un
 
   surat(v, osm, xizmat);
   video(v, b);
-  saqla(z(v, 'saqla'), o.id ?? id);
+  sevimliTugma(z(v, 'saqla'), o.id ?? id);
   qatorYoz(
     z(v, 'tur'),
     (xizmat && Object.hasOwn(XIZMAT, xizmat) ? XIZMAT[xizmat] : undefined) ?? OVQATLANISH,
@@ -325,27 +309,18 @@ function toldir(v: HTMLElement, id: string, osm: Joy | undefined, b: Biznes | un
   pastki(v, id, tel, r.length > 0, joy);
 }
 
-Z.bir((v) => {
-  if (!v) return;
-  Z.bos(z(v, 'orqaga'), () => Z.orqaga());
-  const id = DC.param('id') ?? '';
-  Z.ovqatJoy(id)
-    .then(({ osm, b }) => {
-      const biz = biznesOl(b);
-      if (!osm && !biz) {
-        // Nothing to show: the sample content goes, the back button stays.
-        for (const c of Array.from(v.querySelectorAll('.v > :not(.oj-surat)'))) c.remove();
-        const s = z(v, 'surat');
-        s?.replaceChildren(...Array.from(s.querySelectorAll('.ov-ust')));
-        z(v, 'saqla')?.remove();
-        if (s) {
-          s.style.backgroundImage = '';
-          s.classList.add('topo', 'o');
-        }
-        DC.xato('Joy topilmadi');
-        return;
-      }
-      toldir(v, id, osm, biz);
-    })
-    .catch(DC.xato);
+void ekran({
+  tayyorla(v) {
+    Z.bos(z(v, 'orqaga'), () => Z.orqaga());
+  },
+  async yukla() {
+    const id = DC.param('id') ?? '';
+    const { osm, b } = await Z.ovqatJoy(id);
+    const biz = biznesOl(b);
+    if (!osm && !biz) throw new Topilmadi('Joy topilmadi');
+    return { id, osm, b: biz };
+  },
+  toldir(v, { id, osm, b }) {
+    toldir(v, id, osm, b);
+  },
 });

@@ -1,7 +1,9 @@
 // The whole menu of one food place: categories and marks to filter by, a menu language of its
 // own, plus and minus per dish into the cart, and the cart bar that leads to the order. The list
 // is redrawn whole on every change; the cart lives in storage, so counts outlive the screen.
+import { ekran } from './lib/ekran';
 import { nomYoz, qatorYoz, sahifa, z } from './lib/joy';
+import { royxat } from './lib/royxat';
 import {
   type Biznes,
   belgiNom,
@@ -15,6 +17,7 @@ import {
   taomNomYoz,
   taomRasm,
   toifa,
+  tugadiBelgila,
   tugagan,
 } from './lib/ovqat';
 
@@ -56,21 +59,20 @@ function tafsilot(el: HTMLElement, t: Taom, til: string): void {
   );
 }
 
-Z.bir((v) => {
-  if (!v) return;
-  Z.bos(z(v, 'orqaga'), () => Z.orqaga());
-  const id = DC.param('id') ?? '';
-  Z.ovqatJoy(id)
-    .then(({ b }) => {
-      const biz = biznesOl(b);
-      const r = taomlar(biz);
-      if (!biz || !r.length) {
-        location.replace(sahifa('Ovqat-Joy', { id }));
-        return;
-      }
-      ochil(v, id, biz, r);
-    })
-    .catch(DC.xato);
+void ekran({
+  tayyorla(v) {
+    Z.bos(z(v, 'orqaga'), () => Z.orqaga());
+  },
+  async yukla() {
+    const id = DC.param('id') ?? '';
+    const biz = biznesOl((await Z.ovqatJoy(id)).b);
+    return { id, biz, r: taomlar(biz) };
+  },
+  toldir(v, { id, biz, r }) {
+    // Without a menu the place's card says so and what to do.
+    if (!biz || !r.length) location.replace(sahifa('Ovqat-Joy', { id }));
+    else ochil(v, id, biz, r);
+  },
 });
 
 function ochil(v: HTMLElement, id: string, b: Biznes, r: Taom[]): void {
@@ -87,15 +89,19 @@ function ochil(v: HTMLElement, id: string, b: Biznes, r: Taom[]): void {
   z<HTMLAnchorElement>(v, 'ofit')?.setAttribute('href', sahifa('Ovqat-Ofitsiant', { id }));
   z<HTMLAnchorElement>(v, 'savat')?.setAttribute('href', sahifa('Ovqat-Buyurtma', { id }));
 
-  const royxat = z(v, 'royxat');
-  const sarNamuna = royxat?.querySelector('.om-toifa')?.cloneNode(true) as HTMLElement | undefined;
-  const qatorNamuna = royxat?.querySelector('.om-taom:not(.ov-tugadi)')?.cloneNode(true) as
-    | HTMLElement
-    | undefined;
-  const boshNamuna = royxat?.querySelector('.om-bosh')?.cloneNode(true) as HTMLElement | undefined;
-  const sonNamuna = qatorNamuna?.querySelector('.om-son')?.cloneNode(true) as
-    | HTMLElement
-    | undefined;
+  type Blok = { nom: string; taomlar: Taom[] };
+  const bloklar = royxat<Blok>(
+    z(v, 'royxat'),
+    (blok, { nom, taomlar: bu }) => {
+      const h = blok.querySelector('.om-toifa');
+      if (h) h.textContent = nom;
+      const s = Z.savat(b.id);
+      royxat<Taom>(blok, (row, t) => qator(row, t, menyuTil(), s[String(t.id)] ?? 0), {
+        namuna: '.om-taom',
+      }).chiz(bu);
+    },
+    { bosh: { sarlavha: 'Bu tanlovda taom yoʻq', ik: 'filter' } },
+  );
 
   // Chips: "Hammasi" then one per category; one per mark. Both rows keep the design's look.
   const toifaRow = z(v, 'toifa');
@@ -145,11 +151,9 @@ function ochil(v: HTMLElement, id: string, b: Biznes, r: Taom[]): void {
     chizish();
   };
 
-  function qator(t: Taom, til: string, soni: number): HTMLElement | undefined {
-    if (!qatorNamuna) return undefined;
-    const row = qatorNamuna.cloneNode(true) as HTMLElement;
+  function qator(row: HTMLElement, t: Taom, til: string, soni: number): void {
     const bag = row.querySelector<HTMLAnchorElement>('.om-bag');
-    row.classList.toggle('ov-tugadi', tugagan(t));
+    tugadiBelgila(row, t);
     if (bag) {
       if (tugagan(t)) bag.removeAttribute('href');
       else bag.href = sahifa('Ovqat-Taom', { id, taom: t.id });
@@ -163,32 +167,28 @@ function ochil(v: HTMLElement, id: string, b: Biznes, r: Taom[]): void {
       narx.textContent = narxMatn(t.narx);
       narx.classList.toggle('ov-sorang', !(typeof t.narx === 'number' && t.narx > 0));
     }
-    const son = row.querySelector('.om-son');
-    if (son && sonNamuna) {
-      const yangi = sonNamuna.cloneNode(true) as HTMLElement;
-      const minus = yangi.querySelector<HTMLElement>('.om-minus');
-      const plus = yangi.querySelector<HTMLElement>('.om-plus');
-      const soniEl = yangi.querySelector<HTMLElement>('b');
-      yangi.classList.toggle('om-bir', soni === 0);
-      if (soni > 0) {
-        if (soniEl) soniEl.textContent = String(soni);
-        Z.bos(minus, () => sonYoz(t, soni - 1));
-      } else {
-        minus?.remove();
-        soniEl?.remove();
-      }
-      // A dish sold out after it went into the cart can still be taken out, never added.
-      if (tugagan(t)) plus?.remove();
-      else {
-        Z.bos(plus, () => {
-          Z.ilova.tebran(15);
-          sonYoz(t, soni + 1);
-        });
-      }
-      if (tugagan(t) && soni === 0) yangi.remove();
-      son.replaceWith(yangi);
+    const son = row.querySelector<HTMLElement>('.om-son');
+    if (!son) return;
+    const minus = son.querySelector<HTMLElement>('.om-minus');
+    const plus = son.querySelector<HTMLElement>('.om-plus');
+    const soniEl = son.querySelector<HTMLElement>('b');
+    son.classList.toggle('om-bir', soni === 0);
+    if (soni > 0) {
+      if (soniEl) soniEl.textContent = String(soni);
+      Z.bos(minus, () => sonYoz(t, soni - 1));
+    } else {
+      minus?.remove();
+      soniEl?.remove();
     }
-    return row;
+    // A dish sold out after it went into the cart can still be taken out, never added.
+    if (tugagan(t)) plus?.remove();
+    else {
+      Z.bos(plus, () => {
+        Z.ilova.tebran(15);
+        sonYoz(t, soni + 1);
+      });
+    }
+    if (tugagan(t) && soni === 0) son.remove();
   }
 
   function banner(): void {
@@ -213,33 +213,20 @@ function ochil(v: HTMLElement, id: string, b: Biznes, r: Taom[]): void {
     for (const c of belgiChiplar) c.classList.toggle('on', c.dataset.belgi === holat.belgi);
     banner();
 
-    const s = Z.savat(b.id);
-    const parts: HTMLElement[] = [];
-    for (const nom of holat.toifa === null ? toifalar(r) : [holat.toifa]) {
-      const bu = r.filter(
-        (t) =>
-          toifa(t) === nom &&
-          (holat.belgi === null || (Array.isArray(t.belgilar) && t.belgilar.includes(holat.belgi))),
-      );
-      if (!bu.length) continue;
-      if (sarNamuna) {
-        const h = sarNamuna.cloneNode(true) as HTMLElement;
-        h.textContent = nom;
-        parts.push(h);
-      }
-      for (const t of bu) {
-        const row = qator(t, til, s[String(t.id)] ?? 0);
-        if (row) parts.push(row);
-      }
-    }
-    if (!parts.length && boshNamuna) {
-      const e = boshNamuna.cloneNode(true) as HTMLElement;
-      e.hidden = false;
-      const m = e.querySelector('span');
-      if (m) m.textContent = 'Bu tanlovda taom yoʻq';
-      parts.push(e);
-    }
-    royxat?.replaceChildren(...parts);
+    const tanlangan = holat.toifa === null ? toifalar(r) : [holat.toifa];
+    bloklar.chiz(
+      tanlangan
+        .map((nom) => ({
+          nom,
+          taomlar: r.filter(
+            (t) =>
+              toifa(t) === nom &&
+              (holat.belgi === null ||
+                (Array.isArray(t.belgilar) && t.belgilar.includes(holat.belgi))),
+          ),
+        }))
+        .filter((x) => x.taomlar.length > 0),
+    );
 
     const jami = hisob(b);
     const pastki = z(v, 'pastki');

@@ -1,17 +1,18 @@
 // At the table: call a waiter, ask for the bill, tea or anything else through the owner's app,
 // and a large Uzbek phrase with its translation to show or play to the staff. The phrase panel
 // is also the fallback whenever a call does not reach the owner: nothing says "sent" unless it was.
-import type { ApiXato } from '../contracts/page';
+import { amal } from './lib/amal';
+import { ekran } from './lib/ekran';
 import { nomYoz, z } from './lib/joy';
 import {
   type Biznes,
   biznesOl,
   buyurtmaTaomlari,
   ozbekOvozBor,
-  sorovId,
   stolEsla,
   stolSaqla,
   stolToza,
+  takrorId,
 } from './lib/ovqat';
 
 type IboraKalit = 'salom' | 'hisob' | 'chek' | 'hojat' | 'achchiq' | 'olib';
@@ -70,39 +71,44 @@ function iboraTili(): Til {
   return Z.til === 'ru' ? 'ru' : 'en';
 }
 
-Z.bir((v) => {
-  if (!v) return;
-  Z.bos(z(v, 'orqaga'), () => Z.orqaga());
-  const id = DC.param('id') ?? '';
+void ekran({
+  tayyorla(v) {
+    Z.bos(z(v, 'orqaga'), () => Z.orqaga());
+  },
+  // The cached record serves offline; without any the screen still calls and shows phrases.
+  async yukla() {
+    return biznesOl(await Z.biznes(DC.param('id') ?? ''));
+  },
+  toldir(v, b) {
+    ochil(v, b, panel(v));
+  },
+});
+
+/** The phrase panel, its chips and the speak button: they work before any data arrives. */
+function panel(v: HTMLElement): Panel {
   const til = iboraTili();
   const uzEl = z(v, 'uz');
   const tarjEl = z(v, 'tarj');
   let uz = '';
-
-  const panel = (matnUz: string, tarj: string) => {
+  const yoz = (matnUz: string, tarj: string) => {
     uz = matnUz;
     if (uzEl) uzEl.textContent = matnUz;
     if (tarjEl) tarjEl.textContent = tarj;
   };
-  const ibora = (k: IboraKalit) => panel(IBORA[k].uz, IBORA[k][til] || IBORA[k].en);
-
+  const ibora = (k: IboraKalit) => yoz(IBORA[k].uz, IBORA[k][til] || IBORA[k].en);
   Z.klon(z(v, 'iboralar')?.querySelector<HTMLElement>('.chip'), CHIPLAR, (c, q) => {
     c.textContent = q.nom;
     Z.bos(c, () => ibora(q.kalit));
   });
   ibora('chek');
-
   Z.bos(z(v, 'ovoz'), () => {
     if (!uz) return;
     if (!ozbekOvozBor() || !Z.ilova.gapir(uz, 'uz')) {
       DC.xabar('Telefoningizda oʻzbekcha ovoz yoʻq — ekranni koʻrsating');
     }
   });
-
-  Z.biznes(id)
-    .then((b) => ochil(v, biznesOl(b), { panel, ibora, til }))
-    .catch(DC.xato);
-});
+  return { panel: yoz, ibora, til };
+}
 
 interface Panel {
   panel: (uz: string, tarj: string) => void;
@@ -168,45 +174,38 @@ function ochil(v: HTMLElement, b: Biznes | undefined, p: Panel): void {
 
   const javob = z(v, 'javob');
   const panelEl = z(v, 'panel');
-  let oxirgi: { kalit: string; sorov_id: string } | undefined;
+  const sorovIdOl = takrorId();
   const yuborilmadi = (tur: Tur) => {
     p.ibora(tur === 'hisob' ? 'hisob' : 'salom');
     DC.xabar(YUBORILMADI, 'xato');
     panelEl?.scrollIntoView({ block: 'center', behavior: 'smooth' });
   };
-  const yubor = async (tile: HTMLElement, s: (typeof SOROVLAR)[number], izoh: string) => {
+  const yubor = async (s: (typeof SOROVLAR)[number], izoh: string): Promise<void> => {
     // A call no business can receive would reach nobody: the phrase panel speaks for the tourist.
     if (!b || !navigator.onLine) {
       yuborilmadi(s.tur);
       return;
     }
     const tana = { biznes: b.id, stol, tur: s.tur, izoh, qurilma: Z.qurilma };
-    const kalit = JSON.stringify(tana);
-    if (oxirgi?.kalit !== kalit) oxirgi = { kalit, sorov_id: sorovId() };
-    tile.classList.add('yuklanmoqda');
-    tile.setAttribute('aria-busy', 'true');
     try {
-      await DC.api('/chaqiruv', { method: 'POST', body: { ...tana, sorov_id: oxirgi.sorov_id } });
-      oxirgi = undefined;
-      if (javob) {
-        javob.hidden = false;
-        const b1 = javob.querySelector('.t b');
-        if (b1) {
-          b1.textContent = '';
-          const n = document.createElement('span');
-          n.textContent = s.nom;
-          b1.append(n, ' · ', Z.hh(Date.now()));
-        }
-        const s1 = javob.querySelector('.t > span');
-        if (s1) s1.textContent = 'Joy egasining ilovasiga yuborildi';
-      }
+      // The same call tried again after a failure keeps its request id: the owner sees it once.
+      await Z.api('POST /chaqiruv', { sorov: { ...tana, sorov_id: sorovIdOl(tana) } });
     } catch (e) {
-      console.error('[dc]', (e as ApiXato)?.message ?? e);
+      console.error('[dc]', e);
       yuborilmadi(s.tur);
-    } finally {
-      tile.classList.remove('yuklanmoqda');
-      tile.removeAttribute('aria-busy');
+      return;
     }
+    if (!javob) return;
+    javob.hidden = false;
+    const b1 = javob.querySelector('.t b');
+    if (b1) {
+      b1.textContent = '';
+      const n = document.createElement('span');
+      n.textContent = s.nom;
+      b1.append(n, ' · ', Z.hh(Date.now()));
+    }
+    const s1 = javob.querySelector('.t > span');
+    if (s1) s1.textContent = 'Joy egasining ilovasiga yuborildi';
   };
 
   const tiles = Array.from(z(v, 'sorovlar')?.querySelectorAll<HTMLElement>('.of-tile') ?? []);
@@ -218,7 +217,6 @@ function ochil(v: HTMLElement, b: Biznes | undefined, p: Panel): void {
     const l = tile.querySelector(':scope > span:last-child');
     if (l) l.textContent = s.nom;
     Z.bos(tile, () => {
-      if (tile.classList.contains('yuklanmoqda')) return;
       if (!stol) {
         DC.xabar('Avval stol raqamini kiriting', 'xato');
         void stolSora();
@@ -226,12 +224,12 @@ function ochil(v: HTMLElement, b: Biznes | undefined, p: Panel): void {
       }
       if (s.tur === 'hisob') p.ibora('hisob');
       if (s.tur !== 'boshqa') {
-        void yubor(tile, s, '');
+        void amal(tile, () => yubor(s, ''));
         return;
       }
       void Z.sora('Soʻrovingiz', [{ izoh: 'Masalan: qoshiq kerak' }], 'Yuborish').then((j) => {
         const izoh = (j?.[0] ?? '').trim();
-        if (izoh) void yubor(tile, s, izoh.slice(0, 500));
+        if (izoh) void amal(tile, () => yubor(s, Array.from(izoh).slice(0, 500).join('')));
       });
     });
   });

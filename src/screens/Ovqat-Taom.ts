@@ -1,7 +1,7 @@
 // One dish in full: picture, marks, how fresh the price is, the region's average for the same
 // dish when the network is there, receipt-backed review scores, and a stepper into the cart.
-import type { TaomJavob } from '../contracts/api';
 import type { Sharh } from '../contracts/records';
+import { ekran } from './lib/ekran';
 import { nomYoz, sahifa, z } from './lib/joy';
 import {
   type Biznes,
@@ -74,7 +74,7 @@ function ortacha(el: HTMLElement | null, t: Taom): void {
   if (!el || !navigator.onLine) return;
   const soz = t.nom.trim().split(/\s+/).pop() ?? '';
   if (!soz) return;
-  DC.api<TaomJavob>('/taom?q=' + encodeURIComponent(soz))
+  Z.api('GET /taom', { sorov: { q: soz } })
     .then((j) => {
       const o = Number(j?.ortacha);
       if (o > 0 && Array.isArray(j.taomlar) && j.taomlar.length > ORTACHA_KAM) {
@@ -164,20 +164,19 @@ function ochil(v: HTMLElement, id: string, b: Biznes, t: Taom): void {
   chiz();
 }
 
-Z.bir((v) => {
-  if (!v) return;
-  Z.bos(z(v, 'orqaga'), () => Z.orqaga());
-  const id = DC.param('id') ?? '';
-  const taomId = Number(DC.param('taom'));
-  Z.ovqatJoy(id)
-    .then(({ b }) => {
-      const biz = biznesOl(b);
-      const t = taomlar(biz).find((x) => x.id === taomId);
-      if (!biz || !t) {
-        Z.orqaga();
-        return;
-      }
-      ochil(v, id, biz, t);
-    })
-    .catch(DC.xato);
+void ekran({
+  tayyorla(v) {
+    Z.bos(z(v, 'orqaga'), () => Z.orqaga());
+  },
+  async yukla() {
+    const id = DC.param('id') ?? '';
+    const taomId = Number(DC.param('taom'));
+    const biz = biznesOl((await Z.ovqatJoy(id)).b);
+    return { id, biz, t: taomlar(biz).find((x) => x.id === taomId) };
+  },
+  toldir(v, { id, biz, t }) {
+    // A dish the menu no longer holds (an old link): back where the tourist came from.
+    if (!biz || !t) Z.orqaga();
+    else ochil(v, id, biz, t);
+  },
 });

@@ -33,6 +33,11 @@ export function tugagan(t: Taom): boolean {
   return t.holat === 'tugadi';
 }
 
+/** Marks a copied row as sold out (`data-tugadi`), so every copy of a sample keeps its classes. */
+export function tugadiBelgila(el: Element, t: Taom): void {
+  el.toggleAttribute('data-tugadi', tugagan(t));
+}
+
 /** A price, or "narxni soʻrang" for a dish without one (never the bare placeholder). */
 export function narxMatn(n: number | null | undefined): string {
   return typeof n === 'number' && n > 0 ? Z.narx(n) : NARX_SORANG;
@@ -123,11 +128,6 @@ export function stolSaqla(biznesId: number | string | undefined, stol: string): 
   }
 }
 
-/** A fresh request id: one per user action, reused when the same action is tried again. */
-export function sorovId(): string {
-  return crypto.randomUUID();
-}
-
 /** Digits in a text. */
 export function raqamlar(matn: string): number {
   return (matn.match(/\d/g) ?? []).length;
@@ -146,6 +146,19 @@ export function buyurtmaTaomlari(b: Biznes): Array<{ t: Taom; soni: number }> {
 
 /** Request body of an order, without its request id. */
 export type BuyurtmaTana = Omit<BuyurtmaSorov, 'sorov_id'>;
+
+/**
+ * The request id of a user action that may be tried again: the same body keeps its id (a retry
+ * after a lost answer is answered with the first order), a changed body is a new action.
+ */
+export function takrorId(): (tana: unknown) => string {
+  let oxirgi: { kalit: string; id: string } | undefined;
+  return (tana) => {
+    const kalit = JSON.stringify(tana);
+    if (oxirgi?.kalit !== kalit) oxirgi = { kalit, id: Z.sorovId() };
+    return oxirgi.id;
+  };
+}
 
 /**
  * Whether the phone can speak Uzbek. The shell answers for itself when it speaks; the browser's
