@@ -70,8 +70,13 @@ void ekran({
   },
   async yukla() {
     const id = DC.param('id') ?? '';
-    const { osm, b } = await Z.ovqatJoy(id);
-    return { id, osm, biz: biznesOl(b) };
+    const biz = biznesOl(await Z.biznes(id));
+    // The places file is read only for a business without a position of its own.
+    const osm =
+      biz && !(Number.isFinite(biz.lat) && Number.isFinite(biz.lon))
+        ? await Z.joyOl(id).catch(() => undefined)
+        : undefined;
+    return { id, osm, biz };
   },
   toldir(v, { id, osm, biz }) {
     if (!biz) Z.orqaga();

@@ -65,7 +65,8 @@ void ekran({
   },
   async yukla() {
     const id = DC.param('id') ?? '';
-    const biz = biznesOl((await Z.ovqatJoy(id)).b);
+    // Only the business record is read: the places file is not parsed for the menu.
+    const biz = biznesOl(await Z.biznes(id));
     return { id, biz, r: taomlar(biz) };
   },
   toldir(v, { id, biz, r }) {

@@ -171,7 +171,7 @@ void ekran({
   async yukla() {
     const id = DC.param('id') ?? '';
     const taomId = Number(DC.param('taom'));
-    const biz = biznesOl((await Z.ovqatJoy(id)).b);
+    const biz = biznesOl(await Z.biznes(id));
     return { id, biz, t: taomlar(biz).find((x) => x.id === taomId) };
   },
   toldir(v, { id, biz, t }) {
