@@ -25,6 +25,7 @@ import {
   tolovYoz,
   tugadiBelgila,
   tugagan,
+  yorliqlar,
 } from './lib/ovqat';
 
 type Qayer = BuyurtmaTana['qayer'];
@@ -66,6 +67,7 @@ function span(matn: string): HTMLSpanElement {
 
 void ekran({
   tayyorla(v) {
+    yorliqlar(v);
     Z.bos(z(v, 'orqaga'), () => Z.orqaga());
   },
   async yukla() {

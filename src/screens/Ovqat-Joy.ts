@@ -18,6 +18,7 @@ import {
   tolovYoz,
   tugadiBelgila,
   tugagan,
+  yorliqlar,
 } from './lib/ovqat';
 
 /** Kinds of food place by the places file's `xizmat`; anything else is a plain eatery. */
@@ -311,6 +312,7 @@ function toldir(v: HTMLElement, id: string, osm: Joy | undefined, b: Biznes | un
 
 void ekran({
   tayyorla(v) {
+    yorliqlar(v);
     Z.bos(z(v, 'orqaga'), () => Z.orqaga());
   },
   async yukla() {

@@ -19,6 +19,7 @@ import {
   toifa,
   tugadiBelgila,
   tugagan,
+  yorliqlar,
 } from './lib/ovqat';
 
 const TILLAR = ['uz', 'ru', 'en'] as const;
@@ -61,6 +62,7 @@ function tafsilot(el: HTMLElement, t: Taom, til: string): void {
 
 void ekran({
   tayyorla(v) {
+    yorliqlar(v);
     Z.bos(z(v, 'orqaga'), () => Z.orqaga());
   },
   async yukla() {

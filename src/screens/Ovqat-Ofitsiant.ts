@@ -13,6 +13,7 @@ import {
   stolSaqla,
   stolToza,
   takrorId,
+  yorliqlar,
 } from './lib/ovqat';
 
 type IboraKalit = 'salom' | 'hisob' | 'chek' | 'hojat' | 'achchiq' | 'olib';
@@ -73,6 +74,7 @@ function iboraTili(): Til {
 
 void ekran({
   tayyorla(v) {
+    yorliqlar(v);
     Z.bos(z(v, 'orqaga'), () => Z.orqaga());
   },
   // The cached record serves offline; without any the screen still calls and shows phrases.

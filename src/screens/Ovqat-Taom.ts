@@ -14,6 +14,7 @@ import {
   taomlar,
   taomNomYoz,
   tugagan,
+  yorliqlar,
 } from './lib/ovqat';
 
 /** Bounds of the stepper. */
@@ -166,6 +167,7 @@ function ochil(v: HTMLElement, id: string, b: Biznes, t: Taom): void {
 
 void ekran({
   tayyorla(v) {
+    yorliqlar(v);
     Z.bos(z(v, 'orqaga'), () => Z.orqaga());
   },
   async yukla() {

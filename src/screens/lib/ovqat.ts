@@ -240,3 +240,11 @@ export function tolovYoz(el: Element | null | undefined, matn: string): void {
       el.append(s);
     });
 }
+
+/** Spoken labels follow the interface language: the layer translates texts, not attributes. */
+export function yorliqlar(v: HTMLElement): void {
+  for (const el of Array.from(v.querySelectorAll('[aria-label]'))) {
+    const l = el.getAttribute('aria-label');
+    if (l) el.setAttribute('aria-label', Z.T(l));
+  }
+}

@@ -78,6 +78,7 @@ test('the whole road: menu, cart, an order ahead of arrival, the owner accepts i
   await v(page, '[data-z="savat"]').click();
   await page.waitForURL(/Ovqat-Buyurtma/);
   await page.evaluate(() => DC.yuklandi);
+  await page.waitForSelector('[data-dc-view] .v[data-holat]', { state: 'attached' });
 
   await expect(v(page, '[data-z="hisob"] .ob-hq')).toHaveText([
     'Taomlar22 000 soʻm',
@@ -356,7 +357,7 @@ test('bill rounding, a note cut to 200 characters, the QR table number and a tab
 });
 
 test('an empty cart opens the menu instead, replacing the order screen', async ({ page }) => {
-  await ekranOch(page, 'Ovqat-Buyurtma', { query: { id: CHOYXONA }, saqlash: { savat: {} } });
+  await page.goto(`/ekran/Ovqat-Buyurtma.dc.html?id=${CHOYXONA}`);
   await page.waitForURL(/Ovqat-Menyu\.dc\.html\?id=n1175138/);
   // The blank start page and the menu: the order screen left no entry of its own.
   expect(await page.evaluate(() => history.length)).toBe(2);

@@ -176,6 +176,7 @@ test('the dish: the stepper starts at the cart count, stays within 1 and 50, and
   await page.evaluate(() => localStorage.setItem('z_savat', '{"1":{"1":3}}'));
   await page.reload();
   await page.evaluate(() => DC.yuklandi);
+  await page.waitForSelector('[data-dc-view] .v[data-holat]', { state: 'attached' });
   await expect(v(page, '[data-z="son"]')).toHaveText('3');
   await expect(v(page, '[data-z="qosh"]')).toHaveText('Qoʻshish · 27 000 soʻm');
   for (let i = 0; i < 2; i++) await v(page, '[data-z="minus"]').click();

@@ -10,9 +10,9 @@ import { sinovSozlama } from '../../../host/settings';
 import { tasdiqla } from '../../../server/ega/admin';
 import { nowSeconds, openBaza } from '../../../server/db/baza';
 import type { Biznes, Taom } from '../../../src/contracts/records';
-import { FIXTURES, surat, test as asos } from '../harness';
+import { ekranOch as och, FIXTURES, type OchishOpt, surat, test as asos } from '../harness';
 
-export { ekranOch, expect, mintaqaVaqti, xatolar } from '../harness';
+export { expect, mintaqaVaqti, xatolar } from '../harness';
 export { tarjimasizMatnlar } from '../tarjima';
 
 /** Seeded food places (server/seed/malumot.ts over the sample region, in seed order). */
@@ -49,6 +49,15 @@ export const test = asos.extend<object, Ishchi>({
 
 export const v = (page: Page, css: string) => page.locator(`[data-dc-view] ${css}`);
 
+/**
+ * Opens a screen and waits until it is filled (or shows its state): the boot ends before the
+ * screen's data has arrived, and a tap before that would find no handler.
+ */
+export async function ekranOch(page: Page, ekran: string, opt: OchishOpt = {}): Promise<void> {
+  await och(page, ekran, opt);
+  await page.waitForSelector('[data-dc-view] .v[data-holat]', { state: 'attached' });
+}
+
 export async function rasmOl(page: Page, info: TestInfo, nom: string): Promise<void> {
   const body = await surat(page, info, nom);
   const papka = process.env.SURATLAR;
@@ -66,11 +75,25 @@ export async function biznesBer(page: Page, joy: string, b: Partial<Biznes>): Pr
   await page.route(`**/api/biznes/${joy}`, (r) => r.fulfill({ json: record }));
 }
 
+/** Owners signed in so far, by the worker's data folder and place: a phone registers once. */
+const egalar = new Map<string, Promise<string>>();
+
 /**
  * Signs the owner of a seeded café in through the API and approves the sign-in on the worker's
- * database: answers the bearer token of its cabinet.
+ * database: answers the bearer token of its cabinet (the same one for every test of the worker).
  */
-export async function egaToken(
+export function egaToken(
+  request: APIRequestContext,
+  papka: string,
+  joy: string,
+  stir: string,
+): Promise<string> {
+  const kalit = papka + ' ' + joy;
+  if (!egalar.has(kalit)) egalar.set(kalit, royxatdan(request, papka, joy, stir));
+  return egalar.get(kalit)!;
+}
+
+async function royxatdan(
   request: APIRequestContext,
   papka: string,
   joy: string,
