@@ -8,6 +8,7 @@ import {
   biznesBer,
   ekranOch,
   expect,
+  mintaqaVaqti,
   rasmOl,
   tarjimasizMatnlar,
   taom,
@@ -198,9 +199,11 @@ test('the dish: marks, price age, the regional average, reviews cut to 90 charac
   page,
 }) => {
   const uzun = 'a'.repeat(200);
+  const hozir = mintaqaVaqti('12:00');
+  await page.clock.setFixedTime(hozir);
   await biznesBer(page, CHOYXONA, {
     nom: 'Sinov',
-    narx_tasdiq: Math.floor(Date.now() / 1000) - 30 * 3600,
+    narx_tasdiq: Math.floor(hozir.getTime() / 1000) - 30 * 3600,
     taomlar: [taom(1, { nom: 'Zarvon somsa', belgilar: ['halol', 'oilaviy'], birlik: 'dona' })],
     sharhlar: [
       { taomlar: { 'Zarvon somsa': 4 }, matn: uzun, baho: 4, vaqt: 0 },
