@@ -3,6 +3,7 @@
 
 import type { FastifyPluginAsync } from 'fastify';
 import type {
+  BuyurtmaHolatJavob,
   BuyurtmaJavob,
   BuyurtmaSorov,
   ChaqiruvJavob,
@@ -122,11 +123,37 @@ export const buyurtmaRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx, 
               tel,
               izoh: clip(b.izoh, IZOH_MAX),
               vaqt: ctx.now(),
+              qurilma: clip(b.qurilma, 100),
             });
             return { id, summa: total };
           });
         },
       );
+    },
+  );
+
+  // The tourist's own order: its state as the owner moved it, answered only to the device that
+  // sent it, so an order id alone tells nobody else anything.
+  app.get<{ Params: { id: string }; Querystring: { qurilma: string } }>(
+    '/buyurtma/:id',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['id'],
+          properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,14}$' } },
+        },
+        querystring: {
+          type: 'object',
+          required: ['qurilma'],
+          properties: { qurilma: { type: 'string', minLength: 1, maxLength: 100 } },
+        },
+      },
+    },
+    async (req): Promise<BuyurtmaHolatJavob> => {
+      const b = await buyurtmalar.qurilmaniki(baza.db, Number(req.params.id), req.query.qurilma);
+      if (!b) throw notFound(XATO.buyurtmaYoq);
+      return { id: b.id, holat: b.holat };
     },
   );
 

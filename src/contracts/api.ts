@@ -119,6 +119,12 @@ export interface BuyurtmaJavob {
 
 export type BuyurtmaHolat = 'yangi' | 'qabul' | 'tayyor' | 'berildi' | 'bekor';
 
+/** GET /buyurtma/<id>?qurilma=<device id>: the order's state, for the device that sent it. */
+export interface BuyurtmaHolatJavob {
+  id: number;
+  holat: BuyurtmaHolat;
+}
+
 /** An order as the owner sees it. */
 export interface EgaBuyurtma {
   id: number;
@@ -530,6 +536,7 @@ export interface ApiYollar {
   'GET /taom': { sorov: { q: string }; javob: TaomJavob };
   'POST /shikoyat': { sorov: ShikoyatSorov & SorovId; javob: ShikoyatJavob };
   'POST /buyurtma': { sorov: BuyurtmaSorov & SorovId; javob: BuyurtmaJavob };
+  'GET /buyurtma/:id': { sorov: { qurilma: string }; javob: BuyurtmaHolatJavob };
   'POST /chaqiruv': { sorov: ChaqiruvSorov & SorovId; javob: ChaqiruvJavob };
   'POST /band': { sorov: BandSorov & SorovId; javob: BandJavob };
   'POST /tolov/boshla': { sorov: TolovBoshlaSorov & SorovId; javob: TolovBoshlaJavob };

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { makeApi, post, type TestApi } from './helpers';
+import { get, makeApi, post, type TestApi } from './helpers';
 
 let t: TestApi;
 beforeEach(async () => {
@@ -146,6 +146,26 @@ describe('POST /buyurtma', () => {
     };
     expect(row.izoh).toHaveLength(200);
     expect(row.tel).toBe('+998 90 123 45 67');
+  });
+});
+
+describe('GET /buyurtma/:id', () => {
+  test("an order's state is told only to the device that sent it", async () => {
+    const { body } = await post(t, '/api/buyurtma', order({ qurilma: 'qurilma-a' }));
+    await t.sql.run("UPDATE buyurtma SET holat = 'qabul' WHERE id = ?", body.id);
+    const cases: [string, number, unknown][] = [
+      [`/api/buyurtma/${body.id}?qurilma=qurilma-a`, 200, { id: body.id, holat: 'qabul' }],
+      [`/api/buyurtma/${body.id}?qurilma=qurilma-b`, 404, { xato: 'Buyurtma topilmadi' }],
+      [`/api/buyurtma/${body.id}`, 400, { xato: 'Soʻrov maʼlumotlari notoʻgʻri' }],
+      [`/api/buyurtma/0?qurilma=qurilma-a`, 400, { xato: 'Soʻrov maʼlumotlari notoʻgʻri' }],
+    ];
+    for (const [url, status, javob] of cases) {
+      const r = await get(t, url);
+      expect([url, r.status, r.body]).toEqual([url, status, javob]);
+    }
+    // An order sent without a device id belongs to no device.
+    const eski = await post(t, '/api/buyurtma', order());
+    expect((await get(t, `/api/buyurtma/${eski.body.id}?qurilma=`)).status).toBe(400);
   });
 });
 
