@@ -1,6 +1,7 @@
 // The card of one food place: the mapped place joined with what its owner publishes (menu,
 // prices, service charge, rating, payment), the dish rail, the taste road, nearby sights and the
 // bar that leads to the menu or the route. Filled once when the screen opens.
+import type { BuyurtmaHolat } from '../contracts/api';
 import type { Joy } from '../contracts/places';
 import type { LentaItem } from '../contracts/records';
 import { Topilmadi, ekran } from './lib/ekran';
@@ -28,6 +29,17 @@ const XIZMAT: Readonly<Record<string, string>> = {
   restaurant: 'Restoran',
 };
 const OVQATLANISH = 'Ovqatlanish joyi';
+
+/** What the tourist's own order is doing, as the owner moved it. */
+const HOLAT: Readonly<Record<BuyurtmaHolat, string>> = {
+  yangi: 'Qabul kutilmoqda',
+  qabul: 'Qabul qilindi — tayyorlanmoqda',
+  tayyor: 'Tayyor',
+  berildi: 'Berildi',
+  bekor: 'Bekor qilindi',
+};
+/** Orders older than this are history, not news, on the place's card. */
+const BUYURTMA_YANGI_MS = 12 * 3600_000;
 
 /** Under this straight distance the route button offers walking. */
 const PIYODA_M = 1500;
@@ -100,6 +112,44 @@ function nishonlar(v: HTMLElement, ish: string, joy: Nuqta | undefined, b: Bizne
   }
   if (typeof b?.xizmat_foiz === 'number') el.append(nishon(`Xizmat haqi ${b.xizmat_foiz}%`));
   if (!el.children.length) el.remove();
+}
+
+/**
+ * The tourist's latest order here: "sent" is known on the device; its state comes from the
+ * server, asked once, by this device only. Without an answer the card says only what is true.
+ */
+function buyurtma(v: HTMLElement, joy: string): void {
+  const el = z(v, 'buyurtma');
+  const royxat = Z.ol('buyurtmalar', []);
+  const oxirgi = (Array.isArray(royxat) ? royxat : [])
+    .filter(
+      (b): b is { id: number | string; joy: string; vaqt: number } =>
+        !!b &&
+        typeof b === 'object' &&
+        (b as { joy?: unknown }).joy === joy &&
+        Date.now() - Number((b as { vaqt?: unknown }).vaqt) < BUYURTMA_YANGI_MS,
+    )
+    .pop();
+  if (!el || !oxirgi) return;
+  const holat = z(v, 'buyurtmaHolat');
+  const raqam = z(v, 'buyurtmaRaqam');
+  el.hidden = false;
+  if (holat) holat.textContent = 'Buyurtma yuborildi';
+  if (raqam) {
+    raqam.textContent = '';
+    const n = document.createElement('span');
+    n.textContent = 'Buyurtma №';
+    raqam.append(n, ' ', String(oxirgi.id));
+  }
+  if (!navigator.onLine || !Z.qurilma) return;
+  Z.api('GET /buyurtma/:id', { yol: { id: oxirgi.id }, sorov: { qurilma: Z.qurilma } })
+    .then((j) => {
+      if (!Object.hasOwn(HOLAT, j.holat)) return;
+      el.dataset.holat = j.holat;
+      if (holat) holat.textContent = HOLAT[j.holat];
+    })
+    // The state is news, not the card: without it the card keeps what the device knows.
+    .catch(() => {});
 }
 
 function menyu(v: HTMLElement, id: string, b: Biznes | undefined, telBor: boolean): void {
@@ -269,6 +319,7 @@ function toldir(v: HTMLElement, id: string, osm: Joy | undefined, b: Biznes | un
   nomYoz(z(v, 'nom'), nom);
   if (nom) document.title = nom;
   nishonlar(v, ish, joy, b);
+  buyurtma(v, id);
   const r = taomlar(b);
   menyu(v, id, b, !!tel);
 

@@ -128,6 +128,14 @@ test('the whole road: menu, cart, an order ahead of arrival, the owner accepts i
   expect(qabul.status()).toBe(200);
   const keyin = (await (await request.get('/api/ega/men', { headers })).json()) as EgaMenJavob;
   expect(keyin.buyurtmalar.find((b) => b.id === saqlangan.id)?.holat).toBe('qabul');
+
+  // Back on the place's card the tourist sees the owner's answer.
+  await ekranOch(page, 'Ovqat-Joy', { query: { id: CHOYXONA } });
+  await expect(v(page, '[data-z="buyurtmaRaqam"]')).toHaveText(`Buyurtma № ${saqlangan.id}`);
+  await expect(v(page, '[data-z="buyurtmaHolat"]')).toHaveText('Qabul qilindi — tayyorlanmoqda');
+  // Another device asking for the same order learns nothing.
+  const boshqa = await request.get(`/api/buyurtma/${saqlangan.id}?qurilma=boshqa-qurilma`);
+  expect(boshqa.status()).toBe(404);
 });
 
 test('a connection cut after the server saved the order: tried again, one order', async ({

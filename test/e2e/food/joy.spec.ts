@@ -23,8 +23,15 @@ for (const til of ['uz', 'ru', 'en'] as const) {
     await ekranOch(page, 'Ovqat-Joy', {
       til,
       query: { id: CHOYXONA },
-      saqlash: { oxirgi_joy: { lat: 40.11, lon: 67.83 } },
+      saqlash: {
+        oxirgi_joy: { lat: 40.11, lon: 67.83 },
+        // An order this server does not know for this device: the card says only "sent".
+        buyurtmalar: [{ id: 5, joy: CHOYXONA, vaqt: Date.now(), holat: 'yangi' }],
+      },
     });
+    await expect(v(page, '[data-z="buyurtmaHolat"]')).toHaveText(
+      { uz: 'Buyurtma yuborildi', ru: 'Заказ отправлен', en: 'Order sent' }[til],
+    );
     await expect(v(page, '[data-z="taomlar"] .ov-taomk').first()).toBeVisible();
     await rasmOl(page, info, `joy-${til}`);
     await page.locator('[data-dc-view] .v').evaluate((e) => e.scrollTo(0, 760));
