@@ -28,6 +28,7 @@ export const XATO = {
   chekBoshqaJoy: 'Bu chek boshqa joyniki',
   chekBoshqaQurilma: 'Bu chek boshqa telefonda skanerlangan',
   sharhBor: 'Bu chek bilan sharh allaqachon yozilgan',
+  chekTasdiqsiz: 'Chek soliq bazasida hali tasdiqlanmagan — sharh tasdiqdan keyin ochiladi',
   tarjimaTil: 'Bu til juftligi uchun tarjima yoʻq',
   tarjimaYoq: 'Bu gapni tarjima qila olmadim — tayyor iboralardan foydalaning',
   tarjimaBosh: 'Tarjima uchun matn yoʻq',

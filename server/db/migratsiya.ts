@@ -30,8 +30,9 @@ function versiyaTriggerlari(motor: Motor): string {
     ).join('\n');
   }
   return [
+    // The notice lets every server process drop its answer caches without asking per request.
     `CREATE FUNCTION versiya_oshir() RETURNS trigger LANGUAGE plpgsql AS $$
-     BEGIN UPDATE versiya SET n = n + 1; RETURN NULL; END $$;`,
+     BEGIN UPDATE versiya SET n = n + 1; PERFORM pg_notify('versiya', ''); RETURN NULL; END $$;`,
     ...NASHR_JADVALLARI.map(
       (t) =>
         `CREATE TRIGGER versiya_${t} AFTER INSERT OR UPDATE OR DELETE ON ${t}
@@ -364,6 +365,16 @@ const MIGRATIONS: ((motor: Motor) => string)[] = [
     PRIMARY KEY (qurilma, sorov_id)
   );
   CREATE INDEX sorov_vaqt ON sorov (vaqt);
+  `,
+    ),
+  (m) =>
+    ddl(
+      m,
+      `
+  -- The sandbox tax register: a receipt its cash register reported that the tax service has not
+  -- confirmed yet (tasdiq 0), and terminals standing for a register that does not answer.
+  ALTER TABLE soliq_chek ADD COLUMN tasdiq INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE soliq_terminal ADD COLUMN javobsiz INTEGER NOT NULL DEFAULT 0;
   `,
     ),
   (m) =>

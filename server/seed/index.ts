@@ -4,6 +4,7 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Joy, JoylarFayl } from '../../src/contracts/places';
 import type { Baza } from '../db/baza';
 import type { ServerSettings } from '../settings';
@@ -17,13 +18,39 @@ import * as soliq from '../store/soliq';
 import * as tajribalar from '../store/tajriba';
 import * as taomlar from '../store/taom';
 import { MINTAQA_SILJISH } from '../vaqt';
-import { LENTA_MATNLARI, MAHSULOTLAR, MENYULAR, SHARHLAR, TUNASHLAR } from './malumot';
+import {
+  LENTA_MATNLARI,
+  LENTA_VIDEO_MATN,
+  MAHSULOTLAR,
+  MENYULAR,
+  SHARHLAR,
+  TUNASHLAR,
+} from './malumot';
 import { type Motif, rasmSvg } from './rasm';
 
 const OVQAT_SONI = 6;
 const TUNASH_SONI = 4;
 const MAHSULOT_SONI = 2;
 const MAHSULOT_TURLARI = ['mahsulot', 'bozor', 'hunarmand', 'suvenir', 'dokon'];
+
+/** The sandbox terminal whose receipts the tax register never answers for (an outage to try). */
+export const JAVOBSIZ_TERMINAL = 'ZV99999999';
+/** Videos of the seed feed, made by our own tool and kept in server/seed/media/. */
+const VIDEO_DIR = path.join(checkoutRoot(), 'server', 'seed', 'media');
+
+/**
+ * The checkout this code runs from: the nearest folder above holding package.json, so the same
+ * answer comes from the sources (server/seed/) and from the bundled host (dist/).
+ */
+function checkoutRoot(): string {
+  let dir = path.dirname(fileURLToPath(import.meta.url));
+  while (!fs.existsSync(path.join(dir, 'package.json'))) {
+    const up = path.dirname(dir);
+    if (up === dir) break;
+    dir = up;
+  }
+  return dir;
+}
 
 /** Device id the sample reviews' receipts are bound to; no real device has it. */
 export const NAMUNA_QURILMA = 'namuna-qurilma';
@@ -103,6 +130,11 @@ export async function seedIfEmpty(
 
   const mediaDir = path.join(settings.dataDir, 'media');
   fs.mkdirSync(mediaDir, { recursive: true });
+  /** A video made by tools/media/lenta-video.ts, copied into the media folder. */
+  const video = (nom: string): string => {
+    fs.copyFileSync(path.join(VIDEO_DIR, nom), path.join(mediaDir, `namuna-${nom}`));
+    return `/api/media/namuna-${nom}`;
+  };
   let pictures = 0;
   const picture = (motif: Motif): string => {
     const name = `namuna-${motif}-${++pictures}.svg`;
@@ -231,6 +263,39 @@ export async function seedIfEmpty(
         { nom: 'Qand', narx: 5000 },
       ]),
     });
+    // The check's other answers: a receipt the tax service has not confirmed yet, one older than
+    // the 30 days a receipt counts, and a terminal standing for a tax register that does not answer.
+    if (ovqat.length) {
+      const terminal = `ZV${String(10_000_001)}`;
+      await soliq.chekQosh(q, {
+        terminal,
+        raqam: '1901',
+        sana: soniyaSana(now - 5400),
+        summa: 9000,
+        qatorlar: JSON.stringify([{ nom: 'Tandir somsa', narx: 9000 }]),
+        tasdiq: 0,
+      });
+      await soliq.chekQosh(q, {
+        terminal,
+        raqam: '1902',
+        sana: soniyaSana(now - 40 * 86400),
+        summa: 5000,
+        qatorlar: JSON.stringify([{ nom: 'Tandir non', narx: 5000 }]),
+      });
+    }
+    await soliq.terminalQosh(q, {
+      terminal: JAVOBSIZ_TERMINAL,
+      stir: '309000001',
+      nom: '“Tarmoqsiz kassa” XK',
+      javobsiz: 1,
+    });
+    await soliq.chekQosh(q, {
+      terminal: JAVOBSIZ_TERMINAL,
+      raqam: '1',
+      sana: soniyaSana(now - 3600),
+      summa: 4000,
+      qatorlar: JSON.stringify([{ nom: 'Koʻk choy', narx: 4000 }]),
+    });
 
     for (const [i, [j, offer]] of tunash.entries()) {
       const calendar: Record<string, string> = {};
@@ -304,6 +369,16 @@ export async function seedIfEmpty(
           vaqt: now - k * 5400,
         });
       }
+    }
+    // The newest post is a short video of the first food place's oven.
+    if (feedOwners[0]) {
+      await lentalar.qosh(q, {
+        biznes_id: feedOwners[0].id,
+        turi: 'video',
+        fayl: video('lenta-tandir.webm'),
+        matn: LENTA_VIDEO_MATN,
+        vaqt: now,
+      });
     }
   });
 

@@ -595,6 +595,9 @@ export const MAHSULOTLAR: {
   },
 ];
 
+/** Caption of the seed feed's video post. */
+export const LENTA_VIDEO_MATN = 'Tandir qizidi — birinchi somsalar 10 daqiqada';
+
 export const LENTA_MATNLARI: { matn: string; rasm: Motif }[] = [
   { matn: 'Bugungi somsalar tandirdan chiqdi', rasm: 'somsa' },
   { matn: 'Ertalabki non — issiq va qarsillaydi', rasm: 'non' },

@@ -29,10 +29,10 @@ export function kalitli(
 export function top(
   q: Sorovchi,
   id: number,
-): Promise<{ id: number; qurilma: string; biznes_id: number | null } | undefined> {
+): Promise<{ id: number; qurilma: string; biznes_id: number | null; javob: string } | undefined> {
   return q
     .selectFrom('chek')
-    .select(['id', 'qurilma', 'biznes_id'])
+    .select(['id', 'qurilma', 'biznes_id', 'javob'])
     .where('id', '=', id)
     .executeTakeFirst();
 }

@@ -20,6 +20,7 @@ export function yangilari(q: Sorovchi, soni: number) {
     .select([
       'l.biznes_id',
       'b.nom as biznes',
+      'b.joy_id',
       'l.turi',
       'l.fayl',
       'l.matn',

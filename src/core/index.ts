@@ -2,10 +2,11 @@
 // screens rely on (position first, visit stamping, first day of use, device id, then the timers).
 import { api, sorovId } from './api';
 import { biznes, biznesYangi, kunOldin, ovqatJoy } from './biznes';
-import { shikoyatKuzat } from './complaints';
+import { CHEK_HODISA, chekKuzat, chekNavbat, chekNavbati, cheklar, chekTekshir } from './cheklar';
+import { shikoyatKuzat } from './shikoyat';
 import { dizayn } from './dizayn';
 import { ega, egaChiq, egaToken, yukla } from './ega';
-import { azimut, masofa, yaqinlar, yonalishNom } from './geo';
+import { azimut, burchakFarq, masofa, yaqinlar, yonalishNom } from './geo';
 import { ilova } from './ilova';
 import { ishMatn, ochiqNishon, ochiqmi } from './ishvaqt';
 import { BURILISH, BURILISH_IK, marshrut } from './marshrut';
@@ -22,7 +23,7 @@ import {
   tavsifQator,
 } from './joylar';
 import { esc, km, narx, norm, soat, son, vaqt } from './matn';
-import { TAVSIF, TAYYOR } from './mazmun';
+import { TAM_MANBA, TAVSIF, TAYYOR } from './mazmun';
 import { type RejaMuhit, type RejaOpt, rejaQur, type TayyorQator, tayyorIdlarQur } from './reja';
 import { muhrlar, savat, savatJami, savatYoz, TAM, taomNom } from './savat';
 import { media, server, sinx } from './sinx';
@@ -39,7 +40,7 @@ import {
   yaqinKishilar,
 } from './shaxsiy';
 import { sozlama } from './sozlama';
-import { ol, yoz } from './storage';
+import { ol, yoz } from './ombor';
 import { HAF, haf, hh, OY, oy, quyoshBotishi, sana } from './taqvim';
 import { asl, T, til } from './til';
 import { fon, rasm, surat, TOPO } from './surat';
@@ -124,6 +125,7 @@ function yarat() {
     ochiqNishon,
     quyoshBotishi,
     azimut,
+    burchakFarq,
     yonalishNom,
     hh,
     sana,
@@ -146,7 +148,14 @@ function yarat() {
     savatJami,
     taomNom,
     TAM,
+    TAM_MANBA,
     muhrlar,
+    // Tax receipts and their offline queue
+    chekTekshir,
+    chekNavbat,
+    chekNavbati,
+    cheklar,
+    CHEK_HODISA,
     egaToken,
     egaChiq,
     ega,
@@ -191,3 +200,5 @@ Z.qurilma = qurilmaOl();
 void sinx();
 addEventListener('online', () => void sinx(true));
 shikoyatKuzat();
+// Receipts scanned offline are sent, and unconfirmed ones asked about again, on the same triggers.
+chekKuzat();

@@ -66,10 +66,12 @@ export function orqaga(): void {
     return;
   }
   const bu = ekran();
-  const ota = (ekranmi(bu) ? OTA[bu] : undefined) ?? 'Kashf';
   const id = param('id');
+  let ota = (ekranmi(bu) ? OTA[bu] : undefined) ?? 'Kashf';
   // Only the place screens among the parents take the id along.
   const joyli = ota === 'Ovqat-Joy' || ota === 'Tunash-Uy' || ota === 'Joy-Kartochka';
+  // A place's screen without a place only says it found none (a receipt opened from a scan).
+  if (joyli && !id) ota = 'Kashf';
   location.replace(joyli && id ? ekranManzil(ota, { id }) : ekranManzil(ota));
 }
 

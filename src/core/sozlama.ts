@@ -14,6 +14,8 @@ export interface Sozlama {
   taksiManzil: string;
   /** The operator's tracking identifier for taxi links (19 digits); none: links carry none. */
   taksiKuzatuv: string;
+  /** Web domain of the tax service's receipt pages, shown where the receipt screens say what to scan. */
+  soliqChek: string;
 }
 
 const ASL: Sozlama = {
@@ -23,6 +25,7 @@ const ASL: Sozlama = {
   vikipediya: 'https://{til}.wikipedia.org/wiki/',
   taksiManzil: 'https://3.redirect.appmetrica.yandex.com',
   taksiKuzatuv: '',
+  soliqChek: 'chek.soliq-sandbox.zarvon',
 };
 
 declare global {

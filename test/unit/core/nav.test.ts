@@ -53,7 +53,10 @@ describe('going back', () => {
     ['Tunash-Band', '?id=x3', 'Tunash-Uy.dc.html?id=x3'],
     ['Men-Film', '?id=n5', 'Men.dc.html'],
     ['Mahsulot-Detal', '?id=m1', 'Mahsulot-Royxat.dc.html'],
-    ['Tolov', '', 'Ovqat-Joy.dc.html'],
+    // A place's screen without a place would only say "not found": home instead.
+    ['Tolov', '', 'Kashf.dc.html'],
+    ['Ovqat-Chek', '?skan=1', 'Kashf.dc.html'],
+    ['Ovqat-Chek', '?id=n5', 'Ovqat-Joy.dc.html?id=n5'],
     ['Biznes-Bosh', '?id=n5', 'Kashf.dc.html'],
   ])('opened directly, %s%s is replaced by %s', (ekran, sorov, manzil) => {
     const s = sahifa(ekran, sorov);

@@ -151,6 +151,53 @@ describe('POST /chek', () => {
   });
 });
 
+describe('receipts the tax service has not confirmed yet', () => {
+  test('answered unconfirmed, confirmed on a later scan of the same device once the service has it', async () => {
+    const reyestr = new SinovSoliqReyestr(t.baza.db);
+    const c = { ...(await issue('ZV10000001', 600, [{ nom: 'Norin', narx: 32000 }])) };
+    await reyestr.chiqar({ ...c, qatorlar: [{ nom: 'Norin', narx: 32000 }], tasdiq: false });
+    const first = (await scan(qr(c))).body as unknown as ChekJavob;
+    expect(first).toMatchObject({ tasdiq: false, muhrlar: ['Norin'] });
+    // No review on an unconfirmed receipt.
+    const sharh = {
+      biznes: first.biznes!.id,
+      chek: first.id,
+      baho: 5,
+      taomlar: {},
+      teglar: [],
+      matn: '',
+      qurilma: 'dev-a',
+    };
+    expect(await post(t, '/api/sharh', sharh)).toEqual({
+      status: 422,
+      body: { xato: 'Chek soliq bazasida hali tasdiqlanmagan — sharh tasdiqdan keyin ochiladi' },
+    });
+    expect(((await scan(qr(c))).body as unknown as ChekJavob).tasdiq).toBe(false);
+
+    await reyestr.tasdiqla(c.terminal, c.raqam);
+    const later = (await scan(qr(c))).body as unknown as ChekJavob;
+    expect(later).toEqual({ ...first, tasdiq: true });
+    // Stored confirmed: the next answer needs no question to the service.
+    expect(((await scan(qr(c))).body as unknown as ChekJavob).tasdiq).toBe(true);
+    expect((await post(t, '/api/sharh', sharh)).status).toBe(201);
+    // Another device is still refused.
+    expect((await scan(qr(c), 'dev-b')).status).toBe(422);
+  });
+
+  test('a sandbox terminal marked as an outage answers 503 and binds nothing', async () => {
+    const reyestr = new SinovSoliqReyestr(t.baza.db);
+    await reyestr.terminal('ZV99999998', '309000002', 'Sinov', true);
+    const c = await issue('ZV99999998', 60, [{ nom: 'Choy', narx: 3000 }]);
+    expect(await scan(qr(c))).toEqual({
+      status: 503,
+      body: { xato: 'Soliq bazasi hozir javob bermayapti — keyinroq urinib koʻring' },
+    });
+    expect(await t.sql.get("SELECT COUNT(*) AS n FROM chek WHERE qurilma = 'dev-a'")).toEqual({
+      n: 0,
+    });
+  });
+});
+
 describe('POST /sharh', () => {
   async function receipt(qurilma = 'dev-a') {
     const c = await issue('ZV10000001', 3600, [{ nom: 'Tandir somsa', narx: 9000 }]);

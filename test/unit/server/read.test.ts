@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { SinxJavob, TaomJavob } from '../../../src/contracts/api';
 import type { Biznes } from '../../../src/contracts/records';
-import { get, makeApi, type TestApi } from './helpers';
+import path from 'node:path';
+import { openBaza } from '../../../server/db/baza';
+import { get, makeApi, sqlOf, type TestApi } from './helpers';
 
 let t: TestApi;
 beforeEach(async () => {
@@ -30,7 +32,15 @@ describe('GET /sinx', () => {
     expect(s.mahsulotlar.length).toBeGreaterThan(0);
     expect(s.mahsulotlar.every((m) => m.faol === 1 && m.biznes_id)).toBe(true);
     expect(s.lenta.length).toBeGreaterThan(0);
-    expect(s.lenta.every((l) => l.fayl.startsWith('/api/media/') && l.turi === 'rasm')).toBe(true);
+    expect(s.lenta.every((l) => l.fayl.startsWith('/api/media/'))).toBe(true);
+    // The newest post is the seed's video; the rest are pictures. Each names its business's place.
+    expect(s.lenta.map((l) => l.turi)).toEqual(['video', ...s.lenta.slice(1).map(() => 'rasm')]);
+    expect(s.lenta.every((l) => typeof l.joy_id === 'string' && l.joy_id)).toBe(true);
+    const video = await t.app.inject({ method: 'GET', url: s.lenta[0]!.fayl });
+    expect(video.statusCode).toBe(200);
+    expect(video.headers['content-type']).toBe('video/webm');
+    // A WebM file: the EBML magic number.
+    expect(video.rawPayload.subarray(0, 4).toString('hex')).toBe('1a45dfa3');
     expect(s.tandir).toEqual([expect.objectContaining({ joy_id: 'n201', taom: 'Tandir somsa' })]);
   });
 
@@ -95,6 +105,24 @@ describe('GET /biznes/:id', () => {
     expect(((await get(t, '/api/biznes/n201')).body as unknown as Biznes).taomlar![0]!.narx).toBe(
       9500,
     );
+  });
+
+  test('a change written by another process reaches the answers served from memory', async () => {
+    const price = async () =>
+      ((await get(t, '/api/biznes/n201')).body as unknown as Biznes).taomlar![0]!.narx;
+    expect(await price()).toBe(9000);
+    // A second connection, as the admin command or a second host has.
+    const other = await openBaza({
+      url: t.env.DATABASE_URL ?? '',
+      file: t.baza.motor === 'sqlite' ? path.join(t.dir, 'zarvon.sqlite') : '',
+    });
+    try {
+      await sqlOf(other).run('UPDATE taom SET narx = 9700 WHERE id = 1');
+    } finally {
+      await other.close();
+    }
+    // SQLite sees it at once; PostgreSQL's notice arrives a moment later.
+    await expect.poll(price, { timeout: 3000, interval: 20 }).toBe(9700);
   });
 
   test('an unknown or unpublished business is a 404 with xato', async () => {

@@ -9,6 +9,7 @@ export interface KalitJadval {
   birinchi_kun: number;
   buyurtmalar: unknown[];
   cheklar: unknown[];
+  chek_navbat: unknown[];
   ega_kesh: unknown;
   faqat_wifi: boolean;
   ism: string;

@@ -63,14 +63,20 @@ type BarcodeDetectorCtor = new (o?: { formats: string[] }) => BarcodeDetectorLik
 const ENG_KOP = 1600;
 
 async function rasmYukla(rasm: Blob): Promise<{ src: CanvasImageSource; w: number; h: number }> {
-  if (typeof createImageBitmap === 'function') {
-    const b = await createImageBitmap(rasm);
-    return { src: b, w: b.width, h: b.height };
+  try {
+    if (typeof createImageBitmap === 'function') {
+      const b = await createImageBitmap(rasm);
+      return { src: b, w: b.width, h: b.height };
+    }
+    const img = new Image();
+    img.src = await dataManzil(rasm);
+    await img.decode();
+    return { src: img, w: img.naturalWidth, h: img.naturalHeight };
+  } catch (e) {
+    // A damaged picture (or no picture at all) holds no readable code; the view's own words
+    // about it would reach the tourist untranslated.
+    throw new Error(QR_MATN.oqilmadi, { cause: e });
   }
-  const img = new Image();
-  img.src = await dataManzil(rasm);
-  await img.decode();
-  return { src: img, w: img.naturalWidth, h: img.naturalHeight };
 }
 
 let jsqrYuklash: Promise<typeof jsQRType> | undefined;
@@ -112,7 +118,9 @@ export function qrAniqlagich(): QrAniqlagich | undefined {
   if (typeof BD === 'function') {
     return async (rasm) => {
       const d = new BD({ formats: ['qr_code'] });
-      const bitmap = await createImageBitmap(rasm);
+      const bitmap = await createImageBitmap(rasm).catch((e: unknown) => {
+        throw new Error(QR_MATN.oqilmadi, { cause: e });
+      });
       return (await d.detect(bitmap)).map((c) => c.rawValue);
     };
   }
