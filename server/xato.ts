@@ -10,6 +10,8 @@ export const XATO = {
   biznesYoq: 'Biznes topilmadi',
   buyurtmaBosh: 'buyurtma boʻsh yoki telefon yoʻq',
   menyudaYoq: 'Menyuda yoʻq taom tanlangan — menyuni yangilang',
+  taomTugadi: 'Savatda tugagan taom bor — uni olib tashlang',
+  buyurtmaYoq: 'Buyurtma topilmadi',
   stolYoq: 'Stol raqami yoʻq',
   bandQilmaydi: 'Bu joy ilova orqali band qabul qilmaydi',
   sanaNotogri: 'Kelish sanasi notoʻgʻri',

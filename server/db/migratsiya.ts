@@ -388,6 +388,14 @@ const MIGRATIONS: ((motor: Motor) => string)[] = [
   ALTER TABLE tolov ADD COLUMN qaytarildi INTEGER;
   `,
     ),
+  (m) =>
+    ddl(
+      m,
+      `
+  -- The device an order came from: only that device may read the order's state back.
+  ALTER TABLE buyurtma ADD COLUMN qurilma TEXT NOT NULL DEFAULT '';
+  `,
+    ),
 ];
 
 /** Statements of one migration, split for drivers that take one statement at a time. */

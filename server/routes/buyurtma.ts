@@ -2,8 +2,11 @@
 // body carries only dish ids and counts. An acknowledged order is committed before the answer.
 
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { BuyurtmaJavob, ChaqiruvJavob } from '../../src/contracts/api';
+import type { BuyurtmaHolatJavob, BuyurtmaJavob, ChaqiruvJavob } from '../../src/contracts/api';
+import { BuyurtmaHolatJavobSchema } from '../../src/contracts/schema/ega';
+import { IdParamsSchema } from '../../src/contracts/schema/ortak';
 import {
+  BuyurtmaHolatQuerySchema,
   BuyurtmaJavobSchema,
   BuyurtmaSorovSchema,
   ChaqiruvJavobSchema,
@@ -57,6 +60,8 @@ export const buyurtmaRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (app, 
           for (const [id, soni] of counts) {
             const dish = menu.get(id);
             if (!dish) throw refused(XATO.menyudaYoq);
+            // A dish that sold out while it sat in the cart would be cooked by nobody.
+            if (dish.holat === 'tugadi') throw refused(XATO.taomTugadi);
             const narx = dish.narx ?? 0;
             summa += narx * soni;
             tarkib.push({ id, nom: dish.nom, soni, narx });
@@ -76,11 +81,30 @@ export const buyurtmaRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (app, 
               tel,
               izoh: clip(b.izoh, 200),
               vaqt: ctx.now(),
+              qurilma: clip(b.qurilma, 100),
             });
             return { id, summa: total };
           });
         },
       );
+    },
+  );
+
+  // The tourist's own order: its state as the owner moved it, answered only to the device that
+  // sent it, so an order id alone tells nobody else anything.
+  app.get(
+    '/buyurtma/:id',
+    {
+      schema: {
+        params: IdParamsSchema,
+        querystring: BuyurtmaHolatQuerySchema,
+        response: { 200: BuyurtmaHolatJavobSchema },
+      },
+    },
+    async (req): Promise<BuyurtmaHolatJavob> => {
+      const b = await buyurtmalar.qurilmaniki(baza.db, req.params.id, req.query.qurilma);
+      if (!b) throw notFound(XATO.buyurtmaYoq);
+      return { id: b.id, holat: b.holat };
     },
   );
 

@@ -21,6 +21,8 @@ export interface BuyurtmaJadval {
   tel: Generated<string>;
   izoh: Generated<string>;
   vaqt: number;
+  /** The device that sent the order ('' for orders from before devices were kept). */
+  qurilma: Generated<string>;
 }
 
 export type BuyurtmaRow = Selectable<BuyurtmaJadval>;
@@ -37,6 +39,21 @@ export interface Hisob {
 export async function qosh(q: Sorovchi, b: Insertable<BuyurtmaJadval>): Promise<number> {
   const r = await q.insertInto('buyurtma').values(b).returning('id').executeTakeFirstOrThrow();
   return r.id;
+}
+
+/** The state of an order, only for the device that sent it. */
+export function qurilmaniki(
+  q: Sorovchi,
+  id: number,
+  qurilma: string,
+): Promise<{ id: number; holat: BuyurtmaHolat } | undefined> {
+  return q
+    .selectFrom('buyurtma')
+    .select(['id', 'holat'])
+    .where('id', '=', id)
+    .where('qurilma', '=', qurilma)
+    .where('qurilma', '!=', '')
+    .executeTakeFirst();
 }
 
 export function hisob(q: Sorovchi, id: number): Promise<Hisob | undefined> {

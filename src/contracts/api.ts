@@ -45,6 +45,9 @@ export type BuyurtmaJavob = Static<typeof S.BuyurtmaJavobSchema>;
 
 export type BuyurtmaHolat = Static<typeof E.BuyurtmaHolatSchema>;
 
+/** GET /buyurtma/<id>?qurilma=<device id>: the order's state, for the device that sent it. */
+export type BuyurtmaHolatJavob = Static<typeof E.BuyurtmaHolatJavobSchema>;
+
 /** An order as the owner sees it. */
 export type EgaBuyurtma = Static<typeof E.EgaBuyurtmaSchema>;
 
@@ -237,6 +240,10 @@ export interface ApiYollar {
   'GET /taom': { sorov: { q: string }; javob: TaomJavob };
   'POST /shikoyat': { sorov: ShikoyatSorov & SorovId; javob: ShikoyatJavob };
   'POST /buyurtma': { sorov: BuyurtmaSorov & SorovId; javob: BuyurtmaJavob };
+  'GET /buyurtma/:id': {
+    sorov: Static<typeof S.BuyurtmaHolatQuerySchema>;
+    javob: BuyurtmaHolatJavob;
+  };
   'POST /chaqiruv': { sorov: ChaqiruvSorov & SorovId; javob: ChaqiruvJavob };
   'POST /band': { sorov: BandSorov & SorovId; javob: BandJavob };
   'POST /tolov/boshla': { sorov: TolovBoshlaSorov & SorovId; javob: TolovBoshlaJavob };

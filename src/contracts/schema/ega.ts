@@ -64,6 +64,12 @@ export const BuyurtmaHolatSchema = Type.Union([
   Type.Literal('bekor'),
 ]);
 
+/** GET /buyurtma/<id>: the state of a tourist's own order, as the owner moved it. */
+export const BuyurtmaHolatJavobSchema = Type.Object({
+  id: Type.Integer(),
+  holat: BuyurtmaHolatSchema,
+});
+
 /** An order as the owner sees it. */
 export const EgaBuyurtmaSchema = Type.Object({
   id: Type.Integer(),

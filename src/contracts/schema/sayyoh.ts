@@ -113,6 +113,9 @@ export const BuyurtmaSorovSchema = Type.Object({
   sorov_id: Ixtiyoriy(SorovIdSchema),
 });
 
+/** GET /buyurtma/<id>?qurilma=: only the device that sent an order reads its state. */
+export const BuyurtmaHolatQuerySchema = Type.Object({ qurilma: Matn(100, 1) });
+
 export const BuyurtmaJavobSchema = Type.Object({
   id: Type.Integer(),
   /** Amount to pay with the service charge, as the server computed it. */

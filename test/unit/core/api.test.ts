@@ -64,6 +64,7 @@ describe('the path table', () => {
     'GET /taom': true,
     'POST /shikoyat': true,
     'POST /buyurtma': true,
+    'GET /buyurtma/:id': true,
     'POST /chaqiruv': true,
     'POST /band': true,
     'POST /band/holat': true,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { makeApi, post, type TestApi } from './helpers';
+import { get, makeApi, post, type TestApi } from './helpers';
 
 let t: TestApi;
 beforeEach(async () => {
@@ -58,19 +58,19 @@ describe('POST /buyurtma', () => {
     }
   });
 
-  test('sold-out and unpriced dishes are accepted; online payment is kept only where it is on', async () => {
+  test('an unpriced dish counts 0 in the amount; online payment is kept only where it is on', async () => {
     await t.sql.run('UPDATE taom SET narx = NULL WHERE id = 7');
     const a = await post(
       t,
       '/api/buyurtma',
       order({
         tarkib: [
-          { id: 4, soni: 1 },
+          { id: 1, soni: 1 },
           { id: 7, soni: 3 },
         ],
       }),
     );
-    expect(a.body.summa).toBe(35200);
+    expect(a.body.summa).toBe(9900);
     const dish = (await t.sql.get(
       'SELECT id FROM taom WHERE biznes_id = 2 ORDER BY tartib LIMIT 1',
     )) as { id: number };
@@ -106,6 +106,17 @@ describe('POST /buyurtma', () => {
       422,
       'Menyuda yoʻq taom tanlangan — menyuni yangilang',
     ],
+    [
+      'a dish that sold out while it sat in the cart',
+      {
+        tarkib: [
+          { id: 1, soni: 1 },
+          { id: 4, soni: 1 },
+        ],
+      },
+      422,
+      'Savatda tugagan taom bor — uni olib tashlang',
+    ],
     ['unknown business', { biznes: 424242 }, 404, 'Biznes topilmadi'],
     ['zero portions', { tarkib: [{ id: 1, soni: 0 }] }, 400, 'Soʻrov maʼlumotlari notoʻgʻri'],
     [
@@ -136,6 +147,26 @@ describe('POST /buyurtma', () => {
     expect(row).toEqual({ izoh: 'a'.repeat(198), tel: '+998 90 123 45 67' });
     // The app sends at most 200 characters; a longer note is no silent cut.
     expect((await post(t, '/api/buyurtma', order({ izoh: 'a'.repeat(201) }))).status).toBe(400);
+  });
+});
+
+describe('GET /buyurtma/:id', () => {
+  test("an order's state is told only to the device that sent it", async () => {
+    const { body } = await post(t, '/api/buyurtma', order({ qurilma: 'qurilma-a' }));
+    await t.sql.run("UPDATE buyurtma SET holat = 'qabul' WHERE id = ?", body.id);
+    const cases: [string, number, unknown][] = [
+      [`/api/buyurtma/${body.id}?qurilma=qurilma-a`, 200, { id: body.id, holat: 'qabul' }],
+      [`/api/buyurtma/${body.id}?qurilma=qurilma-b`, 404, { xato: 'Buyurtma topilmadi' }],
+      [`/api/buyurtma/${body.id}`, 400, { xato: 'Soʻrov maʼlumotlari notoʻgʻri' }],
+      [`/api/buyurtma/0?qurilma=qurilma-a`, 400, { xato: 'Soʻrov maʼlumotlari notoʻgʻri' }],
+    ];
+    for (const [url, status, javob] of cases) {
+      const r = await get(t, url);
+      expect([url, r.status, r.body]).toEqual([url, status, javob]);
+    }
+    // An order sent without a device id belongs to no device.
+    const eski = await post(t, '/api/buyurtma', order());
+    expect((await get(t, `/api/buyurtma/${eski.body.id}?qurilma=`)).status).toBe(400);
   });
 });
 
