@@ -16,6 +16,7 @@ import { sharhRoutes } from './routes/sharh';
 import { shikoyatRoutes } from './routes/shikoyat';
 import { tarjimaRoutes } from './routes/tarjima';
 import { tolovRoutes } from './routes/tolov';
+import { sorovQoidalari, ulanishQoidalari } from './ulanish';
 import { seedIfEmpty } from './seed';
 import { SinovSoliqReyestr } from './soliq/reyestr';
 import * as sorovlar from './store/sorov';
@@ -89,6 +90,11 @@ export const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   );
   daily.unref();
   app.addHook('onClose', async () => clearInterval(daily));
+
+  // The server's connection rules apply to whatever host mounts the API (the API is what slow
+  // clients aim at); a host that starts listening later still gets them.
+  ulanishQoidalari(app.server, settings.ulanish);
+  sorovQoidalari(app, settings.ulanish);
 
   app.setValidatorCompiler(tekshiruvchi);
 

@@ -2,6 +2,7 @@
 // Every other module takes a ServerSettings value; nothing else in server/ reads process.env.
 
 import path from 'node:path';
+import type { UlanishQoidalari } from './ulanish';
 
 export interface ServerSettings {
   /** Folder of the database file and uploaded media. */
@@ -30,6 +31,8 @@ export interface ServerSettings {
   uploadLimit: number;
   /** Largest menu photo, bytes. */
   menuPhotoLimit: number;
+  /** Deadlines and limits of client connections. */
+  ulanish: UlanishQoidalari;
 }
 
 type Env = Record<string, string | undefined>;
@@ -64,5 +67,13 @@ export function serverSettingsFromEnv(env: Env, cwd = process.cwd()): ServerSett
     receiptDomain: env.TAX_RECEIPT_DOMAIN || 'chek.soliq-sandbox.zarvon',
     uploadLimit: number(env.OWNER_UPLOAD_LIMIT, 60_000_000),
     menuPhotoLimit: number(env.MENU_PHOTO_LIMIT, 15_000_000),
+    ulanish: {
+      sarlavhaMs: number(env.API_HEADERS_TIMEOUT, 10) * 1000,
+      sorovMs: number(env.API_REQUEST_TIMEOUT, 20) * 1000,
+      yuklamaMs: number(env.API_UPLOAD_TIMEOUT, 300) * 1000,
+      sarlavhaHajmi: number(env.API_HEADER_LIMIT, 16 * 1024),
+      manzilUlanishlari: number(env.API_CONNECTIONS_PER_ADDRESS, 64),
+      kutishMs: Math.min(5, number(env.API_REQUEST_TIMEOUT, 20)) * 1000,
+    },
   };
 }

@@ -98,8 +98,10 @@ export const egaFaylRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (app, {
     let head = Buffer.alloc(0);
     try {
       // Without a declared type no parser runs and the body is still the raw request stream.
+      // Leaving the loop early (too large) must not destroy the stream: that would reset the
+      // connection before the 413 goes out. The rest is read away after the answer.
       const body = req.body instanceof Readable ? req.body : req.raw;
-      for await (const chunk of body) {
+      for await (const chunk of body.iterator({ destroyOnReturn: false })) {
         const buf = chunk as Buffer;
         size += buf.length;
         if (size > limit) throw new ApiXato(413, EGA_XATO.faylKatta);
@@ -144,7 +146,7 @@ export const egaFaylRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (app, {
     raw.put(
       '/ega/fayl',
       {
-        config: write.config,
+        config: { ...write.config, yuklama: true },
         schema: { querystring: EgaFaylQuerySchema, response: { 201: EgaFaylJavobSchema } },
       },
       async (req, reply): Promise<EgaFaylJavob> => {
@@ -157,7 +159,10 @@ export const egaFaylRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (app, {
 
     raw.post(
       '/ega/menyu-rasm',
-      { config: write.config, schema: { response: { 201: EgaMenyuRasmJavobSchema } } },
+      {
+        config: { ...write.config, yuklama: true },
+        schema: { response: { 201: EgaMenyuRasmJavobSchema } },
+      },
       async (req, reply) => {
         egaOf(req);
         if (!(await oqishBormi())) throw new ApiXato(503, EGA_XATO.oqishYoq);
