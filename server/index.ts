@@ -2,7 +2,14 @@
 // (JSON failures with an Uzbek `xato`, body limits, write rate limits, CORS) and every route.
 
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyError, FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyPluginAsync,
+  FastifyReply,
+  FastifyRequest,
+  FastifyServerOptions,
+} from 'fastify';
 import type { ApiOptions, Ctx } from './context';
 import { bazaUzildi, nowSeconds, openBaza } from './db/baza';
 import { SinovTurizmReyestr } from './ega/reyestr';
@@ -16,7 +23,7 @@ import { sharhRoutes } from './routes/sharh';
 import { shikoyatRoutes } from './routes/shikoyat';
 import { tarjimaRoutes } from './routes/tarjima';
 import { tolovRoutes } from './routes/tolov';
-import { sorovQoidalari, ulanishQoidalari } from './ulanish';
+import { faqatJson, sorovQoidalari, ulanishQoidalari } from './ulanish';
 import { seedIfEmpty } from './seed';
 import { SinovSoliqReyestr } from './soliq/reyestr';
 import * as sorovlar from './store/sorov';
@@ -54,6 +61,19 @@ function errorText(err: FastifyError): { status: number; xato: string } {
   if (status === 429) return { status, xato: XATO.kop };
   if (status >= 400 && status < 500) return { status, xato: XATO.notogri };
   return { status: 500, xato: XATO.server };
+}
+
+/**
+ * Fastify's own refusals before routing (a path with a bad percent-encoding) as the API answers
+ * them; the host passes it as the `frameworkErrors` option, since only the root instance has it.
+ */
+export const apiFrameworkErrors = ((_err: Error, _req: FastifyRequest, reply: FastifyReply) => {
+  reply.code(400).type('application/json; charset=utf-8').send({ xato: XATO.notogri });
+}) as NonNullable<FastifyServerOptions['frameworkErrors']>;
+
+/** Any other failure answered outside the API's routes (the host's own), as JSON with `xato`. */
+export function xatoJavobi(err: FastifyError): { status: number; xato: string } {
+  return errorText(err);
 }
 
 export const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
@@ -95,6 +115,7 @@ export const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   // clients aim at); a host that starts listening later still gets them.
   ulanishQoidalari(app.server, settings.ulanish);
   sorovQoidalari(app, settings.ulanish);
+  faqatJson(app);
 
   app.setValidatorCompiler(tekshiruvchi);
 
@@ -117,7 +138,7 @@ export const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
     },
   });
 
-  // The sandbox provider's page posts a plain HTML form.
+  // The sandbox provider's page posts a plain HTML form (its route alone takes one, see faqatJson).
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: 1024 },

@@ -122,6 +122,25 @@ export function sorovQoidalari(app: FastifyInstance, q: UlanishQoidalari): void 
   });
 }
 
+/**
+ * Writes take JSON bodies only: a plain form or text post, which any web page can make a
+ * visitor's browser send to another site without asking, is refused before its body is read.
+ * Routes marked `yuklama` (raw uploads) or `form` (the sandbox payment page) take their own.
+ */
+export function faqatJson(app: FastifyInstance): void {
+  app.addHook('onRequest', (req, reply, done) => {
+    if (req.method === 'GET' || req.method === 'HEAD' || !tanasiBor(req)) return done();
+    const config = req.routeOptions.config as { yuklama?: boolean; form?: boolean } | undefined;
+    if (config?.yuklama || config?.form) return done();
+    const turi = String(req.headers['content-type'] ?? '')
+      .split(';')[0]!
+      .trim()
+      .toLowerCase();
+    if (turi === 'application/json') return done();
+    reply.code(415).type('application/json; charset=utf-8').send({ xato: XATO.faqatJson });
+  });
+}
+
 function sekinTana(req: FastifyRequest, reply: FastifyReply): void {
   if (req.raw.complete) return;
   if (reply.sent) return;
