@@ -31,6 +31,11 @@ export interface ServerSettings {
   uploadLimit: number;
   /** Largest menu photo, bytes. */
   menuPhotoLimit: number;
+  /** Largest picture (feed picture or menu photo) in pixels, as its header declares it. */
+  imagePixelLimit: number;
+  /** Menu photos read at once, and how many more may wait for a reader. */
+  menuReaders: number;
+  menuReadQueue: number;
   /** Deadlines and limits of client connections. */
   ulanish: UlanishQoidalari;
 }
@@ -41,6 +46,12 @@ function number(value: string | undefined, fallback: number): number {
   if (value === undefined || value.trim() === '') return fallback;
   const n = Number(value);
   return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+function count(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  return Number.isInteger(n) && n >= 0 ? n : fallback;
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -67,6 +78,9 @@ export function serverSettingsFromEnv(env: Env, cwd = process.cwd()): ServerSett
     receiptDomain: env.TAX_RECEIPT_DOMAIN || 'chek.soliq-sandbox.zarvon',
     uploadLimit: number(env.OWNER_UPLOAD_LIMIT, 60_000_000),
     menuPhotoLimit: number(env.MENU_PHOTO_LIMIT, 15_000_000),
+    imagePixelLimit: number(env.IMAGE_PIXEL_LIMIT, 40_000_000),
+    menuReaders: number(env.MENU_READERS, 2),
+    menuReadQueue: count(env.MENU_READ_QUEUE, 4),
     ulanish: {
       sarlavhaMs: number(env.API_HEADERS_TIMEOUT, 10) * 1000,
       sorovMs: number(env.API_REQUEST_TIMEOUT, 20) * 1000,

@@ -20,7 +20,8 @@ import {
 } from '../../src/contracts/schema/ega';
 import type { RouteOpts } from '../context';
 import { egaOf } from '../ega/auth';
-import { menyuOqi, oqishBormi } from '../ega/menyuRasm';
+import { menyuFayliniOqi, OqishBand, OqishNavbati, oqishBormi } from '../ega/menyuRasm';
+import { rasmOlchami } from '../ega/rasmOlcham';
 import { EGA_XATO } from '../ega/xato';
 import { norm } from '../matn';
 import * as lentalar from '../store/lenta';
@@ -120,6 +121,20 @@ export const egaFaylRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (app, {
       await fs.promises.rm(tmp, { force: true });
       throw size === 0 ? badRequest(EGA_XATO.faylBosh) : new ApiXato(415, EGA_XATO.faylTur);
     }
+    if (IMAGES.includes(turi)) {
+      // What the header declares is what every decoder (the reader here, the phones showing
+      // the feed) allocates: it is checked before anything decodes the picture.
+      const olcham = await rasmOlchami(tmp).catch(() => null);
+      const xato = !olcham
+        ? refused(EGA_XATO.rasmOqilmadi)
+        : olcham.eni * olcham.boyi > settings.imagePixelLimit || !olcham.eni || !olcham.boyi
+          ? new ApiXato(413, EGA_XATO.rasmKatta)
+          : null;
+      if (xato) {
+        await fs.promises.rm(tmp, { force: true });
+        throw xato;
+      }
+    }
     const name = `e${biznesId}-${randomBytes(12).toString('hex')}.${turi.ext}`;
     const file = path.join(dir, name);
     await fs.promises.rename(tmp, file);
@@ -132,6 +147,14 @@ export const egaFaylRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (app, {
       vaqt: ctx.now(),
     });
     return { fayl, file, turi };
+  }
+
+  const oqishlar = new OqishNavbati(settings.menuReaders, settings.menuReadQueue);
+
+  /** Forgets an upload nobody will use (a menu photo that was not read). */
+  async function unut(fayl: string, file: string): Promise<void> {
+    await yuklamalar.ochir(db, fayl);
+    await fs.promises.rm(file, { force: true });
   }
 
   // Raw bodies only in this scope: every type reaches the handler as a stream, which checks it.
@@ -166,11 +189,16 @@ export const egaFaylRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (app, {
       async (req, reply) => {
         egaOf(req);
         if (!(await oqishBormi())) throw new ApiXato(503, EGA_XATO.oqishYoq);
+        // A full line is told at once, before the photo is even received.
+        if (oqishlar.band) throw new ApiXato(503, EGA_XATO.oqishBand);
         const { fayl, file } = await save(req, settings.menuPhotoLimit, IMAGES);
         let oqilgan: OqilganTaom[];
         try {
-          oqilgan = await menyuOqi(await fs.promises.readFile(file));
+          oqilgan = await oqishlar.ishla(() => menyuFayliniOqi(file));
         } catch (err) {
+          // A photo that was not read is not kept: its address was never handed out.
+          await unut(fayl, file);
+          if (err instanceof OqishBand) throw new ApiXato(503, EGA_XATO.oqishBand);
           req.log.warn({ err }, 'menu photo could not be read');
           throw refused(EGA_XATO.oqilmadi);
         }

@@ -28,3 +28,7 @@ export async function biznesniki(
     .executeTakeFirst();
   return r?.turi;
 }
+
+export async function ochir(q: Sorovchi, fayl: string): Promise<void> {
+  await q.deleteFrom('yuklama').where('fayl', '=', fayl).execute();
+}
