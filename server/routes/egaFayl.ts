@@ -187,7 +187,7 @@ export const egaFaylRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (app, {
         schema: { response: { 201: EgaMenyuRasmJavobSchema } },
       },
       async (req, reply) => {
-        egaOf(req);
+        const { biznesId } = egaOf(req);
         if (!(await oqishBormi())) throw new ApiXato(503, EGA_XATO.oqishYoq);
         // A full line is told at once, before the photo is even received.
         if (oqishlar.band) throw new ApiXato(503, EGA_XATO.oqishBand);
@@ -203,13 +203,13 @@ export const egaFaylRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (app, {
           throw refused(EGA_XATO.oqilmadi);
         }
         reply.code(201);
-        const known = await taomlar.tarjimalilar(db);
+        const known = await taomlar.tarjimalilar(db, biznesId);
         return { fayl, taomlar: oqilgan.map((t) => tarjimaQosh(t, known)) };
       },
     );
   });
 
-  /** Translations of a read dish: a menu that already names it, else the translator. */
+  /** Translations of a read dish: the owner's own menu when it names it, else the translator. */
   function tarjimaQosh(
     t: OqilganTaom,
     names: { nom: string; tarjima: string | null }[],

@@ -201,6 +201,38 @@ describe('the reading line', () => {
 });
 
 describe.runIf(await oqishBormi())('menu photos', () => {
+  test("suggestions come from the owner's own menu, never from another owner's", async () => {
+    t = await makeApi();
+    const first = await approved(t);
+    const second = await approved(t, IKKINCHI);
+    await t.sql.run(
+      "UPDATE taom SET tarjima = ? WHERE biznes_id = 1 AND nom = 'Norin'",
+      JSON.stringify({ ru: 'Бизнинг нарын', en: 'Our own norin' }),
+    );
+    const c = createCanvas(700, 200);
+    const g = c.getContext('2d');
+    g.fillStyle = '#fff';
+    g.fillRect(0, 0, 700, 200);
+    g.fillStyle = '#000';
+    g.font = '40px sans-serif';
+    g.fillText('Norin', 40, 80);
+    g.fillText('32 000', 480, 80);
+    const read = async (token: string) => {
+      const r = await t.app.inject({
+        method: 'POST',
+        url: '/api/ega/menyu-rasm',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'image/png' },
+        payload: c.toBuffer('image/png'),
+      });
+      expect(r.statusCode).toBe(201);
+      return (r.json() as { taomlar: { nom: string; tarjima?: unknown }[] }).taomlar[0]!;
+    };
+    expect((await read(first)).tarjima).toEqual({ ru: 'Бизнинг нарын', en: 'Our own norin' });
+    const theirs = await read(second);
+    expect(theirs.nom).toBe('Norin');
+    expect(JSON.stringify(theirs.tarjima ?? {})).not.toContain('Our own');
+  }, 30_000);
+
   test('beyond the readers and their line, photos are turned away as busy and not kept', async () => {
     t = await makeApi({ MENU_READERS: '1', MENU_READ_QUEUE: '0' });
     const token = await approved(t);
