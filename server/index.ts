@@ -13,6 +13,7 @@ import type {
 import type { ApiOptions, Ctx } from './context';
 import { bazaUzildi, nowSeconds, openBaza } from './db/baza';
 import { SinovTurizmReyestr } from './ega/reyestr';
+import { yuklamalarniTozala } from './ega/tozalash';
 import { bandRoutes } from './routes/band';
 import { biznesRoutes } from './routes/biznes';
 import { buyurtmaRoutes } from './routes/buyurtma';
@@ -110,6 +111,15 @@ export const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   );
   daily.unref();
   app.addHook('onClose', async () => clearInterval(daily));
+  // Uploads nothing uses are removed a day after they came (checked at start and hourly).
+  const tidy = () => yuklamalarniTozala(baza, settings.dataDir, now());
+  await tidy();
+  const hourly = setInterval(
+    () => void tidy().catch((err) => app.log.warn({ err }, 'unused uploads not removed')),
+    3_600_000,
+  );
+  hourly.unref();
+  app.addHook('onClose', async () => clearInterval(hourly));
 
   // The server's connection rules apply to whatever host mounts the API (the API is what slow
   // clients aim at); a host that starts listening later still gets them.

@@ -31,6 +31,8 @@ export interface ServerSettings {
   uploadLimit: number;
   /** Largest menu photo, bytes. */
   menuPhotoLimit: number;
+  /** Bytes one business may upload over any 24 hours. */
+  uploadDailyQuota: number;
   /** Largest picture (feed picture or menu photo) in pixels, as its header declares it. */
   imagePixelLimit: number;
   /** Menu photos read at once, and how many more may wait for a reader. */
@@ -78,6 +80,7 @@ export function serverSettingsFromEnv(env: Env, cwd = process.cwd()): ServerSett
     receiptDomain: env.TAX_RECEIPT_DOMAIN || 'chek.soliq-sandbox.zarvon',
     uploadLimit: number(env.OWNER_UPLOAD_LIMIT, 60_000_000),
     menuPhotoLimit: number(env.MENU_PHOTO_LIMIT, 15_000_000),
+    uploadDailyQuota: number(env.OWNER_UPLOAD_DAILY, 500_000_000),
     imagePixelLimit: number(env.IMAGE_PIXEL_LIMIT, 40_000_000),
     menuReaders: number(env.MENU_READERS, 2),
     menuReadQueue: count(env.MENU_READ_QUEUE, 4),

@@ -26,6 +26,7 @@ export const EGA_XATO = {
     'Bu turdagi fayl qabul qilinmaydi — surat (JPEG, PNG, WebP) yoki video (MP4, WebM) yuboring',
   faylKatta: 'Fayl juda katta',
   faylBosh: 'Fayl boʻsh',
+  kvota: 'Bugungi yuklash hajmi tugadi — ertaga yana yuklang',
   faylYoq: 'Fayl topilmadi — qaytadan yuklang',
   oqishYoq: 'Menyuni oʻqish xizmati hozir ishlamaydi — qoʻlda kiriting',
   oqishBand: 'Menyuni oʻqish xizmati hozir band — birozdan keyin qayta yuboring',

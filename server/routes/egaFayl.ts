@@ -92,6 +92,12 @@ export const egaFaylRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (app, {
     if (!DECLARED.has(declared)) throw new ApiXato(415, EGA_XATO.faylTur);
     const length = Number(req.headers['content-length']);
     if (Number.isFinite(length) && length > limit) throw new ApiXato(413, EGA_XATO.faylKatta);
+    // What the business uploaded over the last day counts against its quota.
+    const qoldi =
+      settings.uploadDailyQuota - (await yuklamalar.hajmi(db, biznesId, ctx.now() - 86_400));
+    if (qoldi <= 0 || (Number.isFinite(length) && length > qoldi)) {
+      throw new ApiXato(429, EGA_XATO.kvota);
+    }
     await fs.promises.mkdir(dir, { recursive: true });
     const tmp = path.join(dir, `.yuklama-${randomBytes(12).toString('hex')}`);
     const out = await fs.promises.open(tmp, 'wx');
@@ -106,6 +112,7 @@ export const egaFaylRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (app, {
         const buf = chunk as Buffer;
         size += buf.length;
         if (size > limit) throw new ApiXato(413, EGA_XATO.faylKatta);
+        if (size > qoldi) throw new ApiXato(429, EGA_XATO.kvota);
         if (head.length < 16) head = Buffer.concat([head, buf.subarray(0, 16 - head.length)]);
         await out.write(buf);
       }

@@ -6,6 +6,7 @@ import { createCanvas } from '@napi-rs/canvas';
 import { afterEach, describe, expect, test } from 'vitest';
 import { OqishBand, OqishNavbati, oqishBormi } from '../../../server/ega/menyuRasm';
 import { rasmOlchami } from '../../../server/ega/rasmOlcham';
+import { yuklamalarniTozala } from '../../../server/ega/tozalash';
 import { makeApi, type TestApi } from './helpers';
 import { IKKINCHI, approved, send } from './ega-helpers';
 
@@ -124,6 +125,57 @@ function bomb(w: number, h: number): Buffer {
   ihdr.set([8, 2, 0, 0, 0], 16);
   return Buffer.concat([Buffer.from('\x89PNG\r\n\x1a\n', 'latin1'), ihdr, Buffer.alloc(40)]);
 }
+
+describe('upload quotas and cleanup', () => {
+  test('a business uploads so many bytes a day; the next day it may again', async () => {
+    t = await makeApi({ OWNER_UPLOAD_DAILY: String(JPEG.length * 3) });
+    const token = await approved(t);
+    const other = await approved(t, IKKINCHI);
+    const codes: number[] = [];
+    for (let i = 0; i < 4; i++) codes.push((await upload(token, JPEG, 'image/jpeg')).status);
+    expect(codes).toEqual([201, 201, 201, 429]);
+    const r = await upload(token, JPEG, 'image/jpeg');
+    expect(r.body.xato).toBe('Bugungi yuklash hajmi tugadi — ertaga yana yuklang');
+    // The quota is the business's own, and nothing refused was kept.
+    expect((await upload(other, JPEG, 'image/jpeg')).status).toBe(201);
+    expect(leftovers()).toHaveLength(4);
+    t.clock.now += 86_401;
+    expect((await upload(token, JPEG, 'image/jpeg')).status).toBe(201);
+  });
+
+  test('uploads nothing uses go a day after they came; used ones and fresh ones stay', async () => {
+    t = await makeApi();
+    const token = await approved(t);
+    const up = async () => (await upload(token, JPEG, 'image/jpeg')).body.fayl!;
+    const [unused, posted, onDish] = [await up(), await up(), await up()];
+    expect(
+      (await send(t, 'POST', '/api/ega/lenta', token, { fayl: posted, matn: '' })).status,
+    ).toBe(201);
+    await t.sql.run(
+      'UPDATE taom SET rasm = ? WHERE id = (SELECT MIN(id) FROM taom WHERE biznes_id = 1)',
+      onDish,
+    );
+    // A half-written file left by a stopped server.
+    const half = path.join(t.dir, 'media', '.yuklama-0123456789abcdef01234567');
+    fs.writeFileSync(half, 'x');
+    const old = t.clock.now - 7200;
+    fs.utimesSync(half, old, old);
+    const tidy = () => yuklamalarniTozala(t.baza, t.dir, t.clock.now);
+    t.clock.now += 86_000;
+    expect(await tidy()).toBe(1);
+    expect(fs.existsSync(half)).toBe(false);
+    const fresh = await up();
+    t.clock.now += 1_000;
+    expect(await tidy()).toBe(1);
+    const names = (await t.sql.all<{ fayl: string }>('SELECT fayl FROM yuklama ORDER BY fayl')).map(
+      (r) => r.fayl,
+    );
+    expect(names.sort()).toEqual([posted, onDish, fresh].sort());
+    expect(leftovers().sort()).toEqual(names.map((f) => path.basename(f)).sort());
+    expect(leftovers()).not.toContain(path.basename(unused));
+    expect((await t.app.inject(unused)).statusCode).toBe(404);
+  });
+});
 
 describe('decoded picture size', () => {
   test.each([
