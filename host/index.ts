@@ -5,8 +5,13 @@ import { mkdir, readFile, stat } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { apiPlugin } from '../server/index';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import { apiFrameworkErrors, apiPlugin, xatoJavobi } from '../server/index';
 import type { Settings } from './settings';
 
 export type { Settings } from './settings';
@@ -112,7 +117,12 @@ export async function startHost(
   options: HostOptions = {},
 ): Promise<RunningHost> {
   const root = resolve(options.root ?? VEB);
-  const app = Fastify({ logger: false });
+  const app = Fastify({ logger: false, frameworkErrors: apiFrameworkErrors });
+  // Failures outside the API's own routes (a static path refused, …) are JSON with `xato` too.
+  app.setErrorHandler((err: FastifyError, _req, reply) => {
+    const { status, xato: matn } = xatoJavobi(err);
+    return xato(reply, status, matn);
+  });
 
   app.addHook('onRequest', async (req, reply) => {
     if (req.url === '/api' || req.url.startsWith('/api/') || req.url.startsWith('/api?')) return;

@@ -2,10 +2,18 @@
 // (JSON failures with an Uzbek `xato`, body limits, write rate limits, CORS) and every route.
 
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyError, FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyPluginAsync,
+  FastifyReply,
+  FastifyRequest,
+  FastifyServerOptions,
+} from 'fastify';
 import type { ApiOptions, Ctx } from './context';
 import { bazaUzildi, nowSeconds, openBaza } from './db/baza';
 import { SinovTurizmReyestr } from './ega/reyestr';
+import { yuklamalarniTozala } from './ega/tozalash';
 import { bandRoutes } from './routes/band';
 import { biznesRoutes } from './routes/biznes';
 import { buyurtmaRoutes } from './routes/buyurtma';
@@ -16,6 +24,7 @@ import { sharhRoutes } from './routes/sharh';
 import { shikoyatRoutes } from './routes/shikoyat';
 import { tarjimaRoutes } from './routes/tarjima';
 import { tolovRoutes } from './routes/tolov';
+import { faqatJson, sorovQoidalari, ulanishQoidalari } from './ulanish';
 import { seedIfEmpty } from './seed';
 import { SinovSoliqReyestr } from './soliq/reyestr';
 import * as sorovlar from './store/sorov';
@@ -55,6 +64,19 @@ function errorText(err: FastifyError): { status: number; xato: string } {
   return { status: 500, xato: XATO.server };
 }
 
+/**
+ * Fastify's own refusals before routing (a path with a bad percent-encoding) as the API answers
+ * them; the host passes it as the `frameworkErrors` option, since only the root instance has it.
+ */
+export const apiFrameworkErrors = ((_err: Error, _req: FastifyRequest, reply: FastifyReply) => {
+  reply.code(400).type('application/json; charset=utf-8').send({ xato: XATO.notogri });
+}) as NonNullable<FastifyServerOptions['frameworkErrors']>;
+
+/** Any other failure answered outside the API's routes (the host's own), as JSON with `xato`. */
+export function xatoJavobi(err: FastifyError): { status: number; xato: string } {
+  return errorText(err);
+}
+
 export const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   const settings = opts.settings;
   const baza =
@@ -89,6 +111,21 @@ export const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   );
   daily.unref();
   app.addHook('onClose', async () => clearInterval(daily));
+  // Uploads nothing uses are removed a day after they came (checked at start and hourly).
+  const tidy = () => yuklamalarniTozala(baza, settings.dataDir, now());
+  await tidy();
+  const hourly = setInterval(
+    () => void tidy().catch((err) => app.log.warn({ err }, 'unused uploads not removed')),
+    3_600_000,
+  );
+  hourly.unref();
+  app.addHook('onClose', async () => clearInterval(hourly));
+
+  // The server's connection rules apply to whatever host mounts the API (the API is what slow
+  // clients aim at); a host that starts listening later still gets them.
+  ulanishQoidalari(app.server, settings.ulanish);
+  sorovQoidalari(app, settings.ulanish);
+  faqatJson(app);
 
   app.setValidatorCompiler(tekshiruvchi);
 
@@ -111,7 +148,7 @@ export const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
     },
   });
 
-  // The sandbox provider's page posts a plain HTML form.
+  // The sandbox provider's page posts a plain HTML form (its route alone takes one, see faqatJson).
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: 1024 },

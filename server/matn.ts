@@ -22,3 +22,17 @@ export function isPhone(text: string | null | undefined): boolean {
 export function clip(text: string | null | undefined, max: number): string {
   return (text ?? '').trim().slice(0, max);
 }
+
+/**
+ * Outside text made safe for a terminal: control characters (C0, DEL, C1), and marks that
+ * reorder or hide text (bidirectional overrides and isolates, zero-width characters, line and
+ * paragraph separators), are shown as \u{…} escapes instead of acting on the screen. A
+ * backslash is doubled so that an escape typed into the text cannot pass for one of these.
+ */
+export function korinadigan(text: unknown): string {
+  return String(text ?? '').replace(
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it shows
+    /[\\\x00-\x1f\x7f-\x9f\u200b-\u200f\u2028-\u202e\u2060-\u2069\ufeff]/g,
+    (c) => (c === '\\' ? '\\\\' : `\\u{${c.codePointAt(0)!.toString(16)}}`),
+  );
+}

@@ -2,6 +2,7 @@
 // Every other module takes a ServerSettings value; nothing else in server/ reads process.env.
 
 import path from 'node:path';
+import type { UlanishQoidalari } from './ulanish';
 
 export interface ServerSettings {
   /** Folder of the database file and uploaded media. */
@@ -30,6 +31,15 @@ export interface ServerSettings {
   uploadLimit: number;
   /** Largest menu photo, bytes. */
   menuPhotoLimit: number;
+  /** Bytes one business may upload over any 24 hours. */
+  uploadDailyQuota: number;
+  /** Largest picture (feed picture or menu photo) in pixels, as its header declares it. */
+  imagePixelLimit: number;
+  /** Menu photos read at once, and how many more may wait for a reader. */
+  menuReaders: number;
+  menuReadQueue: number;
+  /** Deadlines and limits of client connections. */
+  ulanish: UlanishQoidalari;
 }
 
 type Env = Record<string, string | undefined>;
@@ -38,6 +48,12 @@ function number(value: string | undefined, fallback: number): number {
   if (value === undefined || value.trim() === '') return fallback;
   const n = Number(value);
   return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+function count(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  return Number.isInteger(n) && n >= 0 ? n : fallback;
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -64,5 +80,17 @@ export function serverSettingsFromEnv(env: Env, cwd = process.cwd()): ServerSett
     receiptDomain: env.TAX_RECEIPT_DOMAIN || 'chek.soliq-sandbox.zarvon',
     uploadLimit: number(env.OWNER_UPLOAD_LIMIT, 60_000_000),
     menuPhotoLimit: number(env.MENU_PHOTO_LIMIT, 15_000_000),
+    uploadDailyQuota: number(env.OWNER_UPLOAD_DAILY, 500_000_000),
+    imagePixelLimit: number(env.IMAGE_PIXEL_LIMIT, 40_000_000),
+    menuReaders: number(env.MENU_READERS, 2),
+    menuReadQueue: count(env.MENU_READ_QUEUE, 4),
+    ulanish: {
+      sarlavhaMs: number(env.API_HEADERS_TIMEOUT, 10) * 1000,
+      sorovMs: number(env.API_REQUEST_TIMEOUT, 20) * 1000,
+      yuklamaMs: number(env.API_UPLOAD_TIMEOUT, 300) * 1000,
+      sarlavhaHajmi: number(env.API_HEADER_LIMIT, 16 * 1024),
+      manzilUlanishlari: number(env.API_CONNECTIONS_PER_ADDRESS, 64),
+      kutishMs: Math.min(5, number(env.API_REQUEST_TIMEOUT, 20)) * 1000,
+    },
   };
 }

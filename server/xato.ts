@@ -4,6 +4,9 @@
 export const XATO = {
   notogri: 'Soʻrov maʼlumotlari notoʻgʻri',
   katta: 'Soʻrov juda katta',
+  sekin: 'Soʻrov juda sekin keldi — qaytadan urinib koʻring',
+  sarlavhaKatta: 'Soʻrov sarlavhalari juda katta',
+  faqatJson: 'Soʻrov JSON koʻrinishida yuborilishi kerak',
   kop: 'Juda koʻp soʻrov — birozdan keyin urinib koʻring',
   yoq: 'Bunday manzil yoʻq',
   server: 'Serverda xato — keyinroq urinib koʻring',

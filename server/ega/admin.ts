@@ -4,6 +4,7 @@
 import type { TolovSozlama, TolovUsul } from '../../src/contracts/records';
 import { type Baza, json } from '../db/baza';
 import * as bizneslar from '../store/biznes';
+import { korinadigan as k } from '../matn';
 import * as egalar from '../store/ega';
 
 export interface Ariza {
@@ -42,6 +43,8 @@ export function tasdiqla(baza: Baza, id: number, now: number): Promise<void> {
   return baza.tx(async (q) => {
     const k = await pending(q, id);
     await egalar.kirishHolati(q, id, 'tasdiq', now);
+    // The approved sign-in replaces the device's earlier token of this owner.
+    if (k.qurilma) await egalar.qurilmadanChiq(q, k.ega_id, k.qurilma, ['tasdiq'], id);
     const e = (await egalar.top(q, k.ega_id))!;
     if (e.holat === 'rad') throw new AdminXato(`Sign-in #${id}: its owner was refused`);
     if (e.holat === 'kutilmoqda') await egalar.tasdiqla(q, k.ega_id, now);
@@ -119,4 +122,32 @@ export async function tolovYoq(baza: Baza, biznesId: number, now: number): Promi
 export async function tolovOchir(baza: Baza, biznesId: number, now: number): Promise<void> {
   const n = await bizneslar.ozgartir(baza.db, biznesId, { onlayn_tolov: 0, ozgargan: now });
   if (n === 0) throw new AdminXato(`No business #${biznesId}`);
+}
+
+const when = (s: number) => new Date(s * 1000).toISOString().replace('T', ' ').slice(0, 16);
+
+// The listings below print what owners typed (names, device ids, merchant settings) to the
+// administrator's terminal: every such value goes through `k`, so that an escape sequence in
+// it cannot clear the screen or fake a line.
+
+/** A waiting sign-in or application as `npm run admin -- arizalar` prints it. */
+export function arizaMatni(a: Ariza): string {
+  const kind = a.tur === 'royxat' ? 'application' : 'sign-in   ';
+  const place = a.joy_id ? ` on ${k(a.joy_id)}` : '';
+  return [
+    `#${a.id}  ${kind}  ${when(a.vaqt)} UTC  device ${a.qurilma ? k(a.qurilma) : '—'}`,
+    `     ${k(a.ism)}, ${k(a.tel)}, STIR ${k(a.stir)} (owner ${a.ega_holat})`,
+    `     business #${a.biznes_id} ${k(a.biznes)} (${a.biznes_tur}${place}, ${a.biznes_holat})`,
+  ].join('\n');
+}
+
+/** A payment application as `npm run admin -- tolov` prints it. */
+export function tolovArizaMatni(a: TolovAriza): string {
+  const s = a.sozlama;
+  const j = (v: unknown) => k(JSON.stringify(v ?? {}));
+  return [
+    `business #${a.biznes_id} ${k(a.nom)} (${a.tur}, STIR ${a.stir ? k(a.stir) : '—'}), sent ${when((s.ariza ?? 0) / 1000)} UTC`,
+    `     click ${j(s.click)}  payme ${j(s.payme)}  xorij ${j(s.xorij)}`,
+    `     levy ${k(s.turistik_yigim ?? 0)}; methods with an account: ${a.usullar.join(', ') || 'none'}`,
+  ].join('\n');
 }

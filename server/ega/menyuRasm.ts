@@ -119,24 +119,69 @@ export function taomlarniAjrat(sozlar: Soz[]): OqilganTaom[] {
   return natija;
 }
 
+/** Reads a picture file the server stored; fails when the reader is missing or cannot read it. */
+export async function menyuFayliniOqi(fayl: string): Promise<OqilganTaom[]> {
+  if (!(await oqishBormi())) throw new Error('Menyuni oʻqish xizmati hozir ishlamaydi');
+  const tsv = await ishga('tesseract', [
+    fayl,
+    'stdout',
+    '-l',
+    TILLAR.join('+'),
+    '--psm',
+    '6',
+    'tsv',
+  ]);
+  return taomlarniAjrat(tsvOqi(tsv));
+}
+
 /** Reads the picture; fails when the reader is missing or cannot read it. */
 export async function menyuOqi(rasm: Buffer): Promise<OqilganTaom[]> {
-  if (!(await oqishBormi())) throw new Error('Menyuni oʻqish xizmati hozir ishlamaydi');
   const papka = await mkdtemp(join(tmpdir(), 'zarvon-menyu-'));
   const fayl = join(papka, randomBytes(8).toString('hex'));
   try {
     await writeFile(fayl, rasm);
-    const tsv = await ishga('tesseract', [
-      fayl,
-      'stdout',
-      '-l',
-      TILLAR.join('+'),
-      '--psm',
-      '6',
-      'tsv',
-    ]);
-    return taomlarniAjrat(tsvOqi(tsv));
+    return await menyuFayliniOqi(fayl);
   } finally {
     await rm(papka, { recursive: true, force: true });
+  }
+}
+
+/** Thrown when every reader is busy and the waiting line is full. */
+export class OqishBand extends Error {}
+
+/**
+ * Readings at once and a bounded line of waiting ones: each reading takes a core and a few
+ * hundred MB, so the machine runs `bir_vaqtda` of them, lets `navbat` more wait (each waits as
+ * a file on disk, not in memory) and turns the rest away at once.
+ */
+export class OqishNavbati {
+  private ishlayapti = 0;
+  private kutayotganlar: (() => void)[] = [];
+
+  constructor(
+    private birVaqtda: number,
+    private navbat: number,
+  ) {}
+
+  /** Whether a new reading would be turned away now. */
+  get band(): boolean {
+    return this.ishlayapti >= this.birVaqtda && this.kutayotganlar.length >= this.navbat;
+  }
+
+  async ishla<T>(ish: () => Promise<T>): Promise<T> {
+    if (this.ishlayapti >= this.birVaqtda) {
+      if (this.kutayotganlar.length >= this.navbat) throw new OqishBand();
+      await new Promise<void>((navbatim) => this.kutayotganlar.push(navbatim));
+    } else {
+      this.ishlayapti++;
+    }
+    try {
+      return await ish();
+    } finally {
+      // The slot passes straight to the next in line, or is freed.
+      const keyingi = this.kutayotganlar.shift();
+      if (keyingi) keyingi();
+      else this.ishlayapti--;
+    }
   }
 }

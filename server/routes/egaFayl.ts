@@ -20,7 +20,8 @@ import {
 } from '../../src/contracts/schema/ega';
 import type { RouteOpts } from '../context';
 import { egaOf } from '../ega/auth';
-import { menyuOqi, oqishBormi } from '../ega/menyuRasm';
+import { menyuFayliniOqi, OqishBand, OqishNavbati, oqishBormi } from '../ega/menyuRasm';
+import { rasmOlchami } from '../ega/rasmOlcham';
 import { EGA_XATO } from '../ega/xato';
 import { norm } from '../matn';
 import * as lentalar from '../store/lenta';
@@ -91,6 +92,12 @@ export const egaFaylRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (app, {
     if (!DECLARED.has(declared)) throw new ApiXato(415, EGA_XATO.faylTur);
     const length = Number(req.headers['content-length']);
     if (Number.isFinite(length) && length > limit) throw new ApiXato(413, EGA_XATO.faylKatta);
+    // What the business uploaded over the last day counts against its quota.
+    const qoldi =
+      settings.uploadDailyQuota - (await yuklamalar.hajmi(db, biznesId, ctx.now() - 86_400));
+    if (qoldi <= 0 || (Number.isFinite(length) && length > qoldi)) {
+      throw new ApiXato(429, EGA_XATO.kvota);
+    }
     await fs.promises.mkdir(dir, { recursive: true });
     const tmp = path.join(dir, `.yuklama-${randomBytes(12).toString('hex')}`);
     const out = await fs.promises.open(tmp, 'wx');
@@ -98,11 +105,14 @@ export const egaFaylRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (app, {
     let head = Buffer.alloc(0);
     try {
       // Without a declared type no parser runs and the body is still the raw request stream.
+      // Leaving the loop early (too large) must not destroy the stream: that would reset the
+      // connection before the 413 goes out. The rest is read away after the answer.
       const body = req.body instanceof Readable ? req.body : req.raw;
-      for await (const chunk of body) {
+      for await (const chunk of body.iterator({ destroyOnReturn: false })) {
         const buf = chunk as Buffer;
         size += buf.length;
         if (size > limit) throw new ApiXato(413, EGA_XATO.faylKatta);
+        if (size > qoldi) throw new ApiXato(429, EGA_XATO.kvota);
         if (head.length < 16) head = Buffer.concat([head, buf.subarray(0, 16 - head.length)]);
         await out.write(buf);
       }
@@ -118,6 +128,20 @@ export const egaFaylRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (app, {
       await fs.promises.rm(tmp, { force: true });
       throw size === 0 ? badRequest(EGA_XATO.faylBosh) : new ApiXato(415, EGA_XATO.faylTur);
     }
+    if (IMAGES.includes(turi)) {
+      // What the header declares is what every decoder (the reader here, the phones showing
+      // the feed) allocates: it is checked before anything decodes the picture.
+      const olcham = await rasmOlchami(tmp).catch(() => null);
+      const xato = !olcham
+        ? refused(EGA_XATO.rasmOqilmadi)
+        : olcham.eni * olcham.boyi > settings.imagePixelLimit || !olcham.eni || !olcham.boyi
+          ? new ApiXato(413, EGA_XATO.rasmKatta)
+          : null;
+      if (xato) {
+        await fs.promises.rm(tmp, { force: true });
+        throw xato;
+      }
+    }
     const name = `e${biznesId}-${randomBytes(12).toString('hex')}.${turi.ext}`;
     const file = path.join(dir, name);
     await fs.promises.rename(tmp, file);
@@ -132,6 +156,14 @@ export const egaFaylRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (app, {
     return { fayl, file, turi };
   }
 
+  const oqishlar = new OqishNavbati(settings.menuReaders, settings.menuReadQueue);
+
+  /** Forgets an upload nobody will use (a menu photo that was not read). */
+  async function unut(fayl: string, file: string): Promise<void> {
+    await yuklamalar.ochir(db, fayl);
+    await fs.promises.rm(file, { force: true });
+  }
+
   // Raw bodies only in this scope: every type reaches the handler as a stream, which checks it.
   await app.register(async (scope) => {
     const raw = scope.withTypeProvider<TypeBoxTypeProvider>();
@@ -144,7 +176,7 @@ export const egaFaylRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (app, {
     raw.put(
       '/ega/fayl',
       {
-        config: write.config,
+        config: { ...write.config, yuklama: true },
         schema: { querystring: EgaFaylQuerySchema, response: { 201: EgaFaylJavobSchema } },
       },
       async (req, reply): Promise<EgaFaylJavob> => {
@@ -157,26 +189,34 @@ export const egaFaylRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (app, {
 
     raw.post(
       '/ega/menyu-rasm',
-      { config: write.config, schema: { response: { 201: EgaMenyuRasmJavobSchema } } },
+      {
+        config: { ...write.config, yuklama: true },
+        schema: { response: { 201: EgaMenyuRasmJavobSchema } },
+      },
       async (req, reply) => {
-        egaOf(req);
+        const { biznesId } = egaOf(req);
         if (!(await oqishBormi())) throw new ApiXato(503, EGA_XATO.oqishYoq);
+        // A full line is told at once, before the photo is even received.
+        if (oqishlar.band) throw new ApiXato(503, EGA_XATO.oqishBand);
         const { fayl, file } = await save(req, settings.menuPhotoLimit, IMAGES);
         let oqilgan: OqilganTaom[];
         try {
-          oqilgan = await menyuOqi(await fs.promises.readFile(file));
+          oqilgan = await oqishlar.ishla(() => menyuFayliniOqi(file));
         } catch (err) {
+          // A photo that was not read is not kept: its address was never handed out.
+          await unut(fayl, file);
+          if (err instanceof OqishBand) throw new ApiXato(503, EGA_XATO.oqishBand);
           req.log.warn({ err }, 'menu photo could not be read');
           throw refused(EGA_XATO.oqilmadi);
         }
         reply.code(201);
-        const known = await taomlar.tarjimalilar(db);
+        const known = await taomlar.tarjimalilar(db, biznesId);
         return { fayl, taomlar: oqilgan.map((t) => tarjimaQosh(t, known)) };
       },
     );
   });
 
-  /** Translations of a read dish: a menu that already names it, else the translator. */
+  /** Translations of a read dish: the owner's own menu when it names it, else the translator. */
   function tarjimaQosh(
     t: OqilganTaom,
     names: { nom: string; tarjima: string | null }[],

@@ -40,8 +40,10 @@ export const egaKirishRoutes: FastifyPluginAsyncTypebox<
     if (qurilma) {
       // A waiting application signed into again stays an application for the administrator.
       if (await egalar.arizaKutmoqda(q, egaId, qurilma)) kind = 'royxat';
-      // One live sign-in per device: a new one from the same device replaces the old.
-      await egalar.qurilmadanChiq(q, egaId, qurilma);
+      // One waiting sign-in per device: a new one replaces an older waiting one. A working
+      // (approved) token stays until the new one is approved itself, so a stranger who knows
+      // the phone and the device id cannot sign its owner out.
+      await egalar.qurilmadanChiq(q, egaId, qurilma, ['kutilmoqda']);
     }
     await egalar.kirishQosh(q, { ega_id: egaId, xesh, qurilma, tur: kind, vaqt: ctx.now() });
     return token;

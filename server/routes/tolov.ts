@@ -191,6 +191,7 @@ export const tolovRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (app, { c
     '/tolov/sinov/:id',
     {
       ...write,
+      config: { ...write.config, form: true },
       schema: { params: TolovParamsSchema, body: SinovNatijaSorovSchema },
     },
     async (req, reply) => {

@@ -106,10 +106,12 @@ export function kirishHeshli(q: Sorovchi, xesh: string): Promise<KirishRow | und
 export function kirish(
   q: Sorovchi,
   id: number,
-): Promise<{ id: number; ega_id: number; tur: KirishTur; holat: KirishHolat } | undefined> {
+): Promise<
+  { id: number; ega_id: number; tur: KirishTur; holat: KirishHolat; qurilma: string } | undefined
+> {
   return q
     .selectFrom('ega_kirish')
-    .select(['id', 'ega_id', 'tur', 'holat'])
+    .select(['id', 'ega_id', 'tur', 'holat', 'qurilma'])
     .where('id', '=', id)
     .executeTakeFirst();
 }
@@ -127,14 +129,24 @@ export async function arizaKutmoqda(q: Sorovchi, egaId: number, qurilma: string)
   return r !== undefined;
 }
 
-/** Retires the device's live sign-ins of this owner. */
-export async function qurilmadanChiq(q: Sorovchi, egaId: number, qurilma: string): Promise<void> {
+/**
+ * Retires this owner's sign-ins on the device that are in one of `holatlar`, all but `bundan`
+ * (the sign-in that stays).
+ */
+export async function qurilmadanChiq(
+  q: Sorovchi,
+  egaId: number,
+  qurilma: string,
+  holatlar: KirishHolat[],
+  bundan = 0,
+): Promise<void> {
   await q
     .updateTable('ega_kirish')
     .set({ holat: 'chiqdi' })
     .where('ega_id', '=', egaId)
     .where('qurilma', '=', qurilma)
-    .where('holat', 'in', ['kutilmoqda', 'tasdiq'])
+    .where('holat', 'in', holatlar)
+    .where('id', '!=', bundan)
     .execute();
 }
 

@@ -71,11 +71,18 @@ export function nashrdagilar(q: Sorovchi) {
     .execute();
 }
 
-/** Names with translations from every menu, newest first: what a read menu line may match. */
-export function tarjimalilar(q: Sorovchi): Promise<{ nom: string; tarjima: string | null }[]> {
+/**
+ * Names with translations from the business's own menu, newest first: what a read menu line may
+ * match. Other owners' wording is theirs and is never offered to someone else.
+ */
+export function tarjimalilar(
+  q: Sorovchi,
+  biznesId: number,
+): Promise<{ nom: string; tarjima: string | null }[]> {
   return q
     .selectFrom('taom')
     .select(['nom', 'tarjima'])
+    .where('biznes_id', '=', biznesId)
     .where('tarjima', 'is not', null)
     .orderBy('id', 'desc')
     .execute();

@@ -2,11 +2,12 @@
 // the sandbox tourism register. npm run admin -- <command> (no command: the list of commands).
 
 import {
-  type Ariza,
   AdminXato,
+  arizaMatni,
   arizalar,
   radEt,
   tasdiqla,
+  tolovArizaMatni,
   tolovArizalar,
   tolovOchir,
   tolovYoq,
@@ -26,18 +27,6 @@ const HELP = `npm run admin -- <command>
   reyestr <stir> <name> [place id]
                               add a taxpayer to the sandbox tourism register`;
 
-const when = (s: number) => new Date(s * 1000).toISOString().replace('T', ' ').slice(0, 16);
-
-function show(a: Ariza): string {
-  const kind = a.tur === 'royxat' ? 'application' : 'sign-in   ';
-  const place = a.joy_id ? ` on ${a.joy_id}` : '';
-  return [
-    `#${a.id}  ${kind}  ${when(a.vaqt)} UTC  device ${a.qurilma || '—'}`,
-    `     ${a.ism}, ${a.tel}, STIR ${a.stir} (owner ${a.ega_holat})`,
-    `     business #${a.biznes_id} ${a.biznes} (${a.biznes_tur}${place}, ${a.biznes_holat})`,
-  ].join('\n');
-}
-
 function number(arg: string | undefined): number {
   const n = Number(arg);
   if (!Number.isSafeInteger(n) || n < 1) throw new AdminXato(`Not a number: ${arg ?? '(none)'}`);
@@ -48,7 +37,7 @@ async function command(db: Baza, cmd: string | undefined, rest: string[]): Promi
   switch (cmd) {
     case 'arizalar': {
       const list = await arizalar(db);
-      return list.length ? list.map(show).join('\n\n') : 'Nothing is waiting.';
+      return list.length ? list.map(arizaMatni).join('\n\n') : 'Nothing is waiting.';
     }
     case 'tasdiqla':
       await tasdiqla(db, number(rest[0]), nowSeconds());
@@ -59,16 +48,7 @@ async function command(db: Baza, cmd: string | undefined, rest: string[]): Promi
     case 'tolov': {
       const list = await tolovArizalar(db);
       if (!list.length) return 'No payment application is waiting.';
-      return list
-        .map((a) => {
-          const s = a.sozlama;
-          return [
-            `business #${a.biznes_id} ${a.nom} (${a.tur}, STIR ${a.stir ?? '—'}), sent ${when((s.ariza ?? 0) / 1000)} UTC`,
-            `     click ${JSON.stringify(s.click ?? {})}  payme ${JSON.stringify(s.payme ?? {})}  xorij ${JSON.stringify(s.xorij ?? {})}`,
-            `     levy ${s.turistik_yigim ?? 0}; methods with an account: ${a.usullar.join(', ') || 'none'}`,
-          ].join('\n');
-        })
-        .join('\n\n');
+      return list.map(tolovArizaMatni).join('\n\n');
     }
     case 'tolov-yoq':
       return `Online payment on: ${(await tolovYoq(db, number(rest[0]), nowSeconds())).join(', ')}.`;

@@ -4,6 +4,7 @@
 import type { ChekJavob } from '../contracts/api';
 import { TAM } from '../contracts/tam';
 import { api, sorovId as yangiSorovId } from './api';
+import { doimiyRad, yakkaYubor } from './navbat';
 import { muhrlar } from './savat';
 import { tashrif } from './shaxsiy';
 import { ol, yoz } from './ombor';
@@ -44,11 +45,19 @@ export interface ChekNatija {
 
 const CHEKLAR = 'cheklar' as const;
 const NAVBAT = 'chek_navbat' as const;
+const RAD = 'chek_rad' as const;
+/** How many refused scans the device remembers. */
+const RAD_SONI = 50;
+
+/** A queued scan the server refused for good, kept to be shown with its reason. */
+export interface ChekRadYozuv extends ChekNavbatYozuv {
+  xato: string;
+}
 const SAQLANMADI = 'Chekni saqlab boʻlmadi: qurilma xotirasi toʻla';
 /** Fired on the document after every outcome reached from the queue or a re-check. */
 export const CHEK_HODISA = 'z:chek';
 
-function royxat<T>(kalit: 'cheklar' | 'chek_navbat'): T[] {
+function royxat<T>(kalit: 'cheklar' | 'chek_navbat' | 'chek_rad'): T[] {
   const v = ol(kalit, []);
   return Array.isArray(v) ? (v as T[]) : [];
 }
@@ -56,6 +65,11 @@ function royxat<T>(kalit: 'cheklar' | 'chek_navbat'): T[] {
 /** The stored receipts, oldest first. */
 export function cheklar(): ChekYozuv[] {
   return royxat<ChekYozuv>(CHEKLAR);
+}
+
+/** Queued scans the server refused for good, with its reasons, oldest first. */
+export function chekRadlari(): ChekRadYozuv[] {
+  return royxat<ChekRadYozuv>(RAD);
 }
 
 /** Scans waiting for the network, oldest first. */
@@ -174,16 +188,23 @@ function xabarla(n: ChekNatija): void {
 let band: Promise<void> | undefined;
 
 async function navbatniYubor(): Promise<void> {
-  // The entry leaves the queue only after its answer is stored: a page closed mid-send keeps it,
-  // and the resend with the same request id is answered with the first answer.
-  for (const r of chekNavbati()) {
+  // One at a time, oldest first. An entry leaves the queue only once the server answered it: a
+  // page closed mid-send keeps it, and the resend with the same request id gets the first answer.
+  // One that did not get through (no network, the tax register or the server down) stays.
+  const urinildi = new Set<string>();
+  for (;;) {
+    const r = chekNavbati().find((x) => !urinildi.has(x.sorov_id));
+    if (!r) break;
+    urinildi.add(r.sorov_id);
     let n: ChekNatija;
     try {
       const javob = await post(r.qr, r.sorov_id);
       n = { sorov_id: r.sorov_id, javob, yangi: chekQabul(javob, r.qr), keyin: true };
     } catch (e) {
       if (tarmoqXatosi(e)) return;
+      if (!doimiyRad(e)) continue;
       n = { sorov_id: r.sorov_id, yangi: [], xato: xatoMatni(e), keyin: true };
+      yoz(RAD, [...chekRadlari(), { ...r, xato: n.xato! }].slice(-RAD_SONI));
     }
     navbatdanOl(r.sorov_id);
     xabarla(n);
@@ -198,6 +219,7 @@ async function navbatniYubor(): Promise<void> {
       if (javob.tasdiq) xabarla({ sorov_id: '', javob, yangi, keyin: true });
     } catch (e) {
       if (tarmoqXatosi(e)) return;
+      if (!doimiyRad(e)) continue;
       // Refused now (too old, say): it stays stored unconfirmed and is not asked about again.
       const list = cheklar();
       for (const r of list) if (String(r.id) === String(c.id)) delete r.qr;
@@ -206,12 +228,14 @@ async function navbatniYubor(): Promise<void> {
   }
 }
 
-/** Sends the queued scans and re-checks unconfirmed receipts; one run at a time per page. */
+/** Sends the queued scans and re-checks unconfirmed receipts; one run at a time across pages. */
 export function chekNavbat(): Promise<void> {
   if (!onlayn()) return Promise.resolve();
-  band ??= navbatniYubor().finally(() => {
-    band = undefined;
-  });
+  band ??= yakkaYubor('chek', navbatniYubor)
+    .then(() => undefined)
+    .finally(() => {
+      band = undefined;
+    });
   return band;
 }
 

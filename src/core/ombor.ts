@@ -10,6 +10,7 @@ export interface KalitJadval {
   buyurtmalar: unknown[];
   cheklar: unknown[];
   chek_navbat: unknown[];
+  chek_rad: unknown[];
   ega_kesh: unknown;
   faqat_wifi: boolean;
   ism: string;

@@ -1,10 +1,13 @@
 // Complaints about a place or the app: the sheet, the inline link, sending, and the offline queue
-// in device storage that is flushed 3 s after load and whenever the network returns.
+// in device storage that is sent 3 s after load and whenever the network returns. A queued
+// complaint stays until the server has answered it; one the server refuses for good leaves the
+// queue and stays in the history with the server's reason.
 import type { ShikoyatJavob, ShikoyatSorov, ShikoyatTur, SorovId } from '../contracts/api';
 import { api, sorovId, sorovIdmi } from './api';
+import { ik } from './korinish';
+import { doimiyRad, yakkaYubor } from './navbat';
 import { ol, yoz } from './ombor';
 import { orqagaQosh, pardaYasa } from './sora';
-import { ik } from './korinish';
 
 export const SHIKOYAT_TURLARI = [
   { tur: 'chek', nom: 'Chek berilmadi', izoh: 'Toʻlov qildim, soliq cheki yoʻq' },
@@ -28,7 +31,12 @@ export interface ShikoyatTarix {
   nom: string;
   tur: string;
   vaqt: number;
+  /** True while it waits in the queue. */
   navbat: boolean;
+  /** Request id of a queued complaint, to find its entry once answered. */
+  sorov_id?: string;
+  /** The server's reason when it refused the queued complaint for good. */
+  xato?: string;
 }
 
 const NAVBAT = 'shikoyat_navbat';
@@ -59,8 +67,21 @@ function navbatgaQosh(r: Shikoyat): boolean {
   return saqlangan.length === q.length && JSON.stringify(saqlangan.at(-1)) === JSON.stringify(r);
 }
 
+function navbatdanOl(id: string): void {
+  yoz(
+    NAVBAT,
+    navbat().filter((r) => r.sorov_id !== id),
+  );
+}
+
 function post(r: Shikoyat): Promise<ShikoyatJavob> {
   return api('POST /shikoyat', { sorov: r });
+}
+
+/** A failure that never reached the server (no status): the complaint is kept for later. */
+function tarmoqXatosi(e: unknown): boolean {
+  if (!onlayn()) return true;
+  return !(e && typeof e === 'object' && typeof (e as { holat?: unknown }).holat === 'number');
 }
 
 /**
@@ -75,25 +96,42 @@ export async function shikoyatYubor(
   try {
     return await post(r);
   } catch (err) {
-    if (onlayn()) throw err;
+    if (!tarmoqXatosi(err)) throw err;
     // A queue that storage refused would lose the report while telling the user it was kept.
     if (!navbatgaQosh(r)) throw new Error(SAQLANMADI);
     return { navbat: true };
   }
 }
 
-/** Tries every queued complaint once; failures go back to the queue for the next trigger. */
+/**
+ * Sends the queued complaints one by one, oldest first, from one page at a time. Each leaves the
+ * queue only once the server answered it: delivered, or refused for good (its history entry then
+ * keeps the reason). One that did not get through (no network, a server failure) stays for the
+ * next trigger.
+ */
 export async function shikoyatNavbat(): Promise<void> {
-  const q = navbat();
-  if (!q.length || !onlayn()) return;
-  yoz(NAVBAT, []);
-  await Promise.all(
-    q.map((r) =>
-      post(r).catch(() => {
-        navbatgaQosh(r);
-      }),
-    ),
-  );
+  if (!onlayn() || !navbat().length) return;
+  await yakkaYubor('shikoyat', async () => {
+    // The queue is read afresh each time: what another page adds meanwhile goes in this run too.
+    const urinildi = new Set<string>();
+    for (;;) {
+      const r = navbat().find((x) => !urinildi.has(x.sorov_id));
+      if (!r) return;
+      urinildi.add(r.sorov_id);
+      try {
+        await post(r);
+        navbatdanOl(r.sorov_id);
+        tarixYangila(r.sorov_id, {});
+      } catch (e) {
+        if (tarmoqXatosi(e)) return;
+        if (!doimiyRad(e)) continue;
+        const xato = e instanceof Error ? e.message : String(e);
+        navbatdanOl(r.sorov_id);
+        tarixYangila(r.sorov_id, { xato });
+        DC.xabar(`Navbatdagi shikoyat qabul qilinmadi: ${xato}`, 'xato');
+      }
+    }
+  });
 }
 
 let kuzatilmoqda = false;
@@ -118,11 +156,30 @@ function qurilma(): string {
   return typeof q === 'string' ? q : '';
 }
 
-function tarixgaQosh(nom: string, turNom: string, navbatda: boolean): void {
+function tarix(): ShikoyatTarix[] {
   const h = ol('shikoyatlarim', []);
-  const list = Array.isArray(h) ? h : [];
-  const yangi: ShikoyatTarix = { nom, tur: turNom, vaqt: Date.now(), navbat: navbatda };
-  yoz('shikoyatlarim', [...list, yangi]);
+  return Array.isArray(h) ? (h as ShikoyatTarix[]) : [];
+}
+
+function tarixgaQosh(nom: string, turNom: string, navbatda: boolean, id: string): void {
+  const yangi: ShikoyatTarix = {
+    nom,
+    tur: turNom,
+    vaqt: Date.now(),
+    navbat: navbatda,
+    ...(navbatda ? { sorov_id: id } : {}),
+  };
+  yoz('shikoyatlarim', [...tarix(), yangi]);
+}
+
+/** The queued complaint's history entry once answered: sent, or refused with its reason. */
+function tarixYangila(id: string, o: { xato?: string }): void {
+  const list = tarix();
+  const e = list.find((t) => t && t.sorov_id === id);
+  if (!e) return;
+  e.navbat = false;
+  if (o.xato) e.xato = o.xato;
+  yoz('shikoyatlarim', list);
 }
 
 function qism<K extends keyof HTMLElementTagNameMap>(
@@ -253,7 +310,7 @@ export function shikoyat(joy?: ShikoyatJoy | null): void {
     shikoyatYubor(r).then(
       (javob) => {
         const navbatda = 'navbat' in javob;
-        tarixgaQosh(r.nom ?? '', tur.nom, navbatda);
+        tarixgaQosh(r.nom ?? '', tur.nom, navbatda, r.sorov_id);
         yop();
         DC.xabar(navbatda ? 'Internet chiqqanda yuboriladi' : 'Xabaringiz yuborildi. Rahmat!');
       },

@@ -28,6 +28,8 @@ export interface ApiState {
   kelgan: Array<Record<string, unknown>>;
   /** Bodies whose `matn` is listed here are refused with 400. */
   rad: Set<string>;
+  /** Bodies whose `matn` is listed here fail with 503 (a failure that may pass). */
+  band: Set<string>;
   /** Delay before each answer, in ms. */
   kechik: number;
 }
@@ -76,7 +78,7 @@ export async function startDesignServer(): Promise<DesignServer> {
     logLevel: 'warning',
   });
   const qrJs = qr.outputFiles[0].text;
-  const api: ApiState = { kelgan: [], rad: new Set(), kechik: 0 };
+  const api: ApiState = { kelgan: [], rad: new Set(), band: new Set(), kechik: 0 };
 
   const server: Server = createServer((req, res) => {
     const u = new URL(req.url ?? '/', 'http://localhost');
@@ -97,6 +99,7 @@ export async function startDesignServer(): Promise<DesignServer> {
         setTimeout(() => {
           const r = JSON.parse(body || '{}');
           if (api.rad.has(r.matn)) return send(400, 'application/json', '{"xato":"Rad etildi"}');
+          if (api.band.has(r.matn)) return send(503, 'application/json', '{"xato":"Band"}');
           api.kelgan.push(r);
           send(200, 'application/json', '{"id":1}');
         }, api.kechik);

@@ -18,6 +18,7 @@ test.afterAll(async () => {
 test.beforeEach(() => {
   srv.api.kelgan.length = 0;
   srv.api.rad.clear();
+  srv.api.band.clear();
   srv.api.kechik = 0;
 });
 
@@ -650,7 +651,7 @@ test.describe('complaints', () => {
     expect(srv.api.kelgan).toEqual([]);
   });
 
-  test('three queued offline go as three requests when the network returns; a failed one stays', async ({
+  test('three queued offline go as three requests when the network returns; one that failed stays, one refused leaves with its reason', async ({
     page,
     context,
   }) => {
@@ -672,15 +673,24 @@ test.describe('complaints', () => {
       ['uch', true],
     ]);
 
-    srv.api.rad.add('ikki');
+    srv.api.band.add('ikki');
+    srv.api.rad.add('uch');
     await context.setOffline(false);
-    await expect.poll(() => srv.api.kelgan.map((r) => r.matn)).toEqual(['bir', 'uch']);
+    await expect.poll(() => srv.api.kelgan.map((r) => r.matn)).toEqual(['bir']);
     await expect.poll(() => navbat(page)).toEqual(['ikki']);
-    // The next trigger delivers it.
-    srv.api.rad.clear();
+    const keyin = await page.evaluate(() => JSON.parse(localStorage.getItem('z_shikoyatlarim')!));
+    expect(
+      keyin.map((t: { navbat: boolean; xato?: string }) => [t.navbat, t.xato ?? null]),
+    ).toEqual([
+      [false, null],
+      [true, null],
+      [false, 'Rad etildi'],
+    ]);
+    // The next trigger delivers the one that failed.
+    srv.api.band.clear();
     await page.evaluate(() => Zd.shikoyatNavbat());
     expect(await navbat(page)).toEqual([]);
-    expect(srv.api.kelgan.map((r) => r.matn)).toEqual(['bir', 'uch', 'ikki']);
+    expect(srv.api.kelgan.map((r) => r.matn)).toEqual(['bir', 'ikki']);
   });
 
   test('a queue left from before is sent about three seconds after load', async ({ page }) => {
@@ -700,16 +710,16 @@ test.describe('complaints', () => {
     expect(await navbat(page)).toEqual([]);
   });
 
-  test('a complaint queued on one page while another page flushes is not lost', async ({
+  test('a complaint queued on one page while another page sends is not lost, and nothing leaves before its answer', async ({
     context,
   }) => {
     const a = await context.newPage();
     await ochish(a);
     await a.evaluate(
       (q) => localStorage.setItem('z_shikoyat_navbat', JSON.stringify(q)),
-      [rec('rad'), rec('yetadi')],
+      [rec('band'), rec('yetadi')],
     );
-    srv.api.rad.add('rad');
+    srv.api.band.add('band');
     srv.api.kechik = 600;
 
     // Page B believes it is offline and cannot reach the server.
@@ -721,12 +731,15 @@ test.describe('complaints', () => {
     await ochish(b);
 
     const flush = a.evaluate(() => Zd.shikoyatNavbat());
-    await expect.poll(() => navbat(a)).toEqual([]);
+    // While the first is on its way the queue still holds everything.
+    await a.waitForTimeout(200);
+    expect(await navbat(a)).toEqual(['band', 'yetadi']);
     expect(await b.evaluate((r) => Zd.shikoyatYubor(r), rec('yangi'))).toEqual({ navbat: true });
-    expect(await navbat(a)).toEqual(['yangi']);
+    expect(await navbat(a)).toEqual(['band', 'yetadi', 'yangi']);
     await flush;
-    expect(srv.api.kelgan.map((r) => r.matn)).toEqual(['yetadi']);
-    expect(await navbat(a)).toEqual(['yangi', 'rad']);
+    // The one added meanwhile went in the same run; the failed one waits for the next.
+    expect(srv.api.kelgan.map((r) => r.matn)).toEqual(['yetadi', 'yangi']);
+    expect(await navbat(a)).toEqual(['band']);
   });
 
   test('full storage never throws: sending still works, a queue that cannot be kept says so', async ({

@@ -45,7 +45,10 @@ test('the offline badge flips both ways and each return sends the queued complai
   await expect(v(page, '[data-z="holat"]')).toHaveText('Internet qaytdi');
   await expect.poll(() => yuborildi.length).toBe(oldin + 1);
   expect(yuborildi.at(-1)).toContain('Menyudagidan qimmat');
-  expect(await page.evaluate(() => localStorage.getItem('z_shikoyat_navbat'))).toBe('[]');
+  // It leaves the queue once its answer is in.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('z_shikoyat_navbat')))
+    .toBe('[]');
 });
 
 test('granting the permission goes back at the host answer', async ({ page }) => {

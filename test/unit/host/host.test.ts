@@ -120,9 +120,16 @@ describe('asset serving', () => {
     const sinx = await xom(host.url, '/api/sinx?dan=0');
     expect(sinx.status).toBe(200);
     expect(JSON.parse(sinx.body.toString())).toHaveProperty('vaqt');
-    for (const yol of ['/api/yoq-yol', '/api']) {
+    for (const [yol, status] of [
+      ['/api/yoq-yol', 404],
+      ['/api', 404],
+      ['/api//biznes/n201', 403],
+      ['/api/biznes/%E0%A4%A', 400],
+      ['/api/ega/chaqiruv/%zz', 400],
+      [`/api/biznes/${'a'.repeat(150)}`, 404],
+    ] as const) {
       const r = await xom(host.url, yol);
-      expect(r.status, yol).toBe(404);
+      expect(r.status, yol).toBe(status);
       expect(r.type).toMatch(/^application\/json/);
       expect(JSON.parse(r.body.toString()).xato).toBeTruthy();
     }

@@ -102,6 +102,61 @@ describe('edge rules', () => {
     }
   });
 
+  test.each([
+    ['/api/chaqiruv', 'application/x-www-form-urlencoded', 'biznes=1&stol=4&tur=hisob', 'chaqiruv'],
+    [
+      '/api/ega/kirish',
+      'application/x-www-form-urlencoded',
+      'tel=%2B998901112233&qurilma=x',
+      'ega_kirish',
+    ],
+    [
+      '/api/tolov/boshla',
+      'application/x-www-form-urlencoded',
+      'tur=buyurtma&id=1&usul=click',
+      'tolov',
+    ],
+    [
+      '/api/buyurtma',
+      'text/plain',
+      '{"biznes":1,"tarkib":[{"id":1,"soni":1}],"stol":"4"}',
+      'buyurtma',
+    ],
+    ['/api/shikoyat', 'multipart/form-data; boundary=x', '--x\r\n', 'shikoyat'],
+  ])('a write posted as %s with %s is refused unread', async (url, type, payload, table) => {
+    t = await makeApi();
+    const before = await count(t, table);
+    const r = await t.app.inject({
+      method: 'POST',
+      url,
+      headers: { 'content-type': type },
+      payload,
+    });
+    expect(r.statusCode).toBe(415);
+    expect(r.json()).toEqual({ xato: 'Soʻrov JSON koʻrinishida yuborilishi kerak' });
+    expect(await count(t, table)).toBe(before);
+  });
+
+  test('JSON with a charset is taken', async () => {
+    t = await makeApi();
+    const r = await t.app.inject({
+      method: 'POST',
+      url: '/api/shikoyat',
+      headers: { 'content-type': 'Application/JSON; charset=utf-8' },
+      payload: JSON.stringify(complaint()),
+    });
+    expect(r.statusCode).toBe(201);
+  });
+
+  test('a path with a bad percent-encoding is refused with an Uzbek text', async () => {
+    t = await makeApi();
+    for (const url of ['/api/biznes/%E0%A4%A', '/api/tolov/%zz']) {
+      const r = await t.app.inject(url);
+      expect(r.statusCode).toBe(400);
+      expect(r.json()).toEqual({ xato: 'Soʻrov maʼlumotlari notoʻgʻri' });
+    }
+  });
+
   test('bodies above the limit are refused with 413', async () => {
     t = await makeApi({ API_BODY_LIMIT: '2048' });
     const r = await post(t, '/api/shikoyat', complaint({ matn: 'x'.repeat(3000) }));

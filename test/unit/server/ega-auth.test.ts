@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { arizalar, radEt, tasdiqla } from '../../../server/ega/admin';
+import { arizaMatni, arizalar, radEt, tasdiqla, tolovArizaMatni } from '../../../server/ega/admin';
 import { xesh } from '../../../server/ega/auth';
 import { makeApi, type TestApi } from './helpers';
 import { IKKINCHI, approved, royxat, send, waiting } from './ega-helpers';
@@ -174,24 +174,40 @@ describe('registration', () => {
 });
 
 describe('sign-in', () => {
-  test('each new device waits for its own approval; the older token of that device dies', async () => {
+  test('a new sign-in waits for its approval; the working token of the device lives until then', async () => {
     const first = await approved(t);
-    const r = await send(t, 'POST', '/api/ega/kirish', null, {
-      tel: '901112233',
-      qurilma: 'qurilma-a',
-    });
-    expect(r.status).toBe(201);
-    const second = r.body.token as string;
+    const signIn = async () => {
+      const r = await send(t, 'POST', '/api/ega/kirish', null, {
+        tel: '901112233',
+        qurilma: 'qurilma-a',
+      });
+      expect(r.status).toBe(201);
+      return r.body.token as string;
+    };
+    const stranger = await signIn();
+    const second = await signIn();
     expect(second).not.toBe(first);
-    // A phone number alone proves nothing: the new token waits like an application.
+    // A phone number and a device id alone prove nothing: the new token waits, and the
+    // working one still opens the cabinet.
     expect((await send(t, 'GET', '/api/ega/holat', second)).body.holat).toBe('kutilmoqda');
     expect((await send(t, 'GET', '/api/ega/men', second)).status).toBe(403);
-    // The device's previous token is reported dead (the app drops it), not refused.
-    const old = await send(t, 'GET', '/api/ega/holat', first);
-    expect(old.status).toBe(200);
-    expect(old.body.holat).not.toMatch(/^(tasdiq|kutilmoqda)$/);
-    expect((await send(t, 'GET', '/api/ega/men', first)).status).toBe(403);
+    expect((await send(t, 'GET', '/api/ega/men', first)).status).toBe(200);
+    // Of the waiting ones only the newest stays for the administrator.
+    expect((await send(t, 'GET', '/api/ega/holat', stranger)).body.holat).toBe('chiqdi');
+    expect((await arizalar(t.baza)).length).toBe(1);
+    // Once the new one is approved, the device's previous token is reported dead.
     await tasdiqla(t.baza, await lastKirish(), t.clock.now);
+    expect((await send(t, 'GET', '/api/ega/men', second)).status).toBe(200);
+    const old = await send(t, 'GET', '/api/ega/holat', first);
+    expect([old.status, old.body.holat]).toEqual([200, 'chiqdi']);
+    expect((await send(t, 'GET', '/api/ega/men', first)).status).toBe(403);
+    // Another device's approved token is not touched by this one's approval.
+    const other = await send(t, 'POST', '/api/ega/kirish', null, {
+      tel: '901112233',
+      qurilma: 'qurilma-b',
+    });
+    await tasdiqla(t.baza, await lastKirish(), t.clock.now);
+    expect((await send(t, 'GET', '/api/ega/men', other.body.token as string)).status).toBe(200);
     expect((await send(t, 'GET', '/api/ega/men', second)).status).toBe(200);
   });
 
@@ -232,4 +248,34 @@ test('signing in again while the application waits keeps it an application', asy
   expect(list.map((a) => [a.tur, a.ega_holat])).toEqual([['royxat', 'kutilmoqda']]);
   await radEt(t.baza, list[0]!.id, '');
   expect(await t.sql.get('SELECT holat FROM ega')).toEqual({ holat: 'rad' });
+});
+
+test('the admin listings show control characters in what owners typed instead of running them', async () => {
+  await waiting(t, {
+    ism: 'Aziz\x1b[2J\x1b[H\nNothing is waiting.',
+    qurilma: 'q\x1b]0;x\x07\u202e',
+    biznes: { nom: 'Choy\x9b31m\r', tur: 'ovqat', lat: 39.6, lon: 66.9, tuman: '', ish: '' },
+    joy_id: '',
+  });
+  const text = arizaMatni((await arizalar(t.baza))[0]!);
+  const tolov = tolovArizaMatni({
+    biznes_id: 1,
+    nom: 'Kafe\x1b[8m',
+    tur: 'ovqat',
+    stir: '300000000',
+    onlayn_tolov: false,
+    sozlama: { ariza: 0, click: { merchant_id: '1\x9b2J', service_id: '2' } },
+    usullar: ['click'],
+  });
+  for (const out of [text, tolov]) {
+    // Only the listing's own line breaks remain.
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: the characters it must not hold
+    expect(out.replace(/\n/g, '')).not.toMatch(/[\x00-\x1f\x7f-\x9f\u202e]/);
+  }
+  expect(text).toContain('Aziz\\u{1b}[2J\\u{1b}[H\\u{a}Nothing is waiting.');
+  expect(text).toContain('device q\\u{1b}]0;x\\u{7}\\u{202e}');
+  expect(text).toContain('business #6 Choy\\u{9b}31m (ovqat');
+  expect(tolov).toContain('Kafe\\u{1b}[8m');
+  expect(tolov).toContain('1\\u{9b}2J');
+  expect(text.split('\n')).toHaveLength(3);
 });

@@ -11,7 +11,7 @@ import { CompiledQuery } from 'kysely';
 import pg from 'pg';
 import { inject } from 'vitest';
 import { type Baza, openBaza } from '../../../server/db/baza';
-import { type ApiOptions, apiPlugin } from '../../../server/index';
+import { type ApiOptions, apiFrameworkErrors, apiPlugin } from '../../../server/index';
 import { serverSettingsFromEnv } from '../../../server/settings';
 
 export const FIXTURE_PLACES = path.join(import.meta.dirname, 'fixtures', 'joylar.json');
@@ -90,7 +90,7 @@ export async function makeApi(
   const settings = serverSettingsFromEnv(allEnv, dir);
   const clock = { now: Date.UTC(2026, 11, 20, 9, 0, 0) / 1000 };
   const baza = await openBaza({ url: settings.databaseUrl, file: settings.dbFile });
-  const app = Fastify();
+  const app = Fastify({ frameworkErrors: apiFrameworkErrors });
   setup(app);
   await app.register(apiPlugin, { prefix: '/api', settings, baza, now: () => clock.now, ...extra });
   await app.ready();
