@@ -110,17 +110,7 @@ export async function egaYarat(
   });
   if (r.status() !== 201) throw new Error('registration failed: ' + (await r.text()));
   const { token } = (await r.json()) as { token: string };
-  const k = dbda(papka, (db) =>
-    db
-      .prepare<[string], { id: number; biznes_id: number }>(
-        `SELECT k.id, e.biznes_id FROM ega_kirish k JOIN ega e ON e.id = k.ega_id
-         WHERE e.stir = ? ORDER BY k.id DESC`,
-      )
-      .get(stir),
-  );
-  if (!k) throw new Error('no sign-in for ' + stir);
-  await bazada(papka, (baza) => tasdiqla(baza, k.id, nowSeconds()));
-  const biznesId = k.biznes_id;
+  const biznesId = await kirishTasdiqla(papka, stir);
   const taomlar =
     opt.taomlar ??
     (opt.tur === 'tunash'
@@ -132,6 +122,21 @@ export async function egaYarat(
         ]);
   if (taomlar.length) await api(request, token, 'POST', '/ega/taom', { taomlar });
   return { token, biznesId, tel, stir };
+}
+
+/** Approves the owner's newest sign-in, as the administrator does; answers the business id. */
+export async function kirishTasdiqla(papka: string, stir: string): Promise<number> {
+  const k = dbda(papka, (db) =>
+    db
+      .prepare<[string], { id: number; biznes_id: number }>(
+        `SELECT k.id, e.biznes_id FROM ega_kirish k JOIN ega e ON e.id = k.ega_id
+         WHERE e.stir = ? ORDER BY k.id DESC`,
+      )
+      .get(stir),
+  );
+  if (!k) throw new Error('no sign-in for ' + stir);
+  await bazada(papka, (baza) => tasdiqla(baza, k.id, nowSeconds()));
+  return k.biznes_id;
 }
 
 /** A request to the API as the owner. */

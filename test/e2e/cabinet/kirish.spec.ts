@@ -9,6 +9,7 @@ import {
   ekranOch,
   el,
   expect,
+  kirishTasdiqla,
   test,
   tokenQoy,
   yangiRaqamlar,
@@ -191,7 +192,7 @@ test('a stored token: approved opens the cabinet, waiting resumes the wait, dead
   await page.goto('/ekran/Biznes-Kirish.dc.html');
   await page.waitForURL(/Biznes-Bosh/);
 
-  // Signed in again from the same device: the old token retires, the new one waits.
+  // Signed in again from the same device: the new sign-in waits, the working token stays.
   const kirish = await api<{ token: string }>(request, null, 'POST', '/ega/kirish', {
     tel: ega.tel,
     qurilma: 'sinov-' + ega.stir,
@@ -211,8 +212,13 @@ test('a stored token: approved opens the cabinet, waiting resumes the wait, dead
   await expect(el(sahifa2, '[data-z="sarlavha"]')).toHaveText('Joyingizni sayyohlarga oching');
   expect(await sahifa2.evaluate(() => localStorage.getItem('token'))).toBeNull();
   await ctx2.close();
+  await page.goto('/ekran/Biznes-Kirish.dc.html');
+  await page.waitForURL(/Biznes-Bosh/);
 
-  // The first token is dead now: dropped, the form stays, no message.
+  // Once a newer sign-in of this device is approved, the first token is dead: dropped, the form
+  // stays, no message.
+  await api(request, null, 'POST', '/ega/kirish', { tel: ega.tel, qurilma: 'sinov-' + ega.stir });
+  await kirishTasdiqla(papka, ega.stir);
   await ekranOch(page, 'Biznes-Kirish');
   await expect(el(page, '[data-z="sarlavha"]')).toHaveText('Joyingizni sayyohlarga oching');
   await expect(page.locator('.dc-xabar')).toHaveCount(0);
