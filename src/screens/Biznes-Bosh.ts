@@ -2,7 +2,7 @@
 // waits now, the management screens, and the details an owner edits in place.
 import type { EgaBand, EgaBuyurtma, EgaMenJavob } from '../contracts/api';
 import type { EgaBiznes } from '../contracts/records';
-import { boshSon, egaAmal, egaBos, radEtilganmi, tokenBor, tolovHolati } from './lib/ega';
+import { boshSon, egaAmal, egaBos, kabinetYukla, tolovHolati } from './lib/ega';
 import { ekran } from './lib/ekran';
 import { nomYoz, qatorYoz, sahifa, z } from './lib/joy';
 import { royxat } from './lib/royxat';
@@ -66,18 +66,16 @@ void ekran({
     });
   },
   // Without a token, or with a refused one, the screen has already given way to sign-in.
-  async yukla(): Promise<EgaMenJavob | undefined> {
-    if (!tokenBor()) return undefined;
-    try {
-      return await Z.ega();
-    } catch (e) {
-      if (radEtilganmi(e)) return undefined;
-      const nusxa = Z.egaKesh();
-      if (!nusxa?.biznes) throw e;
-      DC.xabar('Internet yoʻq — oxirgi maʼlumot');
-      return nusxa;
-    }
-  },
+  yukla: () =>
+    kabinetYukla(
+      () => Z.ega(),
+      (e): EgaMenJavob => {
+        const nusxa = Z.egaKesh();
+        if (!nusxa?.biznes) throw e;
+        DC.xabar('Internet yoʻq — oxirgi maʼlumot');
+        return nusxa;
+      },
+    ),
   toldir(v, ega) {
     if (ega) chiz(v, ega);
   },

@@ -1,7 +1,7 @@
 // The kitchen board: table calls on top until the staff mark them seen, then the tourists' orders
 // of one step (new, being prepared, ready, handed over), moved forward one tap at a time.
 import type { BuyurtmaHolat, EgaBuyurtma, EgaChaqiruv, EgaMenJavob } from '../contracts/api';
-import { egaBos, radEtilganmi, type TolovHolati, tokenBor, tolovHolati } from './lib/ega';
+import { egaBos, kabinetYukla, radEtilganmi, tolovHolati, type TolovHolati } from './lib/ega';
 import { ekran } from './lib/ekran';
 import { nomYoz, qatorYoz, sahifa, z } from './lib/joy';
 import { royxat } from './lib/royxat';
@@ -58,15 +58,7 @@ void ekran({
   tayyorla(v) {
     Z.bos(z(v, 'orqaga'), () => location.assign(sahifa('Biznes-Bosh')));
   },
-  async yukla(): Promise<EgaMenJavob | undefined> {
-    if (!tokenBor()) return undefined;
-    try {
-      return await Z.ega();
-    } catch (e) {
-      if (radEtilganmi(e)) return undefined;
-      throw e;
-    }
-  },
+  yukla: () => kabinetYukla(() => Z.ega()),
   toldir(v, ega) {
     if (ega) taxta(v, ega);
   },

@@ -3,7 +3,7 @@
 import type { EgaMenJavob, OqilganTaom } from '../contracts/api';
 import type { Taom } from '../contracts/records';
 import { amal } from './lib/amal';
-import { egaAmal, radEtilganmi, tokenBor } from './lib/ega';
+import { egaAmal, kabinetYukla, radEtilganmi } from './lib/ega';
 import { ekran } from './lib/ekran';
 import { sahifa, z } from './lib/joy';
 import { keyin } from './lib/taymer';
@@ -92,15 +92,7 @@ void ekran({
   tayyorla(v) {
     Z.bos(z(v, 'orqaga'), () => location.assign(sahifa('Biznes-Bosh')));
   },
-  async yukla(): Promise<EgaMenJavob | undefined> {
-    if (!tokenBor()) return undefined;
-    try {
-      return await Z.ega();
-    } catch (e) {
-      if (radEtilganmi(e)) return undefined;
-      throw e;
-    }
-  },
+  yukla: () => kabinetYukla(() => Z.ega()),
   toldir(v, ega) {
     if (ega) muharrir(v, ega);
   },

@@ -2,7 +2,7 @@
 // reader turns the sentence into changes, the owner checks them and confirms.
 import type { EgaMenJavob, OvozOzgarish } from '../contracts/api';
 import type { Taom } from '../contracts/records';
-import { egaAmal, radEtilganmi, tokenBor } from './lib/ega';
+import { egaAmal, kabinetYukla } from './lib/ega';
 import { ekran } from './lib/ekran';
 import { nomYoz, sahifa, z } from './lib/joy';
 import { royxat } from './lib/royxat';
@@ -35,15 +35,7 @@ void ekran({
   tayyorla(v) {
     Z.bos(z(v, 'orqaga'), () => location.assign(sahifa('Biznes-Bosh')));
   },
-  async yukla(): Promise<EgaMenJavob | undefined> {
-    if (!tokenBor()) return undefined;
-    try {
-      return await Z.ega();
-    } catch (e) {
-      if (radEtilganmi(e)) return undefined;
-      throw e;
-    }
-  },
+  yukla: () => kabinetYukla(() => Z.ega()),
   toldir(v, ega) {
     if (ega) ovoz(v, ega);
   },

@@ -1,7 +1,7 @@
 // The complaints inbox: what tourists reported about the place (never their names), each answered
 // once — a receipt proved by its QR, a fault admitted, or a comment — within three days.
 import type { EgaShikoyat, EgaShikoyatJavobSorov } from '../contracts/api';
-import { egaBos, radEtilganmi, tokenBor } from './lib/ega';
+import { egaBos, kabinetYukla, radEtilganmi } from './lib/ega';
 import { ekran } from './lib/ekran';
 import { nomTilda, nomYoz, qatorYoz, sahifa, z } from './lib/joy';
 import { royxat } from './lib/royxat';
@@ -25,17 +25,16 @@ void ekran({
   tayyorla(v) {
     Z.bos(z(v, 'orqaga'), () => location.assign(sahifa('Biznes-Bosh')));
   },
-  async yukla(): Promise<EgaShikoyat[] | undefined> {
-    if (!tokenBor()) return undefined;
-    try {
-      return (await Z.api('GET /ega/shikoyatlar')).shikoyatlar ?? [];
-    } catch (e) {
-      if (radEtilganmi(e)) return undefined;
-      // Complaints are never kept on the device: offline there is nothing to show.
-      if (navigator.onLine === false) throw new Error('Shikoyatlarni koʻrish uchun internet kerak');
-      throw e;
-    }
-  },
+  yukla: () =>
+    kabinetYukla(
+      async () => (await Z.api('GET /ega/shikoyatlar')).shikoyatlar ?? [],
+      (e): EgaShikoyat[] => {
+        // Complaints are never kept on the device: offline there is nothing to show.
+        if (navigator.onLine === false)
+          throw new Error('Shikoyatlarni koʻrish uchun internet kerak');
+        throw e;
+      },
+    ),
   toldir(v, shikoyatlar) {
     if (shikoyatlar) qutiChiz(v, shikoyatlar);
   },

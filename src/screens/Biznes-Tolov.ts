@@ -2,7 +2,7 @@
 // lodging's tourist levy, sent as one application that an administrator reviews.
 import type { EgaMenJavob } from '../contracts/api';
 import type { EgaBiznes, TolovSozlama } from '../contracts/records';
-import { boshSon, egaAmal, egaBos, radEtilganmi, tokenBor } from './lib/ega';
+import { boshSon, egaAmal, egaBos, kabinetYukla } from './lib/ega';
 import { ekran } from './lib/ekran';
 import { nomYoz, qatorYoz, sahifa, z } from './lib/joy';
 import { keyin } from './lib/taymer';
@@ -42,15 +42,7 @@ void ekran({
   tayyorla(v) {
     Z.bos(z(v, 'orqaga'), () => location.assign(sahifa('Biznes-Bosh')));
   },
-  async yukla(): Promise<EgaMenJavob | undefined> {
-    if (!tokenBor()) return undefined;
-    try {
-      return await Z.ega();
-    } catch (e) {
-      if (radEtilganmi(e)) return undefined;
-      throw e;
-    }
-  },
+  yukla: () => kabinetYukla(() => Z.ega()),
   toldir(v, ega) {
     if (ega) sozlamalar(v, ega.biznes);
   },

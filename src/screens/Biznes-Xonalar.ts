@@ -2,7 +2,7 @@
 // the marks), and the booking requests, accepted or declined here or answered by phone.
 import type { EgaBand, EgaMenJavob } from '../contracts/api';
 import type { BoshKun, BoshKunlar } from '../contracts/records';
-import { egaAmal, egaBos, radEtilganmi, tokenBor } from './lib/ega';
+import { egaAmal, egaBos, kabinetYukla } from './lib/ega';
 import { ekran } from './lib/ekran';
 import { nomYoz, qatorYoz, sahifa, z } from './lib/joy';
 import { royxat } from './lib/royxat';
@@ -44,15 +44,7 @@ void ekran({
   tayyorla(v) {
     Z.bos(z(v, 'orqaga'), () => location.assign(sahifa('Biznes-Bosh')));
   },
-  async yukla(): Promise<EgaMenJavob | undefined> {
-    if (!tokenBor()) return undefined;
-    try {
-      return await Z.ega();
-    } catch (e) {
-      if (radEtilganmi(e)) return undefined;
-      throw e;
-    }
-  },
+  yukla: () => kabinetYukla(() => Z.ega()),
   toldir(v, ega) {
     if (!ega) return;
     taqvim(v, { ...(ega.biznes.bosh_kunlar ?? {}) });

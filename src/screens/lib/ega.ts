@@ -26,6 +26,24 @@ export function radEtilganmi(e: unknown): boolean {
   return true;
 }
 
+/**
+ * Loads what a cabinet screen shows: nothing when no token is stored or the server refused it
+ * (the screen has then given way to sign-in); any other failure goes to `boshqa`, else it throws.
+ */
+export async function kabinetYukla<T>(
+  ol: () => Promise<T>,
+  boshqa?: (e: unknown) => T,
+): Promise<T | undefined> {
+  if (!tokenBor()) return undefined;
+  try {
+    return await ol();
+  } catch (e) {
+    if (radEtilganmi(e)) return undefined;
+    if (boshqa) return boshqa(e);
+    throw e;
+  }
+}
+
 /** The action, with a refused token taken as the way out of the cabinet rather than a toast. */
 function kabinetda<T>(ish: () => Promise<T> | T): () => Promise<T | undefined> {
   return async () => {
