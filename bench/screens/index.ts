@@ -44,8 +44,8 @@ const KUTISH_MS = 30_000;
 const VEB = join(import.meta.dirname, '..', '..', 'veb');
 const EKRAN_PAPKA = join(VEB, 'ekran');
 
-/** A point in Samarkand's old town: where the traveller stands for every screen that asks. */
-const TURGAN_JOY = { latitude: 39.6547, longitude: 66.9758 };
+/** The capital's centre: where the traveller stands for every screen that asks. */
+const TURGAN_JOY = { latitude: 40.1158, longitude: 67.8422 };
 
 // --- the device's data ---
 
