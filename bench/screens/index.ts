@@ -88,11 +88,14 @@ const SOROV: { [E in Ekran]?: (d: Dunyo) => Record<string, string | number> } = 
 
 /**
  * Screens whose script does not go through the kit's start yet: the first moment the page shows
- * the data, as the earlier per-screen benchmarks read it. The kit's mark wins once it is there.
+ * the data, as the earlier per-screen benchmarks read it (true, or the moment itself). The kit's
+ * mark wins once it is there.
  */
 const OZ_SHART: { [E in Ekran]?: string } = {
   Kashf: `document.querySelectorAll('[data-dc-view] [data-z="marvarid"] .k-marv').length > 2 &&
       !!document.querySelector('[data-dc-view] [data-z="yonalish"] [role="button"]')`,
+  // The route choice marks the moment its main route is shown.
+  'Yol-Tanlash': `performance.getEntriesByName('yol-korsatildi')[0]?.startTime`,
   Natijalar: `(() => { const r = document.querySelector('[data-dc-view] [data-z="royxat"]');
       return !!r && r.querySelectorAll('a.qator').length > 2 && !r.querySelector('.skelet'); })()`,
 };
@@ -110,7 +113,7 @@ function kuzatuvchi(olchov: Olchov, shart: string | undefined): string {
       if (window.__toldi !== undefined) return;
       const k = kit();
       if (k) { window.__holat = k.getAttribute('data-holat'); window.__toldi = performance.now(); return; }
-      ${shart ? `if (${shart}) { window.__holat = 'own'; window.__toldi = performance.now(); }` : ''}
+      ${shart ? `const t = (${shart}); if (t) { window.__holat = 'own'; window.__toldi = typeof t === 'number' ? t : performance.now(); }` : ''}
     };
     new MutationObserver(tekshir).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
     ${
@@ -146,53 +149,71 @@ interface Yuklash {
   uyum: number;
 }
 
+/** Screens about a permission the traveller has not given: their device has none. */
+const RUXSATSIZ: readonly Ekran[] = ['Ruxsat-Yoq'];
+
 async function kontekst(
   browser: Browser,
-  host: RunningHost,
   saqlov: Record<string, string>,
   initlar: string[],
   tengdosh: boolean,
+  ruxsat = true,
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     timezoneId: 'Asia/Tashkent',
     geolocation: TURGAN_JOY,
-    permissions: ['geolocation'],
+    permissions: ruxsat ? ['geolocation'] : [],
   });
   await context.addInitScript(qurilma(saqlov));
   for (const s of initlar) await context.addInitScript(s);
-  // Pages reach the host and nothing else.
-  await context.route(
-    (u) => !u.href.startsWith(host.url),
-    (r) => r.abort(),
-  );
+  // Nothing is routed through the driver: every routed request would wait for a round trip to
+  // this process, which on a busy machine costs more than the request. The pages name no other
+  // origin, and the browser's own traffic is switched off by its flags.
   if (tengdosh) {
-    await context.route(/\/adapters\//, (r) => r.fulfill({ status: 404, body: '' }));
-    // The moment the boot ends, read in the page rather than after a round trip to it.
-    await context.addInitScript(`addEventListener('DOMContentLoaded', () =>
-      DC.yuklandi.then(() => { window.__boot = performance.now(); }));`);
+    // The screen script is withheld in the page itself, for the same reason; the moment the boot
+    // ends is read there too.
+    await context.addInitScript(`(() => {
+      const asl = window.fetch;
+      window.fetch = function (manzil, ...qolgan) {
+        if (String(manzil instanceof Request ? manzil.url : manzil).includes('adapters/'))
+          return Promise.resolve(new Response('', { status: 404 }));
+        return asl.call(this, manzil, ...qolgan);
+      };
+      addEventListener('DOMContentLoaded', () =>
+        DC.yuklandi.then(() => { window.__boot = performance.now(); }));
+    })();`);
   }
   return context;
 }
 
+/** The value the page keeps under that global name once it is there; fails when the page leaves. */
+async function kut(page: Page, nom: '__boot' | '__toldi'): Promise<number> {
+  let ketdi: (() => void) | undefined;
+  const ketish = new Promise<never>((_, yoq) => {
+    ketdi = () => yoq(new Error(`the screen left for ${page.url()}`));
+    page.on('framenavigated', (f) => f === page.mainFrame() && ketdi?.());
+  });
+  try {
+    const h = await Promise.race([
+      page.waitForFunction((n) => (window as unknown as Record<string, number>)[n], nom, {
+        polling: 50,
+        timeout: KUTISH_MS,
+      }),
+      ketish,
+    ]);
+    return (await h.jsonValue()) as number;
+  } finally {
+    ketdi = undefined;
+    page.removeAllListeners('framenavigated');
+  }
+}
+
 async function bir(page: Page, url: string, tengdosh: boolean): Promise<Omit<Yuklash, 'bayt'>> {
   await page.goto(url);
-  let ms: number;
   let holat = 'boot';
-  if (tengdosh) {
-    const h = await page.waitForFunction(
-      () => (window as unknown as { __boot?: number }).__boot,
-      null,
-      { polling: 50, timeout: KUTISH_MS },
-    );
-    ms = (await h.jsonValue()) as number;
-  } else {
-    const h = await page.waitForFunction(
-      () => (window as unknown as { __toldi?: number }).__toldi,
-      null,
-      { polling: 50, timeout: KUTISH_MS },
-    );
-    ms = (await h.jsonValue()) as number;
+  const ms = await kut(page, tengdosh ? '__boot' : '__toldi');
+  if (!tengdosh) {
     holat = await page.evaluate(() => String((window as unknown as { __holat?: string }).__holat));
   }
   const cdp = await page.context().newCDPSession(page);
@@ -205,13 +226,13 @@ async function bir(page: Page, url: string, tengdosh: boolean): Promise<Omit<Yuk
 /** Boot-to-filled runs of one page; the first, cold load also counts the bytes it transferred. */
 async function olch(
   browser: Browser,
-  host: RunningHost,
   saqlov: Record<string, string>,
   initlar: string[],
   url: string,
   tengdosh: boolean,
+  ruxsat: boolean,
 ): Promise<{ ms: number[]; holat: Set<string>; bayt: number; uyum: number[]; xatolar: string[] }> {
-  const context = await kontekst(browser, host, saqlov, initlar, tengdosh);
+  const context = await kontekst(browser, saqlov, initlar, tengdosh, ruxsat);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SEKIN });
@@ -267,8 +288,9 @@ async function dunyo(host: RunningHost): Promise<{ d: Dunyo; sinx: SinxJavob }> 
     };
   const ovqatB = await biznes(joyi(ovqat));
   const tunashB = await biznes(joyi(tunash));
-  const korish = fayl.joylar.find((j) => j.tur === 'tarix' && j.nom && j.lat && j.lon);
-  if (!korish) throw new Error('the places file has no historic place');
+  // The first of the region's highlights: a place with a description, a guide and a photo.
+  const korish = fayl.joylar.find((j) => j.id === fayl.mashhur?.[0]);
+  if (!korish?.lat || !korish.lon) throw new Error('the places file names no highlight');
   const m = sinx.mahsulotlar[0];
   if (!m) throw new Error('the seed has no products');
   const mb = sinx.joylar.find((j) => String(j.id) === String(m.biznes_id));
@@ -332,7 +354,7 @@ async function reja(
   host: RunningHost,
   saqlov: Record<string, string>,
 ): Promise<string> {
-  const context = await kontekst(browser, host, saqlov, [], false);
+  const context = await kontekst(browser, saqlov, [], false);
   try {
     const page = await context.newPage();
     await page.goto(host.url + '/ekran/Kashf' + SAHIFA);
@@ -366,11 +388,19 @@ if (tanlov) {
 }
 const ekranlar = tanlov ? hammasi.filter((e) => tanlov.includes(e)) : hammasi;
 
-const dir = mkdtempSync(join(tmpdir(), 'zarvon-bench-'));
-const host = await startHost(sinovSozlama(dir), {});
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-let xato = 0;
-try {
+/** A host with a fresh, seeded database and the device storage of a traveller on it. */
+interface Sahna {
+  host: RunningHost;
+  dir: string;
+  d: Dunyo;
+  saqlov: Record<string, string>;
+  /** Design pages and bundles this host serves. */
+  veb: string;
+}
+
+async function sahna(browser: Browser, veb: string): Promise<Sahna> {
+  const dir = mkdtempSync(join(tmpdir(), 'zarvon-bench-'));
+  const host = await startHost(sinovSozlama(dir), { root: veb });
   const { d, sinx } = await dunyo(host);
   const saqlov: Record<string, string> = {
     z_til: '"uz"',
@@ -379,65 +409,110 @@ try {
   };
   saqlov.token = await egaToken(host, dir, d);
   saqlov.z_reja = await reja(browser, host, saqlov);
+  return { host, dir, d, saqlov, veb };
+}
+
+interface Natija {
+  m: number;
+  b: number;
+  yaxshi: boolean;
+  qator: string;
+}
+
+/** One row of the table: the screen and the design's boot alone, run after each other. */
+async function qator(browser: Browser, s: Sahna, e: Ekran, nom: string): Promise<Natija | string> {
+  const adapter = join(s.veb, 'ekran', 'adapters', `${e}.js`);
+  const kitda = existsSync(adapter) && /holat\s*=\s*"tayyor"/.test(readFileSync(adapter, 'utf8'));
+  const olchov: Olchov = kitda ? 'kit' : OZ_SHART[e] ? 'own' : 'boot';
+  const sorov = SOROV[e]?.(s.d);
+  const url = `${s.host.url}/ekran/${(ekranManzil as (e: Ekran, q?: object) => string)(e, sorov)}`;
+  const init = [kuzatuvchi(olchov, OZ_SHART[e])];
+  try {
+    const ruxsat = !RUXSATSIZ.includes(e);
+    const r = await olch(browser, s.saqlov, init, url, false, ruxsat);
+    const t = await olch(browser, s.saqlov, [], url, true, ruxsat);
+    const m = mediana(r.ms);
+    const b = mediana(t.ms);
+    const nisbat = m / b;
+    const holat = [...r.holat].join('/');
+    const yaxshi = m <= MAQSAD_MS && nisbat <= MAQSAD_NISBAT && !r.holat.has('xato');
+    return {
+      m,
+      b,
+      yaxshi,
+      qator:
+        ustun(nom, 22, false) +
+        ustun(m.toFixed(0), 10) +
+        ustun(b.toFixed(0), 9) +
+        ustun(nisbat.toFixed(2), 7) +
+        ustun(KiB(r.bayt), 7) +
+        ustun(MiB(mediana(r.uyum)), 9) +
+        '  ' +
+        ustun(`${olchov}:${holat}`, 12, false) +
+        (yaxshi ? 'met' : 'MISSED') +
+        (r.xatolar.length ? `  page errors: ${r.xatolar.slice(0, 2).join(' | ')}` : ''),
+    };
+  } catch (err) {
+    return `${ustun(nom, 22, false)}FAILED: ${(err as Error).message.split('\n')[0]}`;
+  }
+}
+
+// `--asos=<asset folder>`: the same table for another build of the app (say, a worktree of the
+// previous commit, built), each screen measured there and here moments apart.
+const asos = bayroq('asos');
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+const sahnalar: Sahna[] = [];
+let xato = 0;
+try {
+  if (asos) sahnalar.push(await sahna(browser, asos));
+  const bu = await sahna(browser, VEB);
+  sahnalar.push(bu);
 
   console.log(
     `CPU ${SEKIN}×, median of ${OLCHOV} after ${ISINISH} warm-up load(s), 390 × 844; ` +
       `bytes: the first (cold) load up to filled; heap: used JS heap after filled and a collection.\n` +
       `filled by — kit: the root's data-holat; own: the screen's own check; boot: first frame ` +
-      `after the screen script ran (no mark yet). Targets: ≤ ${MAQSAD_MS} ms and ≤ ${MAQSAD_NISBAT}× the design's boot.\n`,
+      `after the screen script ran (no mark yet). Targets: ≤ ${MAQSAD_MS} ms and ≤ ${MAQSAD_NISBAT}× the design's boot.` +
+      (asos ? `\nEach screen first on the build in ${asos} ("before"), then on this one.` : '') +
+      '\n',
   );
-  const bosh =
+  console.log(
     ustun('screen', 22, false) +
-    ustun('filled ms', 10) +
-    ustun('boot ms', 9) +
-    ustun('ratio', 7) +
-    ustun('KiB', 7) +
-    ustun('heap MiB', 9) +
-    '  ' +
-    ustun('filled by', 12, false) +
-    'verdict';
-  console.log(bosh);
+      ustun('filled ms', 10) +
+      ustun('boot ms', 9) +
+      ustun('ratio', 7) +
+      ustun('KiB', 7) +
+      ustun('heap MiB', 9) +
+      '  ' +
+      ustun('filled by', 12, false) +
+      'verdict',
+  );
   for (const e of ekranlar) {
     if (!existsSync(join(EKRAN_PAPKA, e + SAHIFA))) {
       console.log(`${ustun(e, 22, false)}skipped: no design page yet`);
       continue;
     }
-    const adapter = join(EKRAN_PAPKA, 'adapters', `${e}.js`);
-    const kitda = existsSync(adapter) && /holat\s*=\s*"tayyor"/.test(readFileSync(adapter, 'utf8'));
-    const olchov: Olchov = kitda ? 'kit' : OZ_SHART[e] ? 'own' : 'boot';
-    const sorov = SOROV[e]?.(d);
-    const url = `${host.url}/ekran/${(ekranManzil as (e: Ekran, s?: object) => string)(e, sorov)}`;
-    const init = [kuzatuvchi(olchov, OZ_SHART[e])];
-    let qator: string;
-    try {
-      const s = await olch(browser, host, saqlov, init, url, false);
-      const t = await olch(browser, host, saqlov, [], url, true);
-      const m = mediana(s.ms);
-      const b = mediana(t.ms);
-      const nisbat = m / b;
-      const holat = [...s.holat].join('/');
-      const yaxshi = m <= MAQSAD_MS && nisbat <= MAQSAD_NISBAT && !s.holat.has('xato');
-      if (!yaxshi) xato++;
-      qator =
-        ustun(e, 22, false) +
-        ustun(m.toFixed(0), 10) +
-        ustun(b.toFixed(0), 9) +
-        ustun(nisbat.toFixed(2), 7) +
-        ustun(KiB(s.bayt), 7) +
-        ustun(MiB(mediana(s.uyum)), 9) +
-        '  ' +
-        ustun(`${olchov}:${holat}`, 12, false) +
-        (yaxshi ? 'met' : 'MISSED') +
-        (s.xatolar.length ? `  page errors: ${s.xatolar.slice(0, 2).join(' | ')}` : '');
-    } catch (err) {
-      xato++;
-      qator = `${ustun(e, 22, false)}FAILED: ${(err as Error).message.split('\n')[0]}`;
+    const natijalar: (Natija | string)[] = [];
+    for (const s of sahnalar) {
+      const nom = asos ? `${e} ${s === bu ? 'after' : 'before'}` : e;
+      const n = await qator(browser, s, e, nom);
+      console.log(typeof n === 'string' ? n : n.qator);
+      natijalar.push(n);
     }
-    console.log(qator);
+    const oxirgi = natijalar[natijalar.length - 1]!;
+    if (typeof oxirgi === 'string' || !oxirgi.yaxshi) xato++;
+    const [a, b] = natijalar;
+    if (asos && typeof a === 'object' && typeof b === 'object') {
+      console.log(
+        `${ustun('', 22, false)}${ustun(`${((b.m / a.m - 1) * 100).toFixed(0)}%`, 10)}${ustun(`${((b.b / a.b - 1) * 100).toFixed(0)}%`, 9)}`,
+      );
+    }
   }
 } finally {
   await browser.close();
-  await host.close();
-  rmSync(dir, { recursive: true, force: true });
+  for (const s of sahnalar) {
+    await s.host.close();
+    rmSync(s.dir, { recursive: true, force: true });
+  }
 }
 process.exit(xato ? 1 : 0);
