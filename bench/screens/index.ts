@@ -8,7 +8,7 @@
 //   npm run bench -- screens --olchov=3            fewer runs (quick look, noisier)
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { type RunningHost, startHost } from '../../host/index';
 import { sinovSozlama } from '../../host/settings';
@@ -223,46 +223,74 @@ async function bir(page: Page, url: string, tengdosh: boolean): Promise<Omit<Yuk
   return { ms, holat, uyum: usedSize };
 }
 
-/** Boot-to-filled runs of one page; the first, cold load also counts the bytes it transferred. */
-async function olch(
+interface Olchangan {
+  ms: number[];
+  holat: Set<string>;
+  bayt: number;
+  uyum: number[];
+  xatolar: string[];
+}
+
+/** One page of the measure: its own context, throttled, counting the bytes of its first load. */
+interface Sahifa {
+  page: Page;
+  url: string;
+  tengdosh: boolean;
+  natija: Olchangan;
+  /** Bytes transferred so far, while the first load counts. */
+  bayt: { n: number; sanash: boolean };
+}
+
+async function sahifaOch(
   browser: Browser,
   saqlov: Record<string, string>,
   initlar: string[],
   url: string,
   tengdosh: boolean,
   ruxsat: boolean,
-): Promise<{ ms: number[]; holat: Set<string>; bayt: number; uyum: number[]; xatolar: string[] }> {
+): Promise<Sahifa> {
   const context = await kontekst(browser, saqlov, initlar, tengdosh, ruxsat);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SEKIN });
   await cdp.send('Network.enable');
-  let bayt = 0;
-  let sanash = true;
+  const bayt = { n: 0, sanash: true };
   cdp.on('Network.loadingFinished', (e) => {
-    if (sanash) bayt += e.encodedDataLength;
+    if (bayt.sanash) bayt.n += e.encodedDataLength;
   });
-  const natija = { ms: [] as number[], holat: new Set<string>(), bayt: 0, uyum: [] as number[] };
-  const xatolar: string[] = [];
+  const natija: Olchangan = { ms: [], holat: new Set(), bayt: 0, uyum: [], xatolar: [] };
+  return { page, url, tengdosh, natija, bayt };
+}
+
+/** The i-th load of a page; the first, cold one also counts the bytes it transferred. */
+async function yukla(s: Sahifa, i: number): Promise<void> {
+  const y = await bir(s.page, s.url, s.tengdosh);
+  if (i === 0) {
+    s.bayt.sanash = false;
+    s.natija.bayt = s.bayt.n;
+    const x = await s.page.evaluate(() => (globalThis as { __xatolar?: string[] }).__xatolar);
+    if (x?.length) s.natija.xatolar.push(...x);
+  }
+  if (i >= ISINISH || ISINISH + OLCHOV === 1) {
+    s.natija.ms.push(y.ms);
+    s.natija.uyum.push(y.uyum);
+    s.natija.holat.add(y.holat);
+  }
+}
+
+/**
+ * Boot-to-filled runs of several pages taken in turn, one load of each per round, so that a
+ * change of the machine's load falls on all of them alike.
+ */
+async function olchaNavbat(sahifalar: Sahifa[]): Promise<Olchangan[]> {
   try {
     for (let i = 0; i < ISINISH + OLCHOV; i++) {
-      const y = await bir(page, url, tengdosh);
-      if (i === 0) {
-        sanash = false;
-        natija.bayt = bayt;
-        const x = await page.evaluate(() => (globalThis as { __xatolar?: string[] }).__xatolar);
-        if (x?.length) xatolar.push(...x);
-      }
-      if (i >= ISINISH || ISINISH + OLCHOV === 1) {
-        natija.ms.push(y.ms);
-        natija.uyum.push(y.uyum);
-        natija.holat.add(y.holat);
-      }
+      for (const s of sahifalar) await yukla(s, i);
     }
   } finally {
-    await context.close();
+    for (const s of sahifalar) await s.page.context().close();
   }
-  return { ...natija, xatolar };
+  return sahifalar.map((s) => s.natija);
 }
 
 // --- the data a traveller's phone holds ---
@@ -419,61 +447,106 @@ interface Natija {
   qator: string;
 }
 
-/** One row of the table: the screen and the design's boot alone, run after each other. */
-async function qator(browser: Browser, s: Sahna, e: Ekran, nom: string): Promise<Natija | string> {
-  const adapter = join(s.veb, 'ekran', 'adapters', `${e}.js`);
-  const kitda = existsSync(adapter) && /holat\s*=\s*"tayyor"/.test(readFileSync(adapter, 'utf8'));
-  const olchov: Olchov = kitda ? 'kit' : OZ_SHART[e] ? 'own' : 'boot';
-  const sorov = SOROV[e]?.(s.d);
-  const url = `${s.host.url}/ekran/${(ekranManzil as (e: Ekran, q?: object) => string)(e, sorov)}`;
-  const init = [kuzatuvchi(olchov, OZ_SHART[e])];
-  try {
-    const ruxsat = !RUXSATSIZ.includes(e);
-    const r = await olch(browser, s.saqlov, init, url, false, ruxsat);
-    const t = await olch(browser, s.saqlov, [], url, true, ruxsat);
-    const m = mediana(r.ms);
-    const b = mediana(t.ms);
-    const nisbat = m / b;
-    const holat = [...r.holat].join('/');
-    const yaxshi = m <= MAQSAD_MS && nisbat <= MAQSAD_NISBAT && !r.holat.has('xato');
-    return {
-      m,
-      b,
-      yaxshi,
-      qator:
-        ustun(nom, 22, false) +
-        ustun(m.toFixed(0), 10) +
-        ustun(b.toFixed(0), 9) +
-        ustun(nisbat.toFixed(2), 7) +
-        ustun(KiB(r.bayt), 7) +
-        ustun(MiB(mediana(r.uyum)), 9) +
-        '  ' +
-        ustun(`${olchov}:${holat}`, 12, false) +
-        (yaxshi ? 'met' : 'MISSED') +
-        (r.xatolar.length ? `  page errors: ${r.xatolar.slice(0, 2).join(' | ')}` : ''),
-    };
-  } catch (err) {
-    return `${ustun(nom, 22, false)}FAILED: ${(err as Error).message.split('\n')[0]}`;
-  }
+interface Qator {
+  sahna: Sahna;
+  nom: string;
+  olchov: Olchov;
+  ekran: Olchangan;
+  tengdosh: Olchangan;
 }
 
-// `--asos=<asset folder>`: the same table for another build of the app (say, a worktree of the
-// previous commit, built), each screen measured there and here moments apart.
-const asos = bayroq('asos');
+/** The rows of a screen, one per build: the screen and the design's boot alone, in turns. */
+async function qatorlar(
+  browser: Browser,
+  sahnalar: Sahna[],
+  e: Ekran,
+  nomi: (s: Sahna) => string,
+): Promise<(Natija | string)[]> {
+  const ruxsat = !RUXSATSIZ.includes(e);
+  const tayyor: { sahna: Sahna; olchov: Olchov; ekran: Sahifa; tengdosh: Sahifa }[] = [];
+  try {
+    for (const s of sahnalar) {
+      const adapter = join(s.veb, 'ekran', 'adapters', `${e}.js`);
+      const kitda =
+        existsSync(adapter) && /holat\s*=\s*"tayyor"/.test(readFileSync(adapter, 'utf8'));
+      const olchov: Olchov = kitda ? 'kit' : OZ_SHART[e] ? 'own' : 'boot';
+      const sorov = SOROV[e]?.(s.d);
+      const url = `${s.host.url}/ekran/${(ekranManzil as (e: Ekran, q?: object) => string)(e, sorov)}`;
+      const init = [kuzatuvchi(olchov, OZ_SHART[e])];
+      tayyor.push({
+        sahna: s,
+        olchov,
+        ekran: await sahifaOch(browser, s.saqlov, init, url, false, ruxsat),
+        tengdosh: await sahifaOch(browser, s.saqlov, [], url, true, ruxsat),
+      });
+    }
+    await olchaNavbat(tayyor.flatMap((t) => [t.ekran, t.tengdosh]));
+  } catch (err) {
+    for (const t of tayyor) {
+      await t.ekran.page.context().close();
+      await t.tengdosh.page.context().close();
+    }
+    const x = `FAILED: ${(err as Error).message.split('\n')[0]}`;
+    return sahnalar.map((s) => `${ustun(nomi(s), 22, false)}${x}`);
+  }
+  return tayyor.map((t) =>
+    natija({
+      sahna: t.sahna,
+      nom: nomi(t.sahna),
+      olchov: t.olchov,
+      ekran: t.ekran.natija,
+      tengdosh: t.tengdosh.natija,
+    }),
+  );
+}
+
+function natija(q: Qator): Natija {
+  const r = q.ekran;
+  const m = mediana(r.ms);
+  const b = mediana(q.tengdosh.ms);
+  const nisbat = m / b;
+  const holat = [...r.holat].join('/');
+  const yaxshi = m <= MAQSAD_MS && nisbat <= MAQSAD_NISBAT && !r.holat.has('xato');
+  return {
+    m,
+    b,
+    yaxshi,
+    qator:
+      ustun(q.nom, 22, false) +
+      ustun(m.toFixed(0), 10) +
+      ustun(b.toFixed(0), 9) +
+      ustun(nisbat.toFixed(2), 7) +
+      ustun(KiB(r.bayt), 7) +
+      ustun(MiB(mediana(r.uyum)), 9) +
+      '  ' +
+      ustun(`${q.olchov}:${holat}`, 12, false) +
+      (yaxshi ? 'met' : 'MISSED') +
+      (r.xatolar.length ? `  page errors: ${r.xatolar.slice(0, 2).join(' | ')}` : ''),
+  };
+}
+
+// `--asos=<asset folder>[,<asset folder>…]`: the same rows for other builds of the app (say, a
+// worktree of the previous commit, built), each screen measured there and here in turns. With one
+// folder its rows are "before"; with several, each is named after the folder's parent.
+const asoslar = (bayroq('asos') ?? '').split(',').filter(Boolean);
+const asos = asoslar.length > 0;
+const yorliq = (veb: string) =>
+  veb === VEB ? 'after' : asoslar.length === 1 ? 'before' : basename(dirname(veb));
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 const sahnalar: Sahna[] = [];
 let xato = 0;
 try {
-  if (asos) sahnalar.push(await sahna(browser, asos));
-  const bu = await sahna(browser, VEB);
-  sahnalar.push(bu);
+  for (const a of asoslar) sahnalar.push(await sahna(browser, a));
+  sahnalar.push(await sahna(browser, VEB));
 
   console.log(
     `CPU ${SEKIN}×, median of ${OLCHOV} after ${ISINISH} warm-up load(s), 390 × 844; ` +
       `bytes: the first (cold) load up to filled; heap: used JS heap after filled and a collection.\n` +
       `filled by — kit: the root's data-holat; own: the screen's own check; boot: first frame ` +
       `after the screen script ran (no mark yet). Targets: ≤ ${MAQSAD_MS} ms and ≤ ${MAQSAD_NISBAT}× the design's boot.` +
-      (asos ? `\nEach screen first on the build in ${asos} ("before"), then on this one.` : '') +
+      (asos
+        ? `\nEach screen on the builds in ${asoslar.join(', ')} and on this one ("after"), one load of each in turn.`
+        : '') +
       '\n',
   );
   console.log(
@@ -492,19 +565,18 @@ try {
       console.log(`${ustun(e, 22, false)}skipped: no design page yet`);
       continue;
     }
-    const natijalar: (Natija | string)[] = [];
-    for (const s of sahnalar) {
-      const nom = asos ? `${e} ${s === bu ? 'after' : 'before'}` : e;
-      const n = await qator(browser, s, e, nom);
-      console.log(typeof n === 'string' ? n : n.qator);
-      natijalar.push(n);
-    }
+    const natijalar = await qatorlar(browser, sahnalar, e, (s) =>
+      asos ? `${e} ${yorliq(s.veb)}` : e,
+    );
+    for (const n of natijalar) console.log(typeof n === 'string' ? n : n.qator);
     const oxirgi = natijalar[natijalar.length - 1]!;
     if (typeof oxirgi === 'string' || !oxirgi.yaxshi) xato++;
-    const [a, b] = natijalar;
-    if (asos && typeof a === 'object' && typeof b === 'object') {
+    const [a] = natijalar;
+    if (asos && typeof a === 'object' && typeof oxirgi === 'object') {
+      const foiz = (x: number, y: number) =>
+        `${x <= y ? '' : '+'}${((x / y - 1) * 100).toFixed(0)}%`;
       console.log(
-        `${ustun('', 22, false)}${ustun(`${((b.m / a.m - 1) * 100).toFixed(0)}%`, 10)}${ustun(`${((b.b / a.b - 1) * 100).toFixed(0)}%`, 9)}`,
+        `${ustun(`  change vs ${yorliq(sahnalar[0]!.veb)}`, 22, false)}${ustun(foiz(oxirgi.m, a.m), 10)}${ustun(foiz(oxirgi.b, a.b), 9)}`,
       );
     }
   }
