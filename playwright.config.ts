@@ -4,6 +4,7 @@ import { CHROMIUM_ARGS, findChromium } from './test/e2e/chromium';
 export default defineConfig({
   testDir: 'test/e2e',
   testMatch: '**/*.spec.ts',
+  globalSetup: './test/e2e/global-setup.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   // One retry in CI keeps a slow machine from failing a run; a retried test is reported as flaky.

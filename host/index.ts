@@ -30,6 +30,10 @@ export interface RunningHost {
 }
 
 const TILE_ARCHIVE = '/data/zarvon.pmtiles';
+/** Addresses of pages (a screen, an .html file, a name without extension, a folder) outside the
+ * API: a miss answers the not-found page. */
+const SAHIFA = /^\/(?!api(?:\/|$))(?:[^/]*\/)*(?:[^/.]*|[^/]*\.html)$/;
+const TOPILMADI_SAHIFA = 'topilmadi.html';
 const BUTUN = /^\d{1,15}$/;
 
 function xato(reply: FastifyReply, holat: number, matn: string) {
@@ -55,7 +59,7 @@ async function bolak(req: FastifyRequest, reply: FastifyReply, fayl: string) {
   const q = req.query as Record<string, string | undefined>;
   if (q.o === undefined && q.l === undefined) return reply.sendFile(TILE_ARCHIVE.slice(1));
   if (!BUTUN.test(q.o ?? '') || !BUTUN.test(q.l ?? '') || Number(q.l) < 1) {
-    return xato(reply, 400, 'o va l manfiy boʻlmagan butun son boʻlishi kerak');
+    return xato(reply, 400, 'o manfiy boʻlmagan, l esa musbat butun son boʻlishi kerak');
   }
   let hajm: number;
   try {
@@ -98,10 +102,11 @@ function sozlanganRuntime(app: FastifyInstance, root: string, apiOrigin: string)
   });
 }
 
-/** Starts host and API on the settings' address; port 0 picks a free port. */
-/** How long a stop waits for requests in flight before it cuts the connections. */
-const YOPISH_KUTISH_MS = 2000;
+/** How long a stop waits for requests in flight before it cuts the connections: a process
+ * manager's stop is over well within 2 s. */
+const YOPISH_KUTISH_MS = 1500;
 
+/** Starts host and API on the settings' address; port 0 picks a free port. */
 export async function startHost(
   settings: Settings,
   options: HostOptions = {},
@@ -132,7 +137,21 @@ export async function startHost(
       decorateReply: false,
     });
   }
-  app.setNotFoundHandler((_req, reply) => xato(reply, 404, 'topilmadi'));
+  app.setNotFoundHandler(async (req, reply) => {
+    // A link to a screen that does not exist gets a page with a way back; everything else (the
+    // API, data and script files) keeps the JSON answer its callers read.
+    if ((req.method === 'GET' || req.method === 'HEAD') && SAHIFA.test(req.url.split('?')[0]!)) {
+      const sahifa = await readFile(join(root, TOPILMADI_SAHIFA)).catch(() => null);
+      if (sahifa) {
+        return reply
+          .code(404)
+          .type('text/html; charset=utf-8')
+          .header('Cache-Control', 'no-cache')
+          .send(sahifa);
+      }
+    }
+    return xato(reply, 404, 'topilmadi');
+  });
 
   await app.listen({ port: settings.port, host: settings.host });
   const addr = app.server.address();

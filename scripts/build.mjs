@@ -1,6 +1,6 @@
 // Bundles every entry of src/ into the classic script the page runtime loads.
 // Entries that do not exist yet are skipped, so the table can name the whole app.
-import { copyFileSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -65,6 +65,50 @@ export function copyPlatformFiles() {
   return COPIES.length;
 }
 
+/** The host and its API as one plain module for `node`: no TypeScript loader at run time. */
+export const HOST_BUNDLE = join(root, 'dist', 'host.mjs');
+
+export async function buildHost() {
+  await esbuild.build({
+    entryPoints: [join(root, 'host', 'main.ts')],
+    outfile: HOST_BUNDLE,
+    bundle: true,
+    // Packages stay in node_modules: native modules and their own files load as they ship.
+    packages: 'external',
+    format: 'esm',
+    platform: 'node',
+    target: 'node20',
+    sourcemap: 'linked',
+    logLevel: 'warning',
+  });
+}
+
+/**
+ * veb/favicon.ico from the app's mark (veb/zarvon.svg): browsers ask for it on every page. An ICO
+ * file may hold PNG pictures: a 6-byte header, 16 bytes per picture, then the pictures.
+ */
+export async function buildFavicon() {
+  const { default: sharp } = await import('sharp');
+  const svg = join(root, 'veb', 'zarvon.svg');
+  const sizes = [16, 32, 48];
+  const pngs = await Promise.all(sizes.map((s) => sharp(svg).resize(s, s).png().toBuffer()));
+  const head = Buffer.alloc(6 + 16 * sizes.length);
+  head.writeUInt16LE(1, 2);
+  head.writeUInt16LE(sizes.length, 4);
+  let offset = head.length;
+  sizes.forEach((s, i) => {
+    const e = 6 + 16 * i;
+    head.writeUInt8(s, e);
+    head.writeUInt8(s, e + 1);
+    head.writeUInt16LE(1, e + 4);
+    head.writeUInt16LE(32, e + 6);
+    head.writeUInt32LE(pngs[i].length, e + 8);
+    head.writeUInt32LE(offset, e + 12);
+    offset += pngs[i].length;
+  });
+  writeFileSync(join(root, 'veb', 'favicon.ico'), Buffer.concat([head, ...pngs]));
+}
+
 export async function build({ quiet = false } = {}) {
   const copied = copyPlatformFiles();
   if (!quiet) console.log(`copied ${copied} platform files into veb/`);
@@ -87,6 +131,8 @@ export async function build({ quiet = false } = {}) {
     ),
   );
   if (!quiet) console.log(`built ${list.length} scripts into veb/ekran/`);
+  await Promise.all([buildHost(), buildFavicon()]);
+  if (!quiet) console.log('built the host into dist/host.mjs');
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

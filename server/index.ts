@@ -21,6 +21,7 @@ import { SinovSoliqReyestr } from './soliq/reyestr';
 import * as sorovlar from './store/sorov';
 import { SOROV_SAQLASH_SONIYA } from './takror';
 import { Tarjimon } from './tarjima';
+import { tekshiruvchi } from './tekshiruv';
 import { sinovProvayderlar } from './tolov/sinov';
 import { ApiXato, XATO } from './xato';
 
@@ -79,8 +80,17 @@ export const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
     tarjimon: Tarjimon.fromDictionaries(settings.dictionaryDir),
     turizm,
   };
-  app.decorate('zarvon', ctx);
-  await sorovlar.eskilarniOchir(baza.db, now() - SOROV_SAQLASH_SONIYA);
+  // Stored answers of retried writes are kept for a while, then forgotten (at start and daily).
+  const forget = () => sorovlar.eskilarniOchir(baza.db, now() - SOROV_SAQLASH_SONIYA);
+  await forget();
+  const daily = setInterval(
+    () => void forget().catch((err) => app.log.warn({ err }, 'old request answers not removed')),
+    86_400_000,
+  );
+  daily.unref();
+  app.addHook('onClose', async () => clearInterval(daily));
+
+  app.setValidatorCompiler(tekshiruvchi);
 
   app.setErrorHandler((err: FastifyError, req: FastifyRequest, reply) => {
     const { status, xato } = errorText(err);

@@ -13,13 +13,14 @@ export class JavobKesh {
   private version = -1;
 
   constructor(
-    private readVersion: () => Promise<number>,
+    private readVersion: () => number | Promise<number>,
     private max = 512,
   ) {}
 
   /** The cached answer for the key, or the one `build` makes now (and keeps). */
   async get(key: string, now: number, build: () => Promise<KeshYozuv>): Promise<Buffer> {
-    const version = await this.readVersion();
+    const read = this.readVersion();
+    const version = typeof read === 'number' ? read : await read;
     if (version !== this.version) {
       this.entries.clear();
       this.version = version;

@@ -62,7 +62,7 @@ console.log(
 );
 console.log('');
 console.log(
-  '| mode | request median | request p95 | request max | search median | ngraph median | ratio | search p95 | ngraph p95 | settled median | settled max | cost mismatches |',
+  '| mode | request median, ms | request p95, ms | request max, ms | search median, ms | ngraph median, ms | ratio | search p95, ms | ngraph p95, ms | settled median, nodes | settled max, nodes | cost mismatches, pairs |',
 );
 console.log('|---|---|---|---|---|---|---|---|---|---|---|---|');
 

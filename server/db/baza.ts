@@ -4,7 +4,19 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql, type Transaction } from 'kysely';
+import {
+  Kysely,
+  type KyselyPlugin,
+  type PluginTransformQueryArgs,
+  type PluginTransformResultArgs,
+  PostgresDialect,
+  type QueryResult,
+  type RootOperationNode,
+  SqliteDialect,
+  sql,
+  type Transaction,
+  type UnknownRow,
+} from 'kysely';
 import pg from 'pg';
 import type { Jadvallar } from '../store/jadvallar';
 import { migrate } from './migratsiya';
@@ -18,10 +30,12 @@ export type Tranzaksiya = Transaction<Jadvallar>;
 export interface Baza {
   motor: Motor;
   db: Kysely<Jadvallar>;
-  /** The change counter of published data (see NASHR_JADVALLARI). */
-  versiya(): Promise<number>;
+  /** The change counter of published data (see NASHR_JADVALLARI); SQLite answers at once. */
+  versiya(): number | Promise<number>;
   /** Runs `ish` in one transaction: all of it is stored, or nothing. */
   tx<T>(ish: (q: Tranzaksiya) => Promise<T>): Promise<T>;
+  /** Runs reads in one transaction that sees one moment throughout. */
+  oqish<T>(ish: (q: Tranzaksiya) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -75,11 +89,13 @@ function openSqlite(file: string): Baza {
   return {
     motor: 'sqlite',
     db,
-    versiya: async () => {
+    versiya: () => {
       counter ??= raw.prepare('SELECT n FROM versiya').pluck();
       return counter.get() as number;
     },
     tx: (ish) => db.transaction().execute(ish),
+    // A SQLite transaction reads one snapshot already.
+    oqish: (ish) => db.transaction().execute(ish),
     close: () => db.destroy(),
   };
 }
@@ -92,6 +108,82 @@ const types = {
   },
 };
 
+/**
+ * The change counter on PostgreSQL without a query per request: a listening connection counts
+ * the triggers' `versiya` notices, and this process's own writes count at once. While the
+ * listener is down (the database went away), every request reads the table again.
+ */
+class PgVersiya {
+  /** Moves with every notice and every own write; answered as -1 - epoch, apart from `n`. */
+  private epoch = 0;
+  private listening = false;
+  private closed = false;
+  private client: pg.Client | undefined;
+
+  constructor(
+    private url: string,
+    private read: () => Promise<number>,
+    private log: (err: Error) => void,
+  ) {
+    void this.listen();
+  }
+
+  moved(): void {
+    this.epoch++;
+  }
+
+  get(): number | Promise<number> {
+    return this.listening ? -1 - this.epoch : this.read();
+  }
+
+  private async listen(): Promise<void> {
+    if (this.closed) return;
+    const client = new pg.Client({ connectionString: this.url });
+    this.client = client;
+    let retried = false;
+    const retry = () => {
+      this.listening = false;
+      if (retried || this.closed) return;
+      retried = true;
+      setTimeout(() => void this.listen(), 1000).unref();
+    };
+    client.on('notification', () => this.moved());
+    client.on('error', (err) => this.log(err));
+    client.on('end', retry);
+    try {
+      await client.connect();
+      await client.query('LISTEN versiya');
+      // Changes made while nobody listened are not known: start a new epoch.
+      this.moved();
+      this.listening = true;
+    } catch (err) {
+      this.log(err as Error);
+      retry();
+      await client.end().catch(() => {});
+    }
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    this.listening = false;
+    await this.client?.end().catch(() => {});
+  }
+}
+
+/** Tells the counter about every write this process runs, once it ran. */
+class YozuvKuzatuvchi implements KyselyPlugin {
+  constructor(private versiya: PgVersiya) {}
+
+  transformQuery(args: PluginTransformQueryArgs): RootOperationNode {
+    return args.node;
+  }
+
+  async transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+    if (args.result.numAffectedRows !== undefined) this.versiya.moved();
+    return args.result;
+  }
+}
+
 function openPg(url: string, log: (err: Error) => void): Baza {
   const pool = new pg.Pool({
     connectionString: url,
@@ -99,17 +191,28 @@ function openPg(url: string, log: (err: Error) => void): Baza {
     max: 10,
     connectionTimeoutMillis: 3000,
   });
-  // An idle connection the server dropped must not take the process down; the next query
-  // opens a fresh one.
+  // A connection the database dropped must not take the process down, idle or in use: its
+  // query fails (503) and the next one opens a fresh connection.
   pool.on('error', log);
-  const db = new Kysely<Jadvallar>({ dialect: new PostgresDialect({ pool }) });
+  pool.on('connect', (client) => client.on('error', log));
+  const plain = new Kysely<Jadvallar>({ dialect: new PostgresDialect({ pool }) });
+  const versiya = new PgVersiya(
+    url,
+    async () =>
+      Number((await sql<{ n: number }>`SELECT n FROM versiya`.execute(plain)).rows[0]?.n ?? 0),
+    log,
+  );
+  const db = plain.withPlugin(new YozuvKuzatuvchi(versiya));
   return {
     motor: 'pg',
     db,
-    versiya: async () =>
-      Number((await sql<{ n: number }>`SELECT n FROM versiya`.execute(db)).rows[0]?.n ?? 0),
+    versiya: () => versiya.get(),
     tx: (ish) => db.transaction().execute(ish),
-    close: () => db.destroy(),
+    oqish: (ish) => db.transaction().setIsolationLevel('repeatable read').execute(ish),
+    close: async () => {
+      await versiya.close();
+      await db.destroy();
+    },
   };
 }
 

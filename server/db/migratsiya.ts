@@ -30,8 +30,9 @@ function versiyaTriggerlari(motor: Motor): string {
     ).join('\n');
   }
   return [
+    // The notice lets every server process drop its answer caches without asking per request.
     `CREATE FUNCTION versiya_oshir() RETURNS trigger LANGUAGE plpgsql AS $$
-     BEGIN UPDATE versiya SET n = n + 1; RETURN NULL; END $$;`,
+     BEGIN UPDATE versiya SET n = n + 1; PERFORM pg_notify('versiya', ''); RETURN NULL; END $$;`,
     ...NASHR_JADVALLARI.map(
       (t) =>
         `CREATE TRIGGER versiya_${t} AFTER INSERT OR UPDATE OR DELETE ON ${t}

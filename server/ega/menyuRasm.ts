@@ -29,7 +29,10 @@ const VAQT_CHEGARASI_MS = 30_000;
 function ishga(buyruq: string, args: string[]): Promise<string> {
   return new Promise((resolve, reject) => {
     // Fixed program and arguments; the only outside value is a file name the server made.
-    execFile(buyruq, args, { timeout: VAQT_CHEGARASI_MS, maxBuffer: 8 << 20 }, (err, out) =>
+    // One thread per reading: photos read at once share the machine instead of each taking
+    // every core (tesseract's threads otherwise oversubscribe it and every reading slows).
+    const env = { ...process.env, OMP_THREAD_LIMIT: '1' };
+    execFile(buyruq, args, { timeout: VAQT_CHEGARASI_MS, maxBuffer: 8 << 20, env }, (err, out) =>
       err ? reject(err) : resolve(out),
     );
   });

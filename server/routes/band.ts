@@ -1,15 +1,16 @@
 // Booking requests for lodgings. The server prices the stay from the lodging's published
 // price and tourist levy; the app's own figure only tells how many guests are adults.
 
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { BandJavob, BandSorov } from '../../src/contracts/api';
+import { BandJavobSchema, BandSorovSchema } from '../../src/contracts/schema/sayyoh';
 import type { TolovSozlama } from '../../src/contracts/records';
 import type { RouteOpts } from '../context';
 import { json } from '../db/baza';
 import { clip, digits } from '../matn';
 import * as bandlar from '../store/band';
 import * as bizneslar from '../store/biznes';
-import { birMarta, SOROV_ID_NAQSH } from '../takror';
+import { birMarta } from '../takror';
 import { XATO, notFound, refused } from '../xato';
 
 /** A real calendar date as YYYY-MM-DD. */
@@ -35,32 +36,12 @@ export function adults(b: BandSorov, narx: number, yigim: number): number {
   return b.kishi;
 }
 
-export const bandRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx, write }) => {
-  app.post<{ Body: BandSorov }>(
+export const bandRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (app, { ctx, write }) => {
+  app.post(
     '/band',
     {
       ...write,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['joy', 'ism', 'tel', 'dan', 'kecha', 'kishi'],
-          properties: {
-            joy: { type: 'string', minLength: 1, maxLength: 40 },
-            nom: { type: 'string', maxLength: 200 },
-            ism: { type: 'string', maxLength: 100 },
-            tel: { type: 'string', maxLength: 40 },
-            fuqarolik: { type: 'string', maxLength: 60 },
-            dan: { type: 'string', maxLength: 10 },
-            kecha: { type: 'integer', minimum: 1, maximum: 14 },
-            kishi: { type: 'integer', minimum: 1, maximum: 50 },
-            kattalar: { type: 'integer', minimum: 1, maximum: 50 },
-            tajriba: { type: 'string', maxLength: 300 },
-            summa: { anyOf: [{ type: 'null' }, { const: '' }, { type: 'integer', minimum: 0 }] },
-            qurilma: { type: 'string', maxLength: 100 },
-            sorov_id: { type: 'string', pattern: SOROV_ID_NAQSH },
-          },
-        },
-      },
+      schema: { body: BandSorovSchema, response: { 201: BandJavobSchema } },
     },
     async (req, reply): Promise<BandJavob> => {
       const b = req.body;

@@ -1,8 +1,14 @@
 // Read paths tourists use: the incremental sync, the public business record and the dish
 // search over all published menus.
 
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { SinxJavob, TaomJavob, TaomTopildi } from '../../src/contracts/api';
+import {
+  BiznesParamsSchema,
+  SinxQuerySchema,
+  TaomJavobSchema,
+  TaomQuerySchema,
+} from '../../src/contracts/schema/sayyoh';
 import type { LentaItem, Mahsulot, TandirXabar } from '../../src/contracts/records';
 import { ochiqKorinish, serverJoy, TANDIR_SONIYA, taomFromRow } from '../biznes';
 import type { RouteOpts } from '../context';
@@ -49,21 +55,16 @@ function mahsulot(r: MahsulotRow): Mahsulot {
 const JSON_TYPE = 'application/json; charset=utf-8';
 const EMPTY = Buffer.alloc(0);
 
-export const biznesRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx }) => {
+export const biznesRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (app, { ctx }) => {
   const { baza } = ctx;
   const kesh = new JavobKesh(baza.versiya);
   // Whole sync answers of the current second, by `dan`: many apps asking at once share one.
   const answers = new Map<number, { now: number; rest: Buffer; body: Buffer }>();
 
-  app.get<{ Querystring: { dan?: number } }>(
+  app.get(
     '/sinx',
     {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { dan: { type: 'number', minimum: 0, default: 0 } },
-        },
-      },
+      schema: { querystring: SinxQuerySchema },
     },
     async (req, reply) => {
       const now = ctx.now();
@@ -88,7 +89,7 @@ export const biznesRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx }) 
   // `>=` in the changed-since reads: a change made in the same second as the previous answer is
   // sent again rather than lost. One read transaction: every list describes the same moment.
   const build = (now: number, dan: number): Promise<SinxJavob> =>
-    baza.tx(async (q) => {
+    baza.oqish(async (q) => {
       const places = await bizneslar.ozgarganlar(q, dan);
       const experiences = await tajribalar.bizneslarniki(
         q,
@@ -126,16 +127,10 @@ export const biznesRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx }) 
       return { vaqt: now, joylar, mahsulotlar: products, lenta, tandir, hisobotlar };
     });
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/biznes/:id',
     {
-      schema: {
-        params: {
-          type: 'object',
-          properties: { id: { type: 'string', minLength: 1, maxLength: 40 } },
-          required: ['id'],
-        },
-      },
+      schema: { params: BiznesParamsSchema },
     },
     async (req, reply) => {
       const now = ctx.now();
@@ -155,16 +150,10 @@ export const biznesRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx }) 
     },
   );
 
-  app.get<{ Querystring: { q: string } }>(
+  app.get(
     '/taom',
     {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { q: { type: 'string', maxLength: 80 } },
-          required: ['q'],
-        },
-      },
+      schema: { querystring: TaomQuerySchema, response: { 200: TaomJavobSchema } },
     },
     async (req): Promise<TaomJavob> => {
       const q = norm(req.query.q);

@@ -1,80 +1,36 @@
 // Pre-orders and waiter calls. The server prices every order from the published menu; the
 // body carries only dish ids and counts. An acknowledged order is committed before the answer.
 
-import type { FastifyPluginAsync } from 'fastify';
-import type {
-  BuyurtmaJavob,
-  BuyurtmaSorov,
-  ChaqiruvJavob,
-  ChaqiruvSorov,
-} from '../../src/contracts/api';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { BuyurtmaJavob, ChaqiruvJavob } from '../../src/contracts/api';
+import {
+  BuyurtmaJavobSchema,
+  BuyurtmaSorovSchema,
+  ChaqiruvJavobSchema,
+  ChaqiruvSorovSchema,
+} from '../../src/contracts/schema/sayyoh';
 import { menyu } from '../biznes';
 import type { RouteOpts } from '../context';
 import { clip, isPhone } from '../matn';
 import * as bizneslar from '../store/biznes';
 import * as buyurtmalar from '../store/buyurtma';
 import * as chaqiruvlar from '../store/chaqiruv';
-import { birMarta, SOROV_ID_NAQSH } from '../takror';
+import { birMarta } from '../takror';
 import { XATO, badRequest, notFound, refused } from '../xato';
-
-const biznesId = {
-  anyOf: [
-    { type: 'integer', minimum: 1 },
-    { type: 'string', maxLength: 40 },
-  ],
-};
-
-/** The cook's note is kept this long. */
-const IZOH_MAX = 200;
 
 /** Sum with the service charge, rounded to the nearest soʻm, halves up. */
 export function jami(summa: number, foiz: number): number {
   return Math.floor((summa * (100 + foiz)) / 100 + 0.5);
 }
 
-const sorovId = { type: 'string', pattern: SOROV_ID_NAQSH };
-const qurilma = { type: 'string', maxLength: 100 };
-
-export const buyurtmaRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx, write }) => {
+export const buyurtmaRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (app, { ctx, write }) => {
   const { baza } = ctx;
 
-  app.post<{ Body: BuyurtmaSorov }>(
+  app.post(
     '/buyurtma',
     {
       ...write,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['biznes', 'tarkib', 'qayer'],
-          properties: {
-            biznes: biznesId,
-            tarkib: {
-              type: 'array',
-              maxItems: 100,
-              items: {
-                type: 'object',
-                required: ['id', 'soni'],
-                properties: {
-                  id: { type: 'integer', minimum: 1 },
-                  soni: { type: 'integer', minimum: 1, maximum: 999 },
-                },
-              },
-            },
-            kelish: {
-              type: 'string',
-              anyOf: [{ pattern: '^([01]\\d|2[0-3]):[0-5]\\d$' }, { maxLength: 0 }],
-            },
-            stol: { type: 'string', maxLength: 20 },
-            qayer: { enum: ['stol', 'olib', 'oldin'] },
-            izoh: { type: 'string', maxLength: 1000 },
-            ism: { type: 'string', maxLength: 100 },
-            tel: { type: 'string', maxLength: 40 },
-            tolov: { enum: ['onlayn', 'joyida'] },
-            qurilma,
-            sorov_id: sorovId,
-          },
-        },
-      },
+      schema: { body: BuyurtmaSorovSchema, response: { 201: BuyurtmaJavobSchema } },
     },
     async (req, reply): Promise<BuyurtmaJavob> => {
       const b = req.body;
@@ -118,7 +74,7 @@ export const buyurtmaRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx, 
               tolov: b.tolov === 'onlayn' && biznes.onlayn_tolov ? 'onlayn' : 'joyida',
               ism: clip(b.ism, 100),
               tel,
-              izoh: clip(b.izoh, IZOH_MAX),
+              izoh: clip(b.izoh, 200),
               vaqt: ctx.now(),
             });
             return { id, summa: total };
@@ -128,24 +84,11 @@ export const buyurtmaRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx, 
     },
   );
 
-  app.post<{ Body: ChaqiruvSorov }>(
+  app.post(
     '/chaqiruv',
     {
       ...write,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['biznes', 'stol', 'tur'],
-          properties: {
-            biznes: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 40 }] },
-            stol: { type: 'string', maxLength: 20 },
-            tur: { enum: ['chaqiruv', 'hisob', 'choy', 'boshqa'] },
-            izoh: { type: 'string', maxLength: 500 },
-            qurilma,
-            sorov_id: sorovId,
-          },
-        },
-      },
+      schema: { body: ChaqiruvSorovSchema, response: { 201: ChaqiruvJavobSchema } },
     },
     async (req, reply): Promise<ChaqiruvJavob> => {
       const b = req.body;

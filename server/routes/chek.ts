@@ -1,8 +1,10 @@
 // Tax-receipt checks: the QR text is read, dated, checked against the tax register and bound
 // to the first device that scanned it; the answer names the business and the stamps earned.
 
-import type { FastifyBaseLogger, FastifyPluginAsync } from 'fastify';
-import type { ChekJavob, ChekSorov } from '../../src/contracts/api';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyBaseLogger } from 'fastify';
+import type { ChekJavob } from '../../src/contracts/api';
+import { ChekJavobSchema, ChekSorovSchema } from '../../src/contracts/schema/sayyoh';
 import { tamlar } from '../../src/contracts/tam';
 import type { RouteOpts } from '../context';
 import { json } from '../db/baza';
@@ -11,7 +13,7 @@ import type { SoliqChek } from '../soliq/reyestr';
 import { chekSora } from '../soliq/sorov';
 import * as bizneslar from '../store/biznes';
 import * as cheklar from '../store/chek';
-import { birMarta, SOROV_ID_NAQSH } from '../takror';
+import { birMarta } from '../takror';
 import { XATO, refused } from '../xato';
 
 /** Receipts older than this earn no stamp and no review. */
@@ -19,7 +21,7 @@ const MAX_AGE = 30 * 86400;
 /** Cash-register clocks may run a little ahead of ours. */
 const CLOCK_SLACK = 10 * 60;
 
-export const chekRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx, write }) => {
+export const chekRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (app, { ctx, write }) => {
   const { db } = ctx.baza;
 
   /**
@@ -49,21 +51,11 @@ export const chekRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx, writ
     return tasdiqlangan;
   };
 
-  app.post<{ Body: ChekSorov }>(
+  app.post(
     '/chek',
     {
       ...write,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['qr', 'qurilma'],
-          properties: {
-            qr: { type: 'string', maxLength: 2000 },
-            qurilma: { type: 'string', minLength: 1, maxLength: 100 },
-            sorov_id: { type: 'string', pattern: SOROV_ID_NAQSH },
-          },
-        },
-      },
+      schema: { body: ChekSorovSchema, response: { 200: ChekJavobSchema } },
     },
     async (req, reply): Promise<ChekJavob> => {
       const { qurilma } = req.body;

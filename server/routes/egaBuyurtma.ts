@@ -1,14 +1,18 @@
 // The kitchen board and the booking desk: table calls marked seen, orders moved one step at a
 // time, booking requests accepted or declined — each only within the owner's own business.
 
-import type { FastifyPluginAsync } from 'fastify';
-import type {
-  BuyurtmaHolat,
-  EgaBandHolatSorov,
-  EgaBuyurtmaHolatSorov,
-  EgaChaqiruvHolatSorov,
-  EgaChaqiruvlarJavob,
-} from '../../src/contracts/api';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { BuyurtmaHolat, EgaChaqiruvlarJavob } from '../../src/contracts/api';
+import {
+  EgaBandHolatJavobSchema,
+  EgaBandHolatSorovSchema,
+  EgaBuyurtmaHolatSorovSchema,
+  EgaBuyurtmaSchema,
+  EgaChaqiruvHolatJavobSchema,
+  EgaChaqiruvHolatSorovSchema,
+  EgaChaqiruvlarJavobSchema,
+} from '../../src/contracts/schema/ega';
+import { IdParamsSchema } from '../../src/contracts/schema/ortak';
 import type { RouteOpts } from '../context';
 import { egaOf } from '../ega/auth';
 import { EGA_XATO } from '../ega/xato';
@@ -29,29 +33,31 @@ export const BUYURTMA_YOLI: Record<BuyurtmaHolat, BuyurtmaHolat[]> = {
 /** Unseen calls older than this are stale: the guest has long been served or left. */
 const CHAQIRUV_SONIYA = 12 * 3600;
 
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1 } },
-};
-
-export const egaBuyurtmaRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx, write }) => {
+export const egaBuyurtmaRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (
+  app,
+  { ctx, write },
+) => {
   const { baza } = ctx;
 
-  app.get('/ega/chaqiruvlar', async (req): Promise<EgaChaqiruvlarJavob> => {
-    const { biznesId } = egaOf(req);
-    return {
-      chaqiruvlar: await chaqiruvlar.korilmagan(baza.db, biznesId, ctx.now() - CHAQIRUV_SONIYA),
-    };
-  });
+  app.get(
+    '/ega/chaqiruvlar',
+    { schema: { response: { 200: EgaChaqiruvlarJavobSchema } } },
+    async (req): Promise<EgaChaqiruvlarJavob> => {
+      const { biznesId } = egaOf(req);
+      return {
+        chaqiruvlar: await chaqiruvlar.korilmagan(baza.db, biznesId, ctx.now() - CHAQIRUV_SONIYA),
+      };
+    },
+  );
 
-  app.put<{ Params: { id: number }; Body: EgaChaqiruvHolatSorov }>(
+  app.put(
     '/ega/chaqiruv/:id',
     {
       ...write,
       schema: {
-        params: idParams,
-        body: { type: 'object', required: ['holat'], properties: { holat: { enum: ['korildi'] } } },
+        params: IdParamsSchema,
+        body: EgaChaqiruvHolatSorovSchema,
+        response: { 200: EgaChaqiruvHolatJavobSchema },
       },
     },
     async (req) => {
@@ -59,21 +65,18 @@ export const egaBuyurtmaRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ct
       if (!(await chaqiruvlar.korildi(baza.db, biznesId, req.params.id))) {
         throw notFound(EGA_XATO.chaqiruvYoq);
       }
-      return { holat: 'korildi' };
+      return { holat: 'korildi' as const };
     },
   );
 
-  app.put<{ Params: { id: number }; Body: EgaBuyurtmaHolatSorov }>(
+  app.put(
     '/ega/buyurtma/:id',
     {
       ...write,
       schema: {
-        params: idParams,
-        body: {
-          type: 'object',
-          required: ['holat'],
-          properties: { holat: { enum: ['yangi', 'qabul', 'tayyor', 'berildi', 'bekor'] } },
-        },
+        params: IdParamsSchema,
+        body: EgaBuyurtmaHolatSorovSchema,
+        response: { 200: EgaBuyurtmaSchema },
       },
     },
     async (req) => {
@@ -92,17 +95,14 @@ export const egaBuyurtmaRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ct
     },
   );
 
-  app.put<{ Params: { id: number }; Body: EgaBandHolatSorov }>(
+  app.put(
     '/ega/band/:id',
     {
       ...write,
       schema: {
-        params: idParams,
-        body: {
-          type: 'object',
-          required: ['holat'],
-          properties: { holat: { enum: ['qabul', 'rad'] } },
-        },
+        params: IdParamsSchema,
+        body: EgaBandHolatSorovSchema,
+        response: { 200: EgaBandHolatJavobSchema },
       },
     },
     async (req) => {

@@ -5,8 +5,19 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Readable } from 'node:stream';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import type { EgaFaylJavob, EgaLentaSorov, OqilganTaom } from '../../src/contracts/api';
+import type {
+  FastifyPluginAsyncTypebox,
+  TypeBoxTypeProvider,
+} from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import type { EgaFaylJavob, OqilganTaom } from '../../src/contracts/api';
+import {
+  EgaFaylJavobSchema,
+  EgaFaylQuerySchema,
+  EgaLentaJavobSchema,
+  EgaLentaSorovSchema,
+  EgaMenyuRasmJavobSchema,
+} from '../../src/contracts/schema/ega';
 import type { RouteOpts } from '../context';
 import { egaOf } from '../ega/auth';
 import { menyuOqi, oqishBormi } from '../ega/menyuRasm';
@@ -61,7 +72,7 @@ export function nomXavfsiz(nom: string): boolean {
 const IMAGES = [JPEG, PNG, WEBP];
 const MEDIA = [JPEG, PNG, WEBP, MP4, WEBM];
 
-export const egaFaylRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx, write }) => {
+export const egaFaylRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (app, { ctx, write }) => {
   const { settings } = ctx;
   const { db } = ctx.baza;
   const dir = path.join(settings.dataDir, 'media');
@@ -122,20 +133,19 @@ export const egaFaylRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx, w
   }
 
   // Raw bodies only in this scope: every type reaches the handler as a stream, which checks it.
-  await app.register(async (raw) => {
+  await app.register(async (scope) => {
+    const raw = scope.withTypeProvider<TypeBoxTypeProvider>();
     raw.addContentTypeParser('*', (_req, payload, done) => done(null, payload));
     raw.removeContentTypeParser(['application/json', 'text/plain']);
     raw.addContentTypeParser(['application/json', 'text/plain'], (_req, payload, done) =>
       done(null, payload),
     );
 
-    raw.put<{ Querystring: { nom?: string } }>(
+    raw.put(
       '/ega/fayl',
       {
         config: write.config,
-        schema: {
-          querystring: { type: 'object', properties: { nom: { type: 'string', maxLength: 400 } } },
-        },
+        schema: { querystring: EgaFaylQuerySchema, response: { 201: EgaFaylJavobSchema } },
       },
       async (req, reply): Promise<EgaFaylJavob> => {
         if (!nomXavfsiz(req.query.nom ?? '')) throw badRequest(EGA_XATO.faylNom);
@@ -145,21 +155,25 @@ export const egaFaylRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx, w
       },
     );
 
-    raw.post('/ega/menyu-rasm', { config: write.config }, async (req, reply) => {
-      egaOf(req);
-      if (!(await oqishBormi())) throw new ApiXato(503, EGA_XATO.oqishYoq);
-      const { fayl, file } = await save(req, settings.menuPhotoLimit, IMAGES);
-      let oqilgan: OqilganTaom[];
-      try {
-        oqilgan = await menyuOqi(await fs.promises.readFile(file));
-      } catch (err) {
-        req.log.warn({ err }, 'menu photo could not be read');
-        throw refused(EGA_XATO.oqilmadi);
-      }
-      reply.code(201);
-      const known = await taomlar.tarjimalilar(db);
-      return { fayl, taomlar: oqilgan.map((t) => tarjimaQosh(t, known)) };
-    });
+    raw.post(
+      '/ega/menyu-rasm',
+      { config: write.config, schema: { response: { 201: EgaMenyuRasmJavobSchema } } },
+      async (req, reply) => {
+        egaOf(req);
+        if (!(await oqishBormi())) throw new ApiXato(503, EGA_XATO.oqishYoq);
+        const { fayl, file } = await save(req, settings.menuPhotoLimit, IMAGES);
+        let oqilgan: OqilganTaom[];
+        try {
+          oqilgan = await menyuOqi(await fs.promises.readFile(file));
+        } catch (err) {
+          req.log.warn({ err }, 'menu photo could not be read');
+          throw refused(EGA_XATO.oqilmadi);
+        }
+        reply.code(201);
+        const known = await taomlar.tarjimalilar(db);
+        return { fayl, taomlar: oqilgan.map((t) => tarjimaQosh(t, known)) };
+      },
+    );
   });
 
   /** Translations of a read dish: a menu that already names it, else the translator. */
@@ -187,21 +201,11 @@ export const egaFaylRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx, w
     return Object.keys(tarjima).length ? { ...t, tarjima } : t;
   }
 
-  app.post<{ Body: EgaLentaSorov }>(
+  app.post(
     '/ega/lenta',
     {
       ...write,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['fayl'],
-          properties: {
-            fayl: { type: 'string', maxLength: 200 },
-            turi: { enum: ['video', 'rasm'] },
-            matn: { type: 'string', maxLength: 500 },
-          },
-        },
-      },
+      schema: { body: EgaLentaSorovSchema, response: { 201: EgaLentaJavobSchema } },
     },
     async (req, reply) => {
       const { biznesId } = egaOf(req);

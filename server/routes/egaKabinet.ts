@@ -1,16 +1,22 @@
 // The owner's cabinet over the owner's own business: the owner record, details, cash register,
 // price confirmation, the menu (by hand or by voice) and fresh-bread notes.
 
-import type { FastifyPluginAsync } from 'fastify';
-import type {
-  EgaBiznesSorov,
-  EgaMenJavob,
-  EgaOvozJavob,
-  EgaOvozSorov,
-  EgaTaomSorov,
-  EgaTandirSorov,
-  EgaTerminalSorov,
-} from '../../src/contracts/api';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { EgaMenJavob, EgaOvozJavob } from '../../src/contracts/api';
+import {
+  EgaBiznesSorovSchema,
+  EgaMenJavobSchema,
+  EgaNarxTasdiqJavobSchema,
+  EgaOvozJavobSchema,
+  EgaOvozSorovSchema,
+  EgaTaomJavobSchema,
+  EgaTaomSorovSchema,
+  EgaTandirJavobSchema,
+  EgaTandirSorovSchema,
+  EgaTerminalSorovSchema,
+  MENYU_MAX,
+} from '../../src/contracts/schema/ega';
+import { EgaBiznesSchema } from '../../src/contracts/schema/yozuv';
 import type { EgaBiznes, Taom, TolovSozlama } from '../../src/contracts/records';
 import { egaKorinish, menyu, TANDIR_SONIYA } from '../biznes';
 import type { RouteOpts } from '../context';
@@ -35,8 +41,6 @@ import { XATO, conflict, notFound, refused } from '../xato';
 
 /** Fresh-bread notes a business may send per region day. */
 export const TANDIR_KUNIGA = 3;
-/** Largest menu a business keeps. */
-const MENYU_MAX = 300;
 
 /** The merchant accounts of a payment application, trimmed, empty members left out. */
 function tozaSozlama(s: TolovSozlama): TolovSozlama {
@@ -60,31 +64,10 @@ function tozaSozlama(s: TolovSozlama): TolovSozlama {
 
 const accounts = (s: TolovSozlama) => JSON.stringify([s.click ?? {}, s.payme ?? {}, s.xorij ?? {}]);
 
-const text = (max: number) => ({ type: 'string', maxLength: max });
-const nullableInt = (max: number) => ({
-  anyOf: [{ type: 'null' }, { type: 'integer', minimum: 0, maximum: max }],
-});
-
-const dishSchema = {
-  type: 'object',
-  required: ['nom'],
-  properties: {
-    id: { type: 'integer', minimum: 1 },
-    nom: text(120),
-    narx: nullableInt(1e9),
-    holat: { enum: ['bor', 'tugadi'] },
-    toifa: text(60),
-    birlik: text(40),
-    tavsif: text(500),
-    qoldi: nullableInt(100_000),
-    rasm: text(200),
-    kun_taomi: { type: 'boolean' },
-    tarjima: { type: 'object', maxProperties: 5, additionalProperties: text(120) },
-    belgilar: { type: 'array', maxItems: 10, items: text(30) },
-  },
-};
-
-export const egaKabinetRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx, write }) => {
+export const egaKabinetRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (
+  app,
+  { ctx, write },
+) => {
   const { baza } = ctx;
   const { db } = baza;
 
@@ -95,61 +78,36 @@ export const egaKabinetRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx
   };
   const view = async (id: number): Promise<EgaBiznes> => egaKorinish(db, await row(id), ctx.now());
 
-  app.get('/ega/men', async (req): Promise<EgaMenJavob> => {
-    const { biznesId } = egaOf(req);
-    const now = ctx.now();
-    const [orders, bandlar_, sharhlar_, biznes, ai] = await Promise.all([
-      buyurtmalar.taxta(db, biznesId, kunBoshi(now), now - 2 * 86400),
-      bandlar.egaRoyxati(db, biznesId),
-      sharhlar.egaga(db, biznesId),
-      view(biznesId),
-      oqishBormi(),
-    ]);
-    return {
-      biznes,
-      buyurtmalar: orders.map(buyurtmalar.egaBuyurtma),
-      bandlar: bandlar_,
-      sharhlar: sharhlar_,
-      ai,
-    };
-  });
+  app.get(
+    '/ega/men',
+    { schema: { response: { 200: EgaMenJavobSchema } } },
+    async (req): Promise<EgaMenJavob> => {
+      const { biznesId } = egaOf(req);
+      const now = ctx.now();
+      const [orders, bandlar_, sharhlar_, biznes, ai] = await Promise.all([
+        buyurtmalar.taxta(db, biznesId, kunBoshi(now), now - 2 * 86400),
+        bandlar.egaRoyxati(db, biznesId),
+        sharhlar.egaga(db, biznesId),
+        view(biznesId),
+        oqishBormi(),
+      ]);
+      return {
+        biznes,
+        buyurtmalar: orders.map(buyurtmalar.egaBuyurtma),
+        bandlar: bandlar_,
+        sharhlar: sharhlar_,
+        ai,
+      };
+    },
+  );
 
   const COLUMNS = ['ish', 'xizmat_foiz', 'tolov', 'tel', 'telegram', 'narx', 'tavsif'] as const;
 
-  app.put<{ Body: EgaBiznesSorov }>(
+  app.put(
     '/ega/biznes',
     {
       ...write,
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            ish: text(200),
-            xizmat_foiz: { type: 'number', minimum: 0, maximum: 100 },
-            tolov: text(200),
-            tel: text(40),
-            telegram: text(64),
-            narx: { type: 'integer', minimum: 0, maximum: 1e9 },
-            tavsif: text(500),
-            tolov_sozlama: {
-              type: 'object',
-              properties: {
-                click: { type: 'object', additionalProperties: text(100) },
-                payme: { type: 'object', additionalProperties: text(100) },
-                xorij: { type: 'object', additionalProperties: text(100) },
-                turistik_yigim: { type: 'number', minimum: 0, maximum: 10_000_000 },
-                ariza: { type: 'number', minimum: 0 },
-              },
-            },
-            bosh_kunlar: {
-              type: 'object',
-              maxProperties: 400,
-              propertyNames: { pattern: '^\\d{4}-\\d{2}-\\d{2}$' },
-              additionalProperties: { enum: ['bor', 'kam', 'yoq'] },
-            },
-          },
-        },
-      },
+      schema: { body: EgaBiznesSorovSchema, response: { 200: EgaBiznesSchema } },
     },
     async (req): Promise<EgaBiznes> => {
       const { biznesId } = egaOf(req);
@@ -182,13 +140,11 @@ export const egaKabinetRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx
     },
   );
 
-  app.post<{ Body: EgaTerminalSorov }>(
+  app.post(
     '/ega/terminal',
     {
       ...write,
-      schema: {
-        body: { type: 'object', required: ['qr'], properties: { qr: text(1000) } },
-      },
+      schema: { body: EgaTerminalSorovSchema, response: { 200: EgaBiznesSchema } },
     },
     async (req): Promise<EgaBiznes> => {
       const { biznesId } = egaOf(req);
@@ -210,28 +166,23 @@ export const egaKabinetRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx
     },
   );
 
-  app.post('/ega/narx-tasdiq', write, async (req) => {
-    const { biznesId } = egaOf(req);
-    const now = ctx.now();
-    await bizneslar.ozgartir(db, biznesId, { narx_tasdiq: now, ozgargan: now });
-    return { narx_tasdiq: now };
-  });
+  app.post(
+    '/ega/narx-tasdiq',
+    { ...write, schema: { response: { 200: EgaNarxTasdiqJavobSchema } } },
+    async (req) => {
+      const { biznesId } = egaOf(req);
+      const now = ctx.now();
+      await bizneslar.ozgartir(db, biznesId, { narx_tasdiq: now, ozgargan: now });
+      return { narx_tasdiq: now };
+    },
+  );
 
-  app.post<{ Body: EgaTaomSorov }>(
+  app.post(
     '/ega/taom',
     {
       ...write,
       bodyLimit: Math.max(write.bodyLimit, 512 * 1024),
-      schema: {
-        body: {
-          type: 'object',
-          required: ['taomlar'],
-          properties: {
-            taomlar: { type: 'array', maxItems: MENYU_MAX, items: dishSchema },
-            ochir: { type: 'array', maxItems: MENYU_MAX, items: { type: 'integer' } },
-          },
-        },
-      },
+      schema: { body: EgaTaomSorovSchema, response: { 200: EgaTaomJavobSchema } },
     },
     async (req): Promise<{ taomlar: Taom[] }> => {
       const { biznesId } = egaOf(req);
@@ -286,13 +237,11 @@ export const egaKabinetRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx
     },
   );
 
-  app.post<{ Body: EgaOvozSorov }>(
+  app.post(
     '/ega/ovoz',
     {
       ...write,
-      schema: {
-        body: { type: 'object', required: ['matn'], properties: { matn: text(1000) } },
-      },
+      schema: { body: EgaOvozSorovSchema, response: { 200: EgaOvozJavobSchema } },
     },
     async (req): Promise<EgaOvozJavob> => {
       const { biznesId } = egaOf(req);
@@ -304,17 +253,11 @@ export const egaKabinetRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx
     },
   );
 
-  app.post<{ Body: EgaTandirSorov }>(
+  app.post(
     '/ega/tandir',
     {
       ...write,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['taom', 'radius'],
-          properties: { taom: text(120), radius: { enum: [1, 2, 5] } },
-        },
-      },
+      schema: { body: EgaTandirSorovSchema, response: { 201: EgaTandirJavobSchema } },
     },
     async (req, reply) => {
       const { biznesId } = egaOf(req);
@@ -326,15 +269,17 @@ export const egaKabinetRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx
       const now = ctx.now();
       const { radius } = req.body;
       const qoldi = await baza.tx(async (q) => {
-        const n = await tandirlar.dandanBeri(q, biznesId, kunBoshi(now));
-        if (n >= TANDIR_KUNIGA) throw refused(EGA_XATO.tandirKop);
-        await tandirlar.qosh(q, { biznes_id: biznesId, taom: dish.nom, radius, vaqt: now });
+        // The business row is written first: two notes sent at once take turns on it, so the
+        // second one counts the first.
         await bizneslar.ozgartir(q, biznesId, {
           tandir_taom: dish.nom,
           tandir_radius: radius,
           tandir_vaqt: now,
           ozgargan: now,
         });
+        const n = await tandirlar.dandanBeri(q, biznesId, kunBoshi(now));
+        if (n >= TANDIR_KUNIGA) throw refused(EGA_XATO.tandirKop);
+        await tandirlar.qosh(q, { biznes_id: biznesId, taom: dish.nom, radius, vaqt: now });
         return TANDIR_KUNIGA - n - 1;
       });
       reply.code(201);

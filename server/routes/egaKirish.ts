@@ -1,14 +1,15 @@
 // Owner sign-in by phone, registration with a registry check, and the token's status. Neither
 // path opens the cabinet: every token they issue waits for an administrator's approval.
 
-import type { FastifyPluginAsync } from 'fastify';
-import type {
-  EgaHolatJavob,
-  EgaKirishJavob,
-  EgaKirishSorov,
-  EgaRoyxatJavob,
-  EgaRoyxatSorov,
-} from '../../src/contracts/api';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { EgaHolatJavob, EgaKirishJavob, EgaRoyxatJavob } from '../../src/contracts/api';
+import {
+  EgaHolatJavobSchema,
+  EgaKirishJavobSchema,
+  EgaKirishSorovSchema,
+  EgaRoyxatJavobSchema,
+  EgaRoyxatSorovSchema,
+} from '../../src/contracts/schema/ega';
 import type { RouteOpts } from '../context';
 import type { Tranzaksiya } from '../db/baza';
 import { type EgaTokenlar, tokenOf, yangiToken } from '../ega/auth';
@@ -23,10 +24,9 @@ export function telRaqam(tel: string): string {
   return digits(tel).slice(-9);
 }
 
-export const egaKirishRoutes: FastifyPluginAsync<RouteOpts & { tokenlar: EgaTokenlar }> = async (
-  app,
-  { ctx, write, tokenlar },
-) => {
+export const egaKirishRoutes: FastifyPluginAsyncTypebox<
+  RouteOpts & { tokenlar: EgaTokenlar }
+> = async (app, { ctx, write, tokenlar }) => {
   const { baza } = ctx;
 
   const issue = async (
@@ -47,20 +47,11 @@ export const egaKirishRoutes: FastifyPluginAsync<RouteOpts & { tokenlar: EgaToke
     return token;
   };
 
-  const phone = { type: 'string', maxLength: 40 };
-  const device = { type: 'string', maxLength: 100 };
-
-  app.post<{ Body: EgaKirishSorov }>(
+  app.post(
     '/ega/kirish',
     {
       ...write,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['tel'],
-          properties: { tel: phone, qurilma: device },
-        },
-      },
+      schema: { body: EgaKirishSorovSchema, response: { 201: EgaKirishJavobSchema } },
     },
     async (req, reply): Promise<EgaKirishJavob> => {
       const tel = clip(req.body.tel, 40);
@@ -76,35 +67,11 @@ export const egaKirishRoutes: FastifyPluginAsync<RouteOpts & { tokenlar: EgaToke
     },
   );
 
-  app.post<{ Body: EgaRoyxatSorov }>(
+  app.post(
     '/ega/royxat',
     {
       ...write,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['tel', 'ism', 'stir', 'biznes'],
-          properties: {
-            tel: phone,
-            qurilma: device,
-            ism: { type: 'string', maxLength: 100 },
-            stir: { type: 'string', maxLength: 40 },
-            joy_id: { anyOf: [{ type: 'null' }, { type: 'string', maxLength: 40 }] },
-            biznes: {
-              type: 'object',
-              required: ['nom', 'tur', 'lat', 'lon'],
-              properties: {
-                nom: { type: 'string', minLength: 1, maxLength: 120 },
-                tur: { enum: ['ovqat', 'tunash', 'mahsulot'] },
-                lat: { type: 'number', minimum: -90, maximum: 90 },
-                lon: { type: 'number', minimum: -180, maximum: 180 },
-                tuman: { type: 'string', maxLength: 100 },
-                ish: { type: 'string', maxLength: 200 },
-              },
-            },
-          },
-        },
-      },
+      schema: { body: EgaRoyxatSorovSchema, response: { 201: EgaRoyxatJavobSchema } },
     },
     async (req, reply): Promise<EgaRoyxatJavob> => {
       const b = req.body;
@@ -147,7 +114,7 @@ export const egaKirishRoutes: FastifyPluginAsync<RouteOpts & { tokenlar: EgaToke
           tekshiruv: 'reyestr',
           stir_tekshiruv: 1,
           ozgargan: now,
-        } as bizneslar.YangiBiznes);
+        });
         const egaId = await egalar.qosh(q, {
           biznes_id: biznesId,
           ism,
@@ -163,11 +130,15 @@ export const egaKirishRoutes: FastifyPluginAsync<RouteOpts & { tokenlar: EgaToke
     },
   );
 
-  app.get('/ega/holat', async (req): Promise<EgaHolatJavob> => {
-    if (!req.headers.authorization) throw new ApiXato(401, EGA_XATO.kirishKerak);
-    // A token the server does not know (or cannot even read) is reported dead, not refused:
-    // the app then drops it instead of bouncing between sign-in and the cabinet.
-    const token = tokenOf(req);
-    return { holat: token ? await tokenlar.holat(token) : 'yoq' };
-  });
+  app.get(
+    '/ega/holat',
+    { schema: { response: { 200: EgaHolatJavobSchema } } },
+    async (req): Promise<EgaHolatJavob> => {
+      if (!req.headers.authorization) throw new ApiXato(401, EGA_XATO.kirishKerak);
+      // A token the server does not know (or cannot even read) is reported dead, not refused:
+      // the app then drops it instead of bouncing between sign-in and the cabinet.
+      const token = tokenOf(req);
+      return { holat: token ? await tokenlar.holat(token) : 'yoq' };
+    },
+  );
 };

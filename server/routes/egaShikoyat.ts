@@ -1,13 +1,18 @@
 // Complaints addressed to the owner's place, without the sender: each is answered once, and one
 // left unanswered for 3 days goes on to the supervising office without the owner.
 
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type {
   EgaShikoyat,
   EgaShikoyatJavobJavob,
-  EgaShikoyatJavobSorov,
   EgaShikoyatlarJavob,
 } from '../../src/contracts/api';
+import {
+  EgaShikoyatJavobJavobSchema,
+  EgaShikoyatJavobSorovSchema,
+  EgaShikoyatlarJavobSchema,
+} from '../../src/contracts/schema/ega';
+import { IdParamsSchema } from '../../src/contracts/schema/ortak';
 import type { RouteOpts } from '../context';
 import { egaOf } from '../ega/auth';
 import { EGA_XATO } from '../ega/xato';
@@ -31,47 +36,43 @@ function sanaMatn(sana: string): string {
   return `${sana.slice(6, 8)}.${sana.slice(4, 6)}.${sana.slice(0, 4)} ${sana.slice(8, 10)}:${sana.slice(10, 12)}`;
 }
 
-export const egaShikoyatRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx, write }) => {
+export const egaShikoyatRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (
+  app,
+  { ctx, write },
+) => {
   const { db } = ctx.baza;
 
   /** Hands complaints past their answer time to the office; runs whenever the inbox is read. */
   const handOver = (biznesId: number, now: number) =>
     shikoyatlar.nazoratga(db, biznesId, now - JAVOB_MUDDAT, now);
 
-  app.get('/ega/shikoyatlar', async (req): Promise<EgaShikoyatlarJavob> => {
-    const { biznesId } = egaOf(req);
-    const now = ctx.now();
-    await handOver(biznesId, now);
-    const rows = await shikoyatlar.egaRoyxati(db, biznesId, now - KORISH_SONIYA);
-    const list = rows.map((r) => {
-      const out: EgaShikoyat = { id: r.id, tur: r.tur, vaqt: r.vaqt };
-      if (r.summa) out.summa = r.summa;
-      if (r.matn) out.matn = r.matn;
-      if (r.javob) out.javob = r.javob;
-      return out;
-    });
-    return { shikoyatlar: list };
-  });
+  app.get(
+    '/ega/shikoyatlar',
+    { schema: { response: { 200: EgaShikoyatlarJavobSchema } } },
+    async (req): Promise<EgaShikoyatlarJavob> => {
+      const { biznesId } = egaOf(req);
+      const now = ctx.now();
+      await handOver(biznesId, now);
+      const rows = await shikoyatlar.egaRoyxati(db, biznesId, now - KORISH_SONIYA);
+      const list = rows.map((r) => {
+        const out: EgaShikoyat = { id: r.id, tur: r.tur, vaqt: r.vaqt };
+        if (r.summa) out.summa = r.summa;
+        if (r.matn) out.matn = r.matn;
+        if (r.javob) out.javob = r.javob;
+        return out;
+      });
+      return { shikoyatlar: list };
+    },
+  );
 
-  app.post<{ Params: { id: number }; Body: EgaShikoyatJavobSorov }>(
+  app.post(
     '/ega/shikoyat/:id',
     {
       ...write,
       schema: {
-        params: {
-          type: 'object',
-          required: ['id'],
-          properties: { id: { type: 'integer', minimum: 1 } },
-        },
-        body: {
-          type: 'object',
-          required: ['tur'],
-          properties: {
-            tur: { enum: ['chek', 'tuzatamiz', 'izoh'] },
-            qr: { type: 'string', maxLength: 1000 },
-            matn: { type: 'string', maxLength: 1000 },
-          },
-        },
+        params: IdParamsSchema,
+        body: EgaShikoyatJavobSorovSchema,
+        response: { 200: EgaShikoyatJavobJavobSchema },
       },
     },
     async (req): Promise<EgaShikoyatJavobJavob> => {
@@ -87,10 +88,10 @@ export const egaShikoyatRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ct
       let javob: string;
       if (b.tur === 'tuzatamiz') javob = 'Xato tan olindi — tuzatamiz';
       else if (b.tur === 'izoh') {
-        javob = ('matn' in b ? (b.matn ?? '') : '').trim().slice(0, 500);
+        javob = (b.matn ?? '').trim().slice(0, 500);
         if (!javob) throw badRequest(EGA_XATO.izohBosh);
       } else {
-        const qr = parseChekQr('qr' in b ? (b.qr ?? '') : '', ctx.settings.receiptDomain);
+        const qr = parseChekQr(b.qr ?? '', ctx.settings.receiptDomain);
         if (!qr) throw refused(XATO.chekQrEmas);
         const chek = await chekSora(ctx.soliq, qr, req.log);
         if (!chek || Math.round(chek.summa) !== Math.round(qr.summa)) {

@@ -1,8 +1,9 @@
 // Reviews, each backed by one scanned tax receipt of the reviewed business: one review per
 // receipt, written from the device that scanned it. The business's score follows every review.
 
-import type { FastifyPluginAsync } from 'fastify';
-import type { SharhJavob, SharhSorov } from '../../src/contracts/api';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { SharhJavob } from '../../src/contracts/api';
+import { SharhJavobSchema, SharhSorovSchema } from '../../src/contracts/schema/sayyoh';
 import { menyu } from '../biznes';
 import type { RouteOpts } from '../context';
 import { clip } from '../matn';
@@ -10,38 +11,18 @@ import * as bizneslar from '../store/biznes';
 import { json } from '../db/baza';
 import * as cheklar from '../store/chek';
 import * as sharhlar from '../store/sharh';
-import { birMarta, SOROV_ID_NAQSH } from '../takror';
+import { takrorKalit } from '../db/baza';
+import { birMarta } from '../takror';
 import { XATO, conflict, notFound, refused } from '../xato';
 
-export const TEGLAR = ['Mazali', 'Tozalik', 'Tez xizmat', 'Narxi munosib', 'Manzara', 'Mezbon'];
-
-export const sharhRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx, write }) => {
+export const sharhRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (app, { ctx, write }) => {
   const { db } = ctx.baza;
 
-  app.post<{ Body: SharhSorov }>(
+  app.post(
     '/sharh',
     {
       ...write,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['biznes', 'chek', 'baho', 'qurilma'],
-          properties: {
-            biznes: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 40 }] },
-            chek: { type: 'integer', minimum: 1 },
-            baho: { type: 'integer', minimum: 1, maximum: 5 },
-            taomlar: {
-              type: 'object',
-              maxProperties: 20,
-              additionalProperties: { type: 'integer', minimum: 1, maximum: 5 },
-            },
-            teglar: { type: 'array', maxItems: 6, uniqueItems: true, items: { enum: TEGLAR } },
-            matn: { type: 'string', maxLength: 2000 },
-            qurilma: { type: 'string', minLength: 1, maxLength: 100 },
-            sorov_id: { type: 'string', pattern: SOROV_ID_NAQSH },
-          },
-        },
-      },
+      schema: { body: SharhSorovSchema, response: { 201: SharhJavobSchema } },
     },
     async (req, reply): Promise<SharhJavob> => {
       const b = req.body;
@@ -61,7 +42,7 @@ export const sharhRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx, wri
         const taomlar = Object.fromEntries(
           Object.entries(b.taomlar ?? {}).filter(([nom]) => menu.has(nom)),
         );
-        return saqla(201, async (q) => {
+        const saved = saqla(201, async (q) => {
           if (await sharhlar.chekBilan(q, chek.id)) throw conflict(XATO.sharhBor);
           const id = await sharhlar.qosh(q, {
             biznes_id: biznes.id,
@@ -74,6 +55,13 @@ export const sharhRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx, wri
           });
           await bizneslar.baholarniYangila(q, biznes.id);
           return { id };
+        });
+        // Two reviews of one receipt racing: the unique receipt key lets only one in.
+        return saved.catch(async (err) => {
+          if (takrorKalit(err) && (await sharhlar.chekBilan(db, chek.id))) {
+            throw conflict(XATO.sharhBor);
+          }
+          throw err;
         });
       });
     },

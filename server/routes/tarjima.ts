@@ -1,25 +1,16 @@
 // Free-text translation for the conversation translator.
 
-import type { FastifyPluginAsync } from 'fastify';
-import type { TarjimaJavob, TarjimaSorov } from '../../src/contracts/api';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { TarjimaJavob } from '../../src/contracts/api';
+import { TarjimaJavobSchema, TarjimaSorovSchema } from '../../src/contracts/schema/sayyoh';
 import type { RouteOpts } from '../context';
 
-export const tarjimaRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx, write }) => {
-  app.post<{ Body: TarjimaSorov }>(
+export const tarjimaRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (app, { ctx, write }) => {
+  app.post(
     '/tarjima',
     {
       ...write,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['matn', 'dan', 'ga'],
-          properties: {
-            matn: { type: 'string', maxLength: 1000 },
-            dan: { type: 'string', pattern: '^[a-z]{2,3}$' },
-            ga: { type: 'string', pattern: '^[a-z]{2,3}$' },
-          },
-        },
-      },
+      schema: { body: TarjimaSorovSchema, response: { 200: TarjimaJavobSchema } },
     },
     async (req): Promise<TarjimaJavob> => {
       const { matn, dan, ga } = req.body;

@@ -2,8 +2,16 @@
 // status for the app's polling, and the outcome the provider reports back.
 
 import { randomUUID } from 'node:crypto';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import type { TolovBoshlaJavob, TolovBoshlaSorov, TolovHolatJavob } from '../../src/contracts/api';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import type { TolovBoshlaJavob, TolovHolatJavob } from '../../src/contracts/api';
+import {
+  SinovNatijaSorovSchema,
+  TolovBoshlaJavobSchema,
+  TolovBoshlaSorovSchema,
+  TolovHolatJavobSchema,
+  TolovParamsSchema,
+} from '../../src/contracts/schema/sayyoh';
 import type { TolovSozlama, TolovUsul } from '../../src/contracts/records';
 import type { Ctx, RouteOpts } from '../context';
 import { json } from '../db/baza';
@@ -12,7 +20,7 @@ import * as bizneslar from '../store/biznes';
 import * as buyurtmalar from '../store/buyurtma';
 import * as tolovlar from '../store/tolov';
 import type { TolovRow } from '../store/tolov';
-import { birMarta, SOROV_ID_NAQSH } from '../takror';
+import { birMarta } from '../takror';
 import type { TolovNatija } from '../tolov/provayder';
 import { sinovSahifa } from '../tolov/sinov';
 import { ApiXato, XATO, conflict, notFound } from '../xato';
@@ -29,39 +37,33 @@ const HISOBLAR = {
   band: { hisob: bandlar.hisob, tolandi: bandlar.tolandi },
 } as const;
 
-export const tolovRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx, write }) => {
+export const tolovRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (app, { ctx, write }) => {
   const { baza } = ctx;
 
-  /** Records the provider's outcome once; a second payment of a paid record is refused. */
+  /**
+   * Records the provider's outcome once; a second payment of a paid record is refused. The paid
+   * mark is set only where it is not set yet, so of two payments finishing at once on separate
+   * connections exactly one pays.
+   */
   const natija = (id: string, n: TolovNatija): Promise<TolovRow | undefined> =>
     baza.tx(async (q) => {
       const t = await tolovlar.top(q, id);
       if (t?.holat !== 'kutilmoqda') return t;
-      const hisob = await HISOBLAR[t.tur].hisob(q, t.raqam);
       let result = n;
-      if (n.holat === 'tolandi' && hisob?.tolandi) result = { holat: 'rad', sabab: XATO.tolangan };
+      if (n.holat === 'tolandi' && !(await HISOBLAR[t.tur].tolandi(q, t.raqam))) {
+        result = { holat: 'rad', sabab: XATO.tolangan };
+      }
       await tolovlar.tugat(q, id, result.holat, result.sabab ?? null, ctx.now());
-      if (result.holat === 'tolandi') await HISOBLAR[t.tur].tolandi(q, t.raqam);
       return tolovlar.top(q, id);
     });
 
-  app.post<{ Body: TolovBoshlaSorov }>(
+  app.post(
     '/tolov/boshla',
     {
       ...write,
       schema: {
-        body: {
-          type: 'object',
-          required: ['tur', 'raqam', 'usul'],
-          properties: {
-            tur: { enum: ['buyurtma', 'band'] },
-            raqam: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 20 }] },
-            biznes: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 40 }] },
-            usul: { type: 'string', maxLength: 20 },
-            qurilma: { type: 'string', maxLength: 100 },
-            sorov_id: { type: 'string', pattern: SOROV_ID_NAQSH },
-          },
-        },
+        body: TolovBoshlaSorovSchema,
+        response: { 200: TolovBoshlaJavobSchema, 201: TolovBoshlaJavobSchema },
       },
     },
     async (req, reply): Promise<TolovBoshlaJavob> => {
@@ -121,15 +123,9 @@ export const tolovRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx, wri
     },
   );
 
-  const idParam = {
-    type: 'object',
-    required: ['id'],
-    properties: { id: { type: 'string', pattern: '^[0-9a-f-]{36}$' } },
-  };
-
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/tolov/:id',
-    { schema: { params: idParam } },
+    { schema: { params: TolovParamsSchema, response: { 200: TolovHolatJavobSchema } } },
     async (req): Promise<TolovHolatJavob> => {
       const t = await tolovlar.top(baza.db, req.params.id);
       if (!t) throw notFound(XATO.tolovYoq);
@@ -155,35 +151,21 @@ export const tolovRoutes: FastifyPluginAsync<RouteOpts> = async (app, { ctx, wri
     });
   };
 
-  app.get<{ Params: { id: string } }>(
-    '/tolov/sinov/:id',
-    { schema: { params: idParam } },
-    async (req, reply) => {
-      const t = await tolovlar.top(baza.db, req.params.id);
-      if (!t) throw notFound(XATO.tolovYoq);
-      reply
-        .type('text/html; charset=utf-8')
-        .header('Cache-Control', 'no-store')
-        .header('Content-Security-Policy', PAGE_CSP);
-      return page(t);
-    },
-  );
+  app.get('/tolov/sinov/:id', { schema: { params: TolovParamsSchema } }, async (req, reply) => {
+    const t = await tolovlar.top(baza.db, req.params.id);
+    if (!t) throw notFound(XATO.tolovYoq);
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .header('Content-Security-Policy', PAGE_CSP);
+    return page(t);
+  });
 
-  app.post<{ Params: { id: string }; Body: { natija: 'tolandi' | 'rad'; sabab?: string } }>(
+  app.post(
     '/tolov/sinov/:id',
     {
       ...write,
-      schema: {
-        params: idParam,
-        body: {
-          type: 'object',
-          required: ['natija'],
-          properties: {
-            natija: { enum: ['tolandi', 'rad'] },
-            sabab: { type: 'string', maxLength: 120 },
-          },
-        },
-      },
+      schema: { params: TolovParamsSchema, body: SinovNatijaSorovSchema },
     },
     async (req, reply) => {
       const sabab = req.body.sabab?.trim();

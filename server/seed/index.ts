@@ -35,8 +35,22 @@ const MAHSULOT_TURLARI = ['mahsulot', 'bozor', 'hunarmand', 'suvenir', 'dokon'];
 
 /** The sandbox terminal whose receipts the tax register never answers for (an outage to try). */
 export const JAVOBSIZ_TERMINAL = 'ZV99999999';
-/** Videos of the seed feed, made by our own tool and kept beside this file. */
-const VIDEO_DIR = fileURLToPath(new URL('./media', import.meta.url));
+/** Videos of the seed feed, made by our own tool and kept in server/seed/media/. */
+const VIDEO_DIR = path.join(checkoutRoot(), 'server', 'seed', 'media');
+
+/**
+ * The checkout this code runs from: the nearest folder above holding package.json, so the same
+ * answer comes from the sources (server/seed/) and from the bundled host (dist/).
+ */
+function checkoutRoot(): string {
+  let dir = path.dirname(fileURLToPath(import.meta.url));
+  while (!fs.existsSync(path.join(dir, 'package.json'))) {
+    const up = path.dirname(dir);
+    if (up === dir) break;
+    dir = up;
+  }
+  return dir;
+}
 
 /** Device id the sample reviews' receipts are bound to; no real device has it. */
 export const NAMUNA_QURILMA = 'namuna-qurilma';

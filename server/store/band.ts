@@ -39,8 +39,15 @@ export function hisob(q: Sorovchi, id: number): Promise<Hisob | undefined> {
     .executeTakeFirst();
 }
 
-export async function tolandi(q: Sorovchi, id: number): Promise<void> {
-  await q.updateTable('band').set({ tolandi: 1 }).where('id', '=', id).execute();
+/** Marks a booking paid; answers false when it was paid already (a second payment). */
+export async function tolandi(q: Sorovchi, id: number): Promise<boolean> {
+  const r = await q
+    .updateTable('band')
+    .set({ tolandi: 1 })
+    .where('id', '=', id)
+    .where('tolandi', '=', 0)
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) > 0;
 }
 
 /** The newest 200 bookings of a business, oldest first. */

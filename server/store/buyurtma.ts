@@ -47,8 +47,15 @@ export function hisob(q: Sorovchi, id: number): Promise<Hisob | undefined> {
     .executeTakeFirst();
 }
 
-export async function tolandi(q: Sorovchi, id: number): Promise<void> {
-  await q.updateTable('buyurtma').set({ tolandi: 1 }).where('id', '=', id).execute();
+/** Marks an order paid; answers false when it was paid already (a second payment). */
+export async function tolandi(q: Sorovchi, id: number): Promise<boolean> {
+  const r = await q
+    .updateTable('buyurtma')
+    .set({ tolandi: 1 })
+    .where('id', '=', id)
+    .where('tolandi', '=', 0)
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) > 0;
 }
 
 /** The board: orders since `dan`, and open ones since `ochiqDan`, oldest first. */

@@ -1,473 +1,172 @@
 // Every path of the API server with its request and answer bodies, shared by the app and the
 // server. Paths are relative to DC.server + "/api"; failures answer an error status with `xato`.
+// The types come from the schemas in schema/, which the server validates requests against.
 
-import type {
-  BoshKunlar,
-  EgaBiznes,
-  EgaSharh,
-  Biznes,
-  BiznesTur,
-  Hisobot,
-  LentaItem,
-  Mahsulot,
-  ServerJoy,
-  TandirXabar,
-  Taom,
-  TolovSozlama,
-  TolovUsul,
-} from './records';
+import type { Static } from '@sinclair/typebox';
+import type { Biznes, EgaBiznes, Taom } from './records';
+import type * as E from './schema/ega';
+import type * as O from './schema/ortak';
+import type * as S from './schema/sayyoh';
 
 /** Body of every failed answer: an Uzbek text the app shows. */
-export interface XatoJavob {
-  xato: string;
-}
+export type XatoJavob = Static<typeof O.XatoJavobSchema>;
 
 // --- sync and business records ---
 
 /** GET /sinx?dan=<seconds> */
-export interface SinxJavob {
-  /** Server time of this answer; sent back as `dan`. */
-  vaqt: number;
-  joylar: ServerJoy[];
-  mahsulotlar: Mahsulot[];
-  lenta: LentaItem[];
-  tandir: TandirXabar[];
-  hisobotlar: Hisobot[];
-}
+export type SinxJavob = Static<typeof S.SinxJavobSchema>;
 
 /** GET /biznes/<place id or business id> */
 export type BiznesJavob = Biznes;
 
 // --- complaints ---
 
-export type ShikoyatTur = 'chek' | 'narx' | 'xizmat' | 'boshqa';
+export type ShikoyatTur = Static<typeof S.ShikoyatTurSchema>;
 
 /** POST /shikoyat */
-export interface ShikoyatSorov {
-  /** Place id; empty for the app's administration. */
-  joy: string;
-  nom: string;
-  tur: ShikoyatTur;
-  summa: number | null;
-  /** Id of the verified receipt the complaint is about. */
-  chek: number | string | null;
-  matn: string;
-  tel: string | null;
-  qurilma: string;
-  /** Request id made once per user action; a retry with it gets the first answer again. */
-  sorov_id?: string;
-}
-
-export interface ShikoyatJavob {
-  id: number;
-  vaqt: number;
-}
+export type ShikoyatSorov = Static<typeof S.ShikoyatSorovSchema>;
+export type ShikoyatJavob = Static<typeof S.ShikoyatJavobSchema>;
 
 // --- dishes ---
 
 /** One match of GET /taom?q=<word>. */
-export interface TaomTopildi {
-  id: number;
-  nom: string;
-  narx?: number;
-  holat?: 'bor' | 'tugadi';
-  rasm?: string;
-  lat?: number;
-  lon?: number;
-  /** Business name. */
-  biznes: string;
-  joy_id?: string;
-  /** Business id. */
-  bid: number;
-  narx_tasdiq?: number;
-}
+export type TaomTopildi = Static<typeof S.TaomTopildiSchema>;
 
 /** GET /taom?q=<word> */
-export interface TaomJavob {
-  /** Average price of the priced matches, whole soʻm. */
-  ortacha?: number;
-  taomlar: TaomTopildi[];
-}
+export type TaomJavob = Static<typeof S.TaomJavobSchema>;
 
 // --- orders and waiter calls ---
 
-export type Qayer = 'stol' | 'olib' | 'oldin';
+export type Qayer = Static<typeof S.QayerSchema>;
 
 /** POST /buyurtma; the body carries no prices, the server prices the order. */
-export interface BuyurtmaSorov {
-  biznes: number | string;
-  tarkib: { id: number; soni: number }[];
-  /** HH:MM for an order ahead of arrival, else empty. */
-  kelish: string;
-  stol: string;
-  qayer: Qayer;
-  izoh: string;
-  ism: string;
-  tel: string;
-  tolov: 'onlayn' | 'joyida';
-  /** The device id; with `sorov_id` it makes a retry safe. */
-  qurilma?: string;
-  /** Request id made once per user action; a retry with it gets the first answer again. */
-  sorov_id?: string;
-}
+export type BuyurtmaSorov = Static<typeof S.BuyurtmaSorovSchema>;
+export type BuyurtmaJavob = Static<typeof S.BuyurtmaJavobSchema>;
 
-export interface BuyurtmaJavob {
-  id: number;
-  /** Amount to pay with the service charge, as the server computed it. */
-  summa: number;
-}
-
-export type BuyurtmaHolat = 'yangi' | 'qabul' | 'tayyor' | 'berildi' | 'bekor';
+export type BuyurtmaHolat = Static<typeof E.BuyurtmaHolatSchema>;
 
 /** An order as the owner sees it. */
-export interface EgaBuyurtma {
-  id: number;
-  holat: BuyurtmaHolat;
-  stol: string;
-  kelish: string;
-  qayer: Qayer;
-  tarkib: { soni: number; nom: string }[];
-  summa: number;
-  /**
-   * "onlayn" only once an online payment went through (the cabinet shows it as paid); an order
-   * meant for online payment but not paid is "joyida".
-   */
-  tolov: 'onlayn' | 'joyida';
-  tel: string;
-  ism: string;
-  izoh: string;
-  vaqt: number;
-}
+export type EgaBuyurtma = Static<typeof E.EgaBuyurtmaSchema>;
 
-export type ChaqiruvTur = 'chaqiruv' | 'hisob' | 'choy' | 'boshqa';
+export type ChaqiruvTur = Static<typeof S.ChaqiruvTurSchema>;
 
 /** POST /chaqiruv */
-export interface ChaqiruvSorov {
-  biznes: number | string;
-  stol: string;
-  tur: ChaqiruvTur;
-  izoh: string;
-  qurilma: string;
-  /** Request id made once per user action; a retry with it gets the first answer again. */
-  sorov_id?: string;
-}
-
-export interface ChaqiruvJavob {
-  id: number;
-}
+export type ChaqiruvSorov = Static<typeof S.ChaqiruvSorovSchema>;
+export type ChaqiruvJavob = Static<typeof S.ChaqiruvJavobSchema>;
 
 /** A waiter call as the owner sees it. */
-export interface EgaChaqiruv {
-  id: number;
-  stol: string;
-  tur: ChaqiruvTur;
-  izoh: string;
-  vaqt: number;
-}
+export type EgaChaqiruv = Static<typeof E.EgaChaqiruvSchema>;
 
 // --- bookings ---
 
 /** POST /band */
-export interface BandSorov {
-  /** The lodging's place id. */
-  joy: string;
-  nom: string;
-  ism: string;
-  tel: string;
-  fuqarolik: string;
-  /** Arrival date, YYYY-MM-DD. */
-  dan: string;
-  /** Nights, 1..14. */
-  kecha: number;
-  /** Adults + children. */
-  kishi: number;
-  /** Adults, when the app sends them; the tourist levy is paid per adult. */
-  kattalar?: number;
-  tajriba: string;
-  /** The app's figure; the server prices the stay itself. Empty without a price. */
-  summa: number | '' | null;
-  /** The device id; with `sorov_id` it makes a retry safe. */
-  qurilma?: string;
-  /** Request id made once per user action; a retry with it gets the first answer again. */
-  sorov_id?: string;
-}
+export type BandSorov = Static<typeof S.BandSorovSchema>;
+export type BandJavob = Static<typeof S.BandJavobSchema>;
 
-export interface BandJavob {
-  id: number;
-  /** The server's price of the stay, absent when the lodging has no price. */
-  summa?: number;
-}
-
-export type BandHolat = 'yangi' | 'qabul' | 'rad';
+export type BandHolat = Static<typeof E.BandHolatSchema>;
 
 /** A booking as the owner sees it. */
-export interface EgaBand {
-  id: number;
-  holat: BandHolat;
-  kishi: number;
-  kecha: number;
-  dan: string;
-  ism: string;
-  tel: string;
-  fuqarolik: string;
-  tajriba: string;
-  summa?: number;
-  tolandi?: boolean;
-  vaqt: number;
-}
+export type EgaBand = Static<typeof E.EgaBandSchema>;
 
 // --- payments ---
 
 /** POST /tolov/boshla */
-export interface TolovBoshlaSorov {
-  tur: 'buyurtma' | 'band';
-  raqam: number | string;
-  biznes: number | string;
-  usul: TolovUsul;
-  /** The device id; with `sorov_id` it makes a retry safe. */
-  qurilma?: string;
-  /** Request id made once per user action; a retry with it gets the first answer again. */
-  sorov_id?: string;
-}
+export type TolovBoshlaSorov = Static<typeof S.TolovBoshlaSorovSchema>;
 
 /** Without `url` the business takes no online payment for this record. */
-export interface TolovBoshlaJavob {
-  id?: string;
-  url?: string;
-  summa?: number;
-}
+export type TolovBoshlaJavob = Static<typeof S.TolovBoshlaJavobSchema>;
 
 /** GET /tolov/<payment id> */
-export interface TolovHolatJavob {
-  /** "tolandi", "rad", or "kutilmoqda" while pending. */
-  holat: 'tolandi' | 'rad' | 'kutilmoqda';
-  sabab?: string;
-}
+export type TolovHolatJavob = Static<typeof S.TolovHolatJavobSchema>;
 
 // --- receipts ---
 
 /** POST /chek */
-export interface ChekSorov {
-  qr: string;
-  qurilma: string;
-  /** Request id made once per user action; a retry with it gets the first answer again. */
-  sorov_id?: string;
-}
-
-export interface ChekJavob {
-  id: number;
-  summa: number;
-  /** YYYYMMDDHHMM… */
-  sana: string;
-  biznes?: { id: number; joy_id?: string; nom: string };
-  reyestr: { nom: string }[];
-  tasdiq: boolean;
-  /** Names of the taste-road tastes this receipt earns. */
-  muhrlar: string[];
-  taomlar: { nom: string; narx?: number }[];
-}
+export type ChekSorov = Static<typeof S.ChekSorovSchema>;
+export type ChekJavob = Static<typeof S.ChekJavobSchema>;
 
 // --- reviews ---
 
 /** POST /sharh */
-export interface SharhSorov {
-  biznes: number | string;
-  chek: number;
-  baho: number;
-  taomlar: Record<string, number>;
-  teglar: string[];
-  matn: string;
-  qurilma: string;
-  /** Request id made once per user action; a retry with it gets the first answer again. */
-  sorov_id?: string;
-}
-
-export interface SharhJavob {
-  id: number;
-}
+export type SharhSorov = Static<typeof S.SharhSorovSchema>;
+export type SharhJavob = Static<typeof S.SharhJavobSchema>;
 
 // --- translation ---
 
 /** POST /tarjima */
-export interface TarjimaSorov {
-  matn: string;
-  dan: string;
-  ga: string;
-}
-
-export interface TarjimaJavob {
-  tarjima: string;
-}
+export type TarjimaSorov = Static<typeof S.TarjimaSorovSchema>;
+export type TarjimaJavob = Static<typeof S.TarjimaJavobSchema>;
 
 // --- owner side ---
 
 /** POST /ega/kirish */
-export interface EgaKirishSorov {
-  tel: string;
-  qurilma: string;
-}
-
-export interface EgaKirishJavob {
-  token: string;
-  xabar?: string;
-}
+export type EgaKirishSorov = Static<typeof E.EgaKirishSorovSchema>;
+export type EgaKirishJavob = Static<typeof E.EgaKirishJavobSchema>;
 
 /** POST /ega/royxat */
-export interface EgaRoyxatSorov {
-  tel: string;
-  qurilma: string;
-  ism: string;
-  /** Digits only: 9 (STIR) or 14 (JShShIR). */
-  stir: string;
-  joy_id: string | null;
-  biznes: { nom: string; tur: BiznesTur; lat: number; lon: number; tuman: string; ish: string };
-}
-
-export interface EgaRoyxatJavob {
-  token?: string;
-  xabar?: string;
-}
+export type EgaRoyxatSorov = Static<typeof E.EgaRoyxatSorovSchema>;
+export type EgaRoyxatJavob = Static<typeof E.EgaRoyxatJavobSchema>;
 
 /** GET /ega/holat: "tasdiq" approved, "kutilmoqda" waiting; anything else: the token is not valid. */
-export interface EgaHolatJavob {
-  holat: 'tasdiq' | 'kutilmoqda' | (string & {});
-}
+export type EgaHolatJavob = Static<typeof E.EgaHolatJavobSchema>;
 
 /** GET /ega/men */
-export interface EgaMenJavob {
-  biznes: EgaBiznes;
-  buyurtmalar: EgaBuyurtma[];
-  bandlar: EgaBand[];
-  sharhlar: EgaSharh[];
-  /** The menu-reading and speech-understanding service is on. */
-  ai: boolean;
-}
+export type EgaMenJavob = Static<typeof E.EgaMenJavobSchema>;
 
 /** PUT /ega/biznes: any subset; answers the whole updated record. */
-export interface EgaBiznesSorov {
-  ish?: string;
-  xizmat_foiz?: number;
-  tolov?: string;
-  tel?: string;
-  telegram?: string;
-  narx?: number;
-  tavsif?: string;
-  tolov_sozlama?: TolovSozlama;
-  bosh_kunlar?: BoshKunlar;
-}
+export type EgaBiznesSorov = Static<typeof E.EgaBiznesSorovSchema>;
 
 export type EgaBiznesJavob = EgaBiznes;
 
 /** POST /ega/terminal: the QR text of one of the place's own receipts. */
-export interface EgaTerminalSorov {
-  qr: string;
-}
+export type EgaTerminalSorov = Static<typeof E.EgaTerminalSorovSchema>;
 
 /** PUT (raw) /ega/fayl?nom=<file name> and POST (raw) /ega/menyu-rasm answer with `fayl`. */
-export interface EgaFaylJavob {
-  fayl: string;
-}
+export type EgaFaylJavob = Static<typeof E.EgaFaylJavobSchema>;
 
 /** A dish read from a photo of a paper menu. */
-export interface OqilganTaom {
-  nom: string;
-  narx?: number;
-  toifa?: string;
-  birlik?: string;
-  tarjima?: Record<string, string>;
-  /** Confidence 0..1. */
-  ishonch: number;
-}
+export type OqilganTaom = Static<typeof E.OqilganTaomSchema>;
 
 /** POST (raw) /ega/menyu-rasm */
-export interface EgaMenyuRasmJavob {
-  taomlar: OqilganTaom[];
-}
+export type EgaMenyuRasmJavob = Static<typeof E.EgaMenyuRasmJavobSchema>;
 
 /** POST /ega/lenta */
-export interface EgaLentaSorov {
-  fayl: string;
-  turi: 'video' | 'rasm';
-  matn: string;
-}
+export type EgaLentaSorov = Static<typeof E.EgaLentaSorovSchema>;
 
 /** GET /ega/chaqiruvlar */
-export interface EgaChaqiruvlarJavob {
-  chaqiruvlar: EgaChaqiruv[];
-}
+export type EgaChaqiruvlarJavob = Static<typeof E.EgaChaqiruvlarJavobSchema>;
 
 /** PUT /ega/chaqiruv/<id> */
-export interface EgaChaqiruvHolatSorov {
-  holat: 'korildi';
-}
+export type EgaChaqiruvHolatSorov = Static<typeof E.EgaChaqiruvHolatSorovSchema>;
 
 /** PUT /ega/buyurtma/<id> */
-export interface EgaBuyurtmaHolatSorov {
-  holat: BuyurtmaHolat;
-}
+export type EgaBuyurtmaHolatSorov = Static<typeof E.EgaBuyurtmaHolatSorovSchema>;
 
 /** POST /ega/taom: dishes without `id` are new. */
-export interface EgaTaomSorov {
-  taomlar: (Partial<Taom> & { nom: string })[];
-  ochir?: number[];
-}
+export type EgaTaomSorov = Static<typeof E.EgaTaomSorovSchema>;
 
 /** PUT /ega/band/<id> */
-export interface EgaBandHolatSorov {
-  holat: 'qabul' | 'rad';
-}
+export type EgaBandHolatSorov = Static<typeof E.EgaBandHolatSorovSchema>;
 
 /** One change understood from a spoken menu update. */
-export interface OvozOzgarish {
-  /** Dish id when the dish is on the menu. */
-  id?: number;
-  nom: string;
-  narx?: number;
-  holat?: 'bor' | 'tugadi';
-  qoldi?: number;
-  izoh?: string;
-  yangi?: boolean;
-}
+export type OvozOzgarish = Static<typeof E.OvozOzgarishSchema>;
 
 /** POST /ega/ovoz */
-export interface EgaOvozSorov {
-  matn: string;
-}
-
-export interface EgaOvozJavob {
-  ozgarish: OvozOzgarish[];
-}
+export type EgaOvozSorov = Static<typeof E.EgaOvozSorovSchema>;
+export type EgaOvozJavob = Static<typeof E.EgaOvozJavobSchema>;
 
 /** POST /ega/tandir */
-export interface EgaTandirSorov {
-  taom: string;
-  radius: 1 | 2 | 5;
-}
+export type EgaTandirSorov = Static<typeof E.EgaTandirSorovSchema>;
 
 /** A complaint as the owner sees it: no sender phone or device. */
-export interface EgaShikoyat {
-  id: number;
-  tur: ShikoyatTur;
-  /** Filing time. */
-  vaqt: number;
-  summa?: number;
-  matn?: string;
-  /** The owner's answer; absent while unanswered. */
-  javob?: string;
-}
+export type EgaShikoyat = Static<typeof E.EgaShikoyatSchema>;
 
 /** GET /ega/shikoyatlar */
-export interface EgaShikoyatlarJavob {
-  shikoyatlar: EgaShikoyat[];
-}
+export type EgaShikoyatlarJavob = Static<typeof E.EgaShikoyatlarJavobSchema>;
 
 /** POST /ega/shikoyat/<id>: the receipt was given (with its QR), a fix is promised, or a comment. */
-export type EgaShikoyatJavobSorov =
-  { tur: 'chek'; qr: string } | { tur: 'tuzatamiz' } | { tur: 'izoh'; matn: string };
-
-export interface EgaShikoyatJavobJavob {
-  javob?: string;
-}
+export type EgaShikoyatJavobSorov = Static<typeof E.EgaShikoyatJavobSorovSchema>;
+export type EgaShikoyatJavobJavob = Static<typeof E.EgaShikoyatJavobJavobSchema>;
 
 export type { Taom };
 

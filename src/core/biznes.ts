@@ -4,7 +4,7 @@ import type { BiznesJavob } from '../contracts/api';
 import type { Joy } from '../contracts/places';
 import { api } from './api';
 import { joyOl } from './joylar';
-import { ol, yoz } from './storage';
+import { ol, yoz } from './ombor';
 
 /** The record fresh from the server, stored on success; fails with the request's error. */
 export async function biznesYangi(id: number | string): Promise<BiznesJavob> {

@@ -6,7 +6,7 @@ import { TAM } from '../contracts/tam';
 import { api, sorovId as yangiSorovId } from './api';
 import { muhrlar } from './savat';
 import { tashrif } from './shaxsiy';
-import { ol, yoz } from './storage';
+import { ol, yoz } from './ombor';
 
 /** A stored receipt; `qr` is kept while the tax register has not confirmed it, to ask again. */
 export interface ChekYozuv {

@@ -1,8 +1,8 @@
 // The design layer's members of `Z`, under their `Z` names, for index.ts to merge in one step.
 // `shikoyatKuzat` is not a member: index.ts calls it once when the core library has loaded.
-import { faylTanla, nutq, qrSkaner } from './capture';
-import { shikoyat, shikoyatHavola, shikoyatNavbat, shikoyatYubor } from './complaints';
-import { sora } from './sheets';
+import { faylTanla, nutq, qrSkaner } from './kiritish';
+import { shikoyat, shikoyatHavola, shikoyatNavbat, shikoyatYubor } from './shikoyat';
+import { sora } from './sora';
 import {
   NAV,
   barglar,
@@ -18,7 +18,7 @@ import {
   tumanQisqa,
   turNom,
   v,
-} from './view';
+} from './korinish';
 
 export const dizayn = {
   bir,

@@ -1,8 +1,8 @@
 // The owner's side of the core: the stored bearer token, the owner record with its offline
 // copy, and raw file uploads for feed media and menu photos.
 import type { EgaFaylJavob, EgaMenJavob, EgaMenyuRasmJavob } from '../contracts/api';
-import { api } from './api';
-import { ol, xomOl, xomYoz, yoz } from './storage';
+import { api, JAVOB_NOTOGRI } from './api';
+import { ol, xomOl, xomYoz, yoz } from './ombor';
 
 /** Words and codes that mark a failure as one about signing in. */
 const KIRISH_BELGILARI = ['kirish', 'token', 'ruxsat', '401', '403'];
@@ -30,6 +30,9 @@ export function kirishXatosimi(e: unknown): boolean {
 export async function ega(): Promise<EgaMenJavob> {
   try {
     const javob = await api('GET /ega/men');
+    // An answer without the business record is not the cabinet's: refuse it, keep the copy.
+    const b = (javob as Partial<EgaMenJavob>).biznes;
+    if (!b || typeof b !== 'object') throw new Error(JAVOB_NOTOGRI);
     yoz('ega_kesh', javob);
     return javob;
   } catch (e) {

@@ -19,6 +19,11 @@ export function masofa(a: Nuqta, b: Nuqta): number {
   return 2 * R * Math.asin(Math.sqrt(Math.min(1, x)));
 }
 
+/** The turn from heading `dan` to heading `ga`, degrees in [-180, 180), positive to the right. */
+export function burchakFarq(dan: number, ga: number): number {
+  return ((((ga - dan + 180) % 360) + 360) % 360) - 180;
+}
+
 /** Initial bearing from a to b, degrees in [0, 360) clockwise from north. */
 export function azimut(a: Nuqta, b: Nuqta): number {
   const f1 = a.lat * RAD;

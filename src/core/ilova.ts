@@ -2,7 +2,7 @@
 // Every call is guarded by the host's presence; host answers are used only where they matter.
 import type { IlovaHost, RuxsatNomi } from '../contracts/host';
 import { sozlama } from './sozlama';
-import { ol } from './storage';
+import { ol } from './ombor';
 import { T, til } from './til';
 
 /** How the fallbacks leave the page; tests replace these to watch without navigating. */

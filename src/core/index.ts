@@ -3,10 +3,10 @@
 import { api, sorovId } from './api';
 import { biznes, biznesYangi, kunOldin, ovqatJoy } from './biznes';
 import { CHEK_HODISA, chekKuzat, chekNavbat, chekNavbati, cheklar, chekTekshir } from './cheklar';
-import { shikoyatKuzat } from './complaints';
+import { shikoyatKuzat } from './shikoyat';
 import { dizayn } from './dizayn';
 import { ega, egaChiq, egaToken, yukla } from './ega';
-import { azimut, masofa, yaqinlar, yonalishNom } from './geo';
+import { azimut, burchakFarq, masofa, yaqinlar, yonalishNom } from './geo';
 import { ilova } from './ilova';
 import { ishMatn, ochiqNishon, ochiqmi } from './ishvaqt';
 import { BURILISH, BURILISH_IK, marshrut } from './marshrut';
@@ -40,7 +40,7 @@ import {
   yaqinKishilar,
 } from './shaxsiy';
 import { sozlama } from './sozlama';
-import { ol, yoz } from './storage';
+import { ol, yoz } from './ombor';
 import { HAF, haf, hh, OY, oy, quyoshBotishi, sana } from './taqvim';
 import { asl, T, til } from './til';
 import { fon, rasm, surat, TOPO } from './surat';
@@ -125,6 +125,7 @@ function yarat() {
     ochiqNishon,
     quyoshBotishi,
     azimut,
+    burchakFarq,
     yonalishNom,
     hh,
     sana,

@@ -5,7 +5,7 @@ import { joriy } from './joylashuv';
 import { km, norm, vaqt } from './matn';
 import { TAVSIF } from './mazmun';
 import { param } from './nav';
-import { ol } from './storage';
+import { ol } from './ombor';
 import { aniq, til } from './til';
 import { TUR } from './turlar';
 

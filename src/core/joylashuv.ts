@@ -1,6 +1,6 @@
 // The device position: the last fix (`men`), its listeners and the continuous watch that feeds them.
 // The last fix is stored as `oxirgi_joy`, so a new page starts from where the previous one ended.
-import { ol, yoz } from './storage';
+import { ol, yoz } from './ombor';
 
 export interface Joylashuv {
   lat: number;

@@ -1,7 +1,7 @@
 // Route requests from the interface thread: the page's one routing worker, numbered requests and
 // their answers, and the turn texts and icons of the steps.
 import type { Burilish, Natija, Nuqta } from '../routing/qidiruv';
-import { ol } from './storage';
+import { ol } from './ombor';
 
 export type Marshrut = Natija & { id: number };
 

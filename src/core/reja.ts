@@ -2,7 +2,7 @@
 // offline places, greedily, with a lunch stop after 12:30 and nights at the nearest lodging.
 import type { Joy } from '../contracts/places';
 import type { TayyorReja } from './mazmun';
-import { ol, yoz } from './storage';
+import { ol, yoz } from './ombor';
 
 /** Minutes spent at a place, by type; any other type stays 40 minutes. */
 export const DAV: Readonly<Record<string, number>> = {

@@ -1,6 +1,6 @@
 // The pre-order cart per business, its totals with the service charge, dish names in the
 // chosen language, the local specialities and the taste stamps collected from receipts.
-import { ol, yoz } from './storage';
+import { ol, yoz } from './ombor';
 import { til as interfeysTili } from './til';
 
 export interface Taom {

@@ -4,7 +4,7 @@ import { type Nuqta, yaqinlar } from './geo';
 import { joriy, joyKuzat } from './joylashuv';
 import { malumot } from './joylar';
 import { sozlama } from './sozlama';
-import { ol, yoz } from './storage';
+import { ol, yoz } from './ombor';
 import { hh } from './taqvim';
 import { KORISH } from './turlar';
 

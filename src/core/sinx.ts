@@ -3,7 +3,7 @@
 import type { SinxJavob } from '../contracts/api';
 import type { Mahsulot, ServerJoy } from '../contracts/records';
 import { api } from './api';
-import { ol, yoz } from './storage';
+import { ol, yoz } from './ombor';
 
 /** Places, products and feed as last merged from the server. */
 export interface SinxHolat extends SinxJavob {

@@ -1,7 +1,7 @@
 // Place pictures for lists and cards: the shipped photo with its credit, and for places without
 // one a background in the colours of the type's group with contour lines and the type's icon.
 import { belgi, IKON } from './turlar';
-import { ik } from './view';
+import { ik } from './korinish';
 
 /** What the picture helpers need of a place. */
 export interface RasmJoy {

@@ -45,6 +45,31 @@ export const PALITRA: Readonly<Record<string, string>> = {
   peak_label: '#00875A',
 };
 
+/**
+ * Fields, orchards and built-up land close up: the basemap layer set draws them only as the
+ * overview's cover, which fades out by zoom 7. Drawn under every other landuse fill.
+ */
+export const YAQIN_QOPLAMA: Readonly<Record<string, string>> = {
+  farmland: '#E7ECCF',
+  orchard: '#D6E9C6',
+  residential: '#F5F4EE',
+};
+
+function yaqinQoplama(): StyleSpecification['layers'] {
+  return Object.entries(YAQIN_QOPLAMA).map(([kind, rang]) => ({
+    id: `landuse_${kind}`,
+    type: 'fill' as const,
+    source: MANBA,
+    'source-layer': 'landuse',
+    minzoom: 7,
+    filter: ['==', ['get', 'kind'], kind],
+    paint: {
+      'fill-color': rang,
+      'fill-opacity': ['interpolate', ['linear'], ['zoom'], 7, 0, 9, 1],
+    },
+  }));
+}
+
 /** The part of the basemap layer set the style needs. */
 export interface Basemaps {
   namedFlavor(name: string): Flavor;
@@ -68,8 +93,18 @@ export function uslub(origin: string, til: string, bm: Basemaps): StyleSpecifica
     sources: {
       [MANBA]: { type: 'vector', url: `pmtiles://${origin}${ARXIV_YOL}`, attribution: OSM_HUQUQ },
     },
-    layers: bm.layers(MANBA, flavor, { lang: til }),
+    layers: ustigaQoy(bm.layers(MANBA, flavor, { lang: til }), 'earth', yaqinQoplama()),
   };
+}
+
+/** The layers with `qosh` right after the layer `keyin` (at the start when it is missing). */
+function ustigaQoy(
+  qatlamlar: StyleSpecification['layers'],
+  keyin: string,
+  qosh: StyleSpecification['layers'],
+): StyleSpecification['layers'] {
+  const i = qatlamlar.findIndex((l) => l.id === keyin) + 1;
+  return [...qatlamlar.slice(0, i), ...qosh, ...qatlamlar.slice(i)];
 }
 
 export interface BaytJavob {

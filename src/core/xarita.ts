@@ -23,8 +23,15 @@ interface PmtilesLib {
   PMTiles: new (source: {
     getKey(): string;
     getBytes(o: number, l: number, s?: AbortSignal): Promise<{ data: ArrayBuffer }>;
-  }) => unknown;
+  }) => Arxiv;
 }
+
+/** What the map reads of the tile archive itself: the frame its tiles cover. */
+interface Arxiv {
+  getHeader(): Promise<{ minLon: number; minLat: number; maxLon: number; maxLat: number }>;
+}
+
+type Ram = [[number, number], [number, number]];
 
 interface Kutubxona {
   ml: MapLibre;
@@ -48,8 +55,9 @@ export interface XaritaJoy {
   lon?: number;
 }
 
-/** The view cannot leave the region's frame. */
-export const CHEGARA: [[number, number], [number, number]] = [
+/** The view cannot leave the frame the tile archive covers; this one stands in while the
+ * archive's header cannot be read. */
+export const CHEGARA: Ram = [
   [65.8, 39.0],
   [69.8, 41.6],
 ];
@@ -107,19 +115,33 @@ function kutubxonaYukla(): Promise<Kutubxona> {
   return kutubxona;
 }
 
-let protokol = false;
+let arxivRami: Promise<Ram> | undefined;
 
-function protokolQosh(k: Kutubxona, arxiv: string): void {
-  if (protokol) return;
+/** Registers the archive once; answers the frame its header names (the archive is made from
+ * the region's own data, wherever on earth that lies). */
+function protokolQosh(k: Kutubxona, manzil: string): Promise<Ram> {
+  if (arxivRami) return arxivRami;
   const p = new k.pmtiles.Protocol();
-  p.add(
-    new k.pmtiles.PMTiles({
-      getKey: () => arxiv,
-      getBytes: (o, l, s) => baytOl(arxiv, o, l, s),
-    }),
-  );
+  const arxiv = new k.pmtiles.PMTiles({
+    getKey: () => manzil,
+    getBytes: (o, l, s) => baytOl(manzil, o, l, s),
+  });
+  p.add(arxiv);
   k.ml.addProtocol('pmtiles', p.tile);
-  protokol = true;
+  arxivRami = arxiv.getHeader().then(
+    (h): Ram =>
+      [h.minLon, h.minLat, h.maxLon, h.maxLat].every(Number.isFinite) &&
+      h.minLon < h.maxLon &&
+      h.minLat < h.maxLat
+        ? [
+            [h.minLon, h.minLat],
+            [h.maxLon, h.maxLat],
+          ]
+        : CHEGARA,
+    // Without a readable archive the map shows its background; the frame stays the default.
+    (): Ram => CHEGARA,
+  );
+  return arxivRami;
 }
 
 function menMarker(map: MlMap): void {
@@ -140,7 +162,8 @@ async function yarat(opt: XaritaOpt): Promise<MlMap> {
   const k = await kutubxonaYukla();
   ml = k.ml;
   const origin = location.origin;
-  protokolQosh(k, origin + ARXIV_YOL);
+  // The header is the archive's first read and the tiles wait for it anyway.
+  const ram = await protokolQosh(k, origin + ARXIV_YOL);
 
   const quti = document.createElement('div');
   quti.style.cssText = 'position:absolute;top:0;right:0;bottom:0;left:0';
@@ -156,7 +179,7 @@ async function yarat(opt: XaritaOpt): Promise<MlMap> {
       style: uslub(origin, til(), k.basemaps),
       center: [m.lon, m.lat],
       zoom: opt.zoom ?? (joriy() ? 13 : 11),
-      maxBounds: CHEGARA,
+      maxBounds: ram,
       minZoom: 7,
       maxZoom: 18,
       interactive: opt.interaktiv !== false,

@@ -1,5 +1,6 @@
 // Route search over the road graph: the cost rules per mode and vehicle, the directed search with
 // its cap, the path, the route figures and the turn steps the guidance screens follow.
+import { burchakFarq } from '../core/geo';
 import { type Graf, SINF, YolXato, engYaqin, masofa, ruxsat } from './graf';
 import { Navbat } from './navbat';
 
@@ -143,7 +144,7 @@ export function yolTop(
 
 /** Change of heading at a point in degrees, in [−180, 180), positive to the right. */
 export function ozgarish(oldin: number, keyin: number): number {
-  return ((keyin - oldin + 540) % 360) - 180;
+  return burchakFarq(oldin, keyin);
 }
 
 /** Whether a point is a turn: a sharp enough change, at a junction, after a long enough edge. */

@@ -2,6 +2,8 @@
 // recording shipped with the app when there is one for the language, else by the phone's voice.
 import type { OvozTezlik } from '../contracts/host';
 import type { Joy } from '../contracts/places';
+import { ekran } from './lib/ekran';
+import { ikon } from './lib/joy';
 import { aktivManzil, nomYoz, rasm, yorliq, z } from './lib/place-joy';
 
 /** Speeds the speed button steps through, in order. */
@@ -50,7 +52,7 @@ function gid(v: HTMLElement, joy: Joy, tavsif: string): void {
     if (el.qism) el.qism.textContent = `${i + 1} / ${qismlar.length}`;
     if (el.bar) el.bar.style.width = ((i + 1) / qismlar.length) * 100 + '%';
     if (el.ijro) {
-      el.ijro.innerHTML = Z.ik(ijroda ? 'pause' : 'play');
+      ikon(el.ijro.querySelector('.i'), ijroda ? 'pause' : 'play');
       yorliq(el.ijro, ijroda ? 'Pauza' : 'Ijro');
       el.ijro.setAttribute('aria-pressed', String(ijroda));
     }
@@ -143,25 +145,25 @@ function gid(v: HTMLElement, joy: Joy, tavsif: string): void {
   if (DC.param('boshla') !== '0') ijro();
 }
 
-Z.bir((v) => {
-  if (!v) return;
-  yorliq(z(v, 'yop'), 'Yopish');
-  yorliq(z(v, 'oldin'), 'Oldingi qism');
-  yorliq(z(v, 'keyin'), 'Keyingi qism');
-  Z.joyOl(DC.param('id'))
-    .then((joy) => {
-      const tavsif = joy ? Z.tavsif(joy) : '';
-      if (!joy || !tavsif) {
-        Z.orqaga();
-        return;
-      }
-      const muallif = z(v, 'muallif');
-      if (rasm(z(v, 'surat'), joy, 64) && joy.rasm_m && muallif) {
-        nomYoz(muallif, '© ' + joy.rasm_m);
-      } else muallif?.remove();
-      nomYoz(z(v, 'nom'), joy.nom);
-      document.title = joy.nom;
-      gid(v, joy, tavsif);
-    })
-    .catch((e) => DC.xato(e));
+void ekran({
+  tayyorla(v) {
+    yorliq(z(v, 'yop'), 'Yopish');
+    yorliq(z(v, 'oldin'), 'Oldingi qism');
+    yorliq(z(v, 'keyin'), 'Keyingi qism');
+  },
+  yukla: () => Z.joyOl(DC.param('id')),
+  toldir(v, joy) {
+    const tavsif = joy ? Z.tavsif(joy) : '';
+    if (!joy || !tavsif) {
+      Z.orqaga();
+      return;
+    }
+    const muallif = z(v, 'muallif');
+    if (rasm(z(v, 'surat'), joy, 64) && joy.rasm_m && muallif) {
+      nomYoz(muallif, '© ' + joy.rasm_m);
+    } else muallif?.remove();
+    nomYoz(z(v, 'nom'), joy.nom);
+    document.title = joy.nom;
+    gid(v, joy, tavsif);
+  },
 });

@@ -1,8 +1,11 @@
 // "What is this?": the live rear camera with the compass, labelling the peaks or the sights that lie
 // where the phone points, from the user's position and the places file. Works without a network.
 import type { Joy } from '../contracts/places';
+import { ekran } from './lib/ekran';
+import { ikon } from './lib/joy';
 import { kameraOch, kameraYop } from './lib/place-kamera';
 import { qatorYoz, yorliq, z } from './lib/place-joy';
+import { royxat } from './lib/royxat';
 
 type Rejim = 'peak' | 'obida';
 type Nuqtali = Joy & { lat: number; lon: number };
@@ -50,8 +53,10 @@ function nomYozuvi(el: Element, j: Joy): void {
   qatorYoz(el, { nom: j.nom }, j.baland ? j.baland + ' m' : null);
 }
 
-Z.bir((v) => {
-  if (!v) return;
+type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
+
+/** The camera, the compass and the labels; the labels wait for the places database. */
+function kamera(v: HTMLElement): (d: Malumot) => void {
   const qatlam = z(v, 'qatlam');
   const yonEl = z(v, 'yon');
   const tanlangan = z(v, 'tanlangan');
@@ -62,29 +67,45 @@ Z.bir((v) => {
   let joylar: Nuqtali[] | undefined;
   let tanlanganJoy: Joy | undefined;
 
-  qatlam?.replaceChildren();
+  // The labels over the picture are copies of the design's first label.
+  const yorliqRoyxat = royxat<Nomzod & { k: number }, HTMLButtonElement>(
+    qatlam,
+    (b, { j, f, k }) => {
+      b.classList.toggle('birinchi', k === 0);
+      const nishon = b.querySelector('.nishon');
+      const ik = nishon?.querySelector('.i');
+      ikon(ik, IKON[rejim]);
+      const nom = document.createElement('span');
+      nishon?.replaceChildren(...(ik ? [ik] : []), nom);
+      nomYozuvi(nom, j);
+      const poya = b.querySelector<HTMLElement>('.jkm-poya');
+      if (poya) poya.style.height = 40 + 10 * k + 'px';
+      b.style.left = ORTA + (f / YARIM_KORISH) * KENG - 60 + 'px';
+      b.style.top = 170 + 50 * k + 'px';
+      Z.bos(b, () => {
+        location.href = Z.havola(j);
+      });
+    },
+  );
 
   /** The nearest labelled place as a row, or the hint to turn the phone. */
   const tanla = (eng: Nomzod | undefined) => {
     if (!tanlangan) return;
     tanlanganJoy = eng?.j;
+    const ic = tanlangan.querySelector('.ic');
+    ic?.classList.toggle('y', !!eng);
+    ikon(ic?.querySelector('.i'), eng ? IKON[rejim] : 'compass');
+    const chev = tanlangan.querySelector<HTMLElement>(':scope > .i-chev');
+    if (chev) chev.hidden = !eng;
+    const b = tanlangan.querySelector('.t b') as HTMLElement;
+    const s = tanlangan.querySelector('.t > span') as HTMLElement;
     if (eng) {
-      tanlangan.innerHTML =
-        `<span class="ic y">${Z.ik(IKON[rejim])}</span><span class="t"><b></b><span></span></span>` +
-        Z.ik('chev');
-      nomYozuvi(tanlangan.querySelector('b') as HTMLElement, eng.j);
-      qatorYoz(
-        tanlangan.querySelector('.t > span'),
-        { nom: eng.j.tuman ? Z.T(eng.j.tuman) : '' },
-        Z.km(eng.m),
-      );
+      nomYozuvi(b, eng.j);
+      qatorYoz(s, { nom: eng.j.tuman ? Z.T(eng.j.tuman) : '' }, Z.km(eng.m));
       return;
     }
-    tanlangan.innerHTML = `<span class="ic">${Z.ik('compass')}</span><span class="t"><b></b><span></span></span>`;
-    (tanlangan.querySelector('b') as HTMLElement).textContent =
-      rejim === 'peak' ? 'Bu tomonda maʼlum choʻqqi yoʻq' : 'Bu tomonda obida yoʻq';
-    (tanlangan.querySelector('.t > span') as HTMLElement).textContent =
-      'Telefonni boshqa tomonga burang';
+    b.textContent = rejim === 'peak' ? 'Bu tomonda maʼlum choʻqqi yoʻq' : 'Bu tomonda obida yoʻq';
+    s.textContent = 'Telefonni boshqa tomonga burang';
   };
 
   const yorliqlar = () => {
@@ -100,38 +121,23 @@ Z.bir((v) => {
       }
       const m = Z.masofa(men, j);
       if (m >= chegara) continue;
-      const f = ((Z.azimut(men, j) - yon + 540) % 360) - 180;
+      const f = Z.burchakFarq(yon, Z.azimut(men, j));
       if (Math.abs(f) < YARIM_KORISH) nomzodlar.push({ j, m, f });
     }
     nomzodlar.sort((a, b) => a.m - b.m);
     const kept = nomzodlar.slice(0, YORLIQ_SONI);
 
-    qatlam?.replaceChildren(
-      ...kept.map(({ j, f }, k) => {
-        const b = Z.el(
-          `<button type="button" class="jkm-yorliq${k === 0 ? ' birinchi' : ''}">` +
-            `<span class="nishon">${Z.ik(IKON[rejim])}<span></span></span>` +
-            '<span class="jkm-poya"></span></button>',
-        );
-        nomYozuvi(b.querySelector('.nishon > span') as HTMLElement, j);
-        (b.querySelector('.jkm-poya') as HTMLElement).style.height = 40 + 10 * k + 'px';
-        b.style.left = ORTA + (f / YARIM_KORISH) * KENG - 60 + 'px';
-        b.style.top = 170 + 50 * k + 'px';
-        Z.bos(b, () => {
-          location.href = Z.havola(j);
-        });
-        return b;
-      }),
-    );
+    yorliqRoyxat.chiz(kept.map((n, k) => ({ ...n, k })));
 
     tanla(kept[0]);
   };
 
   const chiz = () => {
-    if (yonEl) {
-      yonEl.innerHTML = Z.ik('compass');
-      yonEl.append(`${Z.yonalishNom(yon)} · ${Math.round(yon) % 360}°`);
-    }
+    const yonIk = yonEl?.querySelector('.i');
+    yonEl?.replaceChildren(
+      ...(yonIk ? [yonIk] : []),
+      `${Z.yonalishNom(yon)} · ${Math.round(yon) % 360}°`,
+    );
     if (performance.now() - oxirgi >= ORALIQ_MS) yorliqlar();
   };
   const qaytaChiz = () => {
@@ -178,14 +184,27 @@ Z.bir((v) => {
   }
   if (!Z.men) DC.xabar('Joylashuv aniqlanmoqda…');
 
-  Z.malumot()
-    .then((d) => {
-      joylar = d.joylar.filter(
-        (j): j is Nuqtali => !!j.nom && Number.isFinite(j.lat) && Number.isFinite(j.lon),
-      );
-      Z.joyKuzat(qaytaChiz);
-    })
-    .catch((e) => DC.xato(e));
   tanla(undefined);
   chiz();
+  return (d) => {
+    joylar = d.joylar.filter(
+      (j): j is Nuqtali => !!j.nom && Number.isFinite(j.lat) && Number.isFinite(j.lon),
+    );
+    Z.joyKuzat(qaytaChiz);
+  };
+}
+
+let joylarKeldi: ((d: Malumot) => void) | undefined;
+void ekran({
+  tayyorla: (v) => {
+    joylarKeldi = kamera(v);
+  },
+  // Without the places there is nothing to name: the failure replaces the picture, and the camera
+  // light goes off with it.
+  yukla: () =>
+    Z.malumot().catch((e: unknown) => {
+      kameraYop();
+      throw e;
+    }),
+  toldir: (_v, d) => joylarKeldi?.(d),
 });

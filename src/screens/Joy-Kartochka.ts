@@ -2,6 +2,8 @@
 // actions, the nearest places and the route bar. Everything comes from the places file on the device.
 import type { Joy } from '../contracts/places';
 import { saytManzil, ulashMatn, vikiHavola } from './lib/place-havola';
+import { ekran, Topilmadi } from './lib/ekran';
+import { ikon, rasmTile, sevimliTugma } from './lib/joy';
 import { arxivlar, joylashgan, nomYoz, qatorYoz, rasm, sahifa, yorliq, z } from './lib/place-joy';
 
 type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
@@ -29,13 +31,17 @@ function surat(v: HTMLElement, joy: Joy): void {
   else muallif?.remove();
 }
 
+/** The design's first fact (`div > b + span`), the template of every fact. */
+let faktNamuna: HTMLElement | undefined;
+
 function fakt(qiymat: string, yorliqMatn: string): HTMLElement {
-  const d = document.createElement('div');
-  const b = document.createElement('b');
-  b.textContent = qiymat;
-  const s = document.createElement('span');
-  s.textContent = yorliqMatn;
-  d.append(b, s);
+  const d =
+    (faktNamuna?.cloneNode(true) as HTMLElement | undefined) ?? document.createElement('div');
+  d.className = '';
+  const b = d.querySelector('b');
+  const s = d.querySelector('span');
+  if (b) b.textContent = qiymat;
+  if (s) s.textContent = yorliqMatn;
   return d;
 }
 
@@ -61,6 +67,7 @@ function masofalar(v: HTMLElement, joy: Nuqtali): void {
 function faktlar(v: HTMLElement, joy: Joy): void {
   const el = z(v, 'fakt');
   if (!el) return;
+  faktNamuna = el.firstElementChild as HTMLElement | undefined;
   el.textContent = '';
   if (joy.baland) el.append(fakt(joy.baland + ' m', 'balandlik'));
   else if (joy.yil && joy.manba === 'reyestr2026') {
@@ -70,34 +77,24 @@ function faktlar(v: HTMLElement, joy: Joy): void {
   if (!el.children.length) el.remove();
 }
 
+/** The guide and past-view tiles: the design's own two tiles, kept when they apply. */
 function amallar(v: HTMLElement, joy: Joy, tavsif: string): void {
   const el = z(v, 'amallar');
   if (!el) return;
-  el.textContent = '';
-  if (tavsif) {
-    const a = Z.el<HTMLAnchorElement>(
-      `<a class="jk-amal jk-gid"><span class="jk-amal-ik">${Z.ik('headphones', 22)}</span><b></b><small></small></a>`,
-    );
-    a.href = sahifa('Joy-Gid', { id: joy.id });
-    (a.querySelector('b') as HTMLElement).textContent = 'Ovozli gid';
-    (a.querySelector('small') as HTMLElement).textContent = 'internetsiz';
-    el.append(a);
-  }
+  const gid = el.querySelector<HTMLAnchorElement>('.jk-gid');
+  const otmish = el.querySelector<HTMLAnchorElement>('.jk-otmish');
+  if (gid && tavsif) gid.href = sahifa('Joy-Gid', { id: joy.id });
+  else gid?.remove();
   const arxiv = arxivlar(joy)[0];
-  if (arxiv) {
-    const a = Z.el<HTMLAnchorElement>(
-      '<a class="jk-amal jk-otmish"><span class="jk-ikki"><span class="jk-eski"></span>' +
-        `<span class="jk-yangi">${Z.ik('camera', 24)}</span></span>` +
-        '<span class="jk-yozuv"><b></b><small></small></span></a>',
-    );
-    a.href = sahifa('Joy-Otmish', { id: joy.id });
-    (a.querySelector('.jk-eski') as HTMLElement).style.backgroundImage = `url("${arxiv.manzil}")`;
-    (a.querySelector('b') as HTMLElement).textContent = 'Oʻtmish oynasi';
-    (a.querySelector('small') as HTMLElement).textContent = arxiv.yil
-      ? arxiv.yil + ' ↔ kamerangiz'
-      : 'kamerangiz';
-    el.append(a);
-  }
+  if (otmish && arxiv) {
+    otmish.href = sahifa('Joy-Otmish', { id: joy.id });
+    const eski = otmish.querySelector<HTMLElement>('.jk-eski');
+    if (eski) eski.style.backgroundImage = `url("${arxiv.manzil}")`;
+    const b = otmish.querySelector('b');
+    if (b) b.textContent = 'Oʻtmish oynasi';
+    const small = otmish.querySelector('small');
+    if (small) small.textContent = arxiv.yil ? arxiv.yil + ' ↔ kamerangiz' : 'kamerangiz';
+  } else otmish?.remove();
   if (!el.children.length) el.remove();
 }
 
@@ -208,19 +205,22 @@ function qatorlar(joy: Joy): Qator[] {
   return q;
 }
 
+/** The information rows, from the design's two samples: a plain row and a row that acts. */
 function malumot(v: HTMLElement, joy: Joy): void {
   const el = z(v, 'malumot');
   if (!el) return;
+  const oddiy = el.querySelector('div.qator');
+  const tugma = el.querySelector('button.qator');
   el.textContent = '';
   for (const q of qatorlar(joy)) {
-    const row = Z.el(
-      q.bos ? '<button type="button" class="qator"></button>' : '<div class="qator"></div>',
-    );
-    row.innerHTML =
-      `<span class="ic y">${Z.ik(q.ikon)}</span><span class="t"><b></b><span></span></span>` +
-      (q.bos ? Z.ik('chev') : '');
-    const b = row.querySelector('b') as HTMLElement;
+    const namuna = q.bos ? tugma : oddiy;
+    if (!namuna) continue;
+    const row = namuna.cloneNode(true) as HTMLElement;
+    ikon(row.querySelector('.ic .i'), q.ikon);
+    const b = row.querySelector('.t b') as HTMLElement;
     const s = row.querySelector('.t > span') as HTMLElement;
+    b.removeAttribute('data-tarjima-yoq');
+    s.removeAttribute('data-tarjima-yoq');
     if (q.asl === 'sarlavha') nomYoz(b, q.sarlavha);
     else b.textContent = q.sarlavha;
     if (q.asl === 'ikkinchi') nomYoz(s, q.ikkinchi);
@@ -249,29 +249,9 @@ function yaqinlar(v: HTMLElement, d: Malumot, joy: Nuqtali): void {
   }
   Z.klon(blok?.querySelector<HTMLAnchorElement>('.jk-yaqin'), royxat, (a, { j, m }) => {
     a.href = Z.havola(j);
-    const r = a.querySelector<HTMLElement>('.jk-yaqin-rasm') as HTMLElement;
-    r.className = 'jk-yaqin-rasm';
-    r.style.backgroundImage = '';
-    r.textContent = '';
-    rasm(r, j, 28);
+    rasmTile(a.querySelector<HTMLElement>('.jk-yaqin-rasm'), j, 28);
     nomYoz(a.querySelector('.t b'), j.nom);
     qatorYoz(a.querySelector('.t > span'), Z.turNom(j), Z.km(m));
-  });
-}
-
-function saqla(btn: HTMLElement | null, id: string): void {
-  if (!btn) return;
-  const boya = () => {
-    const on = Z.sevimli(id);
-    btn.classList.toggle('on', on);
-    btn.setAttribute('aria-pressed', String(on));
-  };
-  boya();
-  Z.bos(btn, () => {
-    const on = Z.sevimli(id, !Z.sevimli(id));
-    boya();
-    Z.ilova.tebran(20);
-    DC.xabar(on ? 'Saqlandi' : 'Olib tashlandi');
   });
 }
 
@@ -299,7 +279,7 @@ function toldir(v: HTMLElement, d: Malumot, joy: Joy): void {
   } else kamera?.remove();
 
   malumot(v, joy);
-  saqla(z(v, 'saqla'), joy.id);
+  sevimliTugma(z(v, 'saqla'), joy.id);
   Z.bos(z(v, 'ulash'), () => {
     void Z.ilova.ulash(
       ulashMatn(joy.nom, joy.tuman ? Z.T(joy.tuman) : '', joy, Z.sozlama('yandexXarita')),
@@ -319,35 +299,18 @@ function toldir(v: HTMLElement, d: Malumot, joy: Joy): void {
   }
 }
 
-/** Nothing to show: the design's sample place must not pass for a real one. */
-function topilmadi(v: HTMLElement): void {
-  const root = v.querySelector('.v') ?? v;
-  root.classList.remove('pastkili');
-  const bo = Z.el(
-    `<div class="bosh-bo">${Z.ik('pin', 40)}<p></p><button type="button" class="btn3"></button></div>`,
-  );
-  (bo.querySelector('p') as HTMLElement).textContent = 'Joy topilmadi';
-  const b = bo.querySelector('button') as HTMLElement;
-  b.textContent = 'Orqaga';
-  Z.bos(b, () => Z.orqaga());
-  root.replaceChildren(bo);
-}
-
-Z.bir((v) => {
-  if (!v) return;
-  Z.bos(z(v, 'orqaga'), () => Z.orqaga());
-  yorliq(z(v, 'orqaga'), 'Orqaga');
-  yorliq(z(v, 'ulash'), 'Ulashish');
-  yorliq(z(v, 'saqla'), 'Saqlash');
-  Z.malumot()
-    .then((d) => {
-      const joy = joyTanla(d);
-      if (!joy) {
-        DC.xato('Joy topilmadi');
-        topilmadi(v);
-        return;
-      }
-      toldir(v, d, joy);
-    })
-    .catch((e) => DC.xato(e));
+void ekran({
+  tayyorla(v) {
+    Z.bos(z(v, 'orqaga'), () => Z.orqaga());
+    yorliq(z(v, 'orqaga'), 'Orqaga');
+    yorliq(z(v, 'ulash'), 'Ulashish');
+    yorliq(z(v, 'saqla'), 'Saqlash');
+  },
+  yukla: () => Z.malumot(),
+  toldir(v, d) {
+    const joy = joyTanla(d);
+    // Nothing to show: the design's sample place must not pass for a real one.
+    if (!joy) throw new Topilmadi('Joy topilmadi');
+    toldir(v, d, joy);
+  },
 });

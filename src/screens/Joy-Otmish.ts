@@ -1,8 +1,10 @@
 // The past view: an archive photograph of the place over the live camera, with a divider the user
 // slides between then and now, and one chip per archive year plus today.
 import type { Joy } from '../contracts/places';
+import { ekran } from './lib/ekran';
 import { kameraOch, kameraYop } from './lib/place-kamera';
 import { type Arxiv, arxivlar, aktivManzil, nomYoz, yorliq, z } from './lib/place-joy';
+import { keyin } from './lib/taymer';
 
 /** How long the "no archive picture" toast stays before the screen returns. */
 const QAYTISH_MS = 1400;
@@ -111,29 +113,30 @@ function kamera(v: HTMLElement): void {
   });
 }
 
-Z.bir((v) => {
-  if (!v) return;
-  const yop = z(v, 'yop');
-  yorliq(yop, 'Yopish');
-  Z.bos(yop, () => {
-    kameraYop();
-    Z.orqaga();
-  });
-  Z.joyOl(DC.param('id'))
-    .then((joy) => {
-      const royxat = arxivlar(joy);
-      if (!joy || !royxat.length) {
-        DC.xabar('Bu joy uchun arxiv surati hali qoʻshilmagan');
-        setTimeout(() => Z.orqaga(), QAYTISH_MS);
-        return;
-      }
-      document.title = joy.nom;
-      // Until the camera shows, and where it cannot, today's photo of the place stands in for it.
-      const yangi = z(v, 'yangi');
-      const bugun = aktivManzil(joy.rasm, 'data/rasm/');
-      if (yangi) yangi.style.backgroundImage = bugun ? `url("${bugun}")` : '';
-      otmish(v, joy, royxat);
-      kamera(v);
-    })
-    .catch((e) => DC.xato(e));
+void ekran({
+  tayyorla(v) {
+    const yop = z(v, 'yop');
+    yorliq(yop, 'Yopish');
+    Z.bos(yop, () => {
+      kameraYop();
+      Z.orqaga();
+    });
+  },
+  yukla: () => Z.joyOl(DC.param('id')),
+  toldir(v, joy) {
+    const royxat = arxivlar(joy);
+    if (!joy || !royxat.length) {
+      DC.xabar('Bu joy uchun arxiv surati hali qoʻshilmagan');
+      // The way back waits while the page is hidden, so the message is seen before it goes.
+      keyin(() => Z.orqaga(), QAYTISH_MS);
+      return;
+    }
+    document.title = joy.nom;
+    // Until the camera shows, and where it cannot, today's photo of the place stands in for it.
+    const yangi = z(v, 'yangi');
+    const bugun = aktivManzil(joy.rasm, 'data/rasm/');
+    if (yangi) yangi.style.backgroundImage = bugun ? `url("${bugun}")` : '';
+    otmish(v, joy, royxat);
+    kamera(v);
+  },
 });

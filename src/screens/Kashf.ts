@@ -3,7 +3,19 @@
 import type { Joy } from '../contracts/places';
 import type { TayyorReja } from '../core/mazmun';
 import { amal } from './lib/amal';
-import { joyQator, haqiqiyRasm, nomYoz, qatorYoz, rasm, sahifa, z } from './lib/joy';
+import { ekran } from './lib/ekran';
+import {
+  haqiqiyRasm,
+  joyQator,
+  nomYoz,
+  qatorYoz,
+  rasm,
+  rasmTile,
+  sahifa,
+  sevimliTugma,
+  z,
+} from './lib/joy';
+import { royxat } from './lib/royxat';
 import { tarmoqKuzat } from './lib/tarmoq';
 
 type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
@@ -26,49 +38,31 @@ function otovmi(j: Pick<Joy, 'nom'> & { turi?: string }): boolean {
   return /o.?tov/i.test(s) || /yurt/i.test(s);
 }
 
-function oflaynBelgi(v: HTMLElement, online: boolean): void {
-  const bor = v.querySelector('.k-oflayn');
-  if (online) {
-    bor?.remove();
-    return;
-  }
-  if (bor) return;
-  const a = Z.el<HTMLAnchorElement>(
-    `<a class="nishon n-q k-oflayn" href="${sahifa('Oflayn')}">${Z.ik('wifi')}<span></span>${Z.ik('chev')}</a>`,
-  );
-  (a.querySelector('span') as HTMLElement).textContent =
-    'Internet yoʻq — xarita, yoʻl va gid ishlaydi';
-  v.querySelector('.k-bosh')?.after(a);
+/** The offline notice under the header: the design's own badge, shown only while offline. */
+function oflaynBelgi(v: HTMLElement): (online: boolean) => void {
+  const namuna = z<HTMLAnchorElement>(v, 'oflayn');
+  namuna?.remove();
+  let korsatilgan: HTMLAnchorElement | undefined;
+  return (online) => {
+    if (online) {
+      korsatilgan?.remove();
+      korsatilgan = undefined;
+    } else if (!korsatilgan && namuna) {
+      korsatilgan = namuna.cloneNode(true) as HTMLAnchorElement;
+      korsatilgan.href = sahifa('Oflayn');
+      v.querySelector('.k-bosh')?.after(korsatilgan);
+    }
+  };
 }
 
 function turlar(v: HTMLElement, d: Malumot): void {
   const rail = z(v, 'turlar');
   Z.klon(rail?.querySelector<HTMLAnchorElement>('.k-tur'), TURLAR, (a, t) => {
     a.href = t.havola;
-    const doira = a.querySelector<HTMLElement>('.k-doira') as HTMLElement;
-    doira.className = 'k-doira';
-    doira.style.backgroundImage = '';
-    doira.textContent = '';
     const joy = d.joylar.find((j) => j.tur === t.tur && haqiqiyRasm(j));
-    rasm(doira, joy ?? { tur: t.tur }, 26);
+    rasmTile(a.querySelector<HTMLElement>('.k-doira'), joy ?? { tur: t.tur }, 26);
     a.lastChild?.remove();
     a.append(t.nom);
-  });
-}
-
-function yurak(btn: HTMLElement, id: string): void {
-  const boya = () => {
-    const on = Z.sevimli(id);
-    btn.classList.toggle('on', on);
-    btn.setAttribute('aria-pressed', String(on));
-  };
-  boya();
-  btn.addEventListener('click', (e) => {
-    e.preventDefault();
-    e.stopPropagation();
-    const on = Z.sevimli(id, !Z.sevimli(id));
-    boya();
-    DC.xabar(on ? 'Saqlandi' : 'Olib tashlandi');
   });
 }
 
@@ -87,7 +81,7 @@ function marvaridlar(v: HTMLElement, d: Malumot): void {
       const m = Z.masofa(men, j as { lat: number; lon: number });
       if (mas) mas.textContent = Z.km(m) + ' · ' + Z.vaqt(m);
     } else mas?.remove();
-    yurak(k.querySelector('.yb') as HTMLElement, j.id);
+    sevimliTugma(k.querySelector<HTMLElement>('.yb'), j.id);
   });
 }
 
@@ -104,10 +98,7 @@ function yonalishlar(v: HTMLElement, d: Malumot): void {
     a.tabIndex = 0;
     const [davom, ...qolgan] = r.nom.split(' · ');
     const nom = qolgan.length ? qolgan.join(' · ') : r.nom;
-    const rasmEl = a.querySelector<HTMLElement>('.k-yon-rasm') as HTMLElement;
-    rasmEl.className = 'k-yon-rasm';
-    rasmEl.style.backgroundImage = '';
-    rasm(rasmEl, rejaRasmi(d, r) ?? { tur: 'tabiat' }, 34);
+    rasmTile(a.querySelector<HTMLElement>('.k-yon-rasm'), rejaRasmi(d, r) ?? { tur: 'tabiat' }, 34);
     const kick = a.querySelector('.kick') as HTMLElement;
     kick.textContent = (qolgan.length ? davom + ' · ' : '') + r.idlar.length + ' joy';
     (a.querySelector('.t b') as HTMLElement).textContent = nom;
@@ -151,9 +142,7 @@ function tunash(v: HTMLElement, d: Malumot): void {
   }
   Z.klon(blok?.querySelector<HTMLAnchorElement>('.k-tun'), joylar, (a, { j }) => {
     a.href = Z.havola(j);
-    const r = a.querySelector<HTMLElement>('.k-tun-rasm') as HTMLElement;
-    r.style.backgroundImage = '';
-    rasm(r, j, 30);
+    rasmTile(a.querySelector<HTMLElement>('.k-tun-rasm'), j, 30);
     nomYoz(a.querySelector('.t b'), j.nom);
     qatorYoz(
       a.querySelector('.t > span'),
@@ -169,71 +158,70 @@ function tunash(v: HTMLElement, d: Malumot): void {
   });
 }
 
-function yaqin(v: HTMLElement, d: Malumot): void {
-  const men = Z.men;
-  const nuqta = Z.markaz();
-  const royxat = [
-    ...Z.yaqinlar(d.joylar, nuqta, Z.KORISH, 3),
-    ...Z.yaqinlar(d.joylar, nuqta, ['ovqat'], 1),
-  ];
-  const sarlavha = z(v, 'yaqinSarlavha');
-  if (sarlavha) sarlavha.textContent = men ? 'Yaqin atrofda' : 'Zarvon shahri atrofida';
+type Yaqin = { j: Joy; m: number };
+
+/** The nearest places: three sights and one food place, around the user or the city centre. */
+function yaqin(v: HTMLElement): (d: Malumot) => void {
   const ota = z(v, 'yaqin');
-  const namuna = ota?.querySelector<HTMLAnchorElement>('.qator');
-  const qatorlar = Z.klon(namuna, royxat, (a, { j, m }) => {
-    joyQator(a, j);
-    const spanlar = a.querySelectorAll('.t > span');
-    qatorYoz(
-      spanlar[0],
-      Z.turNom(j),
-      j.baland != null ? j.baland + ' m' : '',
-      men ? Z.km(m) : { nom: Z.tumanQisqa(j.tuman) },
-    );
-    for (const s of Array.from(spanlar).slice(1)) s.remove();
-    const ochiq = j.tur === 'ovqat' ? Z.ochiqmi(j.ish) : undefined;
-    if (ochiq !== undefined) {
-      const ish = document.createElement('span');
-      ish.className = 'k-ish ' + (ochiq ? 'ochiq' : 'yopiq');
-      ish.textContent = Z.ishMatn(j.ish);
-      a.querySelector('.t')?.append(ish);
-    }
-  });
-  if (!qatorlar.length && ota) ota.remove();
+  const qatorlar = royxat<Yaqin, HTMLAnchorElement>(
+    ota,
+    (a, { j, m }) => {
+      joyQator(a, j);
+      const spanlar = a.querySelectorAll('.t > span');
+      qatorYoz(
+        spanlar[0],
+        Z.turNom(j),
+        j.baland != null ? j.baland + ' m' : '',
+        Z.men ? Z.km(m) : { nom: Z.tumanQisqa(j.tuman) },
+      );
+      for (const s of Array.from(spanlar).slice(1)) s.remove();
+      const ochiq = j.tur === 'ovqat' ? Z.ochiqmi(j.ish) : undefined;
+      if (ochiq !== undefined) {
+        const ish = document.createElement('span');
+        ish.className = 'k-ish ' + (ochiq ? 'ochiq' : 'yopiq');
+        ish.textContent = Z.ishMatn(j.ish);
+        a.querySelector('.t')?.append(ish);
+      }
+    },
+    { namuna: '.qator' },
+  );
+  return (d) => {
+    const nuqta = Z.markaz();
+    const sarlavha = z(v, 'yaqinSarlavha');
+    if (sarlavha) sarlavha.textContent = Z.men ? 'Yaqin atrofda' : 'Zarvon shahri atrofida';
+    const qatorSoni = qatorlar.chiz([
+      ...Z.yaqinlar(d.joylar, nuqta, Z.KORISH, 3),
+      ...Z.yaqinlar(d.joylar, nuqta, ['ovqat'], 1),
+    ]).length;
+    if (ota) ota.hidden = qatorSoni === 0;
+  };
 }
 
-Z.bir((v) => {
-  if (!v) return;
-  Z.nav(v, 'Kashf');
-  // Voice input starts on the search screen as soon as it opens.
-  Z.bos(z(v, 'ovoz'), () => {
-    location.href = sahifa('Qidiruv', { ovoz: '1' });
-  });
-  tarmoqKuzat((online) => oflaynBelgi(v, online));
-
-  Z.malumot()
-    .then((d) => {
-      turlar(v, d);
-      marvaridlar(v, d);
-      yonalishlar(v, d);
-      tunash(v, d);
-      const sample = z(v, 'yaqin')?.querySelector('.qator')?.cloneNode(true) as
-        | HTMLElement
-        | undefined;
-      yaqin(v, d);
-      let birinchi = true;
-      Z.joyKuzat((p) => {
-        if (!birinchi) return;
-        birinchi = false;
-        const ota = z(v, 'yaqin');
-        if (ota && sample) {
-          ota.textContent = '';
-          ota.append(sample);
-          yaqin(v, d);
-        }
-        const [aholi] = Z.yaqinlar(d.joylar, p, ['aholi'], 1);
-        if (aholi && aholi.m <= AHOLI_RADIUS)
-          nomYoz(z(v, 'tuman'), Z.tumanQisqa(aholi.j.tuman) || 'Zarvon');
-      });
-    })
-    .catch(DC.xato);
+void ekran({
+  tayyorla(v) {
+    Z.nav(v, 'Kashf');
+    // Voice input starts on the search screen as soon as it opens.
+    Z.bos(z(v, 'ovoz'), () => {
+      location.href = sahifa('Qidiruv', { ovoz: '1' });
+    });
+    tarmoqKuzat(oflaynBelgi(v));
+  },
+  yukla: () => Z.malumot(),
+  toldir(v, d) {
+    turlar(v, d);
+    marvaridlar(v, d);
+    yonalishlar(v, d);
+    tunash(v, d);
+    const yaqinChiz = yaqin(v);
+    yaqinChiz(d);
+    let birinchi = true;
+    Z.joyKuzat((p) => {
+      if (!birinchi) return;
+      birinchi = false;
+      yaqinChiz(d);
+      const [aholi] = Z.yaqinlar(d.joylar, p, ['aholi'], 1);
+      if (aholi && aholi.m <= AHOLI_RADIUS)
+        nomYoz(z(v, 'tuman'), Z.tumanQisqa(aholi.j.tuman) || 'Zarvon');
+    });
+  },
 });

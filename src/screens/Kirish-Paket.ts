@@ -25,8 +25,8 @@ Z.bir((v) => {
     .then(([a, b, d]) => {
       const mb = Math.round((a + b) / 1048576);
       if (mb !== 0 && hajmEl) {
-        hajmEl.innerHTML = Z.ik('check');
-        hajmEl.append(mb + ' MB · ilova ichida');
+        const ik = hajmEl.querySelector('.i');
+        hajmEl.replaceChildren(...(ik ? [ik] : []), mb + ' MB · ilova ichida');
       }
       const soni = (fn: (tur: string) => boolean) => d.joylar.filter((j) => fn(j.tur)).length;
       if (korish) korish.textContent = soni((t) => sightlar.has(t)) + ' ta koʻrish joyi';

@@ -28,5 +28,9 @@ Z.bir((v) => {
       }
       nomYoz(nishon?.querySelector('span'), joy.nom);
     })
-    .catch(DC.xato);
+    .catch((e: unknown) => {
+      // The design's sample place must not stay as if it were the region's.
+      z(v, 'joy')?.remove();
+      DC.xato(e);
+    });
 });

@@ -14,10 +14,10 @@ function ruxsatdan(fn: () => void): void {
 Z.bir((v) => {
   const ber = z(v, 'ber');
   const faqat = z(v, 'faqat');
-  let band = false;
+  let kutilmoqda = false;
   const boshla = () => {
-    if (band) return false;
-    band = true;
+    if (kutilmoqda) return false;
+    kutilmoqda = true;
     ber?.classList.add('yuklanmoqda');
     faqat?.classList.add('yuklanmoqda');
     return true;

@@ -2,82 +2,77 @@
 // position is known, else the region's best known), and a one-tap plan of them.
 import type { Joy } from '../contracts/places';
 import { amal } from './lib/amal';
-import { haqiqiyRasm, nomYoz, qatorYoz, rasm, sahifa, z } from './lib/joy';
+import { ekran } from './lib/ekran';
+import { haqiqiyRasm, nomYoz, qatorYoz, rasm, rasmTile, sahifa, z } from './lib/joy';
 
 interface Tanlov {
   j: Joy;
   m: number;
 }
 
-Z.bir((v) => {
-  // Reaching this screen ends onboarding, whatever the user does next.
-  Z.yoz('kirish_tugadi', true);
-  const qosh = z(v, 'qosh');
-  const royxat = z(v, 'royxat');
-  let idlar: string[] = [];
-  royxat?.classList.add('yuklanmoqda');
+let idlar: string[] = [];
 
-  Z.malumot()
-    .then((d) => {
-      const men = Z.men;
-      const mashhur = (d.mashhur ?? []).map((id) => d.byId[id]).filter((j): j is Joy => !!j);
-      const tanlov: Tanlov[] = men
-        ? Z.yaqinlar(d.joylar, men, Z.KORISH, 3)
-        : mashhur
-            .slice(0, 3)
-            .map((j) => ({ j, m: j.lat != null ? Z.masofa(Z.ZARVON, j as never) : 0 }));
-      idlar = tanlov.map((t) => t.j.id);
+void ekran({
+  tayyorla(v) {
+    // Reaching this screen ends onboarding, whatever the user does next.
+    Z.yoz('kirish_tugadi', true);
+    const qosh = z(v, 'qosh');
+    Z.bos(qosh, () => {
+      if (!idlar.length) return;
+      void amal(
+        qosh,
+        async () => {
+          await Z.rejaTuz({ kun: 1, soat: 5, idlar });
+          location.href = sahifa('Reja-Kun');
+        },
+        { ketadi: true },
+      );
+    });
+  },
+  yukla: () => Z.malumot(),
+  toldir(v, d) {
+    const qosh = z(v, 'qosh');
+    const royxat = z(v, 'royxat');
+    const men = Z.men;
+    const mashhur = (d.mashhur ?? []).map((id) => d.byId[id]).filter((j): j is Joy => !!j);
+    const tanlov: Tanlov[] = men
+      ? Z.yaqinlar(d.joylar, men, Z.KORISH, 3)
+      : mashhur
+          .slice(0, 3)
+          .map((j) => ({ j, m: j.lat != null ? Z.masofa(Z.ZARVON, j as never) : 0 }));
+    idlar = tanlov.map((t) => t.j.id);
 
-      const suratJoy = tanlov.find((t) => haqiqiyRasm(t.j))?.j ?? mashhur[0];
-      const surat = z(v, 'surat');
-      if (surat && suratJoy) {
-        surat.style.backgroundImage = '';
-        rasm(surat, suratJoy, 48);
-      }
-      if (men && tanlov[0]?.j.tuman) nomYoz(z(v, 'tuman'), tanlov[0].j.tuman);
+    const suratJoy = tanlov.find((t) => haqiqiyRasm(t.j))?.j ?? mashhur[0];
+    const surat = z(v, 'surat');
+    if (surat && suratJoy) {
+      surat.style.backgroundImage = '';
+      rasm(surat, suratJoy, 48);
+    }
+    if (men && tanlov[0]?.j.tuman) nomYoz(z(v, 'tuman'), tanlov[0].j.tuman);
 
-      const izoh = z(v, 'izoh');
-      if (izoh) {
-        izoh.textContent = men
-          ? 'Eng yaqin 3 ta joyni tanladik'
-          : 'Eng mashhur 3 ta joy · joylashuvni yoqsangiz — eng yaqinlari';
-      }
-      const sarlavha = z(v, 'sarlavha');
-      if (sarlavha)
-        sarlavha.textContent = men ? 'Yoʻlingizda eng yaqin 3 joy' : 'Siz uchun 3 ta joy';
+    const izoh = z(v, 'izoh');
+    if (izoh) {
+      izoh.textContent = men
+        ? 'Eng yaqin 3 ta joyni tanladik'
+        : 'Eng mashhur 3 ta joy · joylashuvni yoqsangiz — eng yaqinlari';
+    }
+    const sarlavha = z(v, 'sarlavha');
+    if (sarlavha) sarlavha.textContent = men ? 'Yoʻlingizda eng yaqin 3 joy' : 'Siz uchun 3 ta joy';
 
-      Z.klon(royxat?.querySelector<HTMLAnchorElement>('.qator'), tanlov, (a, t, i) => {
-        a.href = Z.havola(t.j);
-        const raqam = a.querySelector('.x-raqam');
-        if (raqam) raqam.textContent = String(i + 1);
-        const kichik = a.querySelector<HTMLElement>('.x-kichik');
-        if (kichik) {
-          kichik.style.backgroundImage = '';
-          rasm(kichik, t.j, 22);
-        }
-        nomYoz(a.querySelector('.t b'), t.j.nom);
-        qatorYoz(
-          a.querySelector('.t span'),
-          Z.turNom(t.j),
-          { nom: Z.tumanQisqa(t.j.tuman) },
-          men && Z.km(t.m),
-          men && Z.vaqt(t.m),
-        );
-      });
-      if (!tanlov.length) qosh?.setAttribute('disabled', '');
-    })
-    .catch(DC.xato)
-    .finally(() => royxat?.classList.remove('yuklanmoqda'));
-
-  Z.bos(qosh, () => {
-    if (!idlar.length) return;
-    void amal(
-      qosh,
-      async () => {
-        await Z.rejaTuz({ kun: 1, soat: 5, idlar });
-        location.href = sahifa('Reja-Kun');
-      },
-      { ketadi: true },
-    );
-  });
+    Z.klon(royxat?.querySelector<HTMLAnchorElement>('.qator'), tanlov, (a, t, i) => {
+      a.href = Z.havola(t.j);
+      const raqam = a.querySelector('.x-raqam');
+      if (raqam) raqam.textContent = String(i + 1);
+      rasmTile(a.querySelector<HTMLElement>('.x-kichik'), t.j, 22);
+      nomYoz(a.querySelector('.t b'), t.j.nom);
+      qatorYoz(
+        a.querySelector('.t span'),
+        Z.turNom(t.j),
+        { nom: Z.tumanQisqa(t.j.tuman) },
+        men && Z.km(t.m),
+        men && Z.vaqt(t.m),
+      );
+    });
+    if (!tanlov.length) qosh?.setAttribute('disabled', '');
+  },
 });

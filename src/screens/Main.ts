@@ -3,6 +3,7 @@
 import type { Joy } from '../contracts/places';
 import type { Joylashuv } from '../core/joylashuv';
 import { joyQator, nomYoz, qatorYoz, rasm, sahifa, type Xarita, z } from './lib/joy';
+import { royxat } from './lib/royxat';
 
 type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
 type Nuqta = { lat: number; lon: number };
@@ -58,10 +59,6 @@ function bugun(): string {
   return `${d.getFullYear()}-${ikki(d.getMonth() + 1)}-${ikki(d.getDate())}`;
 }
 
-function burchakFarqi(a: number, b: number): number {
-  return Math.abs(((a - b + 540) % 360) - 180);
-}
-
 /** The highlight to offer at this position, or none; records the offer for today. */
 function yoldaTanla(d: Malumot, p: Joylashuv): Joy | undefined {
   if (!(p.tezlik > TEZLIK) || Z.ol('ovoz', true) === false) return undefined;
@@ -74,7 +71,8 @@ function yoldaTanla(d: Malumot, p: Joylashuv): Joy | undefined {
       m <= ENG_UZOQ &&
       sorandi[j.id] !== sana &&
       mashhur.has(j.id) &&
-      (p.yonalish == null || burchakFarqi(Z.azimut(p, j as Nuqta), p.yonalish) < BURCHAK),
+      (p.yonalish == null ||
+        Math.abs(Z.burchakFarq(p.yonalish, Z.azimut(p, j as Nuqta))) < BURCHAK),
   );
   if (!topildi) return undefined;
   sorandi[topildi.j.id] = sana;
@@ -92,12 +90,23 @@ Z.bir((v) => {
   ildiz.classList.remove('navli');
 
   const varaq = z(v, 'varaq');
-  const royxat = z(v, 'royxat');
+  const royxatEl = z(v, 'royxat');
   const menBtn = z(v, 'men');
-  const namuna = royxat
-    ?.querySelector<HTMLAnchorElement>('.qator')
-    ?.cloneNode(true) as HTMLAnchorElement;
-  royxat?.replaceChildren();
+  const qatorlar = royxat<{ j: Joy; m: number }, HTMLAnchorElement>(
+    z(v, 'royxat'),
+    (a, { j, m }) => {
+      joyQator(a, j);
+      qatorYoz(
+        a.querySelector('.t > span'),
+        Z.turNom(j),
+        j.baland != null && j.baland + ' m balandlik',
+        j.narx && Z.narx(j.narx),
+        Z.km(m),
+      );
+    },
+    { namuna: '.qator', bosh: { sarlavha: 'Bu yerda hozircha joy yoʻq' } },
+  );
+  qatorlar.kut(3);
   let d: Malumot | undefined;
   let map: Xarita | undefined;
   let fil = '';
@@ -125,7 +134,7 @@ Z.bir((v) => {
   };
 
   const toldir = () => {
-    if (!d || !royxat || !namuna) return;
+    if (!d) return;
     const men = Z.men;
     const c = map?.getCenter();
     const markaz: Nuqta = c ? { lat: c.lat, lon: c.lng } : Z.markaz();
@@ -151,26 +160,7 @@ Z.bir((v) => {
 
     const sarlavha = z(v, 'sarlavha');
     if (sarlavha) sarlavha.textContent = men ? 'Atrofingizda' : 'Xaritaning markazida';
-    royxat.replaceChildren(
-      ...tanlov.map(({ j, m }) => {
-        const a = namuna.cloneNode(true) as HTMLAnchorElement;
-        joyQator(a, j);
-        qatorYoz(
-          a.querySelector('.t > span'),
-          Z.turNom(j),
-          j.baland != null && j.baland + ' m balandlik',
-          j.narx && Z.narx(j.narx),
-          Z.km(m),
-        );
-        return a;
-      }),
-    );
-    if (!tanlov.length) {
-      const p = document.createElement('p');
-      p.className = 'bosh-bo';
-      p.textContent = 'Bu yerda hozircha joy yoʻq';
-      royxat.append(p);
-    }
+    qatorlar.chiz(tanlov);
     joylash();
   };
 
@@ -182,16 +172,15 @@ Z.bir((v) => {
     for (const id of d.mashhur ?? []) {
       const j = byId[id];
       if (!j || j.lat == null || j.lon == null) continue;
-      const a = Z.el<HTMLAnchorElement>(
-        '<a class="m-marv"><span class="m-doira"></span><b></b></a>',
-      );
-      a.href = Z.havola(j);
-      rasm(a.querySelector('.m-doira') as HTMLElement, j, 20);
-      nomYoz(a.querySelector('b'), j.nom);
+      const doira = document.createElement('span');
+      doira.className = 'm-doira';
+      rasm(doira, j, 20);
+      const nom = document.createElement('b');
+      nomYoz(nom, j.nom);
       // The library's pin carries the photo marker in place of its label and badge.
-      const m = Z.pin(map, j, { havola: a.href, yozuv: false });
+      const m = Z.pin(map, j, { havola: Z.havola(j), yozuv: false });
       const el = m.getElement();
-      el.replaceChildren(...Array.from(a.childNodes));
+      el.replaceChildren(doira, nom);
       el.classList.add('m-marv');
       markerlar.push(m);
     }
@@ -231,12 +220,34 @@ Z.bir((v) => {
     map?.flyTo({ center: [men.lon, men.lat], zoom: 14 });
   });
   Z.bos(varaq?.querySelector('.m-tutqich'), () => {
-    if (royxat) royxat.hidden = !royxat.hidden;
+    if (royxatEl) royxatEl.hidden = !royxatEl.hidden;
     joylash();
   });
 
-  Z.malumot()
-    .then(async (m) => {
+  const xaritaOch = async (m: Malumot) => {
+    const bor = !!Z.men;
+    map = await Z.xarita({ zoom: bor ? 13 : 10.5 });
+    if (!bor) map.jumpTo({ ...VILOYAT });
+    const byId = m.byId;
+    Z.qatlam(
+      map,
+      m.joylar.filter((j) => j.tur !== 'aholi'),
+      (id) => {
+        const j = byId[id];
+        if (j) location.href = Z.havola(j);
+      },
+    );
+    filtrQoy();
+    toldir();
+    let kut: ReturnType<typeof setTimeout> | undefined;
+    map.on('moveend', () => {
+      clearTimeout(kut);
+      kut = setTimeout(toldir, 150);
+    });
+  };
+
+  Z.malumot().then(
+    (m) => {
       d = m;
       toldir();
       Z.joyKuzat((p) => {
@@ -244,28 +255,12 @@ Z.bir((v) => {
         const joy = d && yoldaTanla(d, p);
         if (joy) location.href = sahifa('Xabar-Yolda', { id: joy.id });
       });
-      const bor = !!Z.men;
-      map = await Z.xarita({ zoom: bor ? 13 : 10.5 });
-      if (!bor) map.jumpTo({ ...VILOYAT });
-      const byId = m.byId;
-      Z.qatlam(
-        map,
-        m.joylar.filter((j) => j.tur !== 'aholi'),
-        (id) => {
-          const j = byId[id];
-          if (j) location.href = Z.havola(j);
-        },
-      );
-      filtrQoy();
-      toldir();
-      let kut: ReturnType<typeof setTimeout> | undefined;
-      map.on('moveend', () => {
-        clearTimeout(kut);
-        kut = setTimeout(toldir, 150);
+      xaritaOch(m).catch((e: unknown) => {
+        // Without the map the sheet still lists places around the position or the city centre.
+        console.info('[dc] xarita:', e);
+        DC.xabar('Xarita hozircha ochilmadi. Roʻyxat ishlayveradi.', 'xato');
       });
-    })
-    .catch((e: unknown) => {
-      // Without the map the sheet still lists places around the position or the city centre.
-      console.info('[dc] xarita:', e);
-    });
+    },
+    (e: unknown) => qatorlar.xato(e, () => location.reload()),
+  );
 });

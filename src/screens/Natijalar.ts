@@ -2,6 +2,8 @@
 // types), photo cards for the best entries, rows for the rest, and a map view with pins.
 import type { Joy } from '../contracts/places';
 import { joyQator, haqiqiyRasm, nomYoz, qatorYoz, rasm, type Xarita, z } from './lib/joy';
+import { boshHolat } from './lib/holat';
+import { royxat } from './lib/royxat';
 
 type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
 
@@ -40,15 +42,6 @@ function filtrla(royxat: Yozuv[], fil: string): Yozuv[] {
     default:
       return royxat;
   }
-}
-
-function bosh(el: HTMLElement | null, matn: string): void {
-  if (!el) return;
-  el.textContent = '';
-  const p = document.createElement('p');
-  p.className = 'bosh-bo';
-  p.textContent = matn;
-  el.append(p);
 }
 
 Z.bir((v) => {
@@ -95,24 +88,7 @@ Z.bir((v) => {
   }
 
   const grid = z(v, 'grid');
-  const royxat = z(v, 'royxat');
-  const kartaNamuna = grid
-    ?.querySelector<HTMLAnchorElement>('.n-kart')
-    ?.cloneNode(true) as HTMLAnchorElement;
-  const qatorNamuna = royxat
-    ?.querySelector<HTMLAnchorElement>('.qator')
-    ?.cloneNode(true) as HTMLAnchorElement;
-  grid?.replaceChildren();
-  royxat?.replaceChildren();
-  for (let i = 0; i < 6; i++) {
-    const s = Z.el(
-      '<div class="qator"><span class="ic skelet"></span><span class="t"><b class="skelet">&nbsp;</b></span></div>',
-    );
-    royxat?.append(s);
-  }
-
-  const kartaYoz = (y: Yozuv): HTMLAnchorElement => {
-    const a = kartaNamuna.cloneNode(true) as HTMLAnchorElement;
+  const kartaYoz = (a: HTMLAnchorElement, y: Yozuv): void => {
     a.href = Z.havola(y.j);
     a.style.backgroundImage = '';
     rasm(a, y.j, 30);
@@ -125,11 +101,10 @@ Z.bir((v) => {
         ? Z.km(Z.masofa(men, y.j as { lat: number; lon: number }))
         : { nom: Z.tumanQisqa(y.j.tuman) },
     );
-    return a;
   };
+  const kartalar = royxat<Yozuv, HTMLAnchorElement>(grid, kartaYoz, { namuna: '.n-kart' });
 
-  const qatorYasa = (y: Yozuv): HTMLAnchorElement => {
-    const a = qatorNamuna.cloneNode(true) as HTMLAnchorElement;
+  const qatorYasa = (a: HTMLAnchorElement, y: Yozuv): void => {
     joyQator(a, y.j);
     const men = Z.men;
     const joyli = y.m !== JOYSIZ;
@@ -141,8 +116,11 @@ Z.bir((v) => {
       y.j.narx ? Z.narx(y.j.narx) + ' / kecha' : Z.ishMatn(y.j.ish),
       !joyli && 'xaritada joyi yoʻq',
     );
-    return a;
   };
+  const qatorlar = royxat<Yozuv, HTMLAnchorElement>(z(v, 'royxat'), qatorYasa, {
+    namuna: '.qator',
+  });
+  qatorlar.kut(6);
 
   const pinQoy = (royxati: Yozuv[]) => {
     if (!map) return;
@@ -166,7 +144,7 @@ Z.bir((v) => {
   };
 
   function chiz(): void {
-    if (!d || !grid || !royxat) return;
+    if (!d || !grid) return;
     const markaz = Z.markaz();
     const men = Z.men;
     const asos = q
@@ -201,21 +179,22 @@ Z.bir((v) => {
     }
 
     const suratli = royxati.filter((y) => haqiqiyRasm(y.j)).slice(0, KARTA);
-    const kartalar = suratli.length >= 2 ? suratli : [];
-    const kartada = new Set(kartalar.map((y) => y.j));
-    grid.replaceChildren(...kartalar.map(kartaYoz));
-    grid.hidden = !kartalar.length;
+    const kartada = new Set((suratli.length >= 2 ? suratli : []).map((y) => y.j));
+    kartalar.chiz(suratli.length >= 2 ? suratli : []);
+    grid.hidden = !kartada.size;
 
     const qolgan = royxati.filter((y) => !kartada.has(y.j)).slice(0, QATOR);
-    royxat.replaceChildren(...qolgan.map(qatorYasa));
-    if (!royxati.length) {
-      bosh(
-        royxat,
-        fil === 'sevimli'
-          ? 'Hali hech narsa saqlanmagan. Joy kartochkasidagi ♡ tugmasini bosing.'
-          : 'Bu yerda hozircha hech narsa topilmadi.',
-      );
-    }
+    qatorlar.chiz(
+      qolgan,
+      royxati.length
+        ? undefined
+        : {
+            sarlavha:
+              fil === 'sevimli'
+                ? 'Hali hech narsa saqlanmagan. Joy kartochkasidagi ♡ tugmasini bosing.'
+                : 'Bu yerda hozircha hech narsa topilmadi.',
+          },
+    );
     if (xaritaRejim) pinQoy(royxati);
   }
 
@@ -229,7 +208,7 @@ Z.bir((v) => {
       .catch((e: unknown) => {
         // Without a map the list keeps working; the box says so in one quiet line.
         console.info('[dc] xarita:', e);
-        if (quti) bosh(quti, 'Xarita hozircha ochilmadi. Roʻyxat ishlayveradi.');
+        boshHolat(quti, 'Xarita hozircha ochilmadi. Roʻyxat ishlayveradi.', { ik: 'map' });
         return undefined;
       });
     return xaritaKutilmoqda;
@@ -259,7 +238,9 @@ Z.bir((v) => {
       Z.joyKuzat(() => chiz());
     })
     .catch((e: unknown) => {
-      royxat?.replaceChildren();
-      DC.xato(e);
+      // The design's sample count must not pass for a real one.
+      z(v, 'izoh')?.replaceChildren();
+      grid?.setAttribute('hidden', '');
+      qatorlar.xato(e, () => location.reload());
     });
 });

@@ -1,7 +1,10 @@
 // Search over the places database on the device: type shortcuts while the field is blank, live
 // results as the user types or speaks, settlements only when their name begins with the text.
 import type { Joy } from '../contracts/places';
+import { amal } from './lib/amal';
 import { joyQator, qatorYoz, sahifa, z } from './lib/joy';
+import { royxat } from './lib/royxat';
+import { keyin } from './lib/taymer';
 
 type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
 
@@ -44,18 +47,17 @@ Z.bir((v) => {
   const q = z<HTMLInputElement>(v, 'q');
   const turlar = z(v, 'turlar');
   const sarlavha = z(v, 'sarlavha');
-  const royxat = z(v, 'royxat');
   const ovozBtn = z(v, 'ovoz');
   Z.bos(z(v, 'orqaga'), () => Z.orqaga());
-  // One row stays detached as the sample every redraw copies.
-  const namuna = royxat?.querySelector<HTMLAnchorElement>('.qator')?.cloneNode(true) as
-    | HTMLAnchorElement
-    | undefined;
+  const qatorlar = royxat<Joy, HTMLAnchorElement>(z(v, 'royxat'), qatorToldir, {
+    namuna: '.qator',
+  });
+  qatorlar.kut(4);
   if (q) q.value = DC.param('q') ?? '';
   let d: Malumot | undefined;
 
   const chiz = () => {
-    if (!d || !q || !royxat || !namuna) return;
+    if (!d || !q) return;
     const t = q.value.trim();
     turlar?.toggleAttribute('hidden', !!t);
     let joylar: Joy[];
@@ -76,12 +78,7 @@ Z.bir((v) => {
       if (sarlavha)
         sarlavha.textContent = joylar.length ? 'Joylar · ' + joylar.length : 'Hech narsa topilmadi';
     }
-    royxat.textContent = '';
-    for (const j of joylar.slice(0, KOP)) {
-      const a = namuna.cloneNode(true) as HTMLAnchorElement;
-      qatorToldir(a, j);
-      royxat.append(a);
-    }
+    qatorlar.chiz(joylar.slice(0, KOP));
   };
 
   q?.addEventListener('input', chiz);
@@ -92,30 +89,28 @@ Z.bir((v) => {
     if (t) location.href = sahifa('Natijalar', { q: t });
   });
 
-  const tingla = () => {
-    if (ovozBtn?.classList.contains('yuklanmoqda')) return;
-    ovozBtn?.classList.add('yuklanmoqda');
-    Z.nutq()
-      .then((matn) => {
-        if (q) q.value = matn;
-        chiz();
-      })
-      .catch((e: unknown) => {
+  const tingla = () =>
+    amal(ovozBtn, async () => {
+      let matn: string;
+      try {
+        matn = await Z.nutq();
+      } catch (e) {
         // A cancelled prompt is the user's choice, not a failure.
-        if ((e as Error)?.message !== 'bekor') DC.xato(e);
-      })
-      .finally(() => ovozBtn?.classList.remove('yuklanmoqda'));
-  };
-  Z.bos(ovozBtn, tingla);
-  if (DC.param('ovoz') !== undefined) setTimeout(tingla, 400);
-  else setTimeout(() => q?.focus(), 300);
+        if ((e as Error)?.message === 'bekor') return;
+        throw e;
+      }
+      if (q) q.value = matn;
+      chiz();
+    });
+  Z.bos(ovozBtn, () => void tingla());
+  if (DC.param('ovoz') !== undefined) keyin(() => void tingla(), 400);
+  else keyin(() => q?.focus(), 300);
 
-  royxat?.classList.add('yuklanmoqda');
-  Z.malumot()
-    .then((m) => {
+  Z.malumot().then(
+    (m) => {
       d = m;
       chiz();
-    })
-    .catch(DC.xato)
-    .finally(() => royxat?.classList.remove('yuklanmoqda'));
+    },
+    (e: unknown) => qatorlar.xato(e, () => location.reload()),
+  );
 });

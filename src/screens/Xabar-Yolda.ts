@@ -1,6 +1,8 @@
 // The driver's worth-a-stop prompt: the question is spoken, the place's distance and side follow the
 // position, and two large buttons answer it without reading.
+import type { Joy } from '../contracts/places';
 import type { Joylashuv } from '../core/joylashuv';
+import { ekran } from './lib/ekran';
 import { nomYoz, ovozBor, rasmQoy, sahifa, z } from './lib/road-yol';
 
 /** Time to allow for a visit, by place type. */
@@ -25,8 +27,8 @@ function birinchiGap(matn: string): string {
   return (i < 0 ? matn : matn.slice(0, i)).trim() + '.';
 }
 
-Z.bir(async (v) => {
-  const joy = await Z.joyOl(DC.param('id'));
+/** The prompt for a place with a position; any other id leaves for the map at once. */
+function toldir(v: HTMLElement, joy: Joy | undefined): void {
   if (!joy || typeof joy.lat !== 'number' || typeof joy.lon !== 'number') {
     location.replace(sahifa('Main'));
     return;
@@ -44,9 +46,7 @@ Z.bir(async (v) => {
     const m = Z.masofa(p, nuqta);
     const daq = p.tezlik > 3 ? Math.max(1, Math.round(m / p.tezlik / 60)) : null;
     const farq =
-      typeof p.yonalish === 'number'
-        ? ((((Z.azimut(p, nuqta) - p.yonalish + 540) % 360) + 360) % 360) - 180
-        : null;
+      typeof p.yonalish === 'number' ? Z.burchakFarq(p.yonalish, Z.azimut(p, nuqta)) : null;
     if (qachon) {
       // Two text nodes: the time or distance and the side translate on their own.
       qachon.textContent = daq !== null ? `${daq} daqiqadan keyin` : `${Z.km(m)} narida`;
@@ -76,4 +76,6 @@ Z.bir(async (v) => {
   if (badge) badge.hidden = !ovozBor();
   if (ovozBor())
     Z.ilova.gapir(`${joy.nom}. ${Z.T('Toʻxtashga arziydi. Yoʻlga qoʻshaymi?')}`, Z.til);
-});
+}
+
+void ekran({ yukla: () => Z.joyOl(DC.param('id')), toldir });

@@ -4,6 +4,8 @@
 import type { Joy } from '../contracts/places';
 import type { Joylashuv } from '../core/joylashuv';
 import type { Marshrut } from '../core/marshrut';
+import { ekran, Topilmadi } from './lib/ekran';
+import { ikon } from './lib/joy';
 import {
   engYaqin,
   type Nuqta,
@@ -26,8 +28,10 @@ const YETDI = 40;
 const TAKLIF_METR = 600;
 
 type Nishon = Pick<Joylashuv, 'lat' | 'lon'> & Partial<Joylashuv>;
+type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
 
-Z.bir(async (v) => {
+/** Guidance once the places database is there: the destination, the route and its steps. */
+function yolla(v: HTMLElement, d: Malumot): void {
   const rejim = DC.param('rejim') === 'piyoda' ? 'piyoda' : 'avto';
   let ovoz = ovozBor();
   const ovozEl = z(v, 'ovoz');
@@ -40,9 +44,10 @@ Z.bir(async (v) => {
   const taklif = z(v, 'taklif');
   if (taklif) taklif.hidden = true;
 
-  const d = await Z.malumot();
   const manzil: Joy | undefined = Z.manzil(d);
-  if (!manzil || typeof manzil.lat !== 'number' || typeof manzil.lon !== 'number') return;
+  if (!manzil || typeof manzil.lat !== 'number' || typeof manzil.lon !== 'number') {
+    throw new Topilmadi('Manzil tanlanmagan', 'Yoʻl tanlash ekranida manzilni tanlang.');
+  }
   const ga: Nuqta = { lat: manzil.lat, lon: manzil.lon };
 
   const manzilEl = z<HTMLAnchorElement>(v, 'manzil');
@@ -198,7 +203,7 @@ Z.bir(async (v) => {
     const ik = taklif.querySelector('.ic');
     if (ik) {
       ik.className = tushlik ? 'ic o' : 'ic y';
-      ik.innerHTML = Z.ik(tushlik ? 'fork' : (Z.IKON[topildi.tur] ?? 'pin'));
+      ikon(ik.querySelector('.i'), tushlik ? 'fork' : (Z.IKON[topildi.tur] ?? 'pin'));
     }
     const a = z<HTMLAnchorElement>(v, 'taklifA');
     if (a) a.href = Z.havola(topildi);
@@ -219,4 +224,6 @@ Z.bir(async (v) => {
   const men = Z.men;
   hisobla(men ? { lat: men.lat, lon: men.lon } : Z.markaz());
   Z.joyKuzat((p) => yangila(p));
-});
+}
+
+void ekran({ yukla: () => Z.malumot(), toldir: yolla });

@@ -2,8 +2,12 @@
 // ascent, time out and the sunset against the walk back to the car. The walk lives in storage, so
 // it survives leaving the screen and restarting the app.
 import type { Joylashuv } from '../core/joylashuv';
+import { ekran } from './lib/ekran';
 import { type LonLat, type Nuqta, nomYoz, sahifa, type Xarita, xaritaOch, z } from './lib/road-yol';
+import { takror } from './lib/taymer';
 import { aloqaNishon, tarmoqKuzat } from './lib/tarmoq';
+
+type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
 
 interface Soqmoq {
   bosh: number;
@@ -55,12 +59,13 @@ function uzunlik(iz: readonly LonLat[]): number {
   return m;
 }
 
-Z.bir(async (v) => {
+/** The walk itself: it needs no data beyond storage and the position, so it starts first. */
+function yurish(v: HTMLElement): Soqmoq {
   const aloqa = z(v, 'aloqa');
   tarmoqKuzat((online) =>
     aloqaNishon(aloqa, online, { bor: 'Internet bor', yoq: 'Internet yoʻq · ishlayapti' }),
   );
-  for (const n of Array.from(v?.querySelectorAll('.ys-belgi.namuna') ?? [])) n.remove();
+  for (const n of Array.from(v.querySelectorAll('.ys-belgi.namuna'))) n.remove();
   Z.bos(z(v, 'orqaga'), () => Z.orqaga());
 
   const saqlangan = olish();
@@ -164,7 +169,8 @@ Z.bir(async (v) => {
   };
 
   chiz();
-  setInterval(chiz, 30000);
+  // Time out and the sunset advice move on their own; a hidden page redraws when shown again.
+  takror(chiz, 30000);
   // Fixes count from the first moment: the track must not miss those that come while the places
   // database loads.
   Z.joyKuzat(yangila);
@@ -189,12 +195,34 @@ Z.bir(async (v) => {
     location.assign(sahifa('Kashf'));
   });
 
-  const d = await Z.malumot();
-  const joy = s.manzil?.id ? d.byId[s.manzil.id] : undefined;
+  return s;
+}
+
+/** The destination's name and district from the places database, once it has loaded. */
+function nomYaz(v: HTMLElement, s: Soqmoq, d: Malumot | undefined): void {
+  const el = (k: string) => z(v, k);
+  const joy = s.manzil?.id ? d?.byId[s.manzil.id] : undefined;
   nomYoz(el('nom'), joy ? joy.nom : s.manzil ? 'Belgilangan nuqta' : 'Piyoda yurish');
   const tuman = el('tuman');
   // District names have their own dictionary entries.
   if (tuman) tuman.textContent = joy?.tuman || 'Iz telefonda saqlanadi';
   // A bare point's fallback name is the app's own text, so it follows the interface language.
   if (!joy) el('nom')?.removeAttribute('data-tarjima-yoq');
+}
+
+let yurishi: Soqmoq | undefined;
+void ekran({
+  tayyorla: (v) => {
+    yurishi = yurish(v);
+  },
+  // The walk must go on without the places database: its failure is shown as the red toast and
+  // the name line says what is known, instead of the whole screen giving way to an error.
+  yukla: () =>
+    Z.malumot().catch((e: unknown) => {
+      DC.xato(e);
+      return undefined;
+    }),
+  toldir: (v, d) => {
+    if (yurishi) nomYaz(v, yurishi, d);
+  },
 });

@@ -2,18 +2,13 @@
 // vehicle compared side by side, dirt-road warnings, sights on the way and the hand-over to guidance.
 import type { Joy } from '../contracts/places';
 import type { Marshrut } from '../core/marshrut';
-import {
-  type Nuqta,
-  nomYoz,
-  quti,
-  rasmQoy,
-  sahifa,
-  type Xarita,
-  xaritaOch,
-  z,
-} from './lib/road-yol';
+import { ekran } from './lib/ekran';
+import { ikon, joyQator, qatorYoz } from './lib/joy';
 import { taksiHavola } from './lib/road-taksi';
+import { type Nuqta, nomYoz, quti, sahifa, type Xarita, xaritaOch, z } from './lib/road-yol';
+import { royxat } from './lib/royxat';
 
+type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
 type Rejim = 'avto' | 'piyoda';
 type Mashina = 'yengil' | 'krossover' | '4x4';
 
@@ -46,57 +41,57 @@ function mashinaOl(): Mashina {
   return MASHINALAR.some((x) => x.k === m) ? m : 'krossover';
 }
 
-Z.bir(async (v) => {
-  let rejim = rejimOl();
-  let mashina = mashinaOl();
+/** The mode tiles and vehicle chips, copied from the design's first sample of each. */
+const tiles = new Map<string, HTMLButtonElement>();
+const chips = new Map<Mashina, HTMLButtonElement>();
+/** Set once the destination is known; the back button works before that too. */
+let manzil: Joy | undefined;
 
-  const tiles = new Map<string, HTMLButtonElement>();
-  const qiymat = (k: string, matn: string) => {
-    const s = tiles.get(k)?.querySelector('small');
-    if (s) s.textContent = matn;
-  };
-  // Only the first sample of each row is kept: the design's copies differ in their marks.
-  const namuna = (kalit: string) => {
-    const ota = z(v, kalit);
-    const n = ota?.firstElementChild as HTMLButtonElement | null | undefined;
-    if (n) ota?.replaceChildren(n);
-    return n ?? null;
-  };
-  Z.klon(namuna('rejimlar'), REJIMLAR, (b, r) => {
+function tayyorla(v: HTMLElement): void {
+  royxat<(typeof REJIMLAR)[number], HTMLButtonElement>(z(v, 'rejimlar'), (b, r) => {
     b.classList.remove('on');
     b.dataset.rejim = r.k;
-    b.innerHTML = `${Z.ik(r.ik)}<b></b><small>…</small>`;
+    ikon(b.querySelector('.i'), r.ik);
     b.querySelector('b')!.textContent = r.nom;
+    b.querySelector('small')!.textContent = '…';
     tiles.set(r.k, b);
-  });
-  const chips = new Map<Mashina, HTMLButtonElement>();
-  Z.klon(namuna('mashinalar'), MASHINALAR, (b, m) => {
+  }).chiz(REJIMLAR);
+  royxat<(typeof MASHINALAR)[number], HTMLButtonElement>(z(v, 'mashinalar'), (b, m) => {
     b.classList.remove('on');
     b.dataset.mashina = m.k;
-    b.innerHTML = '<b></b><small>…</small>';
     b.querySelector('b')!.textContent = m.nom;
+    b.querySelector('small')!.textContent = '…';
     chips.set(m.k, b);
-  });
-
-  const natija = z(v, 'natija');
-  const izoh = z(v, 'izoh');
-  const boyiBlok = z(v, 'boyiBlok');
-  const boyi = z(v, 'boyi');
-  const boyiNamuna = boyi?.querySelector<HTMLElement>('.qator') ?? null;
-  boyiNamuna?.remove();
-  if (boyiBlok) boyiBlok.hidden = true;
+  }).chiz(MASHINALAR);
   const chiq = z<HTMLButtonElement>(v, 'chiq');
-  let chiqManzil = '';
   if (chiq) chiq.disabled = true;
-
-  const d = await Z.malumot();
-  const manzil: Joy | undefined = Z.manzil(d);
-
   Z.bos(z(v, 'orqaga'), () => {
     if (history.length > 1) Z.orqaga();
     else location.assign(manzil?.id ? Z.havola(manzil) : sahifa('Kashf'));
   });
+}
 
+function toldir(v: HTMLElement, d: Malumot): void {
+  let rejim = rejimOl();
+  let mashina = mashinaOl();
+  const qiymat = (k: string, matn: string) => {
+    const s = tiles.get(k)?.querySelector('small');
+    if (s) s.textContent = matn;
+  };
+
+  const natija = z(v, 'natija');
+  const izoh = z(v, 'izoh');
+  const boyiBlok = z(v, 'boyiBlok');
+  const boyi = royxat<{ j: Joy; dan: Nuqta }, HTMLAnchorElement>(z(v, 'boyi'), (a, { j, dan }) => {
+    joyQator(a, j);
+    qatorYoz(a.querySelector('.t span'), Z.turNom(j), Z.km(Z.masofa(dan, j as Nuqta)));
+  });
+  boyi.chiz([]);
+  if (boyiBlok) boyiBlok.hidden = true;
+  const chiq = z<HTMLButtonElement>(v, 'chiq');
+  let chiqManzil = '';
+
+  manzil = Z.manzil(d);
   if (!manzil || typeof manzil.lat !== 'number' || typeof manzil.lon !== 'number') {
     if (natija) natija.textContent = 'Manzil tanlanmagan';
     izoh?.replaceChildren();
@@ -104,7 +99,8 @@ Z.bir(async (v) => {
     return;
   }
   const ga: Nuqta = { lat: manzil.lat, lon: manzil.lon };
-  nomYoz(z(v, 'ga'), manzil.nom);
+  const joy: Joy = manzil;
+  nomYoz(z(v, 'ga'), joy.nom);
 
   let map: Xarita | undefined;
   let chizilgan: Marshrut | undefined;
@@ -117,7 +113,7 @@ Z.bir(async (v) => {
   };
   void xaritaOch(ga, 10, { top: 70, bottom: 40, left: 30, right: 30 }).then((m) => {
     map = m;
-    if (map) Z.pin(map, manzil, { yozuv: false });
+    if (map) Z.pin(map, joy, { yozuv: false });
     if (chizilgan) chiz(chizilgan);
   });
 
@@ -125,25 +121,11 @@ Z.bir(async (v) => {
   const boyida = (m: Marshrut, turlar: readonly string[], metr: number) =>
     Z.yolBoyi(d.joylar, m.nuqtalar, turlar, metr)
       .map((x) => x.j)
-      .filter((j) => j.id !== manzil.id);
+      .filter((j) => j.id !== joy.id);
 
   const boyiKorsat = (m: Marshrut, dan: Nuqta) => {
     const joylar = boyida(m, Z.KORISH, 800);
-    if (boyi) {
-      boyi.replaceChildren();
-      for (const j of joylar.slice(0, 3)) {
-        const a = document.createElement('a');
-        a.className = 'qator';
-        a.href = Z.havola(j);
-        a.innerHTML =
-          '<span class="ic"></span><span class="t"><b></b><span></span></span>' + Z.ik('chev');
-        rasmQoy(a.querySelector<HTMLElement>('.ic'), j, 22);
-        nomYoz(a.querySelector('.t b'), j.nom);
-        const s = a.querySelector<HTMLElement>('.t span')!;
-        s.append(Z.turNom(j), ' · ', Z.km(Z.masofa(dan, j as Nuqta)));
-        boyi.append(a);
-      }
-    }
+    boyi.chiz(joylar.slice(0, 3).map((j) => ({ j, dan })));
     if (boyiBlok) boyiBlok.hidden = joylar.length === 0;
     return boyida(m, ['ovqat'], 400).length;
   };
@@ -165,7 +147,7 @@ Z.bir(async (v) => {
     izoh?.replaceChildren();
     natija?.parentElement?.classList.add('yuklanmoqda');
     qiymat('taksi', 'Yandex Go');
-    qiymat('soqmoq', manzil.tur === 'tabiat' ? 'xarita' : 'piyoda');
+    qiymat('soqmoq', joy.tur === 'tabiat' ? 'xarita' : 'piyoda');
 
     const joriyRejim = rejim;
     Z.marshrut(dan, ga, joriyRejim, mashina).then(
@@ -187,9 +169,9 @@ Z.bir(async (v) => {
           });
         }
         qiymat(joriyRejim, Z.soat(m.soniya));
-        const sorov: Record<string, string> = manzil.id
-          ? { id: manzil.id }
-          : { lat: String(ga.lat), lon: String(ga.lon), nom: manzil.nom };
+        const sorov: Record<string, string> = joy.id
+          ? { id: joy.id }
+          : { lat: String(ga.lat), lon: String(ga.lon), nom: joy.nom };
         chiqManzil = sahifa('Yol-Navigatsiya', { ...sorov, rejim: joriyRejim });
         if (chiq) chiq.disabled = false;
         performance.mark('yol-korsatildi');
@@ -243,7 +225,7 @@ Z.bir(async (v) => {
         Z.ilova.tashqi(taksiHavola(ga.lat, ga.lon));
       } else {
         location.assign(
-          sahifa('Yol-Soqmoq', { id: manzil.id ?? '', lat: String(ga.lat), lon: String(ga.lon) }),
+          sahifa('Yol-Soqmoq', { id: joy.id ?? '', lat: String(ga.lat), lon: String(ga.lon) }),
         );
       }
     });
@@ -267,4 +249,6 @@ Z.bir(async (v) => {
     qaytaHisoblandi = true;
     hisobla();
   });
-});
+}
+
+void ekran({ tayyorla, yukla: () => Z.malumot(), toldir });

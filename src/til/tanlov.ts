@@ -1,7 +1,7 @@
 // Which language a page shows: the stored choice when it is one of ours, else the phone's language.
 
 import type { TilKod } from '../contracts/page';
-import { ol } from '../core/storage';
+import { ol } from '../core/ombor';
 
 const KODLAR: readonly TilKod[] = ['uz', 'ru', 'en'];
 

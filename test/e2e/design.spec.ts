@@ -6,6 +6,7 @@ import { expect, type Page, test } from '@playwright/test';
 import QRCode from 'qrcode';
 import sharp from 'sharp';
 import { type DesignServer, startDesignServer } from './design-server';
+import { tinch } from './harness';
 
 let srv: DesignServer;
 test.beforeAll(async () => {
@@ -823,7 +824,7 @@ test('the gallery shows every icon of the set and renders cleanly', async ({ pag
       { yorliq: 'Soat', turi: 'time', qiymat: '19:30' },
     ]);
   });
-  await page.waitForTimeout(300);
+  await tinch(page);
   const varaq = info.outputPath('galereya-varaq.png');
   await page.screenshot({ path: varaq });
   await info.attach('galereya-varaq', { path: varaq, contentType: 'image/png' });
@@ -852,7 +853,7 @@ test('Russian, the longest language, fits the sheets and the menu', async ({ pag
       .map((e) => e.textContent),
   );
   expect(tashqarida).toEqual([]);
-  await page.waitForTimeout(300);
+  await tinch(page);
   const shot = info.outputPath('shikoyat-ru.png');
   await page.screenshot({ path: shot });
   await info.attach('shikoyat-ru', { path: shot, contentType: 'image/png' });

@@ -117,13 +117,56 @@ export async function ekranOch(page: Page, ekran: string, opt: OchishOpt = {}): 
   await page.evaluate(() => DC.yuklandi);
 }
 
+/** Elements of the screen's view (not of sheets or toasts outside it) matching the selector. */
+export const v = (page: Page, css: string) => page.locator(`[data-dc-view] ${css}`);
+
+/** The screen's element of that `data-z` key. */
+export const k = (page: Page, kalit: string) => v(page, `[data-z="${kalit}"]`);
+
 /** The page's uncaught errors and rejections so far. */
 export function xatolar(page: Page): Promise<string[]> {
   return page.evaluate(() => globalThis.__xatolar ?? []);
 }
 
+/**
+ * Waits until the page has settled for a picture: fonts loaded, every image decoded, the live map
+ * (when there is one) done drawing, finite animations ended, and two frames painted after that.
+ */
+export async function tinch(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all(
+      Array.from(document.images, (i) =>
+        i.complete
+          ? undefined
+          : new Promise((r) => i.addEventListener('loadend', r, { once: true })),
+      ),
+    );
+    const map = (
+      globalThis.Z as
+        | { map?: { loaded(): boolean; once(e: string, f: () => void): void } }
+        | undefined
+    )?.map;
+    if (map && !map.loaded()) {
+      await Promise.race([
+        new Promise<void>((r) => map.once('idle', r)),
+        new Promise((r) => setTimeout(r, 5000)),
+      ]);
+    }
+    // Sheets slide in and toasts fade; endless ones (skeletons, spinners) are part of the picture.
+    await Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    );
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  });
+}
+
 /** Takes a screenshot of the viewport and attaches it to the test report. */
 export async function surat(page: Page, testInfo: TestInfo, nom: string): Promise<Buffer> {
+  await tinch(page);
   const body = await page.screenshot();
   await testInfo.attach(nom, { body, contentType: 'image/png' });
   return body;

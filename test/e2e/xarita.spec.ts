@@ -1,6 +1,6 @@
 // The live map in Chromium with every address but the host's blocked: it draws offline from the
 // archive's byte ranges, holds thousands of places as one layer, and survives re-renders.
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
 import type { Map as MlMap } from 'maplibre-gl';
@@ -9,6 +9,16 @@ import { tarjimasizMatnlar } from './tarjima';
 
 const VEB = join(import.meta.dirname, '..', '..', 'veb');
 const CAPITAL = { lat: 40.1158, lon: 67.8422 };
+
+/** The frame the built archive's header names (west, south, east, north at 1e-7°). */
+function arxivRami(): [[number, number], [number, number]] {
+  const h = readFileSync(join(VEB, 'data', 'zarvon.pmtiles')).subarray(0, 127);
+  const g = (o: number) => h.readInt32LE(o) / 1e7;
+  return [
+    [g(102), g(106)],
+    [g(110), g(114)],
+  ];
+}
 
 interface Holat {
   xatolar: string[];
@@ -109,10 +119,7 @@ test('the map paints offline from byte ranges of the archive, in the fixed frame
   expect(s.layers.places).toBeGreaterThan(0);
   expect(s).toMatchObject({
     inSlot: true,
-    bounds: [
-      [65.8, 39],
-      [69.8, 41.6],
-    ],
+    bounds: arxivRami(),
     zooms: [7, 18],
     rotate: false,
     pitch: 0,
@@ -492,7 +499,6 @@ test('place pictures: photo with credit, type backgrounds and contour icons', as
   expect(s.credit[1]).toBe(true);
   expect(s.simple).toEqual([false, 'topo', true]);
   await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
-  await page.waitForTimeout(200);
   await surat(page, info, 'pictures');
 });
 

@@ -14,7 +14,7 @@ import {
 import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { buildAssets } from './assets/index';
+import { buildAssets, curatedDescriptions as curated } from './assets/index';
 import { buildGraph } from './import/graph';
 import { buildPlaces } from './import/places';
 import { readOsmFile } from './osm/read';
@@ -22,7 +22,7 @@ import type { OsmData } from './osm/types';
 import type { ReyestrFayl } from './registry/types';
 import { generateSample } from './sample/region';
 import { readSettings, type RegionSettings } from './settings';
-import { validateGraph, validatePlaces } from './validate';
+import { untranslatedTexts, validateGraph, validatePlaces } from './validate';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const STAMP = '.region-hash';
@@ -110,6 +110,14 @@ export async function buildRegion(s: RegionSettings, assets = true): Promise<voi
     regionName: s.regionName,
   });
   log(
+    `districts: ${stats.districts} at admin_level ${s.districtLevel}; ${stats.regionOnly} places outside them filed under the region, ${stats.outside} outside the region left out`,
+  );
+  if (!stats.districts) {
+    log(
+      `warning: no district boundary at admin_level ${s.districtLevel}; every place takes the region's name (set ZARVON_DISTRICT_LEVEL to the level of the districts)`,
+    );
+  }
+  log(
     `places: ${places.joylar.length} (map ${stats.map}, registry lodgings ${stats.lodgings} of which ${stats.merged} matched, entries ${stats.entries}), photos ${stats.photos} (${lap()})`,
   );
   log('building the road graph…');
@@ -124,6 +132,14 @@ export async function buildRegion(s: RegionSettings, assets = true): Promise<voi
   if (gv.connected < 0.99) {
     // The sample promises a connected network; a real extract cut at the border may not be.
     const msg = `only ${(gv.connected * 100).toFixed(1)} % of drivable pairs connect`;
+    if (s.osmFile) log(`warning: ${msg}`);
+    else problems.push(msg);
+  }
+  const untranslated = untranslatedTexts(places, join(root, 'veb', 'til'), await curated());
+  if (untranslated.length) {
+    // A real extract's texts need their translations added before the app shows them in
+    // Russian and English; the sample's must always have them.
+    const msg = `texts of the data without a Russian or English form in veb/til/ru.json and en.json (add them through veb/til/yangi/ and npm run til:tartib): ${untranslated.map((t) => `"${t}"`).join(', ')}`;
     if (s.osmFile) log(`warning: ${msg}`);
     else problems.push(msg);
   }

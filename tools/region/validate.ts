@@ -1,9 +1,10 @@
 // Checks the built places file and road graph the way the app will read them, and measures how
 // well the drivable network hangs together. Returns problems as plain sentences.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { JoylarFayl } from '../../src/contracts/places';
 import { TUR } from '../../src/core/turlar';
+import { Lugat } from '../../src/til/matn';
 import { HAYDAB_BOLMAYDI } from './import/graph';
 import { Rng } from './rng';
 
@@ -45,7 +46,9 @@ export function validatePlaces(file: JoylarFayl, vebDir: string | null): PlacesR
     if (!TURLAR.has(j.tur)) err(`${id}: unknown type ${j.tur}`);
     types[j.tur] = (types[j.tur] ?? 0) + 1;
     if (typeof j.nom !== 'string') err(`${id}: nom missing`);
-    if (typeof j.tuman !== 'string' || !j.tuman.trim()) err(`${id}: no district`);
+    if (typeof j.tuman !== 'string' || !j.tuman.trim()) {
+      err(`${id}: no district (the import's ZARVON_DISTRICT_LEVEL and ZARVON_REGION_LEVEL)`);
+    }
     const located = j.lat !== undefined || j.lon !== undefined;
     if (id[0] === 'h' ? located : !(Number.isFinite(j.lat) && Number.isFinite(j.lon))) {
       err(`${id}: position does not fit its source`);
@@ -216,4 +219,28 @@ function strongComponents(
     }
   }
   return comp;
+}
+
+/**
+ * Texts of the places file a traveller reads (district and region names, descriptions, lodging
+ * kinds, services, picture credits) and the curated descriptions, that the app's Russian or
+ * English dictionary cannot translate, looked up as the page's translation layer looks them up.
+ * Place names keep their own form and are not asked for.
+ */
+export function untranslatedTexts(
+  file: JoylarFayl,
+  tilDir: string,
+  curated: Record<string, string> = {},
+): string[] {
+  const lugatlar = ['ru', 'en'].map((kod) =>
+    Lugat.obyektdan(JSON.parse(readFileSync(join(tilDir, `${kod}.json`), 'utf8'))),
+  );
+  const texts = new Set<string>(Object.values(curated));
+  for (const j of file.joylar) {
+    for (const t of [j.tuman, j.tavsif, j.turi, j.rasm_m, ...(j.xizmatlar ?? [])]) {
+      if (t) texts.add(t);
+    }
+    for (const a of j.arxiv ?? []) for (const t of [a.muallif, a.manba]) if (t) texts.add(t);
+  }
+  return [...texts].sort().filter((t) => lugatlar.some((l) => l.tarj(t) === null));
 }

@@ -38,6 +38,7 @@ export function sahifaHolati(v: HTMLElement, e: unknown): HTMLElement {
     if (!c.matches('.bosh, nav.nav')) c.remove();
   }
   ildiz.classList.remove('pastkili');
+  ildiz.classList.add('z-holatda');
   const orqaga = { matn: 'Orqaga', fn: () => Z.orqaga() };
   const bo =
     e instanceof Topilmadi
@@ -50,6 +51,7 @@ export function sahifaHolati(v: HTMLElement, e: unknown): HTMLElement {
           tugma: { matn: 'Qayta urinish', fn: () => location.reload() },
           tugma2: orqaga,
         });
+  bo.classList.add('z-sahifa');
   ildiz.append(bo);
   return bo;
 }

@@ -44,6 +44,11 @@ export function joyQator(a: HTMLAnchorElement, j: Joy, manzil: string = Z.havola
   nomYoz(a.querySelector('.t b'), j.nom);
 }
 
+/** Shows another icon of the set in the design's icon element (`<i class="i i-…">`). */
+export function ikon(i: Element | null | undefined, nom: string): void {
+  if (i) i.className = 'i i-' + nom;
+}
+
 /** Parts of a summary line joined by " · ", empty ones left out. */
 export function qator(...qismlar: Array<string | number | null | undefined | false>): string {
   return qismlar
@@ -112,9 +117,9 @@ export function qatorYoz(el: Element | null | undefined, ...qismlar: Qism[]): vo
 }
 
 /**
- * A picture tile of the design, redrawn for a place: the design's sample look (its extra classes,
- * its sample photo and drawing) goes, the tile keeps its own first class, then gets the place's
- * photo or its type's background with the type icon. Answers true for a photo.
+ * A picture tile of the design, redrawn for a place: the design's sample look (its photo or type
+ * background classes, its sample photo and drawing) goes, the tile's own classes stay, then it gets
+ * the place's photo or its type's background with the type icon. Answers true for a photo.
  */
 export function rasmTile(
   el: HTMLElement | null | undefined,
@@ -122,7 +127,8 @@ export function rasmTile(
   olcham = 26,
 ): boolean {
   if (!el) return false;
-  el.className = el.classList[0] ?? '';
+  const topo = el.classList.contains('topo');
+  el.classList.remove('surat', 'topo', ...(topo ? Object.values(Z.TOPO) : []));
   el.style.backgroundImage = '';
   el.textContent = '';
   return rasm(el, joy, olcham);

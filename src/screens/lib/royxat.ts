@@ -6,8 +6,11 @@ import { type HolatOpt, holatBlok, xatoMatn } from './holat';
 export interface Royxat<T, E extends Element> {
   /** The detached sample row. */
   readonly namuna: E;
-  /** Draws one copy per item in the sample's place (or the empty state); answers the copies. */
-  chiz(items: readonly T[]): E[];
+  /**
+   * Draws one copy per item in the sample's place, or the empty state (this call's `bosh`, else
+   * the list's); answers the copies.
+   */
+  chiz(items: readonly T[], bosh?: RoyxatOpt['bosh']): E[];
   /** Skeleton copies of the sample while the data loads. */
   kut(n?: number): void;
   /** The failure in the list's place (the red toast too), with "Qayta urinish" when given. */
@@ -17,7 +20,7 @@ export interface Royxat<T, E extends Element> {
 export interface RoyxatOpt {
   /**
    * Selector of the sample row among the list element's children; default the first child.
-   * Siblings with the same tag and classes are the design's other samples and are removed.
+   * Siblings with the same tag and first class are the design's other samples and are removed.
    */
   namuna?: string;
   /** The empty state: its title (and options); without it an empty list just stays empty. */
@@ -37,11 +40,12 @@ export function royxat<T, E extends Element = HTMLElement>(
     opt.namuna ? ota?.querySelector(`:scope > ${opt.namuna}`) : ota?.firstElementChild
   ) as E | null | undefined;
   if (!ota || !namuna) throw new Error('Sahifa chizmasida roʻyxat namunasi yoʻq');
-  const sinf = namuna.getAttribute('class') ?? '';
+  // The design's copies share the sample's tag and first class; their state classes (`on`) differ.
+  const asos = namuna.classList[0];
   const joy = document.createComment('royxat');
   namuna.before(joy);
   for (const s of Array.from(ota.children)) {
-    if (s.tagName === namuna.tagName && (s.getAttribute('class') ?? '') === sinf) s.remove();
+    if (s.tagName === namuna.tagName && s.classList[0] === asos) s.remove();
   }
   let chizilgan: Element[] = [];
   const tozala = () => {
@@ -55,7 +59,7 @@ export function royxat<T, E extends Element = HTMLElement>(
   };
   return {
     namuna,
-    chiz(items) {
+    chiz(items, bosh = opt.bosh) {
       tozala();
       const nusxalar = items.map((item, i) => {
         const n = namuna.cloneNode(true) as E;
@@ -63,7 +67,7 @@ export function royxat<T, E extends Element = HTMLElement>(
         return n;
       });
       if (nusxalar.length) qoy(nusxalar);
-      else if (opt.bosh) qoy([holatBlok('bosh', opt.bosh.sarlavha, opt.bosh)]);
+      else if (bosh) qoy([holatBlok('bosh', bosh.sarlavha, bosh)]);
       return nusxalar;
     },
     kut(n = 3) {

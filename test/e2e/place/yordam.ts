@@ -10,7 +10,7 @@ export const JOYLAR = JSON.parse(
   readFileSync(new URL('../../../veb/data/joylar.json', import.meta.url), 'utf8'),
 ) as { joylar: Joy[]; mashhur: string[] };
 
-export const v = (page: Page, css: string) => page.locator(`[data-dc-view] ${css}`);
+export { v } from '../harness';
 
 /** Serves a places file of these places instead of the shipped one. */
 export async function joylar(page: Page, royxat: Joy[], mashhur: string[] = []): Promise<void> {

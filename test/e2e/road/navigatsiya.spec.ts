@@ -3,12 +3,10 @@
 // suggestion by the clock, and the screen mid-route in every language.
 import type { Page } from '@playwright/test';
 import { soxtaIlova } from '../fake-host';
-import { ekranOch, expect, surat, test, xatolar } from '../harness';
+import { ekranOch, expect, k, surat, test, xatolar } from '../harness';
 import { tarjimasizMatnlar } from '../tarjima';
 import { sorovSana } from './ishchi';
 import { joyBer, joySoxta, siljit } from './joy';
-
-const k = (page: Page, key: string) => page.locator(`[data-dc-view] [data-z="${key}"]`);
 
 // From the capital's centre to Yulduzsoy rasadxonasi, 18 km south-east.
 const MARKAZ = { lat: 40.1158, lon: 67.8422 };

@@ -1,11 +1,10 @@
 // Trails: a fresh walk from the route choice and a resumed one from history, the track and ascent
 // rules, the sunset box against the walk back to the car, and the two buttons.
 import type { Page } from '@playwright/test';
-import { ekranOch, expect, surat, test, xatolar } from '../harness';
+import { ekranOch, expect, k, surat, test, xatolar } from '../harness';
 import { tarjimasizMatnlar } from '../tarjima';
 import { type Fix, joyBer, joySoxta, siljit } from './joy';
 
-const k = (page: Page, key: string) => page.locator(`[data-dc-view] [data-z="${key}"]`);
 const yurish = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('z_soqmoq') ?? 'null'));
 

@@ -2,13 +2,11 @@
 // verdicts, the hand-overs (navigation, trail, taxi) and the screen on the real road graph.
 import type { Page } from '@playwright/test';
 import { soxtaIlova } from '../fake-host';
-import { ekranOch, expect, surat, test, xatolar } from '../harness';
+import { ekranOch, expect, k, surat, test, v, xatolar } from '../harness';
 import { tarjimasizMatnlar } from '../tarjima';
 import { sorovSana, soxtaIshchi } from './ishchi';
 import { joyBer, joySoxta } from './joy';
 
-const v = (page: Page, css: string) => page.locator(`[data-dc-view] ${css}`);
-const k = (page: Page, key: string) => v(page, `[data-z="${key}"]`);
 const tile = (page: Page, r: string) => v(page, `[data-rejim="${r}"]`);
 const chip = (page: Page, m: string) => v(page, `[data-mashina="${m}"]`);
 
@@ -148,7 +146,6 @@ test('route choice on the real road graph in uz, ru and en', async ({ page }, te
     await expect(k(page, 'natija')).toHaveText(/(km|км)$/, { timeout: 20000 });
     await expect(chip(page, '4x4').locator('small')).toHaveText(/\S/);
     await expect(tile(page, 'soqmoq').locator('small')).toHaveText(til === 'uz' ? 'xarita' : /\S/);
-    await page.waitForTimeout(300);
     await surat(page, testInfo, `Yol-Tanlash-${til}`);
     await v(page, '.v').evaluate((e) => e.scrollTo(0, e.scrollHeight));
     await surat(page, testInfo, `Yol-Tanlash-${til}-past`);

@@ -2,13 +2,12 @@
 // question and both answers) and the lock-screen notice's in-app end.
 import type { Page } from '@playwright/test';
 import { soxtaIlova } from '../fake-host';
-import { ekranOch, expect, surat, test, xatolar } from '../harness';
+import { ekranOch, expect, k, surat, test, xatolar } from '../harness';
 import { tarjimasizMatnlar } from '../tarjima';
 import { joyBer, joySoxta, siljit } from './joy';
 
-// Yulduzsoy darasi, a historic gorge with a photo.
+// Yulduzsoy darasi, a gorge with a history and a photo (a nature place: 1–2 hours to see).
 const DARA = { id: 'w105150', lat: 40.01863, lon: 68.01357 };
-const v = (page: Page, key: string) => page.locator(`[data-dc-view] [data-z="${key}"]`);
 
 /** Opens the prompt with a page behind it, so that going back has somewhere to land. */
 async function och(page: Page, opt: Parameters<typeof ekranOch>[2] = {}) {
@@ -19,9 +18,9 @@ async function och(page: Page, opt: Parameters<typeof ekranOch>[2] = {}) {
 test('time, side and distance follow each fix', async ({ page }) => {
   await joySoxta(page);
   await och(page);
-  await expect(v(page, 'masofa')).toHaveText('—');
-  await expect(v(page, 'nom')).toHaveText('Yulduzsoy darasi');
-  await expect(v(page, 'korish')).toHaveText('30–40 daq');
+  await expect(k(page, 'masofa')).toHaveText('—');
+  await expect(k(page, 'nom')).toHaveText('Yulduzsoy darasi');
+  await expect(k(page, 'korish')).toHaveText('1–2 soat');
 
   // Each row: metres from the place, bearing from the fix to the place, speed, heading → line.
   const holatlar: Array<[number, number, number | null, number | null, string, string]> = [
@@ -34,8 +33,8 @@ test('time, side and distance follow each fix', async ({ page }) => {
   ];
   for (const [metr, bearing, tezlik, yonalish, qachon, masofa] of holatlar) {
     await joyBer(page, { ...siljit(DARA, metr, bearing + 180), tezlik, yonalish });
-    await expect(v(page, 'qachon')).toHaveText(qachon);
-    await expect(v(page, 'masofa')).toHaveText(masofa);
+    await expect(k(page, 'qachon')).toHaveText(qachon);
+    await expect(k(page, 'masofa')).toHaveText(masofa);
   }
   expect(await xatolar(page)).toEqual([]);
 });
@@ -47,14 +46,14 @@ test('the question is spoken; "Ha" navigates there and "Yo‘q" stops speech and
   await och(page);
   const [g] = await ilova.kut('gapir');
   expect(g!.args).toEqual(['Yulduzsoy darasi. Toʻxtashga arziydi. Yoʻlga qoʻshaymi?', 'uz']);
-  await expect(v(page, 'tavsif')).toHaveText(/\.$/);
+  await expect(k(page, 'tavsif')).toHaveText(/\.$/);
 
-  await v(page, 'yoq').click();
+  await k(page, 'yoq').click();
   await page.waitForURL(/Galereya/);
   expect(ilova.chaqiruvlar().map((c) => c.nom)).toEqual(expect.arrayContaining(['gapir', 'jim']));
 
   await och(page);
-  await v(page, 'ha').click();
+  await k(page, 'ha').click();
   await page.waitForURL(/Yol-Navigatsiya\.dc\.html\?id=w105150$/);
 });
 
@@ -64,7 +63,7 @@ test('with voice guidance off nothing is spoken, and "Yo‘q" still stops speech
   const ilova = await soxtaIlova(page);
   await och(page, { saqlash: { ovoz: false } });
   await expect(page.locator('[data-dc-view] .xy-ovoz')).toBeHidden();
-  await v(page, 'yoq').click();
+  await k(page, 'yoq').click();
   await page.waitForURL(/Galereya/);
   expect(ilova.chaqiruvlar('gapir')).toEqual([]);
   expect(ilova.chaqiruvlar('jim')).toHaveLength(1);
@@ -97,7 +96,7 @@ test('alert screens in uz, ru and en: no error, nothing left untranslated', asyn
   for (const til of ['uz', 'ru', 'en'] as const) {
     await ekranOch(page, 'Xabar-Yolda', { query: { id: DARA.id }, til });
     await joyBer(page, { ...siljit(DARA, 3200, 250), tezlik: 16, yonalish: 40 });
-    await expect(v(page, 'masofa')).toHaveText(/3,2/);
+    await expect(k(page, 'masofa')).toHaveText(/3,2/);
     await surat(page, testInfo, `Xabar-Yolda-${til}`);
     expect(await xatolar(page)).toEqual([]);
     if (til !== 'uz') expect(await tarjimasizMatnlar(page)).toEqual([]);

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import type { Page, Request } from '@playwright/test';
 import { startHost } from '../../../host/index';
@@ -112,6 +112,7 @@ test('DC.server: the public API origin setting, and the own origin when it is th
     expect(await page.evaluate(() => DC.server)).toBe('https://api.zarvon.test');
   } finally {
     await boshqa.close();
+    rmSync(dir, { recursive: true, force: true });
   }
   // Served from the API's own host, pages use their origin; without the setting, the page's origin.
   await page.addInitScript(() => {

@@ -1,7 +1,7 @@
 // The home screen over the shipped places file and over small hand-made ones.
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { ekranOch, expect, mintaqaVaqti, surat, test, xatolar } from '../harness';
+import { ekranOch, expect, mintaqaVaqti, surat, test, v, xatolar } from '../harness';
 import { tarjimasizMatnlar } from '../tarjima';
 
 interface Joy {
@@ -19,8 +19,6 @@ interface Joy {
 const JOYLAR = JSON.parse(
   readFileSync(new URL('../../../veb/data/joylar.json', import.meta.url), 'utf8'),
 ) as { joylar: Joy[]; mashhur: string[] };
-
-const v = (page: Page, css: string) => page.locator(`[data-dc-view] ${css}`);
 
 /** Serves a places file of these places instead of the shipped one. */
 async function joylar(page: Page, royxat: Joy[], mashhur: string[] = []) {
@@ -217,7 +215,6 @@ test('Kashf in uz, ru and en: no error, nothing left untranslated', async ({ pag
   for (const til of ['uz', 'ru', 'en'] as const) {
     await ekranOch(page, 'Kashf', { til });
     await expect(v(page, '[data-z="marvarid"] .k-marv').first()).toBeVisible();
-    await page.waitForTimeout(300);
     await surat(page, testInfo, `Kashf-${til}`);
     expect(await xatolar(page)).toEqual([]);
     if (til !== 'uz') expect(await tarjimasizMatnlar(page)).toEqual([]);

@@ -184,7 +184,6 @@ for (const ekran of [
   }, testInfo) => {
     for (const til of ['uz', 'ru', 'en'] as const) {
       await ekranOch(page, ekran, { til });
-      await page.waitForTimeout(300);
       await surat(page, testInfo, `${ekran}-${til}`);
       expect(await xatolar(page)).toEqual([]);
       if (til !== 'uz') expect(await tarjimasizMatnlar(page)).toEqual([]);

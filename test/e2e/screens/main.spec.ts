@@ -3,14 +3,13 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { soxtaIlova } from '../fake-host';
-import { ekranOch, expect, surat, test, xatolar } from '../harness';
+import { ekranOch, expect, surat, test, v, xatolar } from '../harness';
 import { tarjimasizMatnlar } from '../tarjima';
 import { soxtaXarita, xaritaYozuvi } from './xarita-soxta';
 
 const JOYLAR = JSON.parse(
   readFileSync(new URL('../../../veb/data/joylar.json', import.meta.url), 'utf8'),
 );
-const v = (page: Page, css: string) => page.locator(`[data-dc-view] ${css}`);
 const nomlar = (page: Page) => v(page, '[data-z="royxat"] .qator .t b');
 
 const MARKAZ = { lat: 40.1158, lon: 67.8422 };

@@ -2,7 +2,7 @@
 // without a position, and the map view (with the map when the library has one).
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { ekranOch, expect, surat, test, xatolar } from '../harness';
+import { ekranOch, expect, surat, test, v, xatolar } from '../harness';
 import { tarjimasizMatnlar } from '../tarjima';
 import { soxtaXarita, xaritaYozuvi } from './xarita-soxta';
 
@@ -10,7 +10,6 @@ const JOYLAR = JSON.parse(
   readFileSync(new URL('../../../veb/data/joylar.json', import.meta.url), 'utf8'),
 ) as { joylar: Array<{ id: string; tur: string; nom: string; rasm?: string }>; mashhur: string[] };
 
-const v = (page: Page, css: string) => page.locator(`[data-dc-view] ${css}`);
 const qatorlar = (page: Page) => v(page, '[data-z="royxat"] .qator .t b');
 
 const MARKAZ = { lat: 40.1158, lon: 67.8422 };

@@ -2,10 +2,8 @@
 // the network, and the ways back from the permission screen.
 import type { Page } from '@playwright/test';
 import { soxtaIlova } from '../fake-host';
-import { ekranOch, expect, surat, test, xatolar } from '../harness';
+import { ekranOch, expect, surat, test, v, xatolar } from '../harness';
 import { tarjimasizMatnlar } from '../tarjima';
-
-const v = (page: Page, css: string) => page.locator(`[data-dc-view] ${css}`);
 
 /** Opens a screen with another page behind it, so that going back has somewhere to land. */
 async function ortidan(page: Page, ekran: string, opt: Parameters<typeof ekranOch>[2] = {}) {

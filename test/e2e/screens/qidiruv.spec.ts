@@ -2,14 +2,12 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { soxtaIlova } from '../fake-host';
-import { ekranOch, expect, surat, test, xatolar } from '../harness';
+import { ekranOch, expect, surat, test, v, xatolar } from '../harness';
 import { tarjimasizMatnlar } from '../tarjima';
 
 const JOYLAR = JSON.parse(
   readFileSync(new URL('../../../veb/data/joylar.json', import.meta.url), 'utf8'),
 ) as { joylar: Array<{ id: string; nom: string }>; mashhur: string[] };
-
-const v = (page: Page, css: string) => page.locator(`[data-dc-view] ${css}`);
 
 const KICHIK = [
   // Next to the city centre, the word only inside the name.

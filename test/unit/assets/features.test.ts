@@ -3,10 +3,13 @@ import { layers, namedFlavor } from '@protomaps/basemaps';
 import { describe, expect, it } from 'vitest';
 import type { OsmData, Tags } from '../../../tools/region/osm/types';
 import { osmFeatures, type TileFeature } from '../../../tools/region/assets/features';
+import { cleanPolygon, type Position } from '../../../tools/region/assets/geometry';
+import { type Basemaps, uslub } from '../../../src/core/xarita-uslub';
 import { fixtureOsm } from '../../fixtures/map/osm';
 
 const BOUNDS: [number, number, number, number] = [65.8, 39.0, 69.8, 41.6];
-const STYLE = layers('protomaps', namedFlavor('light'), { lang: 'uz' });
+// The app's style: the basemap layer set with the app's own close-up fills.
+const STYLE = uslub('http://z.test', 'uz', { layers, namedFlavor } as unknown as Basemaps).layers;
 
 /**
  * A tiny OSM set built from short descriptions: ways as coordinate lists, nodes as points. Equal
@@ -260,7 +263,7 @@ describe('OSM to basemap features', () => {
     expect(only(list, 'pois', 'park')[0]!.props.name).toBe('Sarvqir milliy bogʻi');
   });
 
-  it('emits only layers and kinds that some basemap layer draws', () => {
+  it('emits only layers and kinds that some layer of the app’s style draws', () => {
     const list = osmFeatures(fixtureOsm(), { bounds: BOUNDS });
     const filters = STYLE.filter((l) => 'source-layer' in l).map((l) => ({
       sourceLayer: (l as { 'source-layer': string })['source-layer'],
@@ -288,5 +291,90 @@ describe('OSM to basemap features', () => {
       'roads',
       'water',
     ]);
+  });
+});
+
+describe('polygons as the tiles take them', () => {
+  const sq = (w: number, s: number, e: number, n: number): Position[] => [
+    [w, s],
+    [e, s],
+    [e, n],
+    [w, n],
+    [w, s],
+  ];
+  const cw = (r: Position[]) => r.slice().reverse();
+  it.each<[string, Position[][], Position[][] | null]>([
+    ['a square drawn counter-clockwise stays', [sq(0, 0, 1, 1)], [sq(0, 0, 1, 1)]],
+    ['an outer ring wound like a hole is turned', [cw(sq(0, 0, 1, 1))], [sq(0, 0, 1, 1)]],
+    [
+      'a hole wound like an outer ring is turned',
+      [sq(0, 0, 4, 4), sq(1, 1, 2, 2)],
+      [sq(0, 0, 4, 4), cw(sq(1, 1, 2, 2))],
+    ],
+    [
+      'repeated points go, an open ring is closed',
+      [
+        [
+          [0, 0],
+          [1, 0],
+          [1, 0],
+          [1, 1],
+          [0, 1],
+        ],
+      ],
+      [sq(0, 0, 1, 1)],
+    ],
+    [
+      'two points and back',
+      [
+        [
+          [0, 0],
+          [1, 1],
+          [0, 0],
+        ],
+      ],
+      null,
+    ],
+    [
+      'points on one line',
+      [
+        [
+          [0, 0],
+          [1, 1],
+          [2, 2],
+          [0, 0],
+        ],
+      ],
+      null,
+    ],
+    [
+      'a hole of no area is left out',
+      [
+        sq(0, 0, 4, 4),
+        [
+          [1, 1],
+          [2, 2],
+          [3, 3],
+          [1, 1],
+        ],
+      ],
+      [sq(0, 0, 4, 4)],
+    ],
+  ])('%s', (_, rings, want) => {
+    expect(cleanPolygon(rings)).toEqual(want);
+  });
+
+  it('keeps degenerate areas of the map data out of the features', () => {
+    const osm: OsmData = { nodes: new Map(), ways: [], relations: [] };
+    const pts: [number, number][] = [
+      [67, 40],
+      [67.001, 40.001],
+      [67.002, 40.002],
+    ];
+    for (const [i, [lon, lat]] of pts.entries()) osm.nodes.set(i + 1, { id: i + 1, lat, lon });
+    osm.ways.push({ id: 1, refs: [1, 2, 3, 1], tags: { natural: 'water', name: 'Chiziq' } });
+    osm.ways.push({ id: 2, refs: [1, 2, 1], tags: { landuse: 'farmland' } });
+    const areas = osmFeatures(osm, { bounds: [66, 39, 68, 41] }).filter((f) => f.layer !== 'earth');
+    expect(areas).toEqual([]);
   });
 });

@@ -1,11 +1,11 @@
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expression } from '@maplibre/maplibre-gl-style-spec';
 import { layers, namedFlavor } from '@protomaps/basemaps';
 import { PbfReader } from 'pbf';
 import sharp from 'sharp';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildGlyphs, FONT_STACKS, GLYPH_RANGES } from '../../../tools/region/assets/glyphs';
 import { buildSprite } from '../../../tools/region/assets/sprite';
 
@@ -47,6 +47,7 @@ function readGlyphs(file: string): { name: string; range: string; glyphs: Map<nu
 }
 
 const out = mkdtempSync(join(tmpdir(), 'zarvon-glyphs-'));
+afterAll(() => rmSync(out, { recursive: true, force: true }));
 
 describe('glyph ranges', () => {
   beforeAll(() => buildGlyphs(join(out, 'shrift')));

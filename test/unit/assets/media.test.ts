@@ -1,8 +1,8 @@
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import type { Joy } from '../../../src/contracts/places';
 import {
   buildMedia,
@@ -28,13 +28,18 @@ describe('choosing a photo scene', () => {
     [{ tur: 'ovqat', nom: 'Bahor' }, 'food'],
     [{ tur: 'bozor', nom: 'Dehqon' }, 'bazaar'],
     [{ tur: 'ziyorat', nom: 'Ota qabri' }, 'domes'],
-    [{ tur: 'tarix', nom: 'Qadimiy rasadxona' }, 'domes'],
+    [{ tur: 'tarix', nom: 'Qadimiy rasadxona' }, 'observatory'],
+    [{ tur: 'tarix', nom: 'Zarvon darvozasi', tarixiy: 'city_gate' }, 'gate'],
+    [{ tur: 'tarix', nom: 'Shahar darvozasi', tarixiy: 'yes' }, 'gate'],
+    [
+      { tur: 'tarix', nom: 'Chizmatosh qoyatosh suratlari', tarixiy: 'archaeological_site' },
+      'petroglyphs',
+    ],
     [{ tur: 'tarix', nom: 'Viloyat tarixi muzeyi' }, 'buildings'],
     [{ tur: 'tabiat', nom: 'Keng dasht' }, 'steppe'],
     // The type wins over village names inside the place's name.
     [{ tur: 'ziyorat', nom: 'Koʻkbuloq masjidi' }, 'domes'],
     [{ tur: 'ovqat', nom: 'Anoryurt choyxonasi' }, 'food'],
-    [{ tur: 'tarix', nom: 'Zarvon darvozasi', tarixiy: 'city_gate' }, 'buildings'],
     [{ tur: 'tarix', nom: 'Eski bozor toqi', tarixiy: 'building' }, 'domes'],
     [{ tur: 'korish', nom: 'Burgut qoyasi', turizm: 'viewpoint' }, 'gorge'],
   ] as [Partial<Joy>, string][])('%o → %s', (j, motif) => {
@@ -145,6 +150,7 @@ describe('spoken guides', () => {
 
   it('are recorded for every language a place lists', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'zarvon-media-'));
+    onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
     const places = fixturePlaces();
     places.joylar = places.joylar.filter((j) => j.audio);
     const stats = await buildMedia(places, dir);

@@ -93,4 +93,37 @@ describe('vector tiles of the region', () => {
     expect(road.type).toBe(2);
     expect(t.earth!.feature(0).type).toBe(3);
   });
+
+  it('always holds a zoom-0 tile, and every tile of the archive decodes', async () => {
+    const road = {
+      layer: 'roads' as const,
+      minZoom: 12,
+      geometry: {
+        type: 'LineString' as const,
+        coordinates: [
+          [67.84, 40.11],
+          [67.85, 40.12],
+        ],
+      },
+      props: { kind: 'minor_road' },
+    };
+    const box: [number, number, number, number] = [67.8, 40.1, 67.9, 40.15];
+    const small = buildTiles([road], { bounds: box, maxZoom: 12, name: 'z', attribution: '' });
+    const r = new PMTiles({
+      getKey: () => 'small',
+      getBytes: async (o, l) => ({
+        data: new Uint8Array(small.bytes.subarray(o, o + l)).buffer as ArrayBuffer,
+      }),
+    });
+    expect(await r.getZxy(0, 0, 0)).toBeDefined();
+    for (let z = 0; z <= 12; z++) {
+      const { x0, x1, y0, y1 } = tileRange(box, z);
+      for (let x = x0; x <= x1; x++) {
+        for (let y = y0; y <= y1; y++) {
+          const t = await r.getZxy(z, x, y);
+          if (t) new VectorTile(new PbfReader(new Uint8Array(t.data)));
+        }
+      }
+    }
+  });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { biznes, kunOldin } from '../../../src/core/biznes';
+import { JAVOB_NOTOGRI } from '../../../src/core/api';
 import { ega, egaChiq, egaToken } from '../../../src/core/ega';
 
 function dcOrnat(api: (yol: string) => Promise<unknown>) {
@@ -68,6 +69,18 @@ describe('owner record and token', () => {
     localStorage.clear();
     dcOrnat(() => Promise.reject(new TypeError('Failed to fetch')));
     await expect(ega()).rejects.toThrow('Failed to fetch');
+  });
+
+  it('refuses an answer that is not the cabinet’s and keeps the stored copy', async () => {
+    localStorage.setItem('z_ega_kesh', JSON.stringify({ biznes: { nom: 'Saqlangan' } }));
+    for (const javob of [{}, { biznes: 'x' }, { ok: true }]) {
+      dcOrnat(async () => javob);
+      await expect(ega()).resolves.toEqual({ biznes: { nom: 'Saqlangan' } });
+    }
+    localStorage.clear();
+    dcOrnat(async () => ({ biznes: null }));
+    await expect(ega()).rejects.toThrow(JAVOB_NOTOGRI);
+    expect(localStorage.getItem('z_ega_kesh')).toBeNull();
   });
 
   it('reads and removes the raw token', () => {

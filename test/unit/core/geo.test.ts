@@ -1,8 +1,8 @@
 import turfDistance from '@turf/distance';
 import { point } from '@turf/helpers';
 import fc from 'fast-check';
-import { describe, expect, test } from 'vitest';
-import { azimut, masofa, yaqinlar, yonalishNom } from '../../../src/core/geo';
+import { describe, expect, it, test } from 'vitest';
+import { azimut, burchakFarq, masofa, yaqinlar, yonalishNom } from '../../../src/core/geo';
 
 const ZARVON = { lat: 40.1158, lon: 67.8422 };
 
@@ -78,5 +78,20 @@ describe('nearest places', () => {
     expect(yaqinlar(joylar, ZARVON, ['tarix', 'tabiat'], 2).map((y) => y.j.id)).toEqual(['e', 'f']);
     expect(yaqinlar(joylar, ZARVON, ['shifo'])).toEqual([]);
     expect(yaqinlar(joylar, ZARVON, null, 1).map((y) => y.j.id)).toEqual(['b']);
+  });
+});
+
+describe('turn between headings', () => {
+  it.each([
+    [0, 90, 90],
+    [90, 0, -90],
+    [350, 10, 20],
+    [10, 350, -20],
+    [0, 180, -180],
+    [180, 0, -180],
+    [720, 30, 30],
+    [-30, 30, 60],
+  ])('from %d to %d is %d', (dan, ga, farq) => {
+    expect(burchakFarq(dan, ga)).toBe(farq);
   });
 });

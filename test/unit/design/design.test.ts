@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { QR_MATN } from '../../../src/core/capture';
-import { SHIKOYAT_TURLARI, summaOl } from '../../../src/core/complaints';
-import { IKONLAR, NAV, ik, tumanQisqa, turNom } from '../../../src/core/view';
+import { QR_MATN } from '../../../src/core/kiritish';
+import { SHIKOYAT_TURLARI, summaOl } from '../../../src/core/shikoyat';
+import { IKONLAR, NAV, ik, tumanQisqa, turNom } from '../../../src/core/korinish';
 
 const root = join(import.meta.dirname, '..', '..', '..');
 const css = readFileSync(join(root, 'veb', 'ekran', 'v2.css'), 'utf8');

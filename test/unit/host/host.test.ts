@@ -23,6 +23,7 @@ writeFileSync(
 );
 writeFileSync(join(root, 'data', 'zarvon.pmtiles'), ARXIV);
 writeFileSync(join(root, 'data', 'joylar.json'), '{"joylar":[]}');
+writeFileSync(join(root, 'topilmadi.html'), '<!doctype html><h1>Bu sahifa topilmadi</h1>');
 
 let host: RunningHost;
 let sozlangan: RunningHost;
@@ -94,10 +95,25 @@ describe('asset serving', () => {
     expect(r.body.toString()).not.toContain('MAXFIY');
   });
 
-  it('answers missing files with a JSON 404', async () => {
-    const r = await xom(host.url, '/ekran/Yoq.dc.html');
+  it.each([
+    ['/ekran/Yoq.dc.html', 'sahifa'],
+    ['/ekran/Yoq.dc.html?id=w1', 'sahifa'],
+    ['/yoq', 'sahifa'],
+    ['/ekran/yoq/', 'sahifa'],
+    ['/data/yoq.json', 'json'],
+    ['/ekran/adapters/Yoq.js', 'json'],
+    ['/api/yoq', 'json'],
+    ['/apiyoq.html', 'sahifa'],
+  ])('answers the missing %s with a 404 %s', async (yol, tur) => {
+    const r = await xom(host.url, yol);
     expect(r.status).toBe(404);
-    expect(JSON.parse(r.body.toString())).toEqual({ xato: 'topilmadi' });
+    if (tur === 'sahifa') {
+      expect(r.type).toMatch(/^text\/html/);
+      expect(r.body.toString()).toContain('Bu sahifa topilmadi');
+    } else {
+      expect(r.type).toMatch(/^application\/json/);
+      expect(JSON.parse(r.body.toString()).xato).toBeTruthy();
+    }
   });
 
   it('mounts the API under /api: JSON answers, JSON failures with an Uzbek text', async () => {
@@ -130,6 +146,13 @@ describe('tile archive by ?o=&l=', () => {
     expect(r.status).toBe(holat);
     if (baytlar) expect([...r.body]).toEqual(baytlar);
     else expect(JSON.parse(r.body.toString()).xato).toBeTruthy();
+  });
+
+  it('names what a zero length lacks', async () => {
+    const r = await xom(host.url, '/data/zarvon.pmtiles?o=0&l=0');
+    expect(JSON.parse(r.body.toString()).xato).toBe(
+      'o manfiy boʻlmagan, l esa musbat butun son boʻlishi kerak',
+    );
   });
 
   it('serves the whole archive, and Range requests, without the query', async () => {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
 import { buildRegion, inputHash } from '../../../tools/region/build';
 import { readSettings } from '../../../tools/region/settings';
-import { validateGraph, validatePlaces } from '../../../tools/region/validate';
+import { untranslatedTexts, validateGraph, validatePlaces } from '../../../tools/region/validate';
 
 const root = join(__dirname, '..', '..', '..');
 const out = mkdtempSync(join(tmpdir(), 'zarvon-region-'));
@@ -43,4 +43,31 @@ it('rebuilds when a setting or an input file changes', () => {
 
 it('refuses a seed that is no whole number', () => {
   expect(() => readSettings(root, { ZARVON_REGION_SEED: 'abc' })).toThrow(/ZARVON_REGION_SEED/);
+});
+
+it('names the texts of the data a dictionary lacks, numbers and apostrophes aside', () => {
+  const joy = (tuman: string, tavsif?: string) => ({
+    id: 'n1',
+    tur: 'tarix',
+    nom: 'Nomi tarjima qilinmaydi',
+    tuman,
+    ...(tavsif ? { tavsif } : {}),
+  });
+  const places = {
+    manba: { osm: '', reyestr: '' },
+    chegara: [0, 0, 1, 1] as [number, number, number, number],
+    viloyat: [],
+    joylar: [
+      joy('Sarvqir tumani'),
+      joy('Yoʻq tumani', 'Tarjimasiz tavsif.'),
+      joy("Cho'lquvar tumani"),
+      joy('Zarvon viloyati'),
+    ],
+    mashhur: [],
+  };
+  expect(untranslatedTexts(places, join(root, 'veb', 'til'), { X: 'Yana bir tavsif.' })).toEqual([
+    'Tarjimasiz tavsif.',
+    'Yana bir tavsif.',
+    'Yoʻq tumani',
+  ]);
 });

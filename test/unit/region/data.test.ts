@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { JoylarFayl } from '../../../src/contracts/places';
 import { TAM_MANBA, TAVSIF, TAYYOR } from '../../../src/core/mazmun';
+import { motifFor } from '../../../tools/region/assets/media';
 import { buildGraph } from '../../../tools/region/import/graph';
 import { buildPlaces, normName } from '../../../tools/region/import/places';
 import { generateSample } from '../../../tools/region/sample/region';
@@ -79,6 +80,16 @@ describe('the built region', () => {
     expect(
       yurts.some((y) => Math.abs(y.lat! - lake.lat!) < 0.2 && Math.abs(y.lon! - lake.lon!) < 0.3),
     ).toBe(true);
+  });
+
+  it('shows each famous historic place in a scene of its own', () => {
+    const byId = new Map(file.joylar.map((j) => [j.id, j]));
+    const scenes = file.mashhur
+      .map((id) => byId.get(id)!)
+      .filter((j) => j.tur === 'tarix')
+      .map((j) => `${motifFor(j)} ${j.nom}`);
+    const motifs = scenes.map((s) => s.split(' ')[0]);
+    expect(new Set(motifs).size, scenes.join(', ')).toBe(motifs.length);
   });
 
   it('generates the same bytes twice', () => {

@@ -28,6 +28,7 @@ describe('places from OSM tags', () => {
     [{ tourism: 'museum', name: 'A' }, 'tarix'],
     [{ tourism: 'museum' }, null],
     [{ historic: 'city_gate', tourism: 'attraction', name: 'A' }, 'tarix'],
+    [{ historic: 'yes', natural: 'gorge', name: 'A' }, 'tabiat'],
     [{ shop: 'honey', name: 'A' }, 'mahsulot'],
     [{ shop: 'souvenir', name: 'A' }, 'suvenir'],
     [{ shop: 'convenience' }, 'dokon'],

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { amal, bandmi, bosAmal } from '../../../src/screens/lib/amal';
 import { type EkranOpt, ekran, Topilmadi } from '../../../src/screens/lib/ekran';
+import { rasmTile } from '../../../src/screens/lib/joy';
 import { royxat } from '../../../src/screens/lib/royxat';
 import { keyin, takror } from '../../../src/screens/lib/taymer';
 
@@ -308,5 +309,21 @@ describe('page timers', () => {
     expect(fn).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(fn).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the picture tile', () => {
+  it('drops the design sample’s photo, type colour and icon, keeps the tile’s own classes', () => {
+    const rasm = vi.fn(() => false);
+    Object.assign(Z, { TOPO: { ovqat: 'o', gid: 'k' }, rasm });
+    const v = sahifa(
+      '<span class="topo o jk-rasm" style="background-image:url(x.webp)"><i class="i i-fork"></i></span>',
+    );
+    const el = v.querySelector<HTMLElement>('span')!;
+    rasmTile(el, { tur: 'tabiat' }, 28);
+    expect(el.className).toBe('jk-rasm');
+    expect(el.style.backgroundImage).toBe('');
+    expect(el.children).toHaveLength(0);
+    expect(rasm).toHaveBeenCalledWith(el, { tur: 'tabiat' }, 28);
   });
 });

@@ -122,19 +122,20 @@ describe('POST /buyurtma', () => {
     expect(((await t.sql.get('SELECT COUNT(*) AS n FROM buyurtma')) as { n: number }).n).toBe(0);
   });
 
-  test('take-away with a phone and the cook note cut to 200 characters', async () => {
+  test('take-away with a phone and a cook note of up to 200 characters', async () => {
     const r = await post(
       t,
       '/api/buyurtma',
-      order({ qayer: 'olib', stol: '', tel: '+998 90 123 45 67', izoh: 'a'.repeat(250) }),
+      order({ qayer: 'olib', stol: '', tel: '+998 90 123 45 67', izoh: ` ${'a'.repeat(198)} ` }),
     );
     expect(r.status).toBe(201);
-    const row = (await t.sql.get('SELECT izoh, tel FROM buyurtma WHERE id = ?', r.body.id)) as {
-      izoh: string;
-      tel: string;
-    };
-    expect(row.izoh).toHaveLength(200);
-    expect(row.tel).toBe('+998 90 123 45 67');
+    const row = await t.sql.get<{ izoh: string; tel: string }>(
+      'SELECT izoh, tel FROM buyurtma WHERE id = ?',
+      r.body.id,
+    );
+    expect(row).toEqual({ izoh: 'a'.repeat(198), tel: '+998 90 123 45 67' });
+    // The app sends at most 200 characters; a longer note is no silent cut.
+    expect((await post(t, '/api/buyurtma', order({ izoh: 'a'.repeat(201) }))).status).toBe(400);
   });
 });
 

@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, expect, test } from 'vitest';
-import { FIXTURE_PLACES } from './helpers';
+import { openBaza } from '../../../server/db/baza';
+import { FIXTURE_PLACES, freshPgDatabase, PG_TEST, sqlOf } from './helpers';
 
 let child: ChildProcess | undefined;
 let dir = '';
@@ -13,7 +14,10 @@ afterEach(() => {
   if (dir) fs.rmSync(dir, { recursive: true, force: true });
 });
 
-function start(dataDir: string): Promise<{ proc: ChildProcess; base: string }> {
+function start(
+  dataDir: string,
+  databaseUrl: string,
+): Promise<{ proc: ChildProcess; base: string }> {
   const proc = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(import.meta.dirname, 'child-server.ts')],
@@ -23,6 +27,7 @@ function start(dataDir: string): Promise<{ proc: ChildProcess; base: string }> {
         ZARVON_DATA: dataDir,
         PLACES_FILE: FIXTURE_PLACES,
         API_WRITE_RATE_LIMIT: '100000',
+        DATABASE_URL: databaseUrl,
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
@@ -40,7 +45,8 @@ function start(dataDir: string): Promise<{ proc: ChildProcess; base: string }> {
 
 test('orders acknowledged before a SIGKILL are all in the database afterwards', async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvon-crash-'));
-  const { proc, base } = await start(dir);
+  const databaseUrl = PG_TEST ? await freshPgDatabase() : '';
+  const { proc, base } = await start(dir, databaseUrl);
   child = proc;
   const acked = new Map<number, number>();
   let killed = false;
@@ -85,18 +91,21 @@ test('orders acknowledged before a SIGKILL are all in the database afterwards', 
     await new Promise((r) => proc.once('exit', r));
   }
 
-  const db = new Database(path.join(dir, 'zarvon.sqlite'), { readonly: false });
+  const baza = await openBaza({ url: databaseUrl, file: path.join(dir, 'zarvon.sqlite') });
   try {
-    const rows = db.prepare('SELECT id, summa FROM buyurtma').all() as {
-      id: number;
-      summa: number;
-    }[];
+    const rows = await sqlOf(baza).all<{ id: number; summa: number }>(
+      'SELECT id, summa FROM buyurtma',
+    );
     const stored = new Map(rows.map((r) => [r.id, r.summa]));
     const lost = [...acked].filter(([id, summa]) => stored.get(id) !== summa);
     expect(acked.size).toBeGreaterThanOrEqual(300);
     expect(lost).toEqual([]);
-    expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
   } finally {
+    await baza.close();
+  }
+  if (!databaseUrl) {
+    const db = new Database(path.join(dir, 'zarvon.sqlite'), { readonly: true });
+    expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
     db.close();
   }
 }, 60_000);

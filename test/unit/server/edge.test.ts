@@ -173,3 +173,36 @@ describe('edge rules', () => {
     expect(await count(t, 'biznes')).toBe(before);
   });
 });
+
+describe('bodies are checked exactly, never converted', () => {
+  const order = {
+    biznes: 1,
+    tarkib: [{ id: 1, soni: 1 }],
+    kelish: '',
+    stol: '7',
+    qayer: 'stol',
+    izoh: '',
+    ism: '',
+    tel: '',
+    tolov: 'joyida',
+  };
+  test.each([
+    ['/api/buyurtma', 'buyurtma', { ...order, biznes: true }],
+    ['/api/buyurtma', 'buyurtma', { ...order, stol: 7 }],
+    ['/api/buyurtma', 'buyurtma', { ...order, tarkib: [{ id: '1', soni: 1 }] }],
+    ['/api/buyurtma', 'buyurtma', { ...order, biznes: null }],
+    ['/api/chaqiruv', 'chaqiruv', { biznes: 1, stol: 4, tur: 'hisob', qurilma: 'd' }],
+    ['/api/chaqiruv', 'chaqiruv', { biznes: 1, stol: '4', tur: 'hisob', qurilma: 5 }],
+    [
+      '/api/band',
+      'band',
+      { joy: 'x5', ism: 'Anna', tel: '+49 151 2345 6789', dan: '2026-12-24', kecha: '2', kishi: 2 },
+    ],
+    ['/api/shikoyat', 'shikoyat', { joy: 'n201', tur: 'narx', qurilma: 'd', summa: '1000' }],
+  ])('%s refuses %j', async (url, table, body) => {
+    t = await makeApi();
+    const r = await post(t, url, body);
+    expect(r).toEqual({ status: 400, body: { xato: 'Soʻrov maʼlumotlari notoʻgʻri' } });
+    expect(await count(t, table)).toBe(0);
+  });
+});

@@ -1,7 +1,7 @@
 // A Fastify app with the API plugin over a fresh database, seeded from the small places file
 // beside this helper, and a clock the test can move. The database is a SQLite file in a
-// temporary folder, or a fresh PostgreSQL database when the suite runs against a cluster
-// (ZARVON_TEST_PG, set by the PostgreSQL run).
+// temporary folder, or a fresh PostgreSQL database when the suite runs against the test
+// cluster (the PostgreSQL run, see pg-setup.ts).
 
 import fs from 'node:fs';
 import os from 'node:os';
@@ -9,14 +9,15 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { CompiledQuery } from 'kysely';
 import pg from 'pg';
+import { inject } from 'vitest';
 import { type Baza, openBaza } from '../../../server/db/baza';
 import { type ApiOptions, apiPlugin } from '../../../server/index';
 import { serverSettingsFromEnv } from '../../../server/settings';
 
 export const FIXTURE_PLACES = path.join(import.meta.dirname, 'fixtures', 'joylar.json');
 
-/** Address of the test cluster's server (without a database name), when the suite runs on it. */
-export const PG_TEST = process.env.ZARVON_TEST_PG ?? '';
+/** Address of the test cluster (without a database name) in the PostgreSQL run, else empty. */
+export const PG_TEST = inject('pgTest') ?? '';
 
 export interface Sql {
   get<T = Record<string, unknown>>(text: string, ...params: unknown[]): Promise<T | undefined>;

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { SinxJavob, TaomJavob } from '../../../src/contracts/api';
 import type { Biznes } from '../../../src/contracts/records';
-import { get, makeApi, type TestApi } from './helpers';
+import path from 'node:path';
+import { openBaza } from '../../../server/db/baza';
+import { get, makeApi, sqlOf, type TestApi } from './helpers';
 
 let t: TestApi;
 beforeEach(async () => {
@@ -103,6 +105,24 @@ describe('GET /biznes/:id', () => {
     expect(((await get(t, '/api/biznes/n201')).body as unknown as Biznes).taomlar![0]!.narx).toBe(
       9500,
     );
+  });
+
+  test('a change written by another process reaches the answers served from memory', async () => {
+    const price = async () =>
+      ((await get(t, '/api/biznes/n201')).body as unknown as Biznes).taomlar![0]!.narx;
+    expect(await price()).toBe(9000);
+    // A second connection, as the admin command or a second host has.
+    const other = await openBaza({
+      url: t.env.DATABASE_URL ?? '',
+      file: t.baza.motor === 'sqlite' ? path.join(t.dir, 'zarvon.sqlite') : '',
+    });
+    try {
+      await sqlOf(other).run('UPDATE taom SET narx = 9700 WHERE id = 1');
+    } finally {
+      await other.close();
+    }
+    // SQLite sees it at once; PostgreSQL's notice arrives a moment later.
+    await expect.poll(price, { timeout: 3000, interval: 20 }).toBe(9700);
   });
 
   test('an unknown or unpublished business is a 404 with xato', async () => {

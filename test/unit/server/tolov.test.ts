@@ -83,12 +83,14 @@ test('a refusal carries its reason; two open payments of one order cannot both b
   const b = (
     await post(t, '/api/tolov/boshla', { tur: 'buyurtma', raqam: o.id, biznes: 1, usul: 'xorij' })
   ).body as { id: string; url: string };
-  await pay(a.url, 'tolandi');
-  await pay(b.url, 'tolandi');
-  expect((await get(t, `/api/tolov/${b.id}`)).body).toEqual({
-    holat: 'rad',
-    sabab: 'Bu hisob allaqachon toʻlangan',
-  });
+  // Both outcomes arrive at once: exactly one of them pays the order.
+  await Promise.all([pay(a.url, 'tolandi'), pay(b.url, 'tolandi')]);
+  const holat = [
+    (await get(t, `/api/tolov/${a.id}`)).body,
+    (await get(t, `/api/tolov/${b.id}`)).body,
+  ];
+  expect(holat).toContainEqual({ holat: 'tolandi' });
+  expect(holat).toContainEqual({ holat: 'rad', sabab: 'Bu hisob allaqachon toʻlangan' });
 
   const o2 = await placeOrder();
   const c = (

@@ -1,7 +1,7 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { Lugat as LugatSinf } from '../../../src/til/matn';
 import { XOST_MATNLARI } from '../../../src/til/xost';
 import {
@@ -81,6 +81,7 @@ describe('sorting and merging', () => {
 
   it('merges the new entry files, removes them and reports keys one language lacks', () => {
     const d = mkdtempSync(join(tmpdir(), 'til-'));
+    onTestFinished(() => rmSync(d, { recursive: true, force: true }));
     mkdirSync(join(d, 'yangi'));
     writeFileSync(join(d, 'ru.json'), '{"Ochiq":"Открыто"}');
     writeFileSync(join(d, 'en.json'), '{"Ochiq":"Open"}');

@@ -4,6 +4,7 @@ import type { Geometry } from 'geojson';
 import type { OsmData, OsmWay, Tags } from '../osm/types';
 import {
   bbox,
+  cleanPolygon,
   isClosed,
   labelPoint,
   type Position,
@@ -92,6 +93,11 @@ const LANDUSE: [key: string, value: string, kind: string][] = [
   ['amenity', 'college', 'college'],
   ['landuse', 'industrial', 'industrial'],
   ['tourism', 'zoo', 'zoo'],
+  // Drawn close up by the app's own fills (the basemap set shows them only far out).
+  ['landuse', 'farmland', 'farmland'],
+  ['landuse', 'orchard', 'orchard'],
+  ['landuse', 'vineyard', 'orchard'],
+  ['landuse', 'residential', 'residential'],
   ['highway', 'pedestrian', 'pedestrian'],
   ['place', 'square', 'pedestrian'],
   ['waterway', 'dam', 'dam'],
@@ -430,8 +436,9 @@ function waterKind(t: Tags): { kind: string; detail?: string } | undefined {
   return undefined;
 }
 
-function areaFeatures(out: TileFeature[], t: Tags, rings: Ring[]): void {
-  if (!rings[0] || rings[0].length < 4) return;
+function areaFeatures(out: TileFeature[], t: Tags, raw: Ring[]): void {
+  const rings = cleanPolygon(raw);
+  if (!rings) return;
   const geometry: Geometry = { type: 'Polygon', coordinates: rings };
   const size = polygonSize(rings);
   const sizeZoom = zoomForSize(size);

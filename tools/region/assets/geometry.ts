@@ -57,6 +57,37 @@ export function ringArea(ring: Ring): number {
   return a / 2;
 }
 
+/** Areas below this (square degrees, about 1 m² at the equator) draw nothing. */
+const NO_AREA = 1e-10;
+
+/**
+ * A polygon as tiles want it: repeated points dropped, every ring closed, rings of fewer than
+ * four points or of no area left out, the outer ring counter-clockwise and holes clockwise
+ * (clockwise and counter-clockwise in tile rows, which run south). Null when no outer ring is
+ * left.
+ */
+export function cleanPolygon(rings: Ring[]): Ring[] | null {
+  const out: Ring[] = [];
+  for (const [i, ring] of rings.entries()) {
+    const r: Ring = [];
+    for (const p of ring) {
+      const last = r[r.length - 1];
+      if (!last || last[0] !== p[0] || last[1] !== p[1]) r.push(p);
+    }
+    const first = r[0];
+    const last = r[r.length - 1];
+    if (first && last && (first[0] !== last[0] || first[1] !== last[1])) r.push(first);
+    const a = r.length >= 4 ? ringArea(r) : 0;
+    if (Math.abs(a) < NO_AREA) {
+      if (i === 0) return null;
+      continue;
+    }
+    if (i === 0 ? a < 0 : a > 0) r.reverse();
+    out.push(r);
+  }
+  return out.length ? out : null;
+}
+
 export function pointInRing(p: Position, ring: Ring): boolean {
   let inside = false;
   for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {

@@ -21,9 +21,32 @@ export interface AssetContext {
   tavsif?: Record<string, string>;
 }
 
-/** The map's bounds: the view cannot leave them, so the tiles need cover nothing else. */
-export const MAP_BOUNDS: [number, number, number, number] = [65.8, 39.0, 69.8, 41.6];
 export const MAX_ZOOM = 14;
+/** Land shown around the region's edge, km. */
+const FRAME_MARGIN_KM = 20;
+
+/**
+ * The map's frame (west, south, east, north): the region's box from the places file (its
+ * outline's, or its places' without one) widened by a margin. The archive's header carries it,
+ * the app's view cannot leave it, so the tiles need cover nothing else.
+ */
+export function mapFrame(places: Pick<JoylarFayl, 'chegara'>): [number, number, number, number] {
+  const [w, s, e, n] = places.chegara;
+  if (![w, s, e, n].every(Number.isFinite) || w > e || s > n) {
+    throw new Error(`the places file's chegara is no box: ${JSON.stringify(places.chegara)}`);
+  }
+  const dLat = FRAME_MARGIN_KM / 111.32;
+  // Degrees of longitude shrink towards the poles: the box's edge nearer a pole sets the margin.
+  const cos = Math.max(0.05, Math.cos((Math.max(Math.abs(s), Math.abs(n)) * Math.PI) / 180));
+  const dLon = dLat / cos;
+  const r = (v: number) => Math.round(v * 1e5) / 1e5;
+  return [
+    r(Math.max(-180, w - dLon)),
+    r(Math.max(-85, s - dLat)),
+    r(Math.min(180, e + dLon)),
+    r(Math.min(85, n + dLat)),
+  ];
+}
 const ATTRIBUTION =
   '<a href="https://www.openstreetmap.org/copyright" target="_blank">© OpenStreetMap</a>';
 
@@ -41,7 +64,7 @@ export interface AssetReport {
 }
 
 /** The app's curated descriptions, which the guide screen reads before a record's own. */
-async function curatedDescriptions(): Promise<Record<string, string>> {
+export async function curatedDescriptions(): Promise<Record<string, string>> {
   const file = join(import.meta.dirname, '..', '..', '..', 'src', 'core', 'mazmun.ts');
   if (!existsSync(file)) return {};
   const mod = (await import(pathToFileURL(file).href)) as { TAVSIF?: Record<string, string> };
@@ -58,10 +81,12 @@ export async function buildAssets(ctx: AssetContext): Promise<AssetReport> {
   const dataDir = join(ctx.vebDir, 'data');
   mkdirSync(dataDir, { recursive: true });
 
-  const features = osmFeatures(ctx.osm, { bounds: MAP_BOUNDS });
+  const bounds = mapFrame(ctx.places);
+  log(`map frame ${bounds.join(', ')}`);
+  const features = osmFeatures(ctx.osm, { bounds });
   const tiles = buildTiles(
     features,
-    { bounds: MAP_BOUNDS, maxZoom: MAX_ZOOM, name: 'Zarvon', attribution: ATTRIBUTION },
+    { bounds, maxZoom: MAX_ZOOM, name: 'Zarvon', attribution: ATTRIBUTION },
     (z, n) => {
       if (z >= 10) log(`tiles z${z}: ${n}`);
     },

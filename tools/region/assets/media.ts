@@ -11,6 +11,7 @@ import { speak } from './speech';
 /** Name parts that say what a nature or sightseeing place looks like, checked in order. */
 const NAME_MOTIFS: [RegExp, Motif][] = [
   [/oʻtov|o'tov/i, 'yurts'],
+  [/qoyatosh surat|qoya surat|petroglif/i, 'petroglyphs'],
   [
     /choʻqqi|cho'qqi|togʻ|tog'|archa|dovon|milliy bogʻ|milliy bog'|qoʻriqxona|qo'riqxona/i,
     'mountains',
@@ -18,10 +19,15 @@ const NAME_MOTIFS: [RegExp, Motif][] = [
   [/koʻl|ko'l|suv ombori|daryo|buloq|qoʻltiq|qo'ltiq/i, 'lake'],
   [/dara|gʻor|g'or|qoya|tizma/i, 'gorge'],
   [/dasht|yaylov|choʻl|cho'l/i, 'steppe'],
-  [/masjid|maqbara|madrasa|rasadxona|observatoriya|minora|gumbaz|toqi\b/i, 'domes'],
+  [/rasadxona|observatoriya/i, 'observatory'],
+  [/masjid|maqbara|madrasa|minora|gumbaz|toqi\b/i, 'domes'],
   [/bozor/i, 'bazaar'],
-  [/muzey|qalʼa|qal'a|saroy|darvoza/i, 'buildings'],
+  [/darvoza/i, 'gate'],
+  [/muzey|qalʼa|qal'a|saroy/i, 'buildings'],
 ];
+
+/** Scenes a historic place's name may choose; other names of historic places show buildings. */
+const HISTORIC_BY_NAME = new Set<Motif>(['domes', 'bazaar', 'gate', 'observatory', 'petroglyphs']);
 
 /** Types whose look does not depend on the name: food, markets, shrines, rooms. */
 const TYPE_MOTIFS: Record<string, Motif> = {
@@ -70,7 +76,10 @@ export function motifFor(joy: Joy): Motif {
   if (TYPE_MOTIFS[joy.tur]) return TYPE_MOTIFS[joy.tur]!;
   if (joy.tabiiy && NATURAL_MOTIFS[joy.tabiiy]) return NATURAL_MOTIFS[joy.tabiiy]!;
   const byName = NAME_MOTIFS.find(([re]) => re.test(joy.nom))?.[1];
-  if (joy.tarixiy) return byName === 'domes' || byName === 'bazaar' ? byName : 'buildings';
+  if (joy.tarixiy === 'city_gate') return 'gate';
+  if (joy.tarixiy) {
+    return byName && HISTORIC_BY_NAME.has(byName) ? byName : 'buildings';
+  }
   if (joy.turizm === 'museum') return 'buildings';
   if (byName) return byName;
   if (joy.turizm === 'viewpoint') return 'mountains';

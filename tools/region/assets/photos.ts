@@ -14,7 +14,10 @@ export type Motif =
   | 'bazaar'
   | 'food'
   | 'yurts'
-  | 'rooms';
+  | 'rooms'
+  | 'gate'
+  | 'observatory'
+  | 'petroglyphs';
 
 export const MOTIFS: Motif[] = [
   'mountains',
@@ -27,6 +30,9 @@ export const MOTIFS: Motif[] = [
   'food',
   'yurts',
   'rooms',
+  'gate',
+  'observatory',
+  'petroglyphs',
 ];
 
 /** 2× of a 390-point wide card, 3:2. */
@@ -555,7 +561,191 @@ function floorRoom(s: Scene, r: Rand, light: Light) {
   );
 }
 
+/** Courses of brick on a wall: thin darker lines, every other course offset. */
+function brickCourses(x: number, y: number, w: number, h: number, step = 9): string {
+  const d: string[] = [];
+  for (let yy = y + step; yy < y + h; yy += step) d.push(`M${f1(x)} ${f1(yy)}h${f1(w)}`);
+  return `<path d="${d.join('')}" stroke="#7A4A2E" stroke-width="1" opacity="0.35"/>`;
+}
+
+/** A brick city gate: a pointed arch between two round towers with battlements. */
+function cityGate(s: Scene, r: Rand, light: Light) {
+  sky(s, light, r, 0.72);
+  const ground = H * 0.84;
+  const brick = pick(r, ['#C98A5A', '#B97A4C', '#D39A68']);
+  const dark = mix(brick, '#3B2418', 0.35);
+  const cx = W * between(r, 0.46, 0.54);
+  const gw = W * 0.34;
+  const gh = H * 0.46;
+  const gx = cx - gw / 2;
+  // The gate block and its arch.
+  s.body.push(
+    `<rect x="${f1(gx)}" y="${f1(ground - gh)}" width="${f1(gw)}" height="${f1(gh)}" fill="${brick}"/>`,
+    brickCourses(gx, ground - gh, gw, gh),
+  );
+  const aw = gw * 0.46;
+  const ax = cx - aw / 2;
+  const atop = ground - gh * 0.78;
+  s.body.push(
+    `<path d="M${f1(ax - 10)} ${f1(ground)}V${f1(atop + aw * 0.45)}Q${f1(ax - 10)} ${f1(atop - 12)} ${f1(cx)} ${f1(atop - aw * 0.28)}Q${f1(ax + aw + 10)} ${f1(atop - 12)} ${f1(ax + aw + 10)} ${f1(atop + aw * 0.45)}V${f1(ground)}Z" fill="${dark}"/>`,
+    `<path d="M${f1(ax)} ${f1(ground)}V${f1(atop + aw * 0.45)}Q${f1(ax)} ${f1(atop)} ${f1(cx)} ${f1(atop - aw * 0.18)}Q${f1(ax + aw)} ${f1(atop)} ${f1(ax + aw)} ${f1(atop + aw * 0.45)}V${f1(ground)}Z" fill="#2E211B"/>`,
+  );
+  // Light through the arch: the old town beyond.
+  s.body.push(
+    `<rect x="${f1(ax + aw * 0.15)}" y="${f1(ground - gh * 0.3)}" width="${f1(aw * 0.7)}" height="${f1(gh * 0.3)}" fill="${light.haze}" opacity="0.55"/>`,
+  );
+  // Two round towers, wider at the foot, with battlements.
+  const tw = gw * 0.36;
+  const th = gh * 1.18;
+  for (const tx of [gx - tw * 0.7, gx + gw - tw * 0.3]) {
+    s.body.push(
+      `<path d="M${f1(tx - 6)} ${f1(ground)}L${f1(tx + 4)} ${f1(ground - th)}H${f1(tx + tw - 4)}L${f1(tx + tw + 6)} ${f1(ground)}Z" fill="${gradient(
+        s,
+        [
+          [0, mix(brick, '#FFFFFF', 0.12)],
+          [0.55, brick],
+          [1, dark],
+        ],
+        false,
+      )}"/>`,
+      brickCourses(tx, ground - th, tw, th),
+    );
+    const merlons: string[] = [];
+    for (let k = 0; k < 4; k++) {
+      merlons.push(
+        `M${f1(tx + 4 + k * (tw - 8) * 0.27)} ${f1(ground - th)}v-12h${f1((tw - 8) * 0.16)}v12Z`,
+      );
+    }
+    s.body.push(`<path d="${merlons.join('')}" fill="${brick}"/>`);
+  }
+  const merlons: string[] = [];
+  for (let k = 0; k < 7; k++)
+    merlons.push(`M${f1(gx + k * gw * 0.148)} ${f1(ground - gh)}v-10h${f1(gw * 0.08)}v10Z`);
+  s.body.push(`<path d="${merlons.join('')}" fill="${brick}"/>`);
+  s.body.push(
+    `<rect y="${f1(ground)}" width="${W}" height="${f1(H - ground)}" fill="${gradient(s, [
+      [0, '#BFA47C'],
+      [1, '#8E7654'],
+    ])}"/>`,
+  );
+  trees(s, r, '#3E5B34', H * 0.86, H * 0.98, 4);
+}
+
+/** An old observatory's remains: the round foundation on a hill and its great stone quadrant,
+ * a graduated arc rising out of a trench. */
+function observatoryRuins(s: Scene, r: Rand, light: Light) {
+  sky(s, light, r, 0.58);
+  s.body.push(shape(ridge(r, H * 0.6, H * 0.1, 3, 2), mix(light.haze, '#7E8A5C', 0.55)));
+  s.body.push(
+    shape(
+      ridge(r, H * 0.7, H * 0.05, 1.5, 1),
+      gradient(s, [
+        [0, '#B8A673'],
+        [1, '#877544'],
+      ]),
+    ),
+  );
+  const cx = W * between(r, 0.44, 0.56);
+  const ground = H * 0.74;
+  const R = H * 0.4;
+  // The round building's foundation: a low broken ring of stone.
+  s.body.push(
+    `<ellipse cx="${f1(cx)}" cy="${f1(ground + 10)}" rx="${f1(W * 0.36)}" ry="${f1(H * 0.07)}" fill="#9C8663"/>`,
+    `<ellipse cx="${f1(cx)}" cy="${f1(ground + 10)}" rx="${f1(W * 0.32)}" ry="${f1(H * 0.05)}" fill="#6E5A40"/>`,
+  );
+  const walls: string[] = [];
+  for (let i = 0; i < 9; i++) {
+    const a = Math.PI * (0.05 + (i / 8) * 0.9);
+    const x = cx - Math.cos(a) * W * 0.34;
+    const y = ground + 10 - Math.sin(a) * H * 0.06;
+    const h = between(r, 8, 30);
+    walls.push(
+      `M${f1(x - 12)} ${f1(y)}v${f1(-h)}l12 ${f1(-between(r, 0, 6))}l12 ${f1(between(r, 2, 8))}V${f1(y)}Z`,
+    );
+  }
+  s.body.push(`<path d="${walls.join('')}" fill="#B49C74"/>`);
+  // The quadrant: a thick stone arc from the trench's floor up to the sky, graduated in marble.
+  const x0 = cx - R * 0.55;
+  const arc = (rr: number) =>
+    `M${f1(x0)} ${f1(ground + 14 - rr)}A${f1(rr)} ${f1(rr)} 0 0 1 ${f1(x0 + rr)} ${f1(ground + 14)}`;
+  s.body.push(
+    `<path d="${arc(R + 16)}L${f1(x0 + R - 16)} ${f1(ground + 14)}A${f1(R - 16)} ${f1(R - 16)} 0 0 0 ${f1(x0)} ${f1(ground + 14 - R + 16)}Z" fill="#CDBB98"/>`,
+    `<path d="${arc(R + 16)}" stroke="#8C7655" stroke-width="3" fill="none"/>`,
+    `<path d="${arc(R - 4)}" stroke="#F1EAD8" stroke-width="5" fill="none"/>`,
+  );
+  const ticks: string[] = [];
+  for (let i = 1; i < 18; i++) {
+    const a = (i / 18) * (Math.PI / 2);
+    const c = Math.cos(a);
+    const sn = Math.sin(a);
+    ticks.push(
+      `M${f1(x0 + sn * (R - 14))} ${f1(ground + 14 - c * (R - 14))}L${f1(x0 + sn * (R + 10))} ${f1(ground + 14 - c * (R + 10))}`,
+    );
+  }
+  s.body.push(`<path d="${ticks.join('')}" stroke="#7A6446" stroke-width="2"/>`);
+  s.body.push(
+    `<rect x="${f1(x0 - 22)}" y="${f1(ground + 14 - R - 24)}" width="24" height="${f1(R + 30)}" fill="#B8A27C"/>`,
+  );
+  grass(s, r, '#5F5426', H * 0.8, 140);
+}
+
+/** Rock drawings: dark patinated boulders with pecked ibexes and hunters on them. */
+function rockArt(s: Scene, r: Rand, light: Light) {
+  sky(s, light, r, 0.42);
+  layeredRidges(s, r, light, '#6E5A4A', 1, H * 0.34, false);
+  const rocks: string[] = [];
+  const boulders: [number, number, number, number][] = [
+    [W * 0.02, H * 0.42, W * 0.56, H * 0.6],
+    [W * 0.5, H * 0.5, W * 0.48, H * 0.5],
+  ];
+  for (const [x, y, w, h] of boulders) {
+    rocks.push(
+      `<path d="M${f1(x)} ${f1(y + h)}L${f1(x + w * 0.06)} ${f1(y + h * 0.2)}L${f1(x + w * 0.4)} ${f1(y)}L${f1(x + w * 0.9)} ${f1(y + h * 0.12)}L${f1(x + w)} ${f1(y + h)}Z" fill="${gradient(
+        s,
+        [
+          [0, '#5B3F2F'],
+          [1, '#2F211A'],
+        ],
+      )}"/>`,
+    );
+  }
+  s.body.push(...rocks);
+  // Pecked figures: light lines on the dark rock.
+  const ibex = (x: number, y: number, k: number) =>
+    `M${f1(x)} ${f1(y)}h${f1(34 * k)}M${f1(x + 4 * k)} ${f1(y)}v${f1(14 * k)}M${f1(x + 30 * k)} ${f1(y)}v${f1(14 * k)}M${f1(x + 34 * k)} ${f1(y)}l${f1(6 * k)} ${f1(-8 * k)}Q${f1(x + 30 * k)} ${f1(y - 34 * k)} ${f1(x + 14 * k)} ${f1(y - 30 * k)}`;
+  const hunter = (x: number, y: number, k: number) =>
+    `M${f1(x)} ${f1(y)}v${f1(-22 * k)}M${f1(x - 8 * k)} ${f1(y + 12 * k)}L${f1(x)} ${f1(y)}L${f1(x + 8 * k)} ${f1(y + 12 * k)}M${f1(x - 10 * k)} ${f1(y - 14 * k)}h${f1(20 * k)}M${f1(x + 14 * k)} ${f1(y - 30 * k)}q${f1(10 * k)} ${f1(14 * k)} 0 ${f1(28 * k)}`;
+  const d: string[] = [];
+  for (let i = 0; i < 5; i++) {
+    const b = boulders[i % 2]!;
+    d.push(
+      ibex(
+        b[0] + b[2] * between(r, 0.15, 0.6),
+        b[1] + b[3] * between(r, 0.35, 0.7),
+        between(r, 0.8, 1.4),
+      ),
+    );
+  }
+  for (let i = 0; i < 2; i++) {
+    const b = boulders[i]!;
+    d.push(
+      hunter(
+        b[0] + b[2] * between(r, 0.2, 0.8),
+        b[1] + b[3] * between(r, 0.45, 0.8),
+        between(r, 0.9, 1.3),
+      ),
+    );
+  }
+  s.body.push(
+    `<path d="${d.join('')}" stroke="#E3C9A2" stroke-width="3.2" stroke-linecap="round" fill="none" opacity="0.85"/>`,
+  );
+  grass(s, r, '#5E5A2E', H * 0.92, 120);
+}
+
 const PAINTERS: Record<Motif, (s: Scene, r: Rand, light: Light) => void> = {
+  gate: cityGate,
+  observatory: observatoryRuins,
+  petroglyphs: rockArt,
   mountains(s, r, light) {
     sky(s, light, r, 0.55);
     layeredRidges(s, r, light, pick(r, ['#3F5D55', '#4A5A6A', '#556B4F']), 4, H * 0.42, true);

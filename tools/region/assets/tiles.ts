@@ -154,6 +154,11 @@ export function buildTiles(
         count++;
       }
     }
+    if (z === 0 && count === 0) {
+      // Readers start at zoom 0: the archive always has that tile, empty when nothing is there.
+      tiles.push({ z: 0, x: 0, y: 0, data: gzipSync(vtpbf.fromGeojsonVt({}, { version: 2 })) });
+      count++;
+    }
     perZoom.push(count);
     onZoom?.(z, count);
   }

@@ -17,6 +17,10 @@ export interface PlacesOptions {
 }
 
 export interface PlacesStats {
+  /** District boundaries of the region found at the district level. */
+  districts: number;
+  /** Places in no district outline and beyond a sliver of one: filed under the region's name. */
+  regionOnly: number;
   map: number;
   lodgings: number;
   entries: number;
@@ -31,7 +35,50 @@ const KREDIT = '2026 · CC0 · illustration';
 interface District {
   nom: string;
   area: Area;
-  centre: Pt;
+}
+
+interface Region {
+  nom: string;
+  area: Area;
+}
+
+/**
+ * How far outside every district outline a place may lie and still belong to the nearest one:
+ * the slivers left between neighbouring outlines, not the gaps of an extract whose district
+ * outlines are incomplete.
+ */
+export const SLIVER_M = 300;
+
+/** Metres from p to the nearest edge of the rings (flat within a district's size). */
+function edgeDistance(p: Pt, rings: Pt[][]): number {
+  const kx = 111_320 * Math.cos((p[1] * Math.PI) / 180);
+  const ky = 110_574;
+  let best = Infinity;
+  for (const r of rings) {
+    for (let i = 1; i < r.length; i++) {
+      const ax = (r[i - 1]![0] - p[0]) * kx;
+      const ay = (r[i - 1]![1] - p[1]) * ky;
+      const bx = (r[i]![0] - p[0]) * kx;
+      const by = (r[i]![1] - p[1]) * ky;
+      const dx = bx - ax;
+      const dy = by - ay;
+      const l2 = dx * dx + dy * dy;
+      const t = l2 ? Math.max(0, Math.min(1, -(ax * dx + ay * dy) / l2)) : 0;
+      best = Math.min(best, Math.hypot(ax + t * dx, ay + t * dy));
+    }
+  }
+  return best;
+}
+
+function nearBox(p: Pt, a: Area, metres: number): boolean {
+  const dy = metres / 110_574;
+  const dx = metres / (111_320 * Math.max(0.01, Math.cos((p[1] * Math.PI) / 180)));
+  return (
+    p[0] >= a.bbox[0] - dx &&
+    p[0] <= a.bbox[2] + dx &&
+    p[1] >= a.bbox[1] - dy &&
+    p[1] <= a.bbox[3] + dy
+  );
 }
 
 export function buildPlaces(
@@ -42,27 +89,46 @@ export function buildPlaces(
   const waysById = new Map<number, OsmWay>();
   for (const w of osm.ways) waysById.set(w.id, w);
 
-  const region = findRegion(osm, waysById, opt);
+  const found = findRegion(osm, waysById, opt);
+  const region = found?.area ?? null;
   const districts = findDistricts(osm, waysById, opt.districtLevel, region);
+  const stats: PlacesStats = {
+    districts: districts.length,
+    regionOnly: 0,
+    map: 0,
+    lodgings: 0,
+    entries: 0,
+    merged: 0,
+    photos: 0,
+    outside: 0,
+  };
+  let noName = 0;
   const tumanOf = (p: Pt): string => {
     let best: District | null = null;
     for (const d of districts) {
       if (inArea(p, d.area) && (!best || d.area.size < best.area.size)) best = d;
     }
     if (best) return best.nom;
-    // Near a border the outlines may leave slivers: take the nearest district centre.
-    let dist = Infinity;
+    // Neighbouring outlines may leave slivers between them: a place within one belongs to the
+    // district whose edge is nearest. Farther out it belongs to the region only.
+    let dist = SLIVER_M;
     for (const d of districts) {
-      const m = metr(p[1], p[0], d.centre[1], d.centre[0]);
-      if (m < dist) {
+      if (!nearBox(p, d.area, SLIVER_M)) continue;
+      const m = edgeDistance(p, d.area.outer);
+      if (m <= dist) {
         dist = m;
         best = d;
       }
     }
-    return best?.nom ?? '';
+    if (best) return best.nom;
+    if (found?.nom) {
+      stats.regionOnly++;
+      return found.nom;
+    }
+    noName++;
+    return '';
   };
 
-  const stats: PlacesStats = { map: 0, lodgings: 0, entries: 0, merged: 0, photos: 0, outside: 0 };
   const map: { kind: number; osmId: number; joy: Joy }[] = [];
   const take = (kind: 0 | 1 | 2, osmId: number, tags: Tags, p: Pt | null) => {
     const tur = turAniqla(tags);
@@ -85,8 +151,13 @@ export function buildPlaces(
   const joylar: Joy[] = map.map((m) => m.joy);
   const rename = new Map<string, string>();
   if (registry) {
+    // Registry lodgings outside the region's outline are left out like map places.
     const lodgings = registry.tunash
-      .slice()
+      .filter((t) => {
+        const inside = !region || inArea([t.lon, t.lat], region);
+        if (!inside) stats.outside++;
+        return inside;
+      })
       .sort((a, b) => a.raqam - b.raqam)
       .map((t) => fromRegistryLodging(t, tumanOf([t.lon, t.lat])));
     const mapLodgings = joylar.filter((j) => j.tur === 'tunash');
@@ -127,6 +198,8 @@ export function buildPlaces(
     stats.entries = entries.length;
   } else stats.map = joylar.length;
 
+  if (noName) throw new Error(settingsHint(osm, opt, noName));
+
   const byId = new Map(joylar.map((j) => [j.id, j]));
   let mashhur = (registry?.mashhur ?? [])
     .map((id) => rename.get(id) ?? id)
@@ -149,8 +222,41 @@ export function buildPlaces(
   return { file, stats };
 }
 
-function findRegion(osm: OsmData, waysById: Map<number, OsmWay>, opt: PlacesOptions): Area | null {
-  let best: Area | null = null;
+/** The admin levels of the extract's boundaries, with a few names of each. */
+function boundaryLevels(osm: OsmData): string {
+  const levels = new Map<string, string[]>();
+  for (const r of osm.relations) {
+    if (r.tags.boundary !== 'administrative' || !r.tags.admin_level) continue;
+    const names = levels.get(r.tags.admin_level) ?? [];
+    names.push(nameOf(r.tags) || `r${r.id}`);
+    levels.set(r.tags.admin_level, names);
+  }
+  if (!levels.size) return 'the extract holds no administrative boundary';
+  return `the extract's boundaries: ${[...levels]
+    .sort((a, b) => Number(a[0]) - Number(b[0]))
+    .map(
+      ([l, n]) =>
+        `level ${l} (${n.length}: ${n.slice(0, 3).join(', ')}${n.length > 3 ? ', …' : ''})`,
+    )
+    .join('; ')}`;
+}
+
+/** Why places got no district, said with the settings that mend it. */
+function settingsHint(osm: OsmData, opt: PlacesOptions, count: number): string {
+  return (
+    `${count} places lie in no district boundary and no region boundary names them: set ` +
+    `ZARVON_REGION_LEVEL (now ${opt.regionLevel}) to the admin_level of the region's boundary` +
+    `${opt.regionName ? ` and check ZARVON_REGION_NAME (now "${opt.regionName}")` : ''}, ` +
+    `ZARVON_DISTRICT_LEVEL (now ${opt.districtLevel}) to that of its districts; ${boundaryLevels(osm)}`
+  );
+}
+
+function findRegion(
+  osm: OsmData,
+  waysById: Map<number, OsmWay>,
+  opt: PlacesOptions,
+): Region | null {
+  let best: Region | null = null;
   for (const r of osm.relations) {
     if (r.tags.boundary !== 'administrative' || r.tags.admin_level !== opt.regionLevel) continue;
     if (opt.regionName && nameOf(r.tags) !== opt.regionName && r.tags.name !== opt.regionName)
@@ -158,7 +264,13 @@ function findRegion(osm: OsmData, waysById: Map<number, OsmWay>, opt: PlacesOpti
     const outer = relationRings(osm, r, waysById);
     if (!outer.length) continue;
     const a = makeArea(outer, relationRings(osm, r, waysById, ['inner']));
-    if (!best || a.size > best.size) best = a;
+    if (!best || a.size > best.area.size) best = { nom: nameOf(r.tags), area: a };
+  }
+  if (!best && opt.regionName) {
+    throw new Error(
+      `no boundary named "${opt.regionName}" at admin_level ${opt.regionLevel}: check ` +
+        `ZARVON_REGION_NAME and ZARVON_REGION_LEVEL; ${boundaryLevels(osm)}`,
+    );
   }
   return best;
 }
@@ -186,7 +298,7 @@ function findDistricts(
     ) {
       continue;
     }
-    out.push({ nom, area, centre });
+    out.push({ nom, area });
   }
   return out;
 }

@@ -16,6 +16,12 @@ export const TUR_JADVAL: readonly TurQator[] = [
   { key: 'amenity', values: ['place_of_worship'], tur: 'ziyorat' },
   { key: 'historic', values: ['tomb', 'wayside_shrine', 'shrine'], tur: 'ziyorat' },
   { key: 'tourism', values: ['museum', 'gallery'], tur: 'tarix' },
+  // A landform with a history (historic=yes on a gorge) is still a landform to visit.
+  {
+    key: 'natural',
+    values: ['gorge', 'valley', 'peak', 'ridge', 'cliff', 'cave_entrance', 'glacier', 'volcano'],
+    tur: 'tabiat',
+  },
   { key: 'historic', values: '*', tur: 'tarix' },
   { key: 'amenity', values: ['fuel', 'charging_station'], tur: 'yoqilgi', nomsiz: true },
   { key: 'amenity', values: ['pharmacy'], tur: 'dorixona', nomsiz: true },

@@ -1,10 +1,11 @@
 // What the map draws between the roads: built-up areas, fields and orchards around settlements,
 // pasture and scrub in the foothills, sand in the northern steppe, glaciers on the highest
-// peaks, rivers from the mountains into the reservoir and the lake, buildings in the capital.
+// peaks, rivers from the mountains into the reservoir and the lake, ponds, and buildings along
+// the streets of every settlement.
 import { inRing, type Pt } from '../geo';
 import type { Rng } from '../rng';
 import type { OsmBuilder } from './builder';
-import { CAPITAL, crest, elev, inWater, km, off, type Water } from './geography';
+import { crest, elev, inWater, km, off, type Water } from './geography';
 import { windingPoints } from './lines';
 import { ism } from './names';
 
@@ -56,7 +57,7 @@ export function land(
     }
   }
   // Cover by height and place: pasture and scrub in the hills, sand in the north.
-  for (let i = 0; i < 260; i++) {
+  for (let i = 0; i < 400; i++) {
     const p: Pt = [rng.range(66.0, 69.6), rng.range(39.1, 41.5)];
     if (!ok(p) || settlements.some((s) => km(s.p, p) < 3)) continue;
     const h = elev(p);
@@ -64,7 +65,7 @@ export function land(
     if (h > 3700) tags = { natural: 'glacier' };
     else if (h > 2600) tags = { natural: 'bare_rock' };
     else if (h > 1500) tags = { natural: rng.chance(0.5) ? 'grassland' : 'scrub' };
-    else if (h > 900) tags = { landuse: 'meadow' };
+    else if (h > 900) tags = rng.chance(0.5) ? { landuse: 'meadow' } : { natural: 'scrub' };
     else if (p[1] > 40.9) tags = { natural: rng.chance(0.6) ? 'sand' : 'scrub' };
     else if (rng.chance(0.3)) tags = { natural: 'grassland' };
     if (tags) b.area(blob(rng, p, rng.range(1.5, 4), rng.range(1, 2.5)), tags);
@@ -89,17 +90,48 @@ export function land(
       { waterway: 'river', name, 'name:ru': t.ru, 'name:en': t.en },
     );
   }
-  // Buildings in the capital's centre: one footprint per block lot.
-  const city = settlements.find((s) => s.kind === 'city');
-  if (!city) return;
-  for (const lot of city.lots) {
-    if (km(lot, CAPITAL) > 1.8 || !rng.chance(0.6)) continue;
-    const w = rng.range(0.012, 0.03);
-    const h = rng.range(0.012, 0.025);
-    const sq: Pt[] = [off(lot, -w, -h), off(lot, w, -h), off(lot, w, h), off(lot, -w, h)];
-    b.area(sq, {
-      building: rng.pick(['yes', 'apartments', 'house', 'retail']),
-      'building:levels': String(rng.int(1, 9)),
+  // Ponds and small lakes in the lowland fields and the foothills.
+  for (let i = 0; i < 40; i++) {
+    const s = settlements[rng.int(0, settlements.length - 1)]!;
+    const a = rng.range(0, Math.PI * 2);
+    const c = off(s.p, Math.cos(a) * rng.range(1.5, 4), Math.sin(a) * rng.range(1.5, 4));
+    if (!ok(c) || elev(c) > 1500) continue;
+    b.area(blob(rng, c, rng.range(0.12, 0.45), rng.range(0.1, 0.3), 10), {
+      natural: 'water',
+      water: rng.chance(0.3) ? 'lake' : 'pond',
     });
+  }
+  // Buildings along every settlement's street lots: apartment blocks in the capital's centre,
+  // rows of houses with their yards elsewhere.
+  for (const s of settlements) {
+    const radius = { city: 3.4, town: 1.8, centre: 1.0, village: 0.7 }[s.kind];
+    for (const lot of s.lots) {
+      const d = km(lot, s.p);
+      if (d > radius || !rng.chance(0.7)) continue;
+      if (s.kind === 'city' && d < 1.8) {
+        const w = rng.range(0.012, 0.03);
+        const h = rng.range(0.012, 0.025);
+        b.area([off(lot, -w, -h), off(lot, w, -h), off(lot, w, h), off(lot, -w, h)], {
+          building: rng.pick(['yes', 'apartments', 'retail', 'office']),
+          'building:levels': String(rng.int(2, 9)),
+        });
+        continue;
+      }
+      for (const [dx, dy] of [
+        [-0.02, -0.02],
+        [0.02, -0.02],
+        [-0.02, 0.02],
+        [0.02, 0.02],
+      ] as const) {
+        if (!rng.chance(0.75)) continue;
+        const c = off(lot, dx + rng.range(-0.004, 0.004), dy + rng.range(-0.004, 0.004));
+        const w = rng.range(0.005, 0.009);
+        const h = rng.range(0.004, 0.008);
+        b.area([off(c, -w, -h), off(c, w, -h), off(c, w, h), off(c, -w, h)], {
+          building: rng.chance(0.85) ? 'house' : 'yes',
+          'building:levels': String(rng.int(1, 2)),
+        });
+      }
+    }
   }
 }

@@ -2,9 +2,9 @@
 // in device storage that is flushed 3 s after load and whenever the network returns.
 import type { ShikoyatJavob, ShikoyatSorov, ShikoyatTur, SorovId } from '../contracts/api';
 import { api, sorovId, sorovIdmi } from './api';
-import { ol, yoz } from './storage';
-import { orqagaQosh, pardaYasa } from './sheets';
-import { ik } from './view';
+import { ol, yoz } from './ombor';
+import { orqagaQosh, pardaYasa } from './sora';
+import { ik } from './korinish';
 
 export const SHIKOYAT_TURLARI = [
   { tur: 'chek', nom: 'Chek berilmadi', izoh: 'Toʻlov qildim, soliq cheki yoʻq' },
@@ -253,7 +253,7 @@ export function shikoyat(joy?: ShikoyatJoy | null): void {
     shikoyatYubor(r).then(
       (javob) => {
         const navbatda = 'navbat' in javob;
-        tarixgaQosh(r.nom, tur.nom, navbatda);
+        tarixgaQosh(r.nom ?? '', tur.nom, navbatda);
         yop();
         DC.xabar(navbatda ? 'Internet chiqqanda yuboriladi' : 'Xabaringiz yuborildi. Rahmat!');
       },

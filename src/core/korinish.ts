@@ -2,7 +2,7 @@
 // filling lists from a design sample, the bottom menu, sample clean-up and the icon markup.
 import { type Ekran, ekranManzil } from '../contracts/ekranlar';
 import { esc } from './matn';
-import { ol } from './storage';
+import { ol } from './ombor';
 import { asl } from './til';
 import { TUR } from './turlar';
 
