@@ -78,7 +78,7 @@ try {
     await page.waitForFunction(
       () => (window as unknown as { __toldi?: number }).__toldi ?? false,
       null,
-      { polling: 20, timeout: 30000 },
+      { polling: 20, timeout: 5000 },
     );
   };
   for (let i = 0; i < soni + 1; i++) {
@@ -87,7 +87,7 @@ try {
     try {
       await kutish();
     } catch {
-      console.log('no filled mark within 30 s; profiling up to now');
+      console.log('no filled mark within 5 s; profiling up to now');
     }
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profil };
     const t = await page.evaluate(() => {
@@ -146,9 +146,12 @@ try {
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink'],
   });
   await page.goto(`${host.url}/ekran/${yol}`);
-  await kutish();
+  await kutish().catch(() => {});
   const izBuf = await browser.stopTracing();
-  const toldiMs = await page.evaluate(() => (window as unknown as { __toldi: number }).__toldi);
+  const toldiMs = await page.evaluate(() => {
+    const w = window as unknown as { __toldi?: number; __boot?: number };
+    return w.__toldi ?? w.__boot ?? performance.now();
+  });
   const iz = JSON.parse(izBuf.toString()) as {
     traceEvents: {
       name: string;
