@@ -100,19 +100,25 @@ const OZ_SHART: { [E in Ekran]?: string } = {
       return !!r && r.querySelectorAll('a.qator').length > 2 && !r.querySelector('.skelet'); })()`,
 };
 
+/**
+ * Screens judged by their own check even on the kit (the kit's mark then counts only as a
+ * failure): the route choice by its main route, which comes after the kit's start has ended.
+ */
+const OZ_USTUN: readonly Ekran[] = ['Yol-Tanlash'];
+
 type Olchov = 'kit' | 'own' | 'boot';
 
 /**
  * Runs in the page before anything else: records in `__toldi` the first moment the screen counts
  * as filled, and in `__holat` the kit's verdict ("tayyor" or "xato") when it gives one.
  */
-function kuzatuvchi(olchov: Olchov, shart: string | undefined): string {
+function kuzatuvchi(olchov: Olchov, shart: string | undefined, ustun = false): string {
   return `(() => {
     const kit = () => document.querySelector('[data-dc-view][data-holat], [data-dc-view] [data-holat]');
     const tekshir = () => {
       if (window.__toldi !== undefined) return;
       const k = kit();
-      if (k) { window.__holat = k.getAttribute('data-holat'); window.__toldi = performance.now(); return; }
+      if (k && (${ustun ? `k.getAttribute('data-holat') === 'xato'` : 'true'})) { window.__holat = k.getAttribute('data-holat'); window.__toldi = performance.now(); return; }
       ${shart ? `const t = (${shart}); if (t) { window.__holat = 'own'; window.__toldi = typeof t === 'number' ? t : performance.now(); }` : ''}
     };
     new MutationObserver(tekshir).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
@@ -469,10 +475,11 @@ async function qatorlar(
       const adapter = join(s.veb, 'ekran', 'adapters', `${e}.js`);
       const kitda =
         existsSync(adapter) && /holat\s*=\s*"tayyor"/.test(readFileSync(adapter, 'utf8'));
-      const olchov: Olchov = kitda ? 'kit' : OZ_SHART[e] ? 'own' : 'boot';
+      const ustun = OZ_USTUN.includes(e);
+      const olchov: Olchov = kitda && !ustun ? 'kit' : OZ_SHART[e] ? 'own' : 'boot';
       const sorov = SOROV[e]?.(s.d);
       const url = `${s.host.url}/ekran/${(ekranManzil as (e: Ekran, q?: object) => string)(e, sorov)}`;
-      const init = [kuzatuvchi(olchov, OZ_SHART[e])];
+      const init = [kuzatuvchi(olchov, OZ_SHART[e], ustun)];
       tayyor.push({
         sahna: s,
         olchov,

@@ -38,11 +38,12 @@ function oxirgiQism(manzil: string | undefined): string {
 // sees the design's sample content flash before the screen script fills it.
 //
 // The places file is read on nearly every page (every screen about places, and the visit check
-// wherever the position is known), so it is asked for at the same moment. Its bytes are usually
-// there before the screen script asks; they are decoded only then, in the same task, so the
-// screen fills before the first paint (one style, layout and paint of the filled screen instead
-// of one of the design's samples and another after the data), and a page that never asks pays
-// for no decoding.
+// wherever the position is known), so it is asked for as soon as the boot's own files have
+// arrived (asked together, its megabyte delayed them and every screen's boot with them). Its
+// bytes are usually there before the screen script asks; they are decoded only then, in the same
+// task, so the screen fills before the first paint (one style, layout and paint of the filled
+// screen instead of one of the design's samples and another after the data), and a page that
+// never asks pays for no decoding.
 interface OldindanOlingan {
   dizayn: Promise<Response>;
   skriptlar: Map<string, Promise<string>>;
@@ -69,13 +70,13 @@ function oldindanOl(ekran: string, fayllar: Map<string, Promise<ArrayBuffer>>): 
       ol(manzil, (r) => r.text()),
     );
   }
-  for (const manzil of OLDINDAN_FAYLLAR) {
-    fayllar.set(
-      new URL(manzil, location.href).href,
-      ol(manzil, (r) => r.arrayBuffer()),
-    );
-  }
   const dizayn = fetch(location.pathname, { cache: 'no-store' });
+  const skriptlarKeldi = Promise.allSettled([dizayn, ...skriptlar.values()]);
+  for (const manzil of OLDINDAN_FAYLLAR) {
+    const baytlar = skriptlarKeldi.then(() => ol(manzil, (r) => r.arrayBuffer()));
+    baytlar.catch(() => {});
+    fayllar.set(new URL(manzil, location.href).href, baytlar);
+  }
   dizayn.catch(() => {});
   return { dizayn, skriptlar };
 }
