@@ -1,6 +1,7 @@
 // Business records as the answers carry them: the public view, the owner view, the server place
 // entry of the sync answer, and dishes and experiences in their record form.
 
+import { createHash } from 'node:crypto';
 import type {
   Biznes,
   BoshKunlar,
@@ -63,6 +64,15 @@ export async function menyu(q: Sorovchi, biznesId: number): Promise<Taom[]> {
   return (await taomlar.menyu(q, biznesId)).map(taomFromRow);
 }
 
+/**
+ * The version of a menu: a digest of its dishes as the owner sees them. Any change (an edit, a
+ * spoken update, another device) gives another version, so a write based on an older one can be
+ * told apart without a counter of its own.
+ */
+export function menyuVersiyasi(menu: readonly Taom[]): string {
+  return createHash('sha256').update(JSON.stringify(menu)).digest('base64url').slice(0, 16);
+}
+
 /** The public record of a business (GET /biznes/<id>). */
 export async function ochiqKorinish(q: Sorovchi, r: BiznesRow, now: number): Promise<Biznes> {
   const out = present({ id: r.id, nom: r.nom, tur: r.tur } as Biznes, {
@@ -101,7 +111,9 @@ export async function ochiqKorinish(q: Sorovchi, r: BiznesRow, now: number): Pro
 
 /** The business record as its owner sees it: the public view with the owner's settings. */
 export async function egaKorinish(q: Sorovchi, r: BiznesRow, now: number): Promise<EgaBiznes> {
-  return present((await ochiqKorinish(q, r, now)) as EgaBiznes, {
+  const out = (await ochiqKorinish(q, r, now)) as EgaBiznes;
+  return present(out, {
+    menyu_versiya: menyuVersiyasi(out.taomlar ?? []),
     telegram: r.telegram,
     tolov_sozlama: json<TolovSozlama>(r.tolov_sozlama, {}),
     terminal: r.terminal,

@@ -377,6 +377,17 @@ const MIGRATIONS: ((motor: Motor) => string)[] = [
   ALTER TABLE soliq_terminal ADD COLUMN javobsiz INTEGER NOT NULL DEFAULT 0;
   `,
     ),
+  (m) =>
+    ddl(
+      m,
+      `
+  -- The secret a booking's own device reads the booking's state back with.
+  ALTER TABLE band ADD COLUMN kalit TEXT;
+  -- Where the provider's page sends the tourist back, and when the money went back (refund).
+  ALTER TABLE tolov ADD COLUMN qaytish TEXT;
+  ALTER TABLE tolov ADD COLUMN qaytarildi INTEGER;
+  `,
+    ),
 ];
 
 /** Statements of one migration, split for drivers that take one statement at a time. */

@@ -21,6 +21,8 @@ export const EGA_XATO = {
   chaqiruvYoq: 'Chaqiruv topilmadi',
   taomYoq: 'Menyuda yoʻq taom — menyuni yangilang',
   menyuKatta: 'Menyuda juda koʻp taom',
+  menyuEski:
+    'Menyu siz ochganingizdan keyin oʻzgargan (ovoz bilan yoki boshqa telefondan) — hech narsa yozilmadi',
   faylNom: 'Fayl nomi notoʻgʻri',
   faylTur:
     'Bu turdagi fayl qabul qilinmaydi — surat (JPEG, PNG, WebP) yoki video (MP4, WebM) yuboring',

@@ -19,6 +19,7 @@ import { EGA_XATO } from '../ega/xato';
 import * as bandlar from '../store/band';
 import * as buyurtmalar from '../store/buyurtma';
 import * as chaqiruvlar from '../store/chaqiruv';
+import { qaytar } from '../tolov/qaytarish';
 import { conflict, notFound } from '../xato';
 
 /** The only moves an order makes: forward one step, or refused while still new. */
@@ -82,7 +83,7 @@ export const egaBuyurtmaRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (
     async (req) => {
       const { biznesId } = egaOf(req);
       const want = req.body.holat;
-      return baza.tx(async (q) => {
+      const answer = await baza.tx(async (q) => {
         const order = await buyurtmalar.biznesniki(q, biznesId, req.params.id);
         if (!order) throw notFound(EGA_XATO.buyurtmaYoq);
         // A repeated tap that asks for the state the order is already in changes nothing.
@@ -92,6 +93,10 @@ export const egaBuyurtmaRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (
         }
         return buyurtmalar.egaBuyurtma({ ...order, holat: want });
       });
+      // A cancelled order that was paid online gets its money back (a repeat finds none left).
+      if (want === 'bekor')
+        await qaytar(ctx, 'buyurtma', answer.id, 'Buyurtma bekor qilindi', req.log);
+      return answer;
     },
   );
 
@@ -108,7 +113,7 @@ export const egaBuyurtmaRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (
     async (req) => {
       const { biznesId } = egaOf(req);
       const want = req.body.holat;
-      return baza.tx(async (q) => {
+      const answer = await baza.tx(async (q) => {
         const band = await bandlar.biznesniki(q, biznesId, req.params.id);
         if (!band) throw notFound(EGA_XATO.bandYoq);
         if (band.holat !== want) {
@@ -117,6 +122,9 @@ export const egaBuyurtmaRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (
         }
         return { id: band.id, holat: want };
       });
+      // A refused booking that was already paid online gets its money back.
+      if (want === 'rad') await qaytar(ctx, 'band', answer.id, 'Mezbon rad etdi', req.log);
+      return answer;
     },
   );
 };

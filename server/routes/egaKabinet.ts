@@ -2,7 +2,7 @@
 // price confirmation, the menu (by hand or by voice) and fresh-bread notes.
 
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { EgaMenJavob, EgaOvozJavob } from '../../src/contracts/api';
+import type { EgaMenJavob, EgaOvozJavob, EgaTaomJavob } from '../../src/contracts/api';
 import {
   EgaBiznesSorovSchema,
   EgaMenJavobSchema,
@@ -18,7 +18,7 @@ import {
 } from '../../src/contracts/schema/ega';
 import { EgaBiznesSchema } from '../../src/contracts/schema/yozuv';
 import type { EgaBiznes, Taom, TolovSozlama } from '../../src/contracts/records';
-import { egaKorinish, menyu, TANDIR_SONIYA } from '../biznes';
+import { egaKorinish, menyu, menyuVersiyasi, TANDIR_SONIYA } from '../biznes';
 import type { RouteOpts } from '../context';
 import { json } from '../db/baza';
 import { egaOf } from '../ega/auth';
@@ -97,6 +97,8 @@ export const egaKabinetRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (
         bandlar: bandlar_,
         sharhlar: sharhlar_,
         ai,
+        // The spoken-update reader is rule-based and needs nothing installed: always on.
+        ovoz: true,
       };
     },
   );
@@ -184,10 +186,14 @@ export const egaKabinetRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (
       bodyLimit: Math.max(write.bodyLimit, 512 * 1024),
       schema: { body: EgaTaomSorovSchema, response: { 200: EgaTaomJavobSchema } },
     },
-    async (req): Promise<{ taomlar: Taom[] }> => {
+    async (req): Promise<EgaTaomJavob> => {
       const { biznesId } = egaOf(req);
-      const { taomlar: sent, ochir = [] } = req.body;
+      const { taomlar: sent, ochir = [], versiya } = req.body;
       await baza.tx(async (q) => {
+        // An editor that loaded an older menu would overwrite what changed meanwhile.
+        if (versiya !== undefined && menyuVersiyasi(await menyu(q, biznesId)) !== versiya) {
+          throw conflict(EGA_XATO.menyuEski);
+        }
         const stored = new Map((await taomlar.menyu(q, biznesId)).map((d) => [d.id, d]));
         const added: Parameters<typeof taomlar.qosh>[2] = [];
         for (const t of sent) {
@@ -233,7 +239,8 @@ export const egaKabinetRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (
         if ((await taomlar.soni(q, biznesId)) > MENYU_MAX) throw refused(EGA_XATO.menyuKatta);
         await bizneslar.ozgartir(q, biznesId, { ozgargan: ctx.now() });
       });
-      return { taomlar: await menyu(db, biznesId) };
+      const yangi = await menyu(db, biznesId);
+      return { taomlar: yangi, versiya: menyuVersiyasi(yangi) };
     },
   );
 

@@ -59,6 +59,8 @@ export const egaShikoyatRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (
         if (r.summa) out.summa = r.summa;
         if (r.matn) out.matn = r.matn;
         if (r.javob) out.javob = r.javob;
+        // Past its answer time the complaint is the office's: the owner sees that, not buttons.
+        if (r.nazorat) out.nazorat = r.nazorat;
         return out;
       });
       return { shikoyatlar: list };

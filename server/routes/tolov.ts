@@ -27,8 +27,30 @@ import { ApiXato, XATO, conflict, notFound } from '../xato';
 
 const USULLAR: TolovUsul[] = ['click', 'payme', 'xorij'];
 
-function origin(ctx: Ctx, req: FastifyRequest): string {
-  return ctx.settings.publicOrigin || `${req.protocol}://${req.host}`;
+/** What the tourist reads for a refused booking or a cancelled order: nothing to pay there. */
+const YOPIQ: Record<string, string> = {
+  rad: 'Mezbon bu soʻrovni rad etgan — toʻlov kerak emas',
+  bekor: 'Bu buyurtma bekor qilingan — toʻlov kerak emas',
+};
+
+/**
+ * Where the provider's page may send the tourist back: the app's payment screen, either as a
+ * path on this origin or at an origin the settings name (the public origin, the CORS origins).
+ * Anything else is dropped, so a payment link cannot be made to lead somewhere foreign.
+ */
+export function qaytishManzil(qaytish: unknown, ctx: Ctx): string | null {
+  if (typeof qaytish !== 'string' || !qaytish || qaytish.length > 400) return null;
+  let u: URL;
+  try {
+    u = new URL(qaytish, 'http://ichki.invalid');
+  } catch {
+    return null;
+  }
+  if (!/^\/(ekran\/)?Tolov\.dc\.html$/.test(u.pathname)) return null;
+  const yol = u.pathname + u.search;
+  if (u.origin === 'http://ichki.invalid') return qaytish.startsWith('/') ? yol : null;
+  const ruxsat = new Set([ctx.settings.publicOrigin, ...ctx.settings.corsOrigins].filter(Boolean));
+  return ruxsat.has(u.origin) ? u.origin + yol : null;
 }
 
 /** The order or booking a payment is for. */
@@ -82,7 +104,7 @@ export const tolovRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (app, { c
         ) {
           return {};
         }
-        if (hisob.holat === 'bekor' || hisob.holat === 'rad') return {};
+        if (Object.hasOwn(YOPIQ, hisob.holat)) throw conflict(YOPIQ[hisob.holat]!);
         const biznes = await bizneslar.topId(baza.db, hisob.biznes_id);
         if (!biznes?.onlayn_tolov) return {};
         const offered = json<TolovUsul[] | null>(biznes.tolov_usullari, null) ?? USULLAR;
@@ -101,7 +123,8 @@ export const tolovRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (app, { c
             oluvchi: biznes.nom,
             tavsif: b.tur === 'buyurtma' ? `Buyurtma № ${raqam}` : `Band № ${raqam}`,
             sozlama: (sozlama[usul] as Record<string, unknown> | undefined) ?? {},
-            origin: origin(ctx, req),
+            // Never the request's Host header: a forged one would end up in the payment address.
+            origin: ctx.settings.publicOrigin,
           }));
         } catch (err) {
           req.log.warn({ err }, 'payment provider failed to start');
@@ -116,6 +139,7 @@ export const tolovRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (app, { c
             usul,
             summa,
             vaqt: ctx.now(),
+            qaytish: qaytishManzil(b.qaytish, ctx),
           });
           return { id, url, summa };
         });
@@ -129,9 +153,10 @@ export const tolovRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (app, { c
     async (req): Promise<TolovHolatJavob> => {
       const t = await tolovlar.top(baza.db, req.params.id);
       if (!t) throw notFound(XATO.tolovYoq);
-      if (t.holat === 'tolandi') return { holat: 'tolandi' };
-      if (t.holat === 'rad') return { holat: 'rad', sabab: t.sabab ?? '' };
-      return { holat: 'kutilmoqda' };
+      if (t.qaytarildi) return { holat: 'qaytarildi', summa: t.summa };
+      if (t.holat === 'tolandi') return { holat: 'tolandi', summa: t.summa };
+      if (t.holat === 'rad') return { holat: 'rad', sabab: t.sabab ?? '', summa: t.summa };
+      return { holat: 'kutilmoqda', summa: t.summa };
     },
   );
 
@@ -146,8 +171,9 @@ export const tolovRoutes: FastifyPluginAsyncTypebox<RouteOpts> = async (app, { c
       summa: t.summa,
       oluvchi: biznes?.nom ?? '',
       tavsif: t.tur === 'buyurtma' ? `Buyurtma № ${t.raqam}` : `Band № ${t.raqam}`,
-      holat: t.holat,
+      holat: t.qaytarildi ? 'qaytarildi' : t.holat,
       sabab: t.sabab,
+      qaytish: t.qaytish,
     });
   };
 

@@ -71,6 +71,7 @@ function readPlaces(file: string): Joy[] | null {
 }
 
 const located = (j: Joy) => typeof j.lat === 'number' && typeof j.lon === 'number';
+const photographed = (j: Joy) => typeof j.rasm === 'string' && j.rasm.startsWith('data/rasm/');
 
 /**
  * For each offer in turn, the first unused place (in file order) that fits it, else the first
@@ -116,8 +117,11 @@ export async function seedIfEmpty(
     MENYULAR.slice(0, OVQAT_SONI),
     (j, m) => (j.oshxona ?? '').split(';').some((k) => m.oshxona.includes(k)),
   );
+  // Lodgings with a photo of their own first, so the hosts' offers show on the home screen rails.
   const tunash = pickPlaces(
-    places.filter((j) => j.tur === 'tunash' && located(j)),
+    places
+      .filter((j) => j.tur === 'tunash' && located(j))
+      .sort((a, b) => Number(photographed(b)) - Number(photographed(a))),
     TUNASHLAR.slice(0, TUNASH_SONI),
     (j, o) => o.turi.includes(j.turi ?? ''),
   );

@@ -373,7 +373,7 @@ export const TUNASHLAR: SeedTunash[] = [
     ],
   },
   {
-    turi: ['Oʻtov', 'Kemping'],
+    turi: ['Oʻtov'],
     narx: 420000,
     yigim: 10000,
     onlayn: true,

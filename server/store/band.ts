@@ -22,6 +22,8 @@ export interface BandJadval {
   holat: Generated<BandHolat>;
   tolandi: Generated<number>;
   vaqt: number;
+  /** The secret the booking's own device reads its state back with. */
+  kalit: string | null;
 }
 
 export type BandRow = Selectable<BandJadval>;
@@ -105,4 +107,16 @@ export async function javobBer(
     .where('biznes_id', '=', biznesId)
     .where('holat', '=', 'yangi')
     .execute();
+}
+
+/** A booking's state for the device that holds its secret. */
+export function holati(
+  q: Sorovchi,
+  id: number,
+): Promise<Pick<BandRow, 'id' | 'kalit' | 'holat' | 'summa' | 'tolandi'> | undefined> {
+  return q
+    .selectFrom('band')
+    .select(['id', 'kalit', 'holat', 'summa', 'tolandi'])
+    .where('id', '=', id)
+    .executeTakeFirst();
 }

@@ -116,8 +116,10 @@ export function egaBuyurtma(r: BuyurtmaRow): EgaBuyurtma {
       nom: t.nom,
     })),
     summa: r.summa,
-    // Paid online only once the payment went through; an unpaid online order is paid on site.
-    tolov: r.tolandi ? 'onlayn' : 'joyida',
+    // The way chosen and the provider's confirmation apart: an online order not yet paid is
+    // neither paid nor to be paid at the table.
+    tolov: r.tolov,
+    tolandi: r.tolandi === 1,
     tel: r.tel,
     ism: r.ism,
     izoh: r.izoh,

@@ -14,8 +14,18 @@ export interface TolovBoshlash {
   tavsif: string;
   /** The business's merchant settings for this provider (from its payment application). */
   sozlama: Record<string, unknown>;
-  /** Public origin of this API, for pages and callbacks the provider serves or calls. */
+  /**
+   * Public origin of this API, for pages and callbacks the provider serves or calls; empty when
+   * none is configured (a provider served by this API then answers a path on the same origin).
+   */
   origin: string;
+}
+
+/** A paid payment to hand back in full: the order or booking was cancelled. */
+export interface TolovQaytarish {
+  id: string;
+  summa: number;
+  sabab: string;
 }
 
 export interface TolovNatija {
@@ -26,6 +36,8 @@ export interface TolovNatija {
 export interface TolovProvayder {
   /** Address of the provider's payment page for this payment. */
   boshla(tolov: TolovBoshlash): Promise<{ url: string }>;
+  /** Sends the money of a paid payment back; fails when the provider refuses. */
+  qaytar(q: TolovQaytarish): Promise<void>;
 }
 
 export type TolovProvayderlar = Record<TolovUsul, TolovProvayder>;

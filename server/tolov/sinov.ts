@@ -2,7 +2,7 @@
 // small page served by this server, where the payment is made or refused by hand.
 
 import type { TolovUsul } from '../../src/contracts/records';
-import type { TolovBoshlash, TolovProvayder, TolovProvayderlar } from './provayder';
+import type { TolovBoshlash, TolovProvayder, TolovProvayderlar, TolovQaytarish } from './provayder';
 
 export const USUL_NOMI: Record<TolovUsul, string> = {
   click: 'Click',
@@ -11,10 +11,17 @@ export const USUL_NOMI: Record<TolovUsul, string> = {
 };
 
 export class SinovProvayder implements TolovProvayder {
+  /** Refunds this sandbox made, oldest first (a real provider keeps its own ledger). */
+  readonly qaytarilganlar: TolovQaytarish[] = [];
+
   constructor(private usul: TolovUsul) {}
 
   async boshla(t: TolovBoshlash): Promise<{ url: string }> {
     return { url: `${t.origin}/api/tolov/sinov/${encodeURIComponent(t.id)}?usul=${this.usul}` };
+  }
+
+  async qaytar(q: TolovQaytarish): Promise<void> {
+    this.qaytarilganlar.push(q);
   }
 }
 
@@ -40,6 +47,8 @@ export interface SahifaTolov {
   tavsif: string;
   holat: string;
   sabab: string | null;
+  /** The app's screen to go back to, already checked by the server. */
+  qaytish?: string | null;
 }
 
 /** The sandbox provider's page: the payment, and a form to pay or refuse while it is pending. */
@@ -47,10 +56,11 @@ export function sinovSahifa(t: SahifaTolov): string {
   const usul = USUL_NOMI[t.usul as TolovUsul] ?? t.usul;
   const action = `/api/tolov/sinov/${encodeURIComponent(t.id)}`;
   let body: string;
-  if (t.holat === 'tolandi') {
-    body = '<p class="ok">Toʻlov oʻtdi. Ilovaga qayting.</p>';
+  const back = t.qaytish ? `<a class="qayt" href="${esc(t.qaytish)}">Ilovaga qaytish</a>` : '';
+  if (t.holat === 'tolandi' || t.holat === 'qaytarildi') {
+    body = `<p class="ok">Toʻlov oʻtdi. Ilovaga qayting.</p>${back}`;
   } else if (t.holat === 'rad') {
-    body = `<p class="rad">Toʻlov rad etildi${t.sabab ? `: ${esc(t.sabab)}` : ''}. Ilovaga qayting.</p>`;
+    body = `<p class="rad">Toʻlov rad etildi${t.sabab ? `: ${esc(t.sabab)}` : ''}. Ilovaga qayting.</p>${back}`;
   } else {
     body = `<form method="post" action="${esc(action)}">
   <button name="natija" value="tolandi" class="tola">Toʻlash</button>
@@ -70,6 +80,7 @@ h1{font-size:20px;margin:0 0 4px}.sum{font-size:32px;font-weight:700;margin:16px
 .tola{background:#1F7A4D;color:#fff}button.rad{background:#eee;color:#D7263D}
 label{display:block;margin-top:16px;font-size:13px}input{width:100%;box-sizing:border-box;padding:10px;margin-top:4px}
 p.ok{color:#1F7A4D;font-weight:600}p.rad{color:#D7263D;font-weight:600}
+a.qayt{display:block;margin-top:16px;padding:14px;border-radius:12px;background:#14201B;color:#fff;text-align:center;text-decoration:none}
 </style></head>
 <body><main>
 <h1>${esc(usul)} · sinov toʻlovi</h1>

@@ -65,6 +65,12 @@ export type BandJavob = Static<typeof S.BandJavobSchema>;
 
 export type BandHolat = Static<typeof E.BandHolatSchema>;
 
+/** POST /band/holat: the state of this device's own bookings, each named by its id and secret. */
+export type BandHolatlarSorov = Static<typeof S.BandHolatlarSorovSchema>;
+/** One booking's state; bookings whose id and secret do not match are left out of the answer. */
+export type BandHolatJavob = Static<typeof S.BandHolatJavobSchema>;
+export type BandHolatlarJavob = Static<typeof S.BandHolatlarJavobSchema>;
+
 /** A booking as the owner sees it. */
 export type EgaBand = Static<typeof E.EgaBandSchema>;
 
@@ -204,6 +210,8 @@ export interface EgaTandirJavob {
 /** POST /ega/taom: the whole menu after the change. */
 export interface EgaTaomJavob {
   taomlar: Taom[];
+  /** The menu's version after the write. */
+  versiya: string;
 }
 
 /** POST /ega/lenta */
@@ -232,6 +240,7 @@ export interface ApiYollar {
   'POST /chaqiruv': { sorov: ChaqiruvSorov & SorovId; javob: ChaqiruvJavob };
   'POST /band': { sorov: BandSorov & SorovId; javob: BandJavob };
   'POST /tolov/boshla': { sorov: TolovBoshlaSorov & SorovId; javob: TolovBoshlaJavob };
+  'POST /band/holat': { sorov: BandHolatlarSorov; javob: BandHolatlarJavob };
   'GET /tolov/:id': { sorov: undefined; javob: TolovHolatJavob };
   'POST /chek': { sorov: ChekSorov & SorovId; javob: ChekJavob };
   'POST /sharh': { sorov: SharhSorov & SorovId; javob: SharhJavob };

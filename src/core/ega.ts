@@ -2,7 +2,9 @@
 // copy, and raw file uploads for feed media and menu photos.
 import type { EgaFaylJavob, EgaMenJavob, EgaMenyuRasmJavob } from '../contracts/api';
 import { api, JAVOB_NOTOGRI } from './api';
-import { ol, xomOl, xomYoz, yoz } from './ombor';
+import { ol, PREFIKS, xomOl, xomYoz, yoz } from './ombor';
+
+type EgaNusxa = EgaMenJavob & { __egasi?: string };
 
 /** Words and codes that mark a failure as one about signing in. */
 const KIRISH_BELGILARI = ['kirish', 'token', 'ruxsat', '401', '403'];
@@ -12,34 +14,84 @@ export function egaToken(): string | undefined {
   return xomOl('token') || undefined;
 }
 
-/** Signs the owner out by removing the token. */
+/**
+ * Signs the owner out: the token goes, and with it the offline copy of the owner record, which
+ * holds tourists' names and phones and must not outlive the owner's session on this phone.
+ */
 export function egaChiq(): void {
   xomYoz('token', '');
+  try {
+    globalThis.localStorage?.removeItem(PREFIKS + 'ega_kesh');
+  } catch {
+    // Storage that cannot be reached holds no copy to remove.
+  }
 }
 
 function xabari(e: unknown): string {
   return e instanceof Error ? e.message : String(e ?? '');
 }
 
+/**
+ * The one rule for a refused token, used by every cabinet screen: a failure whose status is 401
+ * or 403, or whose message speaks of signing in, means the token no longer opens the cabinet.
+ */
 export function kirishXatosimi(e: unknown): boolean {
+  const holat = (e as { holat?: unknown } | null)?.holat;
+  if (holat === 401 || holat === 403) return true;
   const m = xabari(e).toLowerCase();
   return KIRISH_BELGILARI.some((b) => m.includes(b));
 }
 
-/** The owner record; offline the stored copy serves unless the failure is about signing in. */
+/**
+ * A short mark of the token (not the token: a hash that cannot be turned back), kept with the
+ * offline copy so that the copy serves only the owner whose session made it.
+ */
+function egaBelgisi(token: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < token.length; i++) {
+    const c = token.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (h2 >>> 0).toString(36) + (h1 >>> 0).toString(36);
+}
+
+/** The offline copy of the owner record when it was made under the stored token. */
+function egaNusxa(): EgaMenJavob | undefined {
+  const token = egaToken();
+  const nusxa = ol('ega_kesh', undefined) as EgaNusxa | undefined;
+  if (!token || !nusxa || typeof nusxa !== 'object') return undefined;
+  if (nusxa.__egasi !== egaBelgisi(token)) return undefined;
+  const { __egasi: _, ...yozuv } = nusxa;
+  return yozuv;
+}
+
+/**
+ * The owner record; offline the stored copy serves unless the failure is about signing in or
+ * the copy belongs to another owner's session.
+ */
 export async function ega(): Promise<EgaMenJavob> {
   try {
     const javob = await api('GET /ega/men');
     // An answer without the business record is not the cabinet's: refuse it, keep the copy.
     const b = (javob as Partial<EgaMenJavob>).biznes;
     if (!b || typeof b !== 'object') throw new Error(JAVOB_NOTOGRI);
-    yoz('ega_kesh', javob);
+    const token = egaToken();
+    if (token) yoz('ega_kesh', { ...javob, __egasi: egaBelgisi(token) });
     return javob;
   } catch (e) {
-    const nusxa = ol('ega_kesh', undefined) as EgaMenJavob | undefined;
-    if (nusxa && typeof nusxa === 'object' && !kirishXatosimi(e)) return nusxa;
+    const nusxa = kirishXatosimi(e) ? undefined : egaNusxa();
+    if (nusxa) return nusxa;
     throw e;
   }
+}
+
+/** The offline copy of this owner's record without asking the server, or absent. */
+export function egaKesh(): EgaMenJavob | undefined {
+  return egaNusxa();
 }
 
 /**

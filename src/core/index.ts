@@ -5,7 +5,7 @@ import { biznes, biznesYangi, kunOldin, ovqatJoy } from './biznes';
 import { CHEK_HODISA, chekKuzat, chekNavbat, chekNavbati, cheklar, chekTekshir } from './cheklar';
 import { shikoyatKuzat } from './shikoyat';
 import { dizayn } from './dizayn';
-import { ega, egaChiq, egaToken, yukla } from './ega';
+import { ega, egaChiq, egaKesh, egaToken, kirishXatosimi, yukla } from './ega';
 import { azimut, burchakFarq, masofa, yaqinlar, yonalishNom } from './geo';
 import { ilova } from './ilova';
 import { ishMatn, ochiqNishon, ochiqmi } from './ishvaqt';
@@ -159,6 +159,8 @@ function yarat() {
     egaToken,
     egaChiq,
     ega,
+    egaKesh,
+    kirishXatosimi,
     yukla,
     // Plans
     rejaTuz: (opt?: RejaOpt) => rejaQur(rejaMuhit, opt),

@@ -16,6 +16,11 @@ export interface Sozlama {
   taksiKuzatuv: string;
   /** Web domain of the tax service's receipt pages, shown where the receipt screens say what to scan. */
   soliqChek: string;
+  /**
+   * Origins of the payment providers' pages the app agrees to open, comma-separated; the API
+   * server's own origin (its sandbox provider) is always trusted.
+   */
+  tolovOriginlar: string;
 }
 
 const ASL: Sozlama = {
@@ -26,6 +31,7 @@ const ASL: Sozlama = {
   taksiManzil: 'https://3.redirect.appmetrica.yandex.com',
   taksiKuzatuv: '',
   soliqChek: 'chek.soliq-sandbox.zarvon',
+  tolovOriginlar: '',
 };
 
 declare global {

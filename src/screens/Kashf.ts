@@ -16,6 +16,7 @@ import {
   z,
 } from './lib/joy';
 import { royxat } from './lib/royxat';
+import { tandirKuzat } from './lib/tandir';
 import { tarmoqKuzat } from './lib/tarmoq';
 
 type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
@@ -205,6 +206,7 @@ void ekran({
       location.href = sahifa('Qidiruv', { ovoz: '1' });
     });
     tarmoqKuzat(oflaynBelgi(v));
+    tandirKuzat(v);
   },
   yukla: () => Z.malumot(),
   toldir(v, d) {

@@ -4,6 +4,7 @@ import type { Joy } from '../contracts/places';
 import type { Joylashuv } from '../core/joylashuv';
 import { joyQator, nomYoz, qatorYoz, rasm, sahifa, type Xarita, z } from './lib/joy';
 import { royxat } from './lib/royxat';
+import { tandirKuzat } from './lib/tandir';
 
 type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
 type Nuqta = { lat: number; lon: number };
@@ -88,6 +89,7 @@ Z.bir((v) => {
   Z.nav(v, 'Xarita');
   // The menu lies over the map: the screen keeps its full height.
   ildiz.classList.remove('navli');
+  tandirKuzat(v);
 
   const varaq = z(v, 'varaq');
   const royxatEl = z(v, 'royxat');

@@ -56,7 +56,8 @@ function siljiganSoat(siljish: number): void {
 export const FIXTURES = fileURLToPath(new URL('../fixtures', import.meta.url));
 
 interface WorkerFixtures {
-  zarvon: RunningHost;
+  /** The running host, and the API server's data folder (its database file is zarvon.sqlite). */
+  zarvon: RunningHost & { dataDir?: string };
 }
 
 export const test = base.extend<object, WorkerFixtures>({
@@ -65,7 +66,7 @@ export const test = base.extend<object, WorkerFixtures>({
     async ({}, use) => {
       const dir = mkdtempSync(join(tmpdir(), 'zarvon-e2e-'));
       const host = await startHost(sinovSozlama(dir), { testRoot: FIXTURES });
-      await use(host);
+      await use(Object.assign(host, { dataDir: dir }));
       await host.close();
       rmSync(dir, { recursive: true, force: true });
     },

@@ -73,11 +73,10 @@ export const EgaBuyurtmaSchema = Type.Object({
   qayer: QayerSchema,
   tarkib: Type.Array(Type.Object({ soni: Type.Number(), nom: Type.String() })),
   summa: Type.Number(),
-  /**
-   * "onlayn" only once an online payment went through (the cabinet shows it as paid); an order
-   * meant for online payment but not paid is "joyida".
-   */
+  /** How the tourist chose to pay. */
   tolov: Type.Union([Type.Literal('onlayn'), Type.Literal('joyida')]),
+  /** True only once the payment provider confirmed the online payment. */
+  tolandi: Type.Boolean(),
   tel: Type.String(),
   ism: Type.String(),
   izoh: Type.String(),
@@ -111,8 +110,10 @@ export const EgaMenJavobSchema = Type.Object({
   buyurtmalar: Type.Array(EgaBuyurtmaSchema),
   bandlar: Type.Array(EgaBandSchema),
   sharhlar: Type.Array(EgaSharhSchema),
-  /** The menu-reading and speech-understanding service is on. */
+  /** Menu photos can be read (the machine's OCR is installed). */
   ai: Type.Boolean(),
+  /** Spoken menu updates are understood (`POST /ega/ovoz`); separate from photo reading. */
+  ovoz: Type.Boolean(),
 });
 
 /** PUT /ega/biznes: any subset; answers the whole updated record. */
@@ -216,9 +217,19 @@ export const EgaTaomSchema = Type.Object({
 export const EgaTaomSorovSchema = Type.Object({
   taomlar: Type.Array(EgaTaomSchema, { maxItems: MENYU_MAX }),
   ochir: Ixtiyoriy(Type.Array(Type.Integer(), { maxItems: MENYU_MAX })),
+  /**
+   * The menu version the edit started from (`menyu_versiya` of the owner record): when the menu
+   * has changed since, nothing is written and the answer is 409. A spoken update, which sends only
+   * the dishes it names, leaves it out.
+   */
+  versiya: Ixtiyoriy(Matn(64)),
 });
 
-export const EgaTaomJavobSchema = Type.Object({ taomlar: Type.Array(TaomSchema) });
+export const EgaTaomJavobSchema = Type.Object({
+  taomlar: Type.Array(TaomSchema),
+  /** The menu's version after the write. */
+  versiya: Type.String(),
+});
 
 /** One change understood from a spoken menu update. */
 export const OvozOzgarishSchema = Type.Object({
@@ -260,6 +271,8 @@ export const EgaShikoyatSchema = Type.Object({
   matn: Ixtiyoriy(Type.String()),
   /** The owner's answer; absent while unanswered. */
   javob: Ixtiyoriy(Type.String()),
+  /** When it went to the supervising office unanswered (3 days after filing); it takes no answer then. */
+  nazorat: Ixtiyoriy(Type.Number()),
 });
 
 export const EgaShikoyatlarJavobSchema = Type.Object({

@@ -166,7 +166,35 @@ export const BandJavobSchema = Type.Object({
   id: Type.Integer(),
   /** The server's price of the stay, absent when the lodging has no price. */
   summa: Ixtiyoriy(Type.Number()),
+  /** Secret of this booking: with the id it reads the booking's state back (POST /band/holat). */
+  kalit: Type.String(),
 });
+
+/** POST /band/holat: the state of this device's own bookings, each named by its id and secret. */
+export const BandHolatlarSorovSchema = Type.Object({
+  bandlar: Type.Array(Type.Object({ id: Type.Integer({ minimum: 1 }), kalit: Matn(64, 16) }), {
+    maxItems: 200,
+  }),
+});
+
+/** One booking's state; bookings whose id and secret do not match are left out of the answer. */
+export const BandHolatJavobSchema = Type.Object({
+  id: Type.Integer(),
+  /** "yangi" until the host answers, then "qabul" or "rad"; "bekor" when cancelled. */
+  holat: Type.Union([
+    Type.Literal('yangi'),
+    Type.Literal('qabul'),
+    Type.Literal('rad'),
+    Type.Literal('bekor'),
+  ]),
+  summa: Ixtiyoriy(Type.Number()),
+  /** Paid online. */
+  tolandi: Type.Boolean(),
+  /** The online payment went back to the tourist (refused or cancelled after payment). */
+  qaytarildi: Type.Boolean(),
+});
+
+export const BandHolatlarJavobSchema = Type.Object({ bandlar: Type.Array(BandHolatJavobSchema) });
 
 // --- payments ---
 
@@ -178,6 +206,8 @@ export const TolovBoshlaSorovSchema = Type.Object({
   usul: Matn(20),
   qurilma: Ixtiyoriy(QurilmaSchema),
   sorov_id: Ixtiyoriy(SorovIdSchema),
+  /** Where the provider's page sends the tourist back (the app's own payment screen). */
+  qaytish: Ixtiyoriy(Matn(400)),
 });
 
 /** Without `url` the business takes no online payment for this record. */
@@ -190,9 +220,16 @@ export const TolovBoshlaJavobSchema = Type.Object({
 export const TolovParamsSchema = Type.Object({ id: Type.String({ pattern: '^[0-9a-f-]{36}$' }) });
 
 export const TolovHolatJavobSchema = Type.Object({
-  /** "tolandi", "rad", or "kutilmoqda" while pending. */
-  holat: Type.Union([Type.Literal('tolandi'), Type.Literal('rad'), Type.Literal('kutilmoqda')]),
+  /** "tolandi", "rad", "kutilmoqda" while pending, "qaytarildi" once the money went back. */
+  holat: Type.Union([
+    Type.Literal('tolandi'),
+    Type.Literal('rad'),
+    Type.Literal('kutilmoqda'),
+    Type.Literal('qaytarildi'),
+  ]),
   sabab: Ixtiyoriy(Type.String()),
+  /** The amount of this payment as the server set it. */
+  summa: Ixtiyoriy(Type.Number()),
 });
 
 /** The sandbox provider's form. */

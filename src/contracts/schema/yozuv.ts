@@ -173,6 +173,8 @@ export const BiznesSchema = Type.Object(biznesFields);
 /** The business record as its owner sees it: the public view with the owner's settings. */
 export const EgaBiznesSchema = Type.Object({
   ...biznesFields,
+  /** The menu's version; a menu write based on another one is refused. */
+  menyu_versiya: Ixtiyoriy(Type.String()),
   telegram: Ixtiyoriy(Type.String()),
   tolov_sozlama: Ixtiyoriy(TolovSozlamaSchema),
   terminal: Ixtiyoriy(Type.String()),

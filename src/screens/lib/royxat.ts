@@ -20,9 +20,15 @@ export interface Royxat<T, E extends Element> {
 export interface RoyxatOpt {
   /**
    * Selector of the sample row among the list element's children; default the first child.
-   * Siblings with the same tag and first class are the design's other samples and are removed.
+   * The design's other samples are removed: the siblings the selector matches, or without one
+   * the siblings with the sample's tag and first class.
    */
   namuna?: string;
+  /**
+   * Every child of the list element is a design sample, whatever its classes (a chosen chip, a
+   * full day, a row in another state); all of them go.
+   */
+  hammasi?: boolean;
   /** The empty state: its title (and options); without it an empty list just stays empty. */
   bosh?: { sarlavha: string } & HolatOpt;
 }
@@ -44,9 +50,11 @@ export function royxat<T, E extends Element = HTMLElement>(
   const asos = namuna.classList[0];
   const joy = document.createComment('royxat');
   namuna.before(joy);
-  for (const s of Array.from(ota.children)) {
-    if (s.tagName === namuna.tagName && s.classList[0] === asos) s.remove();
-  }
+  // With a selector, the copies are the siblings it matches, so two lists may share a parent.
+  const nusxami = (s: Element) =>
+    opt.hammasi ||
+    (opt.namuna ? s.matches(opt.namuna) : s.tagName === namuna.tagName && s.classList[0] === asos);
+  for (const s of Array.from(ota.children)) if (nusxami(s)) s.remove();
   let chizilgan: Element[] = [];
   const tozala = () => {
     for (const e of chizilgan) e.remove();

@@ -66,6 +66,7 @@ describe('the path table', () => {
     'POST /buyurtma': true,
     'POST /chaqiruv': true,
     'POST /band': true,
+    'POST /band/holat': true,
     'POST /tolov/boshla': true,
     'GET /tolov/:id': true,
     'POST /chek': true,

@@ -52,27 +52,54 @@ describe('days ago', () => {
 });
 
 describe('owner record and token', () => {
+  /** The record as a session of `token` stored it, read back through the network's failure. */
+  async function kesh(token: string) {
+    localStorage.setItem('token', token);
+    dcOrnat(async () => ({ biznes: { nom: 'Saqlangan' } }));
+    await ega();
+  }
+
   it('serves the stored copy offline but not after a sign-in failure', async () => {
-    localStorage.setItem('z_ega_kesh', JSON.stringify({ biznes: { nom: 'Saqlangan' } }));
+    await kesh('t1');
     dcOrnat(() => Promise.reject(new TypeError('Failed to fetch')));
     expect(await ega()).toEqual({ biznes: { nom: 'Saqlangan' } });
     for (const xabar of ['xato 401', 'kirish kerak', 'Token eskirgan', 'xato 403']) {
       dcOrnat(() => Promise.reject(new Error(xabar)));
       await expect(ega()).rejects.toThrow(xabar);
     }
+    // A refusal by status alone, whatever its text, is a refused token too.
+    const rad = Object.assign(new Error('Taqiqlangan'), { holat: 403 });
+    dcOrnat(() => Promise.reject(rad));
+    await expect(ega()).rejects.toBe(rad);
+  });
+
+  it("never serves another owner's copy, and sign-out removes it", async () => {
+    await kesh('t1');
+    expect(localStorage.getItem('z_ega_kesh')).not.toContain('t1');
+    localStorage.setItem('token', 't2');
+    dcOrnat(() => Promise.reject(new TypeError('Failed to fetch')));
+    await expect(ega()).rejects.toThrow('Failed to fetch');
+    // A copy from before copies were marked belongs to nobody.
+    localStorage.setItem('z_ega_kesh', JSON.stringify({ biznes: { nom: 'Eski' } }));
+    await expect(ega()).rejects.toThrow('Failed to fetch');
+    await kesh('t2');
+    egaChiq();
+    expect(localStorage.getItem('z_ega_kesh')).toBeNull();
+    expect(localStorage.getItem('token')).toBeNull();
   });
 
   it('stores a fresh record and fails without a copy', async () => {
+    await kesh('t1');
     dcOrnat(async () => ({ biznes: { nom: 'Yangi' } }));
-    await ega();
-    expect(JSON.parse(localStorage.getItem('z_ega_kesh')!)).toEqual({ biznes: { nom: 'Yangi' } });
-    localStorage.clear();
+    expect(await ega()).toEqual({ biznes: { nom: 'Yangi' } });
     dcOrnat(() => Promise.reject(new TypeError('Failed to fetch')));
+    expect(await ega()).toEqual({ biznes: { nom: 'Yangi' } });
+    localStorage.removeItem('z_ega_kesh');
     await expect(ega()).rejects.toThrow('Failed to fetch');
   });
 
   it('refuses an answer that is not the cabinet’s and keeps the stored copy', async () => {
-    localStorage.setItem('z_ega_kesh', JSON.stringify({ biznes: { nom: 'Saqlangan' } }));
+    await kesh('t1');
     for (const javob of [{}, { biznes: 'x' }, { ok: true }]) {
       dcOrnat(async () => javob);
       await expect(ega()).resolves.toEqual({ biznes: { nom: 'Saqlangan' } });

@@ -224,6 +224,35 @@ describe('list filling from the sample row', () => {
     expect(ota.querySelectorAll('.qator')).toHaveLength(1);
   });
 
+  it('two lists sharing a parent keep their own samples; state classes do not make a new sample', () => {
+    const v = sahifa(
+      '<div class="r"><p class="q">F1</p><p class="q on">F2</p><p class="q taom">T1</p>' +
+        '<p class="q taom">T2</p></div>',
+    );
+    const ota = v.querySelector('.r')!;
+    const faktlar = royxat<string>(
+      ota,
+      (p, s) => {
+        p.textContent = s;
+      },
+      { namuna: '.q:not(.taom)' },
+    );
+    const taomlar = royxat<string>(
+      ota,
+      (p, s) => {
+        p.textContent = s;
+      },
+      { namuna: '.taom' },
+    );
+    expect(ota.children).toHaveLength(0);
+    faktlar.chiz(['a']);
+    taomlar.chiz(['b', 'c']);
+    expect([...ota.children].map((e) => e.textContent)).toEqual(['a', 'b', 'c']);
+    const birinchi = sahifa('<ul><li class="t on">1</li><li class="t">2</li></ul>');
+    royxat(birinchi.querySelector('ul'), () => {});
+    expect(birinchi.querySelectorAll('li')).toHaveLength(0);
+  });
+
   it('a design without the sample row fails loudly', () => {
     const v = chizma();
     expect(() => royxat(v.querySelector('.r'), () => {}, { namuna: '.yoq' })).toThrow(/namuna/);

@@ -13,6 +13,7 @@ const buyurtma = (id: number, holat: EgaBuyurtma['holat']): EgaBuyurtma => ({
   tarkib: [],
   summa: 1000 * id,
   tolov: 'joyida',
+  tolandi: false,
   tel: '',
   ism: 'Mehmon ' + id,
   izoh: '',

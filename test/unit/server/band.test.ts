@@ -46,7 +46,8 @@ test('the server prices the stay itself; adults are read from the app total or s
 });
 
 test('a lodging without a price books without an amount', async () => {
-  await t.sql.run("UPDATE biznes SET narx = NULL WHERE joy_id = 'x5'");
+  // Its calendar is cleared too: the seeded one marks a night of this stay full.
+  await t.sql.run("UPDATE biznes SET narx = NULL, bosh_kunlar = NULL WHERE joy_id = 'x5'");
   const r = await post(t, '/api/band', booking({ joy: 'x5', summa: '' }));
   expect(r.status).toBe(201);
   expect(r.body).not.toHaveProperty('summa');

@@ -18,7 +18,7 @@ const men = async () => (await send(t, 'GET', '/api/ega/men', token)).body;
 const menu = async () => ((await men()).biznes as { taomlar: Dish[] }).taomlar;
 
 describe('the owner record', () => {
-  test("holds today's orders, paid online only once the payment went through", async () => {
+  test("holds today's orders, paid only once the provider confirmed the payment", async () => {
     const [dish] = await menu();
     const order = (tolov: string) =>
       post(t, '/api/buyurtma', {
@@ -39,8 +39,17 @@ describe('the owner record', () => {
       t.clock.now - 2 * 86400,
     );
     const r = await men();
-    const orders = r.buyurtmalar as { id: number; tolov: string; tarkib: unknown[] }[];
-    expect(orders.map((o) => o.tolov)).toEqual(['onlayn', 'joyida', 'joyida']);
+    const orders = r.buyurtmalar as {
+      id: number;
+      tolov: string;
+      tolandi: boolean;
+      tarkib: unknown[];
+    }[];
+    expect(orders.map((o) => [o.tolov, o.tolandi])).toEqual([
+      ['onlayn', true],
+      ['onlayn', false],
+      ['joyida', false],
+    ]);
     expect(orders[0]!.tarkib).toEqual([{ soni: 2, nom: dish!.nom }]);
     expect(typeof r.ai).toBe('boolean');
     expect(r.biznes).toMatchObject({ id: 1, terminal: 'ZV10000001', tolov_sozlama: {} });
@@ -167,6 +176,37 @@ describe('the menu', () => {
     expect(
       ((await send(t, 'GET', '/api/ega/men', other)).body.biznes as { taomlar: Dish[] }).taomlar[0],
     ).toEqual(foreign);
+  });
+
+  test('a write based on an older menu version is refused whole; the current version is taken', async () => {
+    const versiya = async () => ((await men()).biznes as { menyu_versiya: string }).menyu_versiya;
+    const [first] = await menu();
+    const v1 = await versiya();
+    // Meanwhile a spoken update (no version) sells the dish out.
+    const spoken = await send(t, 'POST', '/api/ega/taom', token, {
+      taomlar: [{ id: first!.id, nom: first!.nom, holat: 'tugadi' }],
+    });
+    expect(spoken.status).toBe(200);
+    const v2 = await versiya();
+    expect(v2).not.toBe(v1);
+    expect(spoken.body.versiya).toBe(v2);
+
+    const before = await menu();
+    const stale = await send(t, 'POST', '/api/ega/taom', token, {
+      taomlar: [{ ...first, narx: 1, holat: 'bor' }],
+      ochir: [before[1]!.id],
+      versiya: v1,
+    });
+    expect(stale.status).toBe(409);
+    expect(stale.body.xato).toContain('oʻzgargan');
+    expect(await menu()).toEqual(before);
+
+    const fresh = await send(t, 'POST', '/api/ega/taom', token, {
+      taomlar: [{ id: first!.id, nom: first!.nom, narx: 1 }],
+      versiya: v2,
+    });
+    expect(fresh.status).toBe(200);
+    expect((await menu())[0]).toMatchObject({ narx: 1, holat: 'tugadi' });
   });
 
   test('a spoken update is understood against the menu, new dishes marked new', async () => {

@@ -56,9 +56,12 @@ export function startPgCluster(
   { durable = false }: { durable?: boolean } = {},
 ): PgCluster {
   if (!bin) throw new Error('PostgreSQL is not installed');
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvon-pg-'));
-  const data = path.join(dir, 'data');
   const user = clusterUser();
+  // Run as another user, the cluster cannot live under the test run's private temp folder (only
+  // root may enter it): it goes to the shared temp folder and is removed with the cluster.
+  const base = user ? '/tmp' : os.tmpdir();
+  const dir = fs.mkdtempSync(path.join(base, 'zarvon-pg-'));
+  const data = path.join(dir, 'data');
   if (user) fs.chownSync(dir, user.uid, user.gid);
   const run = (program: string, args: string[]) => {
     const file = path.join(bin, program);

@@ -49,7 +49,7 @@ test('a payment runs from start through the provider page to "tolandi"', async (
   const { id, url, summa } = start.body as { id: string; url: string; summa: number };
   expect(summa).toBe(o.summa);
   expect(url).toBe(`https://api.zarvon.test/api/tolov/sinov/${id}?usul=click`);
-  expect((await get(t, `/api/tolov/${id}`)).body).toEqual({ holat: 'kutilmoqda' });
+  expect((await get(t, `/api/tolov/${id}`)).body).toEqual({ holat: 'kutilmoqda', summa });
 
   const page = await t.app.inject(new URL(url).pathname + new URL(url).search);
   expect(page.headers['content-type']).toMatch(/text\/html/);
@@ -58,13 +58,13 @@ test('a payment runs from start through the provider page to "tolandi"', async (
   expect(page.headers['content-security-policy']).toContain("frame-ancestors 'none'");
 
   expect((await pay(url, 'tolandi')).statusCode).toBe(200);
-  expect((await get(t, `/api/tolov/${id}`)).body).toEqual({ holat: 'tolandi' });
+  expect((await get(t, `/api/tolov/${id}`)).body).toEqual({ holat: 'tolandi', summa });
   expect(await t.sql.get('SELECT tolandi FROM buyurtma WHERE id = ?', o.id)).toEqual({
     tolandi: 1,
   });
   // The outcome is final; a second pay on a paid order is refused before it starts.
   await pay(url, 'rad', 'x');
-  expect((await get(t, `/api/tolov/${id}`)).body).toEqual({ holat: 'tolandi' });
+  expect((await get(t, `/api/tolov/${id}`)).body).toEqual({ holat: 'tolandi', summa });
   const again = await post(t, '/api/tolov/boshla', {
     tur: 'buyurtma',
     raqam: o.id,
@@ -89,8 +89,12 @@ test('a refusal carries its reason; two open payments of one order cannot both b
     (await get(t, `/api/tolov/${a.id}`)).body,
     (await get(t, `/api/tolov/${b.id}`)).body,
   ];
-  expect(holat).toContainEqual({ holat: 'tolandi' });
-  expect(holat).toContainEqual({ holat: 'rad', sabab: 'Bu hisob allaqachon toʻlangan' });
+  expect(holat).toContainEqual({ holat: 'tolandi', summa: o.summa });
+  expect(holat).toContainEqual({
+    holat: 'rad',
+    sabab: 'Bu hisob allaqachon toʻlangan',
+    summa: o.summa,
+  });
 
   const o2 = await placeOrder();
   const c = (
@@ -100,6 +104,7 @@ test('a refusal carries its reason; two open payments of one order cannot both b
   expect((await get(t, `/api/tolov/${c.id}`)).body).toEqual({
     holat: 'rad',
     sabab: 'Kartada mablagʻ yetarli emas',
+    summa: o2.summa,
   });
 });
 
@@ -174,7 +179,10 @@ test('unknown payment ids are 404 with xato; malformed ones 400', async () => {
 });
 
 test('a provider that fails to start answers 502 and leaves no payment behind', async () => {
-  const failing = { boshla: async () => Promise.reject(new Error('down')) };
+  const failing = {
+    boshla: async () => Promise.reject(new Error('down')),
+    qaytar: async () => {},
+  };
   const u = await makeApi({}, { provayderlar: { click: failing, payme: failing, xorij: failing } });
   try {
     const dish = 1;
