@@ -270,7 +270,17 @@ async function sahifaOch(
 
 /** The i-th load of a page; the first, cold one also counts the bytes it transferred. */
 async function yukla(s: Sahifa, i: number): Promise<void> {
-  const y = await bir(s.page, s.url, s.tengdosh);
+  // A page that neither fills nor fails (one that keeps leaving, say) ends its screen's row.
+  let soat: ReturnType<typeof setTimeout> | undefined;
+  const y = await Promise.race([
+    bir(s.page, s.url, s.tengdosh),
+    new Promise<never>((_, yoq) => {
+      soat = setTimeout(
+        () => yoq(new Error(`no answer from ${s.url} in ${2 * KUTISH_MS} ms`)),
+        2 * KUTISH_MS,
+      );
+    }),
+  ]).finally(() => clearTimeout(soat));
   if (i === 0) {
     s.bayt.sanash = false;
     s.natija.bayt = s.bayt.n;
