@@ -6,7 +6,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const bench = dirname(fileURLToPath(import.meta.url));
-const tanlangan = process.argv.slice(2);
+// Names pick folders; flags (`--olchov=3`) go to every benchmark that runs.
+const tanlangan = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+const bayroqlar = process.argv.slice(2).filter((a) => a.startsWith('--'));
 const papkalar = readdirSync(bench, { withFileTypes: true })
   .filter((d) => d.isDirectory() && existsSync(join(bench, d.name, 'index.ts')))
   .map((d) => d.name)
@@ -22,7 +24,7 @@ const tsx = join(bench, '..', 'node_modules', '.bin', 'tsx');
 let xato = 0;
 for (const nom of papkalar) {
   console.log(`\n== ${nom} ==`);
-  const r = spawnSync(tsx, [join(bench, nom, 'index.ts')], { stdio: 'inherit' });
+  const r = spawnSync(tsx, [join(bench, nom, 'index.ts'), ...bayroqlar], { stdio: 'inherit' });
   if (r.status !== 0) xato++;
 }
 process.exit(xato ? 1 : 0);

@@ -1,132 +1,607 @@
-// Boot-to-filled time of the home screen and of the sights list: navigation start → the moment
-// the screen shows the places database's content, headless Chromium with the CPU throttled 4×.
-// The peer is the same design page with its screen script withheld: the runtime's boot alone.
-import { mkdtempSync, rmSync } from 'node:fs';
+// Boot-to-filled time of every screen of the app: navigation start → the moment the screen shows
+// its data, in headless Chromium with the CPU throttled 4×, on a device holding what a traveller's
+// phone holds (the synced businesses, a three-day plan, a signed-in and approved owner). The peer
+// is the same design page with its screen script withheld: the runtime's boot alone.
+//
+//   npm run bench -- screens                       every screen, 10 runs each
+//   npm run bench -- screens --ekran=Kashf,Lenta   only those screens
+//   npm run bench -- screens --olchov=3            fewer runs (quick look, noisier)
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { startHost } from '../../host/index';
+import { basename, dirname, join } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { type RunningHost, startHost } from '../../host/index';
 import { sinovSozlama } from '../../host/settings';
+import { tasdiqla } from '../../server/ega/admin';
+import { openBaza } from '../../server/db/baza';
+import type { SinxJavob } from '../../src/contracts/api';
+import { EKRANLAR, type Ekran, ekranManzil, SAHIFA } from '../../src/contracts/ekranlar';
+import type { JoylarFayl } from '../../src/contracts/places';
 import { CHROMIUM_ARGS, findChromium } from '../../test/e2e/chromium';
 
-const OLCHOV = 10;
-const ISINISH = 2;
-const SEKIN = 4;
-const MAQSAD_MS = 800;
+// --- flags ---
 
-interface Ekran {
-  nom: string;
-  yol: string;
-  /** Runs in the page: true once the screen shows its data (not the design's samples). */
-  toldi: string;
-  /** Its own target, when stricter than the common one. */
-  maqsad?: number;
+function bayroq(nom: string): string | undefined {
+  const oldi = `--${nom}=`;
+  const a = process.argv.find((x) => x.startsWith(oldi));
+  return a?.slice(oldi.length) ?? process.env[nom.toUpperCase()];
 }
 
-const EKRANLAR: Ekran[] = [
-  {
-    nom: 'Kashf',
-    yol: '/ekran/Kashf.dc.html',
-    toldi: `document.querySelectorAll('[data-dc-view] [data-z="marvarid"] .k-marv').length > 2 &&
+function son(nom: string, asl: number): number {
+  const m = bayroq(nom);
+  if (m === undefined) return asl;
+  const n = Number(m);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`--${nom} is not a whole number: ${m}`);
+  return n;
+}
+
+const OLCHOV = Math.max(1, son('olchov', 10));
+const ISINISH = son('isinish', 2);
+const SEKIN = 4;
+const MAQSAD_MS = 500;
+const MAQSAD_NISBAT = 1.5;
+const KUTISH_MS = 30_000;
+const VEB = join(import.meta.dirname, '..', '..', 'veb');
+const EKRAN_PAPKA = join(VEB, 'ekran');
+
+/** The capital's centre: where the traveller stands for every screen that asks. */
+const TURGAN_JOY = { latitude: 40.1158, longitude: 67.8422 };
+
+// --- the device's data ---
+
+/** Ids the screens' queries name: real places and businesses of this build's data. */
+interface Dunyo {
+  korish: string;
+  ovqat: string;
+  taom: string;
+  tunash: string;
+  tajriba: string;
+  mahsulot: string;
+  mahsulotJoy: string;
+  nuqta: { lat: number; lon: number; nom: string };
+}
+
+/** Each screen with the query a traveller would reach it with. */
+const SOROV: { [E in Ekran]?: (d: Dunyo) => Record<string, string | number> } = {
+  Natijalar: () => ({ tur: 'korish' }),
+  'Joy-Kartochka': (d) => ({ id: d.korish }),
+  'Joy-Gid': (d) => ({ id: d.korish, boshla: 0 }),
+  'Joy-Kamera': (d) => ({ id: d.korish }),
+  'Joy-Otmish': (d) => ({ id: d.korish }),
+  'Yol-Tanlash': (d) => ({ id: d.korish }),
+  'Yol-Navigatsiya': (d) => ({ rejim: 'avto', id: d.korish }),
+  'Yol-Soqmoq': (d) => ({ lat: d.nuqta.lat, lon: d.nuqta.lon, id: d.korish }),
+  'Ovqat-Joy': (d) => ({ id: d.ovqat }),
+  'Ovqat-Menyu': (d) => ({ id: d.ovqat }),
+  'Ovqat-Taom': (d) => ({ id: d.ovqat, taom: d.taom }),
+  'Ovqat-Buyurtma': (d) => ({ id: d.ovqat, stol: 4 }),
+  'Ovqat-Ofitsiant': (d) => ({ id: d.ovqat, stol: 4 }),
+  'Chek-Rad': () => ({ sabab: 'Chek soliq bazasida topilmadi' }),
+  TaomXarita: () => ({ q: 'osh' }),
+  'Mahsulot-Detal': (d) => ({ m: d.mahsulot, id: d.mahsulotJoy }),
+  'Tunash-Uy': (d) => ({ id: d.tunash }),
+  'Tunash-Tajriba': (d) => ({ id: d.tunash, t: d.tajriba }),
+  'Tunash-Band': (d) => ({ id: d.tunash, tajriba: d.tajriba }),
+  'Xabar-Yolda': (d) => ({ id: d.korish }),
+  'Biznes-Kirish': (d) => ({ joy: d.ovqat }),
+};
+
+/**
+ * Screens whose script does not go through the kit's start yet: the first moment the page shows
+ * the data, as the earlier per-screen benchmarks read it (true, or the moment itself). The kit's
+ * mark wins once it is there.
+ */
+const OZ_SHART: { [E in Ekran]?: string } = {
+  Kashf: `document.querySelectorAll('[data-dc-view] [data-z="marvarid"] .k-marv').length > 2 &&
       !!document.querySelector('[data-dc-view] [data-z="yonalish"] [role="button"]')`,
-  },
-  {
-    nom: 'Natijalar?tur=korish',
-    yol: '/ekran/Natijalar.dc.html?tur=korish',
-    toldi: `(() => { const r = document.querySelector('[data-dc-view] [data-z="royxat"]');
+  // The route choice marks the moment its main route is shown.
+  'Yol-Tanlash': `performance.getEntriesByName('yol-korsatildi')[0]?.startTime`,
+  Natijalar: `(() => { const r = document.querySelector('[data-dc-view] [data-z="royxat"]');
       return !!r && r.querySelectorAll('a.qator').length > 2 && !r.querySelector('.skelet'); })()`,
-  },
-  {
-    nom: 'Tunash-Royxat',
-    yol: '/ekran/Tunash-Royxat.dc.html',
-    toldi: `(() => { const r = document.querySelector('[data-dc-view] [data-z="royxat"]');
-      return !!r && !r.querySelector('.skelet') && r.querySelectorAll('a').length >= 8; })()`,
-    maqsad: 500,
-  },
-  {
-    nom: 'Tunash-Uy?id=x1223',
-    yol: '/ekran/Tunash-Uy.dc.html?id=x1223',
-    toldi: `(() => { const n = document.querySelector('[data-dc-view] [data-z="nom"]');
-      return !!n && n.textContent === 'Zilolkoʻl oʻtov oromgohi' &&
-        document.querySelector('[data-dc-view] [data-z="fakt"] b')?.textContent === '4'; })()`,
-    maqsad: 500,
-  },
-];
+};
+
+/**
+ * Screens judged by their own check even on the kit (the kit's mark then counts only as a
+ * failure): the route choice by its main route, which comes after the kit's start has ended.
+ */
+const OZ_USTUN: readonly Ekran[] = ['Yol-Tanlash'];
+
+type Olchov = 'kit' | 'own' | 'boot';
+
+/**
+ * Runs in the page before anything else: records in `__toldi` the first moment the screen counts
+ * as filled, and in `__holat` the kit's verdict ("tayyor" or "xato") when it gives one.
+ */
+function kuzatuvchi(olchov: Olchov, shart: string | undefined, ustun = false): string {
+  return `(() => {
+    const kit = () => document.querySelector('[data-dc-view][data-holat], [data-dc-view] [data-holat]');
+    const tekshir = () => {
+      if (window.__toldi !== undefined) return;
+      const k = kit();
+      if (k && (${ustun ? `k.getAttribute('data-holat') === 'xato'` : 'true'})) { window.__holat = k.getAttribute('data-holat'); window.__toldi = performance.now(); return; }
+      ${shart ? `const t = (${shart}); if (t) { window.__holat = 'own'; window.__toldi = typeof t === 'number' ? t : performance.now(); }` : ''}
+    };
+    new MutationObserver(tekshir).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+    ${
+      olchov === 'boot'
+        ? `// No mark of its own: the first frame after the screen script has run.
+    addEventListener('DOMContentLoaded', () => DC.yuklandi.then(() => requestAnimationFrame(() => {
+      if (window.__toldi === undefined) { window.__holat = 'boot'; window.__toldi = performance.now(); }
+    })));`
+        : ''
+    }
+  })();`;
+}
+
+/** The device storage every context starts with. */
+function qurilma(saqlov: Record<string, string>): string {
+  return `(() => { const s = ${JSON.stringify(saqlov)};
+    for (const k of Object.keys(s)) if (localStorage.getItem(k) === null) localStorage.setItem(k, s[k]); })();`;
+}
+
+// --- measuring ---
 
 function mediana(a: number[]): number {
+  if (!a.length) return Number.NaN;
   const s = [...a].sort((x, y) => x - y);
   const o = s.length >> 1;
   return s.length % 2 ? s[o]! : (s[o - 1]! + s[o]!) / 2;
 }
 
-/** Records, in the page, the first moment the condition holds after any change of the page. */
-function kuzatuvchi(shart: string): string {
-  return `(() => {
-    const tekshir = () => {
-      if (window.__toldi === undefined && (${shart})) window.__toldi = performance.now();
-    };
-    new MutationObserver(tekshir).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
-  })();`;
+interface Yuklash {
+  ms: number;
+  holat: string;
+  bayt: number;
+  uyum: number;
 }
 
-async function bir(page: Page, url: string, tengdosh: boolean): Promise<number> {
-  await page.goto(url);
+/** Screens about a permission the traveller has not given: their device has none. */
+const RUXSATSIZ: readonly Ekran[] = ['Ruxsat-Yoq'];
+
+async function kontekst(
+  browser: Browser,
+  saqlov: Record<string, string>,
+  initlar: string[],
+  tengdosh: boolean,
+  ruxsat = true,
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    timezoneId: 'Asia/Tashkent',
+    geolocation: TURGAN_JOY,
+    permissions: ruxsat ? ['geolocation'] : [],
+  });
+  await context.addInitScript(qurilma(saqlov));
+  for (const s of initlar) await context.addInitScript(s);
+  // Nothing is routed through the driver: every routed request would wait for a round trip to
+  // this process, which on a busy machine costs more than the request. The pages name no other
+  // origin, and the browser's own traffic is switched off by its flags.
   if (tengdosh) {
-    await page.waitForFunction(() => typeof DC !== 'undefined');
-    await page.evaluate(() => DC.yuklandi);
-    return page.evaluate(() => performance.now());
+    // The screen script is withheld in the page itself, for the same reason; the moment the boot
+    // ends is read there too.
+    await context.addInitScript(`(() => {
+      const asl = window.fetch;
+      window.fetch = function (manzil, ...qolgan) {
+        if (String(manzil instanceof Request ? manzil.url : manzil).includes('adapters/'))
+          return Promise.resolve(new Response('', { status: 404 }));
+        return asl.call(this, manzil, ...qolgan);
+      };
+      addEventListener('DOMContentLoaded', () =>
+        DC.yuklandi.then(() => { window.__boot = performance.now(); }));
+    })();`);
   }
-  const h = await page.waitForFunction(
-    () => (window as unknown as { __toldi?: number }).__toldi,
-    null,
-    {
-      polling: 50,
-      timeout: 30000,
-    },
-  );
-  return (await h.jsonValue()) as number;
+  return context;
 }
 
-const dir = mkdtempSync(join(tmpdir(), 'zarvon-bench-'));
-const host = await startHost(sinovSozlama(dir), {});
+/** The value the page keeps under that global name once it is there; fails when the page leaves. */
+async function kut(page: Page, nom: '__boot' | '__toldi'): Promise<number> {
+  let ketdi: (() => void) | undefined;
+  const ketish = new Promise<never>((_, yoq) => {
+    ketdi = () => yoq(new Error(`the screen left for ${page.url()}`));
+    page.on('framenavigated', (f) => f === page.mainFrame() && ketdi?.());
+  });
+  try {
+    const h = await Promise.race([
+      page.waitForFunction((n) => (window as unknown as Record<string, number>)[n], nom, {
+        polling: 50,
+        timeout: KUTISH_MS,
+      }),
+      ketish,
+    ]);
+    return (await h.jsonValue()) as number;
+  } finally {
+    ketdi = undefined;
+    page.removeAllListeners('framenavigated');
+  }
+}
+
+async function bir(page: Page, url: string, tengdosh: boolean): Promise<Omit<Yuklash, 'bayt'>> {
+  await page.goto(url);
+  let holat = 'boot';
+  const ms = await kut(page, tengdosh ? '__boot' : '__toldi');
+  if (!tengdosh) {
+    holat = await page.evaluate(() => String((window as unknown as { __holat?: string }).__holat));
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return { ms, holat, uyum: usedSize };
+}
+
+interface Olchangan {
+  ms: number[];
+  holat: Set<string>;
+  bayt: number;
+  uyum: number[];
+  xatolar: string[];
+}
+
+/** One page of the measure: its own context, throttled, counting the bytes of its first load. */
+interface Sahifa {
+  page: Page;
+  url: string;
+  tengdosh: boolean;
+  natija: Olchangan;
+  /** Bytes transferred so far, while the first load counts. */
+  bayt: { n: number; sanash: boolean };
+}
+
+async function sahifaOch(
+  browser: Browser,
+  saqlov: Record<string, string>,
+  initlar: string[],
+  url: string,
+  tengdosh: boolean,
+  ruxsat: boolean,
+): Promise<Sahifa> {
+  const context = await kontekst(browser, saqlov, initlar, tengdosh, ruxsat);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SEKIN });
+  await cdp.send('Network.enable');
+  const bayt = { n: 0, sanash: true };
+  cdp.on('Network.loadingFinished', (e) => {
+    if (bayt.sanash) bayt.n += e.encodedDataLength;
+  });
+  const natija: Olchangan = { ms: [], holat: new Set(), bayt: 0, uyum: [], xatolar: [] };
+  return { page, url, tengdosh, natija, bayt };
+}
+
+/** The i-th load of a page; the first, cold one also counts the bytes it transferred. */
+async function yukla(s: Sahifa, i: number): Promise<void> {
+  // A page that neither fills nor fails (one that keeps leaving, say) ends its screen's row.
+  let soat: ReturnType<typeof setTimeout> | undefined;
+  const y = await Promise.race([
+    bir(s.page, s.url, s.tengdosh),
+    new Promise<never>((_, yoq) => {
+      soat = setTimeout(
+        () => yoq(new Error(`no answer from ${s.url} in ${2 * KUTISH_MS} ms`)),
+        2 * KUTISH_MS,
+      );
+    }),
+  ]).finally(() => clearTimeout(soat));
+  if (i === 0) {
+    s.bayt.sanash = false;
+    s.natija.bayt = s.bayt.n;
+    const x = await s.page.evaluate(() => (globalThis as { __xatolar?: string[] }).__xatolar);
+    if (x?.length) s.natija.xatolar.push(...x);
+  }
+  if (i >= ISINISH || ISINISH + OLCHOV === 1) {
+    s.natija.ms.push(y.ms);
+    s.natija.uyum.push(y.uyum);
+    s.natija.holat.add(y.holat);
+  }
+}
+
+/**
+ * Boot-to-filled runs of several pages taken in turn, one load of each per round, so that a
+ * change of the machine's load falls on all of them alike.
+ */
+async function olchaNavbat(sahifalar: Sahifa[]): Promise<Olchangan[]> {
+  try {
+    for (let i = 0; i < ISINISH + OLCHOV; i++) {
+      for (const s of sahifalar) await yukla(s, i);
+    }
+  } finally {
+    for (const s of sahifalar) await s.page.context().close();
+  }
+  return sahifalar.map((s) => s.natija);
+}
+
+// --- the data a traveller's phone holds ---
+
+async function dunyo(host: RunningHost): Promise<{ d: Dunyo; sinx: SinxJavob }> {
+  const fayl = JSON.parse(readFileSync(join(VEB, 'data', 'joylar.json'), 'utf8')) as JoylarFayl;
+  const sinx = (await (await fetch(host.url + '/api/sinx?dan=0')).json()) as SinxJavob;
+  const joyi = (s: { id: string; joy_id?: string }) => s.joy_id || s.id;
+  const turli = (tur: string) => {
+    const s = sinx.joylar.find((j) => {
+      const joy = j.joy_id ? fayl.joylar.find((f) => f.id === j.joy_id) : undefined;
+      return (j.tur ?? joy?.tur) === tur;
+    });
+    if (!s) throw new Error(`the seed has no ${tur} business`);
+    return s;
+  };
+  const ovqat = turli('ovqat');
+  const tunash = turli('tunash');
+  const biznes = async (id: string) =>
+    (await (await fetch(`${host.url}/api/biznes/${encodeURIComponent(id)}`)).json()) as {
+      menyu?: { id: number | string }[];
+      tajribalar?: { id: number | string }[];
+    };
+  const ovqatB = await biznes(joyi(ovqat));
+  const tunashB = await biznes(joyi(tunash));
+  // The first of the region's highlights: a place with a description, a guide and a photo.
+  const korish = fayl.joylar.find((j) => j.id === fayl.mashhur?.[0]);
+  if (!korish?.lat || !korish.lon) throw new Error('the places file names no highlight');
+  const m = sinx.mahsulotlar[0];
+  if (!m) throw new Error('the seed has no products');
+  const mb = sinx.joylar.find((j) => String(j.id) === String(m.biznes_id));
+  return {
+    sinx,
+    d: {
+      korish: korish.id,
+      ovqat: joyi(ovqat),
+      taom: String(ovqatB.menyu?.[0]?.id ?? ''),
+      tunash: joyi(tunash),
+      tajriba: String(tunashB.tajribalar?.[0]?.id ?? ''),
+      mahsulot: String(m.id),
+      mahsulotJoy: mb ? joyi(mb) : '',
+      nuqta: { lat: korish.lat! + 0.01, lon: korish.lon! + 0.01, nom: 'Tepalik' },
+    },
+  };
+}
+
+/** Registers the owner of the first seeded food place and approves the sign-in: a live token. */
+async function egaToken(host: RunningHost, papka: string, d: Dunyo): Promise<string> {
+  const r = await fetch(host.url + '/api/ega/royxat', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      tel: '+998 90 111 22 33',
+      qurilma: 'bench',
+      ism: 'Aziz',
+      stir: '300000000',
+      joy_id: d.ovqat,
+      biznes: { nom: 'Bogʻ choyxonasi', tur: 'ovqat', lat: 39.65, lon: 66.97, tuman: '', ish: '' },
+    }),
+  });
+  let javob = (await r.json()) as { token?: string; xato?: string };
+  if (!javob.token) {
+    // The place's own taxpayer stands in the sandbox register: sign in by the number it knows.
+    const b = (await (await fetch(`${host.url}/api/biznes/${d.ovqat}`)).json()) as { tel?: string };
+    const k = await fetch(host.url + '/api/ega/kirish', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ tel: b.tel ?? '', qurilma: 'bench' }),
+    });
+    javob = (await k.json()) as typeof javob;
+  }
+  if (!javob.token) throw new Error(`no owner sign-in: ${javob.xato ?? 'no token'}`);
+  const baza = await openBaza({ url: '', file: join(papka, 'zarvon.sqlite') });
+  try {
+    const { id } = (await baza.db
+      .selectFrom('ega_kirish')
+      .select((e) => e.fn.max('id').as('id'))
+      .executeTakeFirstOrThrow()) as { id: number };
+    await tasdiqla(baza, id, Math.floor(Date.now() / 1000));
+  } finally {
+    await baza.close();
+  }
+  return javob.token;
+}
+
+/** A three-day plan built by the app itself on the page, as the plan builder stores it. */
+async function reja(
+  browser: Browser,
+  host: RunningHost,
+  saqlov: Record<string, string>,
+): Promise<string> {
+  const context = await kontekst(browser, saqlov, [], false);
+  try {
+    const page = await context.newPage();
+    await page.goto(host.url + '/ekran/Kashf' + SAHIFA);
+    await page.waitForFunction(() => typeof Z !== 'undefined', null, { timeout: KUTISH_MS });
+    await page.evaluate(() => Z.rejaTuz({ kun: 3 }));
+    const r = await page.evaluate(() => localStorage.getItem('z_reja'));
+    if (!r || JSON.parse(r).kunlar?.length !== 3) throw new Error('no three-day plan was built');
+    return r;
+  } finally {
+    await context.close();
+  }
+}
+
+// --- the table ---
+
+function ustun(qiymat: string, kenglik: number, ong = true): string {
+  return ong ? qiymat.padStart(kenglik) : qiymat.padEnd(kenglik);
+}
+
+const MiB = (b: number) => (b / 1048576).toFixed(1);
+const KiB = (b: number) => (b / 1024).toFixed(0);
+
+const tanlov = bayroq('ekran')
+  ?.split(',')
+  .map((s) => s.trim())
+  .filter(Boolean);
+const hammasi = Object.keys(EKRANLAR) as Ekran[];
+if (tanlov) {
+  const nomalum = tanlov.filter((n) => !(hammasi as string[]).includes(n));
+  if (nomalum.length) throw new Error(`not a screen: ${nomalum.join(', ')}`);
+}
+const ekranlar = tanlov ? hammasi.filter((e) => tanlov.includes(e)) : hammasi;
+
+/** A host with a fresh, seeded database and the device storage of a traveller on it. */
+interface Sahna {
+  host: RunningHost;
+  dir: string;
+  d: Dunyo;
+  saqlov: Record<string, string>;
+  /** Design pages and bundles this host serves. */
+  veb: string;
+}
+
+async function sahna(browser: Browser, veb: string): Promise<Sahna> {
+  const dir = mkdtempSync(join(tmpdir(), 'zarvon-bench-'));
+  const host = await startHost(sinovSozlama(dir), { root: veb });
+  const { d, sinx } = await dunyo(host);
+  const saqlov: Record<string, string> = {
+    z_til: '"uz"',
+    z_kirish_tugadi: 'true',
+    z_server_joylar: JSON.stringify({ ...sinx, olindi: Date.now() / 1000 }),
+  };
+  saqlov.token = await egaToken(host, dir, d);
+  saqlov.z_reja = await reja(browser, host, saqlov);
+  return { host, dir, d, saqlov, veb };
+}
+
+interface Natija {
+  m: number;
+  b: number;
+  yaxshi: boolean;
+  qator: string;
+}
+
+interface Qator {
+  sahna: Sahna;
+  nom: string;
+  olchov: Olchov;
+  ekran: Olchangan;
+  tengdosh: Olchangan;
+}
+
+/** The rows of a screen, one per build: the screen and the design's boot alone, in turns. */
+async function qatorlar(
+  browser: Browser,
+  sahnalar: Sahna[],
+  e: Ekran,
+  nomi: (s: Sahna) => string,
+): Promise<(Natija | string)[]> {
+  const ruxsat = !RUXSATSIZ.includes(e);
+  const tayyor: { sahna: Sahna; olchov: Olchov; ekran: Sahifa; tengdosh: Sahifa }[] = [];
+  try {
+    for (const s of sahnalar) {
+      const adapter = join(s.veb, 'ekran', 'adapters', `${e}.js`);
+      const kitda =
+        existsSync(adapter) && /holat\s*=\s*"tayyor"/.test(readFileSync(adapter, 'utf8'));
+      const ustun = OZ_USTUN.includes(e);
+      const olchov: Olchov = kitda && !ustun ? 'kit' : OZ_SHART[e] ? 'own' : 'boot';
+      const sorov = SOROV[e]?.(s.d);
+      const url = `${s.host.url}/ekran/${(ekranManzil as (e: Ekran, q?: object) => string)(e, sorov)}`;
+      const init = [kuzatuvchi(olchov, OZ_SHART[e], ustun)];
+      tayyor.push({
+        sahna: s,
+        olchov,
+        ekran: await sahifaOch(browser, s.saqlov, init, url, false, ruxsat),
+        tengdosh: await sahifaOch(browser, s.saqlov, [], url, true, ruxsat),
+      });
+    }
+    await olchaNavbat(tayyor.flatMap((t) => [t.ekran, t.tengdosh]));
+  } catch (err) {
+    for (const t of tayyor) {
+      await t.ekran.page.context().close();
+      await t.tengdosh.page.context().close();
+    }
+    const x = `FAILED: ${(err as Error).message.split('\n')[0]}`;
+    return sahnalar.map((s) => `${ustun(nomi(s), 22, false)}${x}`);
+  }
+  return tayyor.map((t) =>
+    natija({
+      sahna: t.sahna,
+      nom: nomi(t.sahna),
+      olchov: t.olchov,
+      ekran: t.ekran.natija,
+      tengdosh: t.tengdosh.natija,
+    }),
+  );
+}
+
+function natija(q: Qator): Natija {
+  const r = q.ekran;
+  const m = mediana(r.ms);
+  const b = mediana(q.tengdosh.ms);
+  const nisbat = m / b;
+  const holat = [...r.holat].join('/');
+  const yaxshi = m <= MAQSAD_MS && nisbat <= MAQSAD_NISBAT && !r.holat.has('xato');
+  return {
+    m,
+    b,
+    yaxshi,
+    qator:
+      ustun(q.nom, 22, false) +
+      ustun(m.toFixed(0), 10) +
+      ustun(b.toFixed(0), 9) +
+      ustun(nisbat.toFixed(2), 7) +
+      ustun(KiB(r.bayt), 7) +
+      ustun(MiB(mediana(r.uyum)), 9) +
+      '  ' +
+      ustun(`${q.olchov}:${holat}`, 12, false) +
+      (yaxshi ? 'met' : 'MISSED') +
+      (r.xatolar.length ? `  page errors: ${r.xatolar.slice(0, 2).join(' | ')}` : ''),
+  };
+}
+
+// `--asos=<asset folder>[,<asset folder>…]`: the same rows for other builds of the app (say, a
+// worktree of the previous commit, built), each screen measured there and here in turns. With one
+// folder its rows are "before"; with several, each is named after the folder's parent.
+const asoslar = (bayroq('asos') ?? '').split(',').filter(Boolean);
+const asos = asoslar.length > 0;
+const yorliq = (veb: string) =>
+  veb === VEB ? 'after' : asoslar.length === 1 ? 'before' : basename(dirname(veb));
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+const sahnalar: Sahna[] = [];
 let xato = 0;
 try {
-  for (const e of EKRANLAR) {
-    const natija: Record<'ekran' | 'tengdosh', number[]> = { ekran: [], tengdosh: [] };
-    for (const tur of ['ekran', 'tengdosh'] as const) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        timezoneId: 'Asia/Tashkent',
-      });
-      await context.addInitScript(`localStorage.setItem('z_til', '"uz"');`);
-      await context.addInitScript(kuzatuvchi(e.toldi));
-      // The sync and the complaint queue talk to the server; the measure is about the device alone.
-      await context.route(/\/api\//, (r) => r.abort());
-      if (tur === 'tengdosh')
-        await context.route(/\/adapters\//, (r) => r.fulfill({ status: 404, body: '' }));
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SEKIN });
-      for (let i = 0; i < ISINISH + OLCHOV; i++) {
-        const ms = await bir(page, host.url + e.yol, tur === 'tengdosh');
-        if (i >= ISINISH) natija[tur].push(ms);
-      }
-      await context.close();
+  for (const a of asoslar) sahnalar.push(await sahna(browser, a));
+  sahnalar.push(await sahna(browser, VEB));
+
+  console.log(
+    `CPU ${SEKIN}×, median of ${OLCHOV} after ${ISINISH} warm-up load(s), 390 × 844; ` +
+      `bytes: the first (cold) load up to filled; heap: used JS heap after filled and a collection.\n` +
+      `filled by — kit: the root's data-holat; own: the screen's own check; boot: first frame ` +
+      `after the screen script ran (no mark yet). Targets: ≤ ${MAQSAD_MS} ms and ≤ ${MAQSAD_NISBAT}× the design's boot.` +
+      (asos
+        ? `\nEach screen on the builds in ${asoslar.join(', ')} and on this one ("after"), one load of each in turn.`
+        : '') +
+      '\n',
+  );
+  console.log(
+    ustun('screen', 22, false) +
+      ustun('filled ms', 10) +
+      ustun('boot ms', 9) +
+      ustun('ratio', 7) +
+      ustun('KiB', 7) +
+      ustun('heap MiB', 9) +
+      '  ' +
+      ustun('filled by', 12, false) +
+      'verdict',
+  );
+  for (const e of ekranlar) {
+    if (!existsSync(join(EKRAN_PAPKA, e + SAHIFA))) {
+      console.log(`${ustun(e, 22, false)}skipped: no design page yet`);
+      continue;
     }
-    const m = mediana(natija.ekran);
-    const t = mediana(natija.tengdosh);
-    const maqsad = e.maqsad ?? MAQSAD_MS;
-    const ok = m <= maqsad;
-    if (!ok) xato++;
-    console.log(
-      `${e.nom.padEnd(22)} boot-to-filled median ${m.toFixed(0)} ms (of ${OLCHOV}, CPU ${SEKIN}×) · ` +
-        `design boot alone ${t.toFixed(0)} ms · ratio ${(m / t).toFixed(2)} · target ≤ ${maqsad} ms ${ok ? 'met' : 'MISSED'}`,
+    const natijalar = await qatorlar(browser, sahnalar, e, (s) =>
+      asos ? `${e} ${yorliq(s.veb)}` : e,
     );
+    for (const n of natijalar) console.log(typeof n === 'string' ? n : n.qator);
+    const oxirgi = natijalar[natijalar.length - 1]!;
+    if (typeof oxirgi === 'string' || !oxirgi.yaxshi) xato++;
+    const [a] = natijalar;
+    if (asos && typeof a === 'object' && typeof oxirgi === 'object') {
+      const foiz = (x: number, y: number) =>
+        `${x <= y ? '' : '+'}${((x / y - 1) * 100).toFixed(0)}%`;
+      console.log(
+        `${ustun(`  change vs ${yorliq(sahnalar[0]!.veb)}`, 22, false)}${ustun(foiz(oxirgi.m, a.m), 10)}${ustun(foiz(oxirgi.b, a.b), 9)}`,
+      );
+    }
   }
 } finally {
   await browser.close();
-  await host.close();
-  rmSync(dir, { recursive: true, force: true });
+  for (const s of sahnalar) {
+    await s.host.close();
+    rmSync(s.dir, { recursive: true, force: true });
+  }
 }
 process.exit(xato ? 1 : 0);

@@ -65,6 +65,11 @@ export interface DCServices {
   tayyor(fn: () => void): void;
   orqaga(): boolean;
   skript(manzil: string): Promise<void>;
+  /**
+   * The text of a data file boot asked for together with its scripts, handed out once: the next
+   * call for the same file answers undefined, as does a call for a file boot did not ask for.
+   */
+  oldindan(manzil: string): Promise<string> | undefined;
 }
 
 /** Error of a failed `DC.api` request that got an answer: `holat` is its HTTP status. */

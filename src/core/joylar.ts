@@ -92,22 +92,32 @@ export function malumotQur(fayl: JoylarFayl): Malumot {
   return Object.assign(fayl, { byId });
 }
 
-/** The places data of this page: fetched and built once, every call answers the same result. */
+function faylMatni(): Promise<string> {
+  return fetch(JOYLAR_FAYLI).then((r) => {
+    if (!r.ok) throw new Error(`${r.status}`);
+    return r.text();
+  });
+}
+
+/**
+ * The places data of this page: read and built once, every call answers the same result. The
+ * page runtime asks for the file at boot; its text is taken from there when it was.
+ */
 export function malumot(): Promise<Malumot> {
-  yuklash ??= fetch(JOYLAR_FAYLI)
-    .catch(() => {
-      throw new Error('Joylar maʼlumotini ochib boʻlmadi');
-    })
-    .then(async (r) => {
-      if (!r.ok) throw new Error('Joylar maʼlumotini ochib boʻlmadi');
+  yuklash ??= (globalThis.DC?.oldindan?.(JOYLAR_FAYLI) ?? faylMatni()).then(
+    (matn) => {
       let fayl: JoylarFayl;
       try {
-        fayl = await r.json();
+        fayl = JSON.parse(matn);
       } catch {
         throw new Error('Joylar maʼlumoti buzilgan');
       }
       return malumotQur(fayl);
-    });
+    },
+    () => {
+      throw new Error('Joylar maʼlumotini ochib boʻlmadi');
+    },
+  );
   return yuklash;
 }
 

@@ -108,11 +108,22 @@ export function tashrifTekshir(p: Nuqta): Promise<void> {
   );
 }
 
-/** Registers the visit check as a position listener (it runs at once with a known position). */
+/**
+ * Registers the visit check as a position listener (it runs at once with a known position), once
+ * the page has booted and painted: it reads the places file, and on a screen that does not show
+ * places that read would otherwise come before the screen itself.
+ */
 export function tashrifKuzat(): void {
-  joyKuzat((p) => {
-    void tashrifTekshir(p);
-  });
+  const boshla = () =>
+    joyKuzat((p) => {
+      void tashrifTekshir(p);
+    });
+  const yuklandi = globalThis.DC?.yuklandi;
+  if (!yuklandi) {
+    boshla();
+    return;
+  }
+  void yuklandi.then(() => requestAnimationFrame(() => setTimeout(boshla, 0)));
 }
 
 /** Starts the spacing of visit checks afresh (tests). */

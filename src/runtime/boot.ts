@@ -36,23 +36,47 @@ function oxirgiQism(manzil: string | undefined): string {
 // Each script runs the moment its step comes (an inline element with its text runs at insertion),
 // so the core library and the screen script run before the view first paints, and the user never
 // sees the design's sample content flash before the screen script fills it.
+//
+// The places file is read on nearly every page (every screen about places, and the visit check
+// wherever the position is known), so it is asked for as soon as the boot's own files have
+// arrived (asked together, its megabyte delayed them and every screen's boot with them). Its
+// bytes are usually there before the screen script asks; they are decoded only then, in the same
+// task, so the screen fills before the first paint (one style, layout and paint of the filled
+// screen instead of one of the design's samples and another after the data), and a page that
+// never asks pays for no decoding.
 interface OldindanOlingan {
   dizayn: Promise<Response>;
   skriptlar: Map<string, Promise<string>>;
 }
 
-function oldindanOl(ekran: string): OldindanOlingan {
+/** Data files boot asks for with its scripts, relative to the screens folder. */
+export const OLDINDAN_FAYLLAR = ['../data/joylar.json'] as const;
+
+function ol<T>(manzil: string, oqi: (r: Response) => Promise<T>): Promise<T> {
+  const natija = fetch(manzil).then((r) => {
+    if (!r.ok) throw new Error(`${manzil}: ${r.status}`);
+    return oqi(r);
+  });
+  // Its reader reports a failure when it asks; until then it is no unhandled rejection.
+  natija.catch(() => {});
+  return natija;
+}
+
+function oldindanOl(ekran: string, fayllar: Map<string, Promise<ArrayBuffer>>): OldindanOlingan {
   const skriptlar = new Map<string, Promise<string>>();
   for (const manzil of ['til.js', 'ilova.js', `adapters/${ekran}.js`]) {
-    const matn = fetch(manzil).then((r) => {
-      if (!r.ok) throw new Error(`${manzil}: ${r.status}`);
-      return r.text();
-    });
-    // Boot reports a failed script at its own step; until then it is no unhandled rejection.
-    matn.catch(() => {});
-    skriptlar.set(manzil, matn);
+    skriptlar.set(
+      manzil,
+      ol(manzil, (r) => r.text()),
+    );
   }
   const dizayn = fetch(location.pathname, { cache: 'no-store' });
+  const skriptlarKeldi = Promise.allSettled([dizayn, ...skriptlar.values()]);
+  for (const manzil of OLDINDAN_FAYLLAR) {
+    const baytlar = skriptlarKeldi.then(() => ol(manzil, (r) => r.arrayBuffer()));
+    baytlar.catch(() => {});
+    fayllar.set(new URL(manzil, location.href).href, baytlar);
+  }
   dizayn.catch(() => {});
   return { dizayn, skriptlar };
 }
@@ -141,9 +165,10 @@ export function ishgaTushir(): void {
   const yuklandi = new Promise<void>((ok) => {
     tugadi = ok;
   });
-  globalThis.DC = xizmatlar(yuklandi);
+  const fayllar = new Map<string, Promise<ArrayBuffer>>();
+  globalThis.DC = xizmatlar(yuklandi, fayllar);
   DC.ekran = ekranNomi(location.pathname);
-  const ol = oldindanOl(DC.ekran);
+  const ol = oldindanOl(DC.ekran, fayllar);
 
   const bosla = () => {
     boot(ol).then(tugadi, (e) => {

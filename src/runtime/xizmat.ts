@@ -35,7 +35,14 @@ function token(): string {
   }
 }
 
-export function xizmatlar(yuklandi: Promise<void>): DCServices {
+/**
+ * The page services. `oldindan` holds the data files boot asked for ahead, keyed by their full
+ * address; boot fills it once it knows the screen.
+ */
+export function xizmatlar(
+  yuklandi: Promise<void>,
+  oldindan: Map<string, Promise<ArrayBuffer>> = new Map(),
+): DCServices {
   const dc: DCServices = {
     ekran: '',
     host: null,
@@ -133,6 +140,13 @@ export function xizmatlar(yuklandi: Promise<void>): DCServices {
         console.error('[dc]', e);
       }
       return true;
+    },
+
+    oldindan(manzil) {
+      const kalit = new URL(manzil, location.href).href;
+      const baytlar = oldindan.get(kalit);
+      oldindan.delete(kalit);
+      return baytlar?.then((b) => new TextDecoder().decode(b));
     },
 
     skript(manzil) {

@@ -111,11 +111,18 @@ function toldir(v: HTMLElement, d: Malumot): void {
     Z.chiziq(map, m.nuqtalar, 'marshrut', '#2F6FD6');
     map.fitBounds(quti(m.nuqtalar), { animate: false, maxZoom: 15 });
   };
-  void xaritaOch(ga, 10, { top: 70, bottom: 40, left: 30, right: 30 }).then((m) => {
-    map = m;
-    if (map) Z.pin(map, joy, { yozuv: false });
-    if (chizilgan) chiz(chizilgan);
-  });
+  // The map starts once the first main route is shown or has failed: starting the renderer is the
+  // heaviest work of the page, and done first it holds back both the route request and its answer.
+  let xaritaSoraldi = false;
+  const xaritaniOch = () => {
+    if (xaritaSoraldi) return;
+    xaritaSoraldi = true;
+    void xaritaOch(ga, 10, { top: 70, bottom: 40, left: 30, right: 30 }).then((m) => {
+      map = m;
+      if (map) Z.pin(map, joy, { yozuv: false });
+      if (chizilgan) chiz(chizilgan);
+    });
+  };
 
   /** Places of the types near the route, the destination itself left out. */
   const boyida = (m: Marshrut, turlar: readonly string[], metr: number) =>
@@ -176,11 +183,13 @@ function toldir(v: HTMLElement, d: Malumot): void {
         if (chiq) chiq.disabled = false;
         performance.mark('yol-korsatildi');
         chiz(m);
+        xaritaniOch();
       },
       (e: Error) => {
         natija?.parentElement?.classList.remove('yuklanmoqda');
         if (natija) natija.textContent = 'Yoʻl topilmadi';
         if (izoh) izoh.textContent = e?.message ?? String(e);
+        xaritaniOch();
       },
     );
 

@@ -118,7 +118,8 @@ test('"uz" fetches nothing, watches nothing and tells the host "{}"', async ({ p
   const urls: string[] = [];
   page.on('request', (r) => urls.push(new URL(r.url()).pathname));
   await och(page, sayt.url);
-  expect(urls.filter((u) => u.endsWith('.json'))).toEqual([]);
+  // No dictionary: the only data the page asks for is the places file the runtime reads ahead.
+  expect(urls.filter((u) => u.endsWith('.json') && !u.endsWith('/data/joylar.json'))).toEqual([]);
   expect(await matn(page, 'sarlavha')).toBe('Xush kelibsiz');
   expect(
     await page.evaluate(() => (window as unknown as { observers: string[] }).observers),

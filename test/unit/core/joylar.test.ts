@@ -161,6 +161,40 @@ describe('loading once per page', () => {
   });
 });
 
+describe('the file the page runtime asked for at boot', () => {
+  afterEach(() => {
+    (globalThis as { DC?: unknown }).DC = undefined;
+  });
+
+  test.each<[string, () => Promise<string>, string | null]>([
+    ['its text', async () => JSON.stringify(fayl()), null],
+    [
+      'a failed request',
+      async () => Promise.reject(new Error('404')),
+      'Joylar maʼlumotini ochib boʻlmadi',
+    ],
+    ['a damaged text', async () => '{"joylar": [', 'Joylar maʼlumoti buzilgan'],
+  ])('%s is taken once and the page fetches nothing itself', async (_n, matn, xabar) => {
+    const fetchMock = vi.fn(async () => new Response(JSON.stringify(fayl())));
+    vi.stubGlobal('fetch', fetchMock);
+    const oldindan = vi.fn((m: string) => (m === '../data/joylar.json' ? matn() : undefined));
+    globalThis.DC = { oldindan } as unknown as DCServices;
+    if (xabar) await expect(malumot()).rejects.toThrow(xabar);
+    else expect((await malumot()).byId.n1?.nom).toBe('Moviy koʻl');
+    await (xabar ? expect(joyOl('n1')).rejects.toThrow(xabar) : joyOl('n1'));
+    expect(oldindan).toHaveBeenCalledTimes(1);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  test('a page whose runtime asked for nothing fetches the file itself', async () => {
+    const fetchMock = vi.fn(async () => new Response(JSON.stringify(fayl())));
+    vi.stubGlobal('fetch', fetchMock);
+    globalThis.DC = { oldindan: () => undefined } as unknown as DCServices;
+    expect((await malumot()).joylar).toHaveLength(4);
+    expect(fetchMock).toHaveBeenCalledWith('../data/joylar.json');
+  });
+});
+
 describe('search', () => {
   const joylar = () => malumotQur(fayl()).joylar;
 

@@ -235,6 +235,26 @@ describe('visit stamping', () => {
     );
     await expect(tashrifTekshir(ZARVON)).resolves.toBeUndefined();
   });
+
+  test('on a page it waits for the boot and the first paint before it reads the places', async () => {
+    localStorage.setItem(
+      'z_oxirgi_joy',
+      JSON.stringify({ ...shimolda(0), tezlik: 0, aniq: 5, vaqt: 1 }),
+    );
+    kuzatishniBoshla();
+    const f = faylQoy([joy('a', 'ziyorat', 100)]);
+    let tugadi!: () => void;
+    const yuklandi = new Promise<void>((ok) => {
+      tugadi = ok;
+    });
+    vi.stubGlobal('DC', { yuklandi });
+    tashrifKuzat();
+    await new Promise((ok) => setTimeout(ok, 50));
+    expect(f).not.toHaveBeenCalled();
+    tugadi();
+    await vi.waitFor(() => expect(saqlangan('tashrif')).toEqual({ a: expect.any(Number) }));
+    expect(f).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('coordinates and the SOS text', () => {

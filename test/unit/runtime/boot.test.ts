@@ -1,5 +1,7 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { ekranNomi, viewportMatni } from '../../../src/runtime/boot';
+import { xizmatlar } from '../../../src/runtime/xizmat';
 
 describe('runtime start', () => {
   it.each([
@@ -20,5 +22,17 @@ describe('runtime start', () => {
     ['/Kashf.dc.html', 'Kashf'],
   ])('%s is the screen %s', (yol, nom) => {
     expect(ekranNomi(yol)).toBe(nom);
+  });
+});
+
+describe('files read ahead', () => {
+  it('hands a file out once, under any spelling of its address, and nothing it did not read', async () => {
+    const fayl = new URL('../data/joylar.json', location.href).href;
+    const baytlar = new TextEncoder().encode('{"joylar":[]}').buffer as ArrayBuffer;
+    const dc = xizmatlar(Promise.resolve(), new Map([[fayl, Promise.resolve(baytlar)]]));
+    expect(dc.oldindan('boshqa.json')).toBeUndefined();
+    expect(await dc.oldindan(fayl.replace(/^.*\/data\//, '../data/'))).toBe('{"joylar":[]}');
+    expect(dc.oldindan('../data/joylar.json')).toBeUndefined();
+    expect(dc.oldindan(fayl)).toBeUndefined();
   });
 });
