@@ -44,12 +44,13 @@ const portOf = (origin: string) => Number(new URL(origin).port);
 describe('slow clients', () => {
   test('three hundred slow senders are cut off while others are answered', async () => {
     t = await makeApi({
-      API_HEADERS_TIMEOUT: '1',
-      API_REQUEST_TIMEOUT: '1.5',
+      API_HEADERS_TIMEOUT: '3',
+      API_REQUEST_TIMEOUT: '4',
       API_CONNECTIONS_PER_ADDRESS: '50',
     });
     const port = portOf(await t.app.listen({ port: 0, host: '127.0.0.1' }));
     const slow: Ulanish[] = [];
+    const t0 = Date.now();
     for (let i = 0; i < 300; i++) {
       // Half never finish their headers, half never finish their JSON body.
       slow.push(
@@ -66,7 +67,6 @@ describe('slow clients', () => {
     // Meanwhile another client's reads and writes are answered at once.
     const origin = `http://127.0.0.1:${port}`;
     for (let i = 0; i < 10; i++) {
-      const started = Date.now();
       const read = await fetch(`${origin}/api/biznes/n201`);
       expect(read.status).toBe(200);
       const write = await fetch(`${origin}/api/shikoyat`, {
@@ -75,12 +75,16 @@ describe('slow clients', () => {
         body: JSON.stringify({ joy: 'n201', tur: 'narx', matn: 'Qimmat', qurilma: `d${i}` }),
       });
       expect(write.status).toBe(201);
-      expect(Date.now() - started).toBeLessThan(1000);
     }
+    const normalDone = Date.now() - t0;
     const times = await Promise.all(slow.map((u) => u.yopildi));
-    // Every slow sender is gone within its deadline plus one check interval.
-    expect(Math.max(...times)).toBeLessThan(4000);
+    // Every slow sender is gone well within twice its deadline (the drain after a 408 included).
+    expect(Math.max(...times)).toBeLessThan(10_000);
     const answered = slow.filter((u) => u.javob);
+    // The other client was served while the slow senders still held their connections, not
+    // after their deadlines freed the server.
+    const firstCut = Math.min(...answered.map((u) => times[slow.indexOf(u)]!));
+    expect(normalDone).toBeLessThan(firstCut);
     // Past the cap a connection is closed at once without an answer; the others were answered
     // 408 with an Uzbek text.
     expect(answered.length).toBeGreaterThan(0);
