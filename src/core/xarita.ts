@@ -9,7 +9,7 @@ import type {
 } from 'maplibre-gl';
 import { joriy, joyKuzat, markaz } from './joylashuv';
 import { havola } from './nav';
-import { til } from './til';
+import { T, til } from './til';
 import { belgi, turYozuv } from './turlar';
 import { ARXIV_YOL, type Basemaps, baytOl, uslub } from './xarita-uslub';
 
@@ -189,6 +189,8 @@ async function yarat(opt: XaritaOpt): Promise<MlMap> {
       maxPitch: 0,
       fadeDuration: 0,
       attributionControl: { compact: true },
+      // The canvas label in the page's language rather than the library's English.
+      locale: { 'Map.Title': T('Xarita') },
     });
   } catch (e) {
     // Without a drawing context (WebGL) there is no map; the page carries on without one.

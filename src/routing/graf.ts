@@ -19,6 +19,9 @@ export interface Graf {
   sn: Uint8Array;
   /** Grid index: cell key (see `torKalit`) → the cell's nodes in ascending order. */
   tor: Map<number, Int32Array>;
+  /** Metres per micro-degree of latitude and of longitude that never overstate a distance here. */
+  mKenglik: number;
+  mUzunlik: number;
 }
 
 export const SINF = 0x0f;
@@ -27,11 +30,22 @@ export const HAYDAB_BOLMAYDI = 0x40;
 /** Grid cells are 0.02° squares counted on the micro-degree integers. */
 export const KATAK = 20_000;
 
-/** Cosine of 40°: a micro-degree of longitude counted as it measures at the region's latitude. */
+/** Cosine of 40°: ranks nearby nodes when snapping a position, where only the order matters. */
 const KENGLIK_KOS = 0.766;
-/** Metres per micro-degree of latitude and of longitude at the region's latitude. */
-const M_KENGLIK = 0.1113;
-const M_UZUNLIK = 0.0853;
+/** Metres per micro-degree along a meridian on the sphere the edge lengths are measured on. */
+const M_MERIDIAN = (6_371_000 * Math.PI) / 180 / 1_000_000;
+
+/**
+ * Metres per micro-degree for the search's estimate, from the graph's own latitudes. A degree of
+ * longitude is shortest at the latitude farthest from the equator, so counting every one at that
+ * length keeps the flat estimate at or under the great-circle length of any path inside the graph.
+ */
+export function olchov(lat: Int32Array): { mKenglik: number; mUzunlik: number } {
+  let eng = 0;
+  for (let n = 0; n < lat.length; n++) eng = Math.max(eng, Math.abs(lat[n]!));
+  const kos = Math.max(0, Math.cos(((eng / 1_000_000) * Math.PI) / 180));
+  return { mKenglik: M_MERIDIAN, mUzunlik: M_MERIDIAN * kos };
+}
 
 /** A routing failure whose text is meant for the user (Uzbek, translated by the screens). */
 export class YolXato extends Error {}
@@ -72,7 +86,7 @@ export function grafOch(fayl: ArrayBuffer): Graf {
     if (qa[e]! >= N) throw new YolXato(`${BUZILGAN}: chekka yoʻq tugunga olib boradi`);
   }
 
-  return { N, E, lat, lon, bosh, qa, uz, sn, tor: torQur(lat, lon) };
+  return { N, E, lat, lon, bosh, qa, uz, sn, tor: torQur(lat, lon), ...olchov(lat) };
 }
 
 /** Two passes over the nodes: count per cell, then fill each cell's slice in node order. */
@@ -155,10 +169,10 @@ export function engYaqin(g: Graf, kenglik: number, uzunlik: number, rejim: strin
   return -1;
 }
 
-/** Flat straight-line estimate in metres between two nodes, the search's heuristic. */
+/** Flat straight-line estimate in metres between two nodes, the search's heuristic (a lower bound). */
 export function masofa(g: Graf, a: number, b: number): number {
-  const dla = (g.lat[a]! - g.lat[b]!) * M_KENGLIK;
-  const dlo = (g.lon[a]! - g.lon[b]!) * M_UZUNLIK;
+  const dla = (g.lat[a]! - g.lat[b]!) * g.mKenglik;
+  const dlo = (g.lon[a]! - g.lon[b]!) * g.mUzunlik;
   return Math.sqrt(dla * dla + dlo * dlo);
 }
 

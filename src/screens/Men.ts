@@ -164,7 +164,9 @@ void ekran({
       const m = namuna.cloneNode(true) as HTMLElement;
       m.className = 'men-muhr';
       m.style.backgroundImage = '';
+      // The place's own name, in the form the data gives for this language.
       m.title = b.j.nom;
+      m.setAttribute('data-tarjima-yoq', '');
       Z.rasm(m, b.j, 20);
       muhrlar.append(m);
     }

@@ -85,7 +85,8 @@ void ekran({
       b.className = 'sos-raqam' + (r.raqam === '112' ? ' asosiy' : '');
       b.querySelector('b')!.textContent = r.raqam;
       b.querySelector('span')!.textContent = r.nom;
-      b.setAttribute('aria-label', r.raqam + ' · ' + Z.T(r.nom));
+      // The page's language layer translates the label like the visible name.
+      b.setAttribute('aria-label', r.raqam + ' · ' + r.nom);
       Z.bos(b, () => Z.ilova.qongiroq(r.raqam));
     });
 

@@ -1,5 +1,6 @@
-// The page side of the translation layer: text nodes and the `placeholder`/`alt` attributes, the
-// marks that remember their Uzbek source, and the observer that translates before the next paint.
+// The page side of the translation layer: text nodes and the attributes a reader sees or hears
+// (`placeholder`, `alt`, `aria-label`, `title`), the marks that remember their Uzbek source, and the
+// observer that translates before the next paint.
 
 /** Marks kept on a text node: the Uzbek source last seen and the value last seen or set. */
 export interface BelgiliMatn extends Text {
@@ -10,12 +11,15 @@ export interface BelgiliMatn extends Text {
 /** Per element: for each handled attribute, the value last seen or set. */
 export interface BelgiliElement extends Element {
   __atr?: Record<string, string>;
+  /** For each attribute the layer translated, its Uzbek source. */
+  __atrAsl?: Record<string, string>;
 }
 
 /** Answers the translation of a text, or null when there is none. */
 export type Tarjimon = (matn: string) => string | null;
 
-export const ATRLAR = ['placeholder', 'alt'] as const;
+export const ATRLAR = ['placeholder', 'alt', 'aria-label', 'title'] as const;
+const ATR_TANLOV = ATRLAR.map((a) => `[${a}]`).join(',');
 const YOQ = '[data-tarjima-yoq]';
 const OTA_EMAS = new Set(['SCRIPT', 'STYLE', 'TEXTAREA', 'INPUT']);
 
@@ -40,7 +44,7 @@ export function tugun(node: BelgiliMatn, tarj: Tarjimon): void {
   if (yangi !== v) node.data = yangi;
 }
 
-/** Handles one of the two attributes of an element. */
+/** Handles one of the translated attributes of an element. */
 export function atr(el: BelgiliElement, nom: string, tarj: Tarjimon): void {
   const v = el.getAttribute(nom);
   if (v === null) return;
@@ -53,9 +57,12 @@ export function atr(el: BelgiliElement, nom: string, tarj: Tarjimon): void {
   const t = tarjimaQilinadi ? tarj(v) : null;
   if (t === null) {
     yozuv[nom] = v;
+    if (el.__atrAsl) delete el.__atrAsl[nom];
     return;
   }
   yozuv[nom] = t;
+  el.__atrAsl ??= {};
+  el.__atrAsl[nom] = v;
   if (t !== v) el.setAttribute(nom, t);
 }
 
@@ -86,7 +93,7 @@ export function daraxt(root: Node, tarj: Tarjimon): void {
     const el = root as Element;
     for (const a of ATRLAR) atr(el, a, tarj);
   }
-  for (const el of (root as Element).querySelectorAll('[placeholder],[alt]')) {
+  for (const el of (root as Element).querySelectorAll(ATR_TANLOV)) {
     for (const a of ATRLAR) atr(el, a, tarj);
   }
 }

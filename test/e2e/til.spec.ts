@@ -212,9 +212,16 @@ test('the untranslated-text check lists exactly what stayed Uzbek', async ({ pag
     'Yangi matn — p#yangi',
     'Bugun yarmarka — p [data-z=holat]',
     'mehmon — p',
+    'SAQLASH — p',
+    'Bozor — p',
     'Ismingiz — input#b placeholder',
     'Manzil — input#c placeholder',
+    'Saqlash — button aria-label',
+    'Ovoz bilan qidirish — button#qid title',
   ]);
+  // labels and titles with an entry are translated in place
+  expect(await page.locator('#qid').getAttribute('aria-label')).toBe('Search');
+  expect(await page.locator('#yop').getAttribute('title')).toBe('Closed');
   // a script writing a known text later clears it
   await page.locator('#yangi').evaluate((e) => {
     e.textContent = 'Yopiq';

@@ -1,6 +1,7 @@
 // Finds the interface texts a page still shows in Uzbek while its language is Russian or English:
-// visible text nodes and input hints outside `data-tarjima-yoq` that the dictionary could not
-// translate. Runs inside the page (handed to the browser whole, so it refers to nothing outside).
+// visible text nodes and the placeholder, alt, aria-label and title attributes outside
+// `data-tarjima-yoq` that the dictionary could not translate, whatever their letter case. Runs inside
+// the page (handed to the browser whole, so it refers to nothing outside).
 
 export interface Tarjimasiz {
   /** The Uzbek text, or the piece of it that stayed Uzbek. */
@@ -42,13 +43,26 @@ export function sahifadaTarjimasiz(): Tarjimasiz[] | null {
     for (const q of til.qoldiq(asl)) chiq.push({ matn: q, yer: yer(ota) });
   }
 
-  for (const el of document.body.querySelectorAll('[placeholder],[alt]')) {
+  // The attributes the layer translates: hints, image texts, and the labels screen readers speak.
+  const ATRLAR = ['placeholder', 'alt', 'aria-label', 'title'];
+  for (const el of document.body.querySelectorAll(ATRLAR.map((a) => `[${a}]`).join(','))) {
     const kirish = el.tagName === 'INPUT' || el.tagName === 'TEXTAREA';
     if ((!kirish && el.closest('[data-tarjima-yoq]')) || !korinadi(el)) continue;
-    for (const a of ['placeholder', 'alt']) {
+    const belgi = el as Element & {
+      __atr?: Record<string, string>;
+      __atrAsl?: Record<string, string>;
+    };
+    for (const a of ATRLAR) {
       const v = el.getAttribute(a)?.replace(/\s+/g, ' ').trim();
-      // A translated attribute holds a dictionary value; the layer keeps no source for it.
-      if (!v || !LOTIN.test(v) || qiymatlar.has(v) || til.tarj(v) !== null) continue;
+      if (!v || !LOTIN.test(v)) continue;
+      // The layer's own translation is read from its Uzbek source, as text nodes are.
+      const asl = belgi.__atrAsl?.[a];
+      if (asl !== undefined && belgi.__atr?.[a] === el.getAttribute(a)) {
+        for (const q of til.qoldiq(asl)) chiq.push({ matn: q, yer: `${yer(el)} ${a}` });
+        continue;
+      }
+      // A value a script translated itself holds a dictionary value.
+      if (qiymatlar.has(v) || til.tarj(v) !== null) continue;
       chiq.push({ matn: v, yer: `${yer(el)} ${a}` });
     }
   }

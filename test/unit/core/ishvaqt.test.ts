@@ -3,7 +3,25 @@ import OpeningHours from 'opening_hours';
 import { describe, expect, test, vi } from 'vitest';
 import { ishMatn, ochiqmi, ochiqNishon } from '../../../src/core/ishvaqt';
 
+import QIYMATLAR from '../../fixtures/core/ishvaqt.json';
+
 process.env.TZ = 'Asia/Tashkent';
+
+/** Moments of a day on both sides of the usual opening and closing times. */
+const SOATLAR = [
+  [0, 30],
+  [8, 15],
+  [9, 30],
+  [10, 45],
+  [12, 0],
+  [13, 45],
+  [14, 30],
+  [15, 59],
+  [17, 15],
+  [18, 10],
+  [19, 30],
+  [22, 30],
+] as const;
 
 // 2026-06-01 is a Monday; day offsets from it give the weekday (0 = Monday … 6 = Sunday).
 const lahza = (kun: number, soat: number, daqiqa = 0) => new Date(2026, 5, 1 + kun, soat, daqiqa);
@@ -39,9 +57,27 @@ describe('open state', () => {
     ['08:00-20:00; Su closed', lahza(2, 12), true],
     ['Mo,We 10:00-12:00', lahza(2, 11), true],
     ['Mo,We 10:00-12:00', lahza(1, 11), undefined],
-    // With a blank after the comma only "Mo," is the day part; the rest is the time part.
-    ['Mo, We 10:00-12:00', lahza(2, 11), undefined],
-    ['Mo, We 10:00-12:00', lahza(DU, 11), true],
+    // A blank after the comma still lists days.
+    ['Mo, We 10:00-12:00', lahza(2, 11), true],
+    ['Mo, We 10:00-12:00', lahza(1, 11), undefined],
+    ['Sa, Su 14:00-18:00', lahza(YA, 15), true],
+    // Weeks of the month: 2026-06-06 is the first Saturday, 06-28 the last Sunday, 06-21 is not.
+    ['Sa[1] 10:00-16:00', lahza(SH, 12), true],
+    ['Sa[1] 10:00-16:00', lahza(SH + 7, 12), undefined],
+    ['Su[-1] 10:00-14:00', lahza(YA + 21, 12), true],
+    ['Su[-1] 10:00-14:00', lahza(YA + 14, 12), undefined],
+    ['Sa[1-2] 10:00-16:00; Sa[-1] off', lahza(SH + 21, 12), false],
+    // Months before the days, with or without a colon; June is inside Mar-Oct, not inside Nov-Feb.
+    ['Mar-Oct: Tu-Su 11:00-18:00', lahza(1, 12), true],
+    ['Mar-Oct: Tu-Su 11:00-18:00', lahza(DU, 12), undefined],
+    ['Nov-Feb: Tu-Su 11:00-18:00', lahza(1, 12), undefined],
+    ['Nov-Feb 11:00-18:00; Mar-Oct 09:00-12:00', lahza(1, 11, 30), true],
+    ['Nov-Feb 11:00-18:00; Mar-Oct 09:00-12:00', lahza(1, 12, 30), false],
+    // A month with a day of it names dates, which are not read; "off" must not close all December.
+    ['Mo-Su 09:00-18:00; Jun 3 off', lahza(2, 12), true],
+    // A span that ends where it starts is empty: closed, not open all day.
+    ['Mo-Sa 18:10-18:10', lahza(DU, 18, 10), false],
+    ['Mo-Sa 18:10-18:10', lahza(DU, 3), false],
     ['9:00 - 18:00', lahza(DU, 9, 30), true],
     ['sunrise-sunset', lahza(DU, 12), undefined],
     ['by appointment', lahza(DU, 12), undefined],
@@ -75,7 +111,11 @@ describe('open state', () => {
 // - a rule naming other days leaves a day unknown (undefined) where the package says closed;
 // - a range crossing midnight in a rule with days holds in the small hours of the same day, while the
 //   package carries it into the next day;
-// - a later rule for the same day adds to an earlier one, while the package replaces it.
+// - a later rule for the same day adds to an earlier one, while the package replaces it;
+// - a span that ends where it starts ("Mo-Sa 18:10-18:10") is empty, closed all day, while the
+//   package reads it as open the whole day (see the open-state table above);
+// - a rule with a day of a month ("Dec 25 off") is left out, the package reads it;
+// - holiday days ("Su,PH off") are never known here, while the package applies its own calendar.
 // The corpus below keeps to forms where these differences cannot arise.
 describe('open state against the opening_hours package', () => {
   const kesh = new Map<string, OpeningHours>();
@@ -117,6 +157,19 @@ describe('open state against the opening_hours package', () => {
       }
     }
   });
+
+  test('real-world values from the fixture, every day of a year at hours around their edges', () => {
+    const farqlar: string[] = [];
+    for (const ish of QIYMATLAR) {
+      for (let kun = 0; kun < 365; kun++) {
+        for (const [soat, daqiqa] of SOATLAR) {
+          const d = new Date(2026, 0, 1 + kun, soat, daqiqa);
+          if ((ochiqmi(ish, d) ?? false) !== oracle(ish, d)) farqlar.push(`${ish} at ${d}`);
+        }
+      }
+    }
+    expect(farqlar.slice(0, 10)).toEqual([]);
+  }, 60_000);
 
   const KODLAR = ['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa', 'Su'];
   const vaqtMatn = (m: number) =>
@@ -201,6 +254,8 @@ describe('hours text and badge', () => {
     ['9:00 - 18:00', lahza(DU, 12), 'Ochiq · 18:00 gacha', 'n-y'],
     ['9:00 - 18:00', lahza(DU, 8), 'Hozir yopiq · 9:00 da ochiladi', 'n-q'],
     ['sunrise-sunset', lahza(DU, 12), 'sunrise-sunset', ''],
+    // An empty span never opens, so it names no opening time.
+    ['Mo-Sa 18:10-18:10', lahza(DU, 12), 'Hozir yopiq', 'n-q'],
     ['', lahza(DU, 12), '', ''],
   ])('%s at %s', (ish, d, matn, sinf) => {
     bilan(d, () => {

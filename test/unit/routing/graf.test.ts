@@ -228,6 +228,9 @@ it('estimates distance on the micro-degree differences', () => {
     ],
     [],
   );
-  expect(masofa(g, 0, 1)).toBeCloseTo(Math.hypot(3000 * 0.1113, 4000 * 0.0853), 9);
+  // A micro-degree of longitude counts as it measures at the graph's latitude farthest from the equator.
+  const m = (6_371_000 * Math.PI) / 180 / 1e6;
+  const kos = Math.cos((40.003 * Math.PI) / 180);
+  expect(masofa(g, 0, 1)).toBeCloseTo(Math.hypot(3000 * m, 4000 * m * kos), 9);
   expect(masofa(g, 1, 1)).toBe(0);
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Graf, engYaqin, grafOch, ruxsat } from '../../../src/routing/graf';
+import { type Graf, engYaqin, grafOch, olchov, ruxsat } from '../../../src/routing/graf';
 import {
   GRUNT_KOEF,
   TEZ,
@@ -8,7 +8,7 @@ import {
   narxJadval,
   yolTop,
 } from '../../../src/routing/qidiruv';
-import { namunaGraf, tasodif } from '../../fixtures/routing/yollar';
+import { namunaGraf, shimolGraf, tasodif } from '../../fixtures/routing/yollar';
 
 const { fayl, nom } = namunaGraf();
 const g = grafOch(fayl);
@@ -167,4 +167,45 @@ describe(`routes on ${nom}`, () => {
       }
     }
   });
+});
+
+describe('the estimate away from 40° N', () => {
+  // Walking on a street (any class is 4.5 km/h), driving on a motorway (the 90 km/h of the estimate).
+  it.each([
+    ['piyoda', 'krossover', 4],
+    ['avto', 'yengil', 1],
+  ] as const)('finds the cheapest route at 53° N, %s/%s', (rejim, mashina, sinf) => {
+    const { fayl: shFayl, kocha, aylanma } = shimolGraf(sinf);
+    const sh = grafOch(shFayl);
+    // The figures the search once used everywhere: metres per micro-degree as at 40° N.
+    const qirq: Graf = { ...sh, mKenglik: 0.1113, mUzunlik: 0.0853 };
+    const vaqtlar = Float64Array.from(
+      { length: sh.E },
+      (_, e) => vaqt(sh, e, rejim, mashina) ?? Number.NaN,
+    );
+    const eng = dijkstra(sh, 0, 4, vaqtlar);
+    const jadval = narxJadval(rejim, mashina);
+    const v = haddiTezlik(rejim);
+    expect(eng).toBeCloseTo(kocha * jadval[sinf]!, 6);
+    const yol = yolTop(sh, 0, 4, jadval, v)!;
+    expect(yol.narx).toBeCloseTo(eng, 6);
+    expect(Array.from(yol.tugunlar)).toEqual([0, 1, 2, 3, 4]);
+    // The 40° figures overstate each block and settle the far end over the bent road first.
+    const eski = yolTop(qirq, 0, 4, jadval, v)!;
+    expect(Array.from(eski.tugunlar)).toEqual([0, 4]);
+    expect(eski.narx).toBeCloseTo(aylanma * jadval[sinf]!, 6);
+  });
+
+  it.each([
+    ['north', [52_500_000, 53_700_000], 53.7],
+    ['south', [-33_900_000, -34_400_000], 34.4],
+    ['across the equator', [-1_000_000, 2_000_000], 2],
+  ] as const)(
+    'counts longitude at the latitude farthest from the equator (%s)',
+    (_, lat, daraja) => {
+      const { mKenglik, mUzunlik } = olchov(Int32Array.from(lat));
+      expect(mKenglik).toBeCloseTo((6_371_000 * Math.PI) / 180 / 1e6, 12);
+      expect(mUzunlik / mKenglik).toBeCloseTo(Math.cos((daraja * Math.PI) / 180), 12);
+    },
+  );
 });
