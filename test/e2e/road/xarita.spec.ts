@@ -113,7 +113,7 @@ test('guidance follows the position with the camera; the trail draws its track i
   await expect(page.locator('[data-dc-view] [data-z="yurildi"]')).toHaveText('150 m');
   c = await chaqiruvlar();
   expect(nomlar(c, 'pin').map((a) => (a[1] as { yozuv: string }).yozuv)).toEqual(
-    expect.arrayContaining(['Mashina', 'Manzil']),
+    expect.arrayContaining(['Mashina', 'Manzil nuqtasi']),
   );
   expect(nomlar(c, 'chiziq').at(-1)!.slice(1)).toEqual(['iz', '#00875A']);
   expect(await xatolar(page)).toEqual([]);
