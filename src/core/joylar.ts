@@ -2,7 +2,7 @@
 // language, places published by owners laid over it, and the lookups screens build lists from.
 import type { Joy, JoylarFayl } from '../contracts/places';
 import { joriy } from './joylashuv';
-import { km, norm, vaqt } from './matn';
+import { km, lotincha, norm, vaqt } from './matn';
 import { TAVSIF } from './mazmun';
 import { param } from './nav';
 import { ol } from './ombor';
@@ -152,13 +152,17 @@ function qidiruvMatni(j: Partial<Joy>): string {
   return matn;
 }
 
-/** Named places whose names, cuisines or district contain the query, in input order. */
+/** Named places whose names (Uzbek, Russian, English), cuisines or district contain the query, in
+ *  input order. A Cyrillic query also matches in its Latin Uzbek spelling: "плов" finds "plov". */
 export function izlash<T extends Partial<Joy>>(joylar: readonly T[], sorov: unknown): T[] {
   const q = norm(sorov).replaceAll(AJRATGICH, '');
   if (!q) return [];
+  const l = lotincha(q);
   const natija: T[] = [];
   for (const j of joylar) {
-    if (j.nom && qidiruvMatni(j).includes(q)) natija.push(j);
+    if (!j.nom) continue;
+    const m = qidiruvMatni(j);
+    if (m.includes(q) || (l && m.includes(l))) natija.push(j);
   }
   return natija;
 }

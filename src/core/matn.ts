@@ -52,3 +52,60 @@ export function vaqt(metr: number, rejim?: string): string {
   const tezlik = rejim === 'piyoda' ? 4.5 : yol < 8000 ? 35 : 65;
   return daqiqaMatn(Math.max(1, Math.round((yol / 1000 / tezlik) * 60)));
 }
+
+// Cyrillic letters (Russian and Uzbek) in the Latin Uzbek spelling, apostrophes left out as
+// `norm` leaves them out: ў → o, ғ → g.
+const LOTIN: Record<string, string> = {
+  а: 'a',
+  б: 'b',
+  в: 'v',
+  г: 'g',
+  д: 'd',
+  е: 'e',
+  ё: 'yo',
+  ж: 'j',
+  з: 'z',
+  и: 'i',
+  й: 'y',
+  к: 'k',
+  л: 'l',
+  м: 'm',
+  н: 'n',
+  о: 'o',
+  п: 'p',
+  р: 'r',
+  с: 's',
+  т: 't',
+  у: 'u',
+  ф: 'f',
+  х: 'x',
+  ц: 'ts',
+  ч: 'ch',
+  ш: 'sh',
+  щ: 'sh',
+  ъ: '',
+  ы: 'i',
+  ь: '',
+  э: 'e',
+  ю: 'yu',
+  я: 'ya',
+  ў: 'o',
+  қ: 'q',
+  ғ: 'g',
+  ҳ: 'h',
+};
+const KIRILL = /[\u0400-\u04ff]/;
+const UNLI = /[aeiouаеёиоуыэюяў]/;
+
+/** A normalised text with its Cyrillic letters spelt in Latin Uzbek ("шашлык" → "shashlik");
+ *  empty text when it holds no Cyrillic. Е opening a word or following a vowel reads "ye". */
+export function lotincha(q: string): string {
+  if (!KIRILL.test(q)) return '';
+  let out = '';
+  for (let i = 0; i < q.length; i++) {
+    const c = q[i]!;
+    if (c === 'е' && (i === 0 || !/[\p{L}]/u.test(q[i - 1]!) || UNLI.test(q[i - 1]!))) out += 'ye';
+    else out += Object.hasOwn(LOTIN, c) ? LOTIN[c] : c;
+  }
+  return out;
+}

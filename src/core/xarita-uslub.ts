@@ -93,8 +93,32 @@ export function uslub(origin: string, til: string, bm: Basemaps): StyleSpecifica
     sources: {
       [MANBA]: { type: 'vector', url: `pmtiles://${origin}${ARXIV_YOL}`, attribution: OSM_HUQUQ },
     },
-    layers: ustigaQoy(bm.layers(MANBA, flavor, { lang: til }), 'earth', yaqinQoplama()),
+    layers: ustigaQoy(
+      bittaNom(bm.layers(MANBA, flavor, { lang: til }), til),
+      'earth',
+      yaqinQoplama(),
+    ),
   };
+}
+
+/**
+ * Name labels in one script: the layer set writes a translated name over the local one, which puts
+ * each settlement on the map twice. Every label that reads a name shows the name in `til` where
+ * the tiles have it, else the tiles' own (Uzbek) name.
+ */
+export function bittaNom<T extends { type: string; layout?: unknown }>(
+  layers: T[],
+  til: string,
+): T[] {
+  const nom =
+    til === 'uz' ? ['get', 'name'] : ['coalesce', ['get', `name:${til}`], ['get', 'name']];
+  for (const l of layers) {
+    const layout = l.layout as Record<string, unknown> | undefined;
+    if (l.type !== 'symbol' || !layout || layout['text-field'] == null) continue;
+    const matn = JSON.stringify(layout['text-field']);
+    if (/"name(:|")/.test(matn)) layout['text-field'] = nom;
+  }
+  return layers;
 }
 
 /** The layers with `qosh` right after the layer `keyin` (at the start when it is missing). */

@@ -53,6 +53,9 @@ export interface XaritaJoy {
   nom?: string;
   lat?: number;
   lon?: number;
+  rasm?: string;
+  tavsif?: string;
+  wiki?: string;
 }
 
 /** The view cannot leave the frame the tile archive covers; this one stands in while the
@@ -268,7 +271,14 @@ function nuqtalar(joylar: readonly XaritaJoy[]): GeoJSON.FeatureCollection<GeoJS
     features.push({
       type: 'Feature',
       geometry: { type: 'Point', coordinates: [j.lon, j.lat] },
-      properties: { id: j.id, tur: j.tur ?? '', nom: j.nom ?? '', rang: turYozuv(j.tur).rang },
+      properties: {
+        id: j.id,
+        tur: j.tur ?? '',
+        nom: j.nom ?? '',
+        rang: turYozuv(j.tur).rang,
+        // 0 a place with a photo, 1 a described one, 2 the rest: labels are placed in this order.
+        daraja: j.rasm ? 0 : j.tavsif || j.wiki ? 1 : 2,
+      },
     });
   }
   return { type: 'FeatureCollection', features };
@@ -293,7 +303,37 @@ export function qatlam(
     source: JOYLAR,
     paint: {
       'circle-color': ['get', 'rang'],
-      'circle-radius': ['interpolate', ['linear'], ['zoom'], 8, 3, 13, 6, 16, 9],
+      // At the region's zoom the plain places are small dots under the known ones.
+      'circle-radius': [
+        'interpolate',
+        ['linear'],
+        ['zoom'],
+        8,
+        ['case', ['<', ['get', 'daraja'], 2], 3, 1.5],
+        13,
+        ['case', ['<', ['get', 'daraja'], 2], 6, 4.5],
+        16,
+        9,
+      ],
+      // The plain places fade in as the map comes closer, so the region's view stays readable.
+      'circle-opacity': [
+        'interpolate',
+        ['linear'],
+        ['zoom'],
+        10.5,
+        ['case', ['<', ['get', 'daraja'], 2], 1, 0],
+        12,
+        1,
+      ],
+      'circle-stroke-opacity': [
+        'interpolate',
+        ['linear'],
+        ['zoom'],
+        10.5,
+        ['case', ['<', ['get', 'daraja'], 2], 1, 0],
+        12,
+        1,
+      ],
       'circle-stroke-color': '#FFFFFF',
       'circle-stroke-width': ['interpolate', ['linear'], ['zoom'], 8, 1, 14, 2],
     },
@@ -304,7 +344,16 @@ export function qatlam(
     source: JOYLAR,
     minzoom: 12.5,
     layout: {
-      'text-field': ['get', 'nom'],
+      // Known places are named first; the rest get their names only once the map is close.
+      'text-field': [
+        'step',
+        ['zoom'],
+        ['case', ['<', ['get', 'daraja'], 2], ['get', 'nom'], ''],
+        15,
+        ['get', 'nom'],
+      ],
+      'symbol-sort-key': ['get', 'daraja'],
+      'text-padding': 6,
       'text-font': ['Noto Sans Medium'],
       'text-size': 12,
       'text-anchor': 'top',

@@ -3,7 +3,7 @@
 import type { Joy } from '../contracts/places';
 import { saytManzil, ulashMatn, vikiHavola } from './lib/place-havola';
 import { ekran, Topilmadi } from './lib/ekran';
-import { ikon, rasmTile, sevimliTugma } from './lib/joy';
+import { ikon, rasmTile, sevimliTugma, tumanNom } from './lib/joy';
 import { arxivlar, joylashgan, nomYoz, qatorYoz, rasm, sahifa, yorliq, z } from './lib/place-joy';
 
 type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
@@ -124,7 +124,7 @@ function qatorlar(joy: Joy): Qator[] {
     q.push({
       ikon: 'pin',
       sarlavha: 'Manzil',
-      ikkinchi: [joy.manzil, joy.tuman].filter(Boolean).join(', '),
+      ikkinchi: [joy.manzil, tumanNom(joy.tuman)].filter(Boolean).join(', '),
       asl: 'ikkinchi',
     });
   } else if (nuqta) {

@@ -13,6 +13,7 @@ import {
   rasmTile,
   sahifa,
   sevimliTugma,
+  tumanNom,
   z,
 } from './lib/joy';
 import { royxat } from './lib/royxat';
@@ -148,7 +149,7 @@ function tunash(v: HTMLElement, d: Malumot): void {
     qatorYoz(
       a.querySelector('.t > span'),
       j.turi,
-      { nom: Z.tumanQisqa(j.tuman) },
+      { nom: tumanNom(j.tuman) },
       j.orin ? j.orin + ' oʻrin' : '',
     );
     const narx = a.querySelector('.k-narx') as HTMLElement;
@@ -173,7 +174,7 @@ function yaqin(v: HTMLElement): (d: Malumot) => void {
         spanlar[0],
         Z.turNom(j),
         j.baland != null ? j.baland + ' m' : '',
-        Z.men ? Z.km(m) : { nom: Z.tumanQisqa(j.tuman) },
+        Z.men ? Z.km(m) : { nom: tumanNom(j.tuman) },
       );
       for (const s of Array.from(spanlar).slice(1)) s.remove();
       const ochiq = j.tur === 'ovqat' ? Z.ochiqmi(j.ish) : undefined;
@@ -223,7 +224,7 @@ void ekran({
       yaqinChiz(d);
       const [aholi] = Z.yaqinlar(d.joylar, p, ['aholi'], 1);
       if (aholi && aholi.m <= AHOLI_RADIUS)
-        nomYoz(z(v, 'tuman'), Z.tumanQisqa(aholi.j.tuman) || 'Zarvon');
+        nomYoz(z(v, 'tuman'), tumanNom(aholi.j.tuman) || 'Zarvon');
     });
   },
 });

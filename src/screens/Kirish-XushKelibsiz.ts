@@ -3,7 +3,7 @@
 import type { Joy } from '../contracts/places';
 import { amal } from './lib/amal';
 import { ekran } from './lib/ekran';
-import { haqiqiyRasm, nomYoz, qatorYoz, rasm, rasmTile, sahifa, z } from './lib/joy';
+import { haqiqiyRasm, nomYoz, qatorYoz, rasm, rasmTile, sahifa, tumanNom, z } from './lib/joy';
 
 interface Tanlov {
   j: Joy;
@@ -48,7 +48,7 @@ void ekran({
       surat.style.backgroundImage = '';
       rasm(surat, suratJoy, 48);
     }
-    if (men && tanlov[0]?.j.tuman) nomYoz(z(v, 'tuman'), tanlov[0].j.tuman);
+    if (men && tanlov[0]?.j.tuman) nomYoz(z(v, 'tuman'), tumanNom(tanlov[0].j.tuman));
 
     const izoh = z(v, 'izoh');
     if (izoh) {
@@ -68,7 +68,7 @@ void ekran({
       qatorYoz(
         a.querySelector('.t span'),
         Z.turNom(t.j),
-        { nom: Z.tumanQisqa(t.j.tuman) },
+        { nom: tumanNom(t.j.tuman) },
         men && Z.km(t.m),
         men && Z.vaqt(t.m),
       );

@@ -186,6 +186,20 @@ Z.bir((v) => {
       el.classList.add('m-marv');
       markerlar.push(m);
     }
+    siyrak();
+  };
+
+  // Photo markers never stack: of two closer than a marker's width on screen only the better known
+  // one (the earlier in the famous list) shows.
+  const siyrak = () => {
+    if (!map) return;
+    const joylar: Array<{ x: number; y: number }> = [];
+    for (const m of markerlar) {
+      const p = map.project(m.getLngLat());
+      const yaqin = joylar.some((q) => Math.abs(q.x - p.x) < 72 && Math.abs(q.y - p.y) < 64);
+      m.getElement().hidden = yaqin;
+      if (!yaqin) joylar.push(p);
+    }
   };
 
   const filtrQoy = () => {
@@ -243,6 +257,7 @@ Z.bir((v) => {
     toldir();
     let kut: ReturnType<typeof setTimeout> | undefined;
     map.on('moveend', () => {
+      siyrak();
       clearTimeout(kut);
       kut = setTimeout(toldir, 150);
     });

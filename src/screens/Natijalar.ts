@@ -1,7 +1,7 @@
 // A category or the results of a search text: filters (open now, within 30 minutes, saved, sight
 // types), photo cards for the best entries, rows for the rest, and a map view with pins.
 import type { Joy } from '../contracts/places';
-import { joyQator, haqiqiyRasm, nomYoz, qatorYoz, rasm, type Xarita, z } from './lib/joy';
+import { joyQator, haqiqiyRasm, nomYoz, qatorYoz, rasm, tumanNom, type Xarita, z } from './lib/joy';
 import { boshHolat } from './lib/holat';
 import { royxat } from './lib/royxat';
 
@@ -99,7 +99,7 @@ Z.bir((v) => {
       y.j.narx ? Z.narx(y.j.narx) : Z.turNom(y.j),
       men && y.m !== JOYSIZ
         ? Z.km(Z.masofa(men, y.j as { lat: number; lon: number }))
-        : { nom: Z.tumanQisqa(y.j.tuman) },
+        : { nom: tumanNom(y.j.tuman) },
     );
   };
   const kartalar = royxat<Yozuv, HTMLAnchorElement>(grid, kartaYoz, { namuna: '.n-kart' });
@@ -111,7 +111,7 @@ Z.bir((v) => {
     qatorYoz(
       a.querySelector('.t > span'),
       y.j.tur === 'tunash' ? y.j.turi || 'Tunash' : Z.turNom(y.j),
-      { nom: Z.tumanQisqa(y.j.tuman) },
+      { nom: tumanNom(y.j.tuman) },
       men && joyli && Z.km(Z.masofa(men, y.j as { lat: number; lon: number })),
       y.j.narx ? Z.narx(y.j.narx) + ' / kecha' : Z.ishMatn(y.j.ish),
       !joyli && 'xaritada joyi yoʻq',

@@ -2,7 +2,7 @@
 // results as the user types or speaks, settlements only when their name begins with the text.
 import type { Joy } from '../contracts/places';
 import { amal } from './lib/amal';
-import { joyQator, qatorYoz, sahifa, z } from './lib/joy';
+import { joyQator, qatorYoz, sahifa, tumanNom, z } from './lib/joy';
 import { royxat } from './lib/royxat';
 import { keyin } from './lib/taymer';
 
@@ -37,7 +37,7 @@ function qatorToldir(a: HTMLAnchorElement, j: Joy): void {
   qatorYoz(
     a.querySelector('.t > span'),
     j.tur === 'tunash' ? j.turi || 'Tunash' : Z.turNom(j),
-    { nom: Z.tumanQisqa(j.tuman) },
+    { nom: tumanNom(j.tuman) },
     men && j.lat != null && j.lon != null && Z.km(Z.masofa(men, j as { lat: number; lon: number })),
     Z.ishMatn(j.ish).toLowerCase(),
   );

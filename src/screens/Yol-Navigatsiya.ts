@@ -206,7 +206,11 @@ function yolla(v: HTMLElement, d: Malumot): void {
       ikon(ik.querySelector('.i'), tushlik ? 'fork' : (Z.IKON[topildi.tur] ?? 'pin'));
     }
     const a = z<HTMLAnchorElement>(v, 'taklifA');
-    if (a) a.href = Z.havola(topildi);
+    if (a) {
+      a.href = Z.havola(topildi);
+      // "Koʻrish" alone reads as the sights category in other languages; this link opens the place.
+      a.textContent = 'Ochish';
+    }
     taklif.hidden = false;
   };
 

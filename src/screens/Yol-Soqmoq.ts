@@ -144,8 +144,14 @@ function yurish(v: HTMLElement): Soqmoq {
       // The map's pins draw a white icon on their badge, so the destination's badge is green.
       Z.pin(
         map,
-        { id: s.manzil.id, tur: 'tabiat', nom: 'Manzil', lat: s.manzil.lat, lon: s.manzil.lon },
-        { yozuv: 'Manzil', rang: '#0F5C3E', havola: '#' },
+        {
+          id: s.manzil.id,
+          tur: 'tabiat',
+          nom: 'Manzil nuqtasi',
+          lat: s.manzil.lat,
+          lon: s.manzil.lon,
+        },
+        { yozuv: 'Manzil nuqtasi', rang: '#0F5C3E', havola: '#' },
       );
     }
     chiz();

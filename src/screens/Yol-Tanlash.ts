@@ -109,7 +109,19 @@ function toldir(v: HTMLElement, d: Malumot): void {
     // A single point is no line and no view to fit.
     if (!map || m.nuqtalar.length < 2) return;
     Z.chiziq(map, m.nuqtalar, 'marshrut', '#2F6FD6');
-    map.fitBounds(quti(m.nuqtalar), { animate: false, maxZoom: 15 });
+    map.setPadding(chet());
+    map.fitBounds(quti(m.nuqtalar), { animate: false, maxZoom: 15, padding: 24 });
+  };
+  // The sheet covers the lower part of the map: the camera fits the route and the destination into
+  // the strip above it.
+  const varaq = v.querySelector('.varaq');
+  const xaritaEl = v.querySelector('[data-xarita]');
+  const chet = () => {
+    const q = xaritaEl?.getBoundingClientRect();
+    const tepa = varaq?.getBoundingClientRect().top;
+    const ostida = q && tepa != null ? Math.round(q.bottom - tepa) + 16 : 0;
+    const past = q ? Math.min(Math.max(40, ostida), q.height - 70 - 120) : 40;
+    return { top: 70, bottom: Math.max(40, past), left: 30, right: 30 };
   };
   // The map starts once the first main route is shown or has failed: starting the renderer is the
   // heaviest work of the page, and done first it holds back both the route request and its answer.
@@ -117,7 +129,7 @@ function toldir(v: HTMLElement, d: Malumot): void {
   const xaritaniOch = () => {
     if (xaritaSoraldi) return;
     xaritaSoraldi = true;
-    void xaritaOch(ga, 10, { top: 70, bottom: 40, left: 30, right: 30 }).then((m) => {
+    void xaritaOch(ga, 10, chet()).then((m) => {
       map = m;
       if (map) Z.pin(map, joy, { yozuv: false });
       if (chizilgan) chiz(chizilgan);

@@ -65,6 +65,15 @@ export function nomTilda(nom: string): string {
   return globalThis.TIL?.aniq(nom) ?? nom;
 }
 
+/** A district as the line under a name shows it: its established translation ("Cholquvar" for
+ *  "Cholquvar District"), else the Uzbek name without "tumani". */
+export function tumanNom(tuman: string | null | undefined): string {
+  if (!tuman) return '';
+  const tarjima = globalThis.TIL?.aniq(tuman);
+  if (tarjima) return tarjima.replace(/ District$/, '');
+  return tuman.replace(/ tumani$/, '');
+}
+
 /** Writes a name (of a place or a person) that the translation layer must leave as it is. */
 export function nomYoz(el: Element | null | undefined, nom: string): void {
   if (!el) return;

@@ -268,6 +268,7 @@ test('the suggestion: lunch on the way from 11:00 to 14:59, sights from 15:00', 
     await och(page);
     await expect(k(page, 'taklif')).toBeVisible();
     await expect(k(page, 'taklifM')).toHaveText(new RegExp(`^${bosh} \\S`));
+    await expect(k(page, 'taklifA')).toHaveText('Ochish');
     await expect(k(page, 'taklifA')).toHaveAttribute(
       'href',
       bosh === 'Yoʻlda:' ? /^Joy-Kartochka/ : /^Ovqat-Joy/,

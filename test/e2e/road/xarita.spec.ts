@@ -67,7 +67,20 @@ test('route choice: the pin without a label, the blue route and the fitted view'
   await expect(page.locator('[data-dc-view] [data-z="natija"]')).toHaveText('15 daq · 1,0 km');
   const c = await chaqiruvlar();
   expect(nomlar(c, 'xarita')[0]![0]).toMatchObject({ zoom: 10 });
-  expect(nomlar(c, 'setPadding')[0]![0]).toEqual({ top: 70, bottom: 40, left: 30, right: 30 });
+  // The camera keeps the route above the sheet, which covers the lower part of the map.
+  const ostida = await page.evaluate(() => {
+    const q = document.querySelector('[data-dc-view] [data-xarita]')!.getBoundingClientRect();
+    return Math.round(
+      q.bottom - document.querySelector('[data-dc-view] .varaq')!.getBoundingClientRect().top,
+    );
+  });
+  expect(ostida).toBeGreaterThan(0);
+  expect(nomlar(c, 'setPadding').at(-1)![0]).toEqual({
+    top: 70,
+    bottom: Math.max(40, ostida + 16),
+    left: 30,
+    right: 30,
+  });
   expect(nomlar(c, 'pin')[0]![1]).toMatchObject({ yozuv: false });
   expect(nomlar(c, 'chiziq').at(-1)!.slice(1)).toEqual(['marshrut', '#2F6FD6']);
   expect(nomlar(c, 'fitBounds').at(-1)).toEqual([
@@ -75,7 +88,7 @@ test('route choice: the pin without a label, the blue route and the fitted view'
       [67.84, 40.02],
       [68.01, 40.11],
     ],
-    { animate: false, maxZoom: 15 },
+    { animate: false, maxZoom: 15, padding: 24 },
   ]);
   expect(await xatolar(page)).toEqual([]);
 });
@@ -113,7 +126,7 @@ test('guidance follows the position with the camera; the trail draws its track i
   await expect(page.locator('[data-dc-view] [data-z="yurildi"]')).toHaveText('150 m');
   c = await chaqiruvlar();
   expect(nomlar(c, 'pin').map((a) => (a[1] as { yozuv: string }).yozuv)).toEqual(
-    expect.arrayContaining(['Mashina', 'Manzil']),
+    expect.arrayContaining(['Mashina', 'Manzil nuqtasi']),
   );
   expect(nomlar(c, 'chiziq').at(-1)!.slice(1)).toEqual(['iz', '#00875A']);
   expect(await xatolar(page)).toEqual([]);

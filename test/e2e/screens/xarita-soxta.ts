@@ -21,6 +21,11 @@ function ornat(zoom: number): void {
       contains: ([lng, lat]: [number, number]) =>
         Math.abs(lng - markaz.lng) < 0.05 && Math.abs(lat - markaz.lat) < 0.05,
     }),
+    // Plate carrée at the zoom's scale: enough for screen distances between markers.
+    project: (p: { lng: number; lat: number }) => {
+      const k = (512 * 2 ** z) / 360;
+      return { x: (p.lng - markaz.lng) * k, y: (markaz.lat - p.lat) * k };
+    },
     jumpTo: (o: { zoom?: number; center?: [number, number] }) => {
       yozuv.push({ amal: 'jumpTo', arg: o });
       if (o.zoom != null) z = o.zoom;
@@ -50,10 +55,11 @@ function ornat(zoom: number): void {
   Zx.qatlam = (_m: unknown, joylar: unknown[]) =>
     yozuv.push({ amal: 'qatlam', arg: joylar.length });
   Zx.filtr = (_m: unknown, turlar: unknown) => yozuv.push({ amal: 'filtr', arg: turlar });
-  Zx.pin = (_m: unknown, j: { id: string }) => {
+  Zx.pin = (_m: unknown, j: { id: string; lat?: number; lon?: number }) => {
     yozuv.push({ amal: 'pin', arg: j.id });
     return {
       remove: () => yozuv.push({ amal: 'pinOchdi', arg: j.id }),
+      getLngLat: () => ({ lng: j.lon ?? 0, lat: j.lat ?? 0 }),
       getElement: () => document.createElement('a'),
     };
   };

@@ -14,6 +14,7 @@ import {
   tavsif,
   tavsifQator,
 } from '../../../src/core/joylar';
+import { lotincha } from '../../../src/core/matn';
 import { TAVSIF } from '../../../src/core/mazmun';
 
 const fayl = (): JoylarFayl => ({
@@ -207,6 +208,27 @@ describe('search', () => {
     expect(ids('zarvon shahri')).toEqual(['n2']);
     expect(ids('  togʻli  ')).toEqual(['x1']);
     expect(ids('blue')).toEqual(['n1']);
+  });
+
+  test('a Cyrillic query finds Russian names and, spelt in Latin Uzbek, Uzbek names and cuisines', () => {
+    const ids = (q: string) => izlash(joylar(), q).map((j) => j.id);
+    expect(ids('ОЗЕРО')).toEqual(['n1']);
+    expect(ids('бахор')).toEqual(['n2']);
+    expect(ids('мовий')).toEqual(['n1']);
+    expect(ids('тоғли')).toEqual(['x1']);
+    expect(ids('регионал')).toEqual(['n2']);
+  });
+
+  test.each([
+    ['плов', 'plov'],
+    ['шашлык', 'shashlik'],
+    ['ёш чой', 'yosh choy'],
+    ['ер', 'yer'],
+    ['моё', 'moyo'],
+    ['қўқон ғишт', 'qoqon gisht'],
+    ['plov', ''],
+  ])('Cyrillic %s is spelt %s', (q, l) => {
+    expect(lotincha(q)).toBe(l);
   });
 
   test('an unnamed place is never found; an empty query finds nothing', () => {

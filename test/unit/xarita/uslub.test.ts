@@ -79,6 +79,31 @@ describe('the style', () => {
     expect(layer('water').paint['fill-color']).toBe('#A9DCF7');
     expect(JSON.stringify(layer('places_locality'))).toContain('name:ru');
   });
+
+  test.each([
+    ['ru', ['coalesce', ['get', 'name:ru'], ['get', 'name']]],
+    ['en', ['coalesce', ['get', 'name:en'], ['get', 'name']]],
+    ['uz', ['get', 'name']],
+  ])(
+    'every name label in %s shows one name; numbers and shields keep their own text',
+    (til, nom) => {
+      const s = uslub(origin, til, basemaps);
+      const matn = (id: string) =>
+        (s.layers.find((l) => l.id === id) as { layout: Record<string, unknown> }).layout[
+          'text-field'
+        ];
+      for (const id of [
+        'places_region',
+        'places_locality',
+        'places_subplace',
+        'pois',
+        'roads_labels_major',
+      ])
+        expect([id, matn(id)]).toEqual([id, nom]);
+      expect(matn('address_label')).toEqual(['get', 'addr_housenumber']);
+      expect(matn('roads_shields')).toEqual(['get', 'shield_text']);
+    },
+  );
 });
 
 describe('archive reads', () => {
