@@ -78,6 +78,18 @@ function faktlar(v: HTMLElement, joy: Joy): void {
 }
 
 /** The guide and past-view tiles: the design's own two tiles, kept when they apply. */
+/**
+ * The words before a certificate's date: still valid through that day, or already lapsed. A date
+ * that is not a calendar day is shown as it stands, with no claim either way.
+ */
+function sertifikatHoli(muddat: string | undefined, hozir = new Date()): string {
+  if (!muddat) return '';
+  if (!/^\d{4}-\d{2}-\d{2}/.test(muddat)) return 'muddat:';
+  const p = (n: number) => String(n).padStart(2, '0');
+  const bugun = `${hozir.getFullYear()}-${p(hozir.getMonth() + 1)}-${p(hozir.getDate())}`;
+  return muddat.slice(0, 10) < bugun ? 'muddati tugagan:' : 'amal qiladi:';
+}
+
 function amallar(v: HTMLElement, joy: Joy, tavsif: string): void {
   const el = z(v, 'amallar');
   if (!el) return;
@@ -190,7 +202,7 @@ function qatorlar(joy: Joy): Qator[] {
       ikon: 'shield',
       sarlavha: 'Sertifikat',
       sarlavhaQoshimcha: joy.sertifikat.raqam,
-      ikkinchi: joy.sertifikat.muddat ? 'amal qiladi:' : '',
+      ikkinchi: sertifikatHoli(joy.sertifikat.muddat),
       ikkinchiQoshimcha: joy.sertifikat.muddat,
     });
   }

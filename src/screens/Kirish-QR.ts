@@ -9,8 +9,21 @@ Z.bir((v) => {
     return;
   }
   const yukla = z<HTMLAnchorElement>(v, 'yukla');
-  // The installation package is served by the configured server, next to its API.
-  if (yukla) yukla.href = (DC.server || '') + '/ilova.apk';
+  // The installation package is served by the configured server, next to its API. Not every
+  // server carries one, so the button stays hidden until the package is really there: a
+  // download that ends in an error page is worse than no button.
+  if (yukla) {
+    yukla.hidden = true;
+    const manzil = (DC.server || '') + '/ilova.apk';
+    fetch(manzil, { method: 'HEAD' })
+      .then((j) => {
+        const tur = j.headers.get('content-type') ?? '';
+        if (!j.ok || tur.includes('html') || tur.includes('json')) return;
+        yukla.href = manzil;
+        yukla.hidden = false;
+      })
+      .catch(() => {});
+  }
 
   Z.malumot()
     .then((d) => {

@@ -10,12 +10,33 @@ Z.bir((v) => {
     Z.orqaga();
   };
   const soz = z(v, 'soz');
+  // A browser that has refused the location once never shows its prompt again: the button would
+  // do nothing, so the screen says where the browser keeps that setting instead.
+  const taqiq = z(v, 'taqiq');
+  const taqiqlandi = () => {
+    if (taqiq) taqiq.hidden = false;
+  };
+  if (!Z.ilova.bor()) {
+    navigator.permissions
+      ?.query({ name: 'geolocation' })
+      .then((h) => {
+        if (h.state === 'denied') taqiqlandi();
+      })
+      .catch(() => {});
+  }
   Z.bos(soz, () => {
     // The shell always answers with `ruxsat`; a browser shows its own prompt and answers with a
-    // position (or nothing, when refused), so the button stays usable there.
-    if (Z.ilova.bor()) soz?.classList.add('yuklanmoqda');
-    addEventListener('ruxsat', qayt, { once: true });
-    Z.ilova.ruxsatSora('joy');
+    // position or a refusal, so the button stays usable there.
+    if (Z.ilova.bor()) {
+      soz?.classList.add('yuklanmoqda');
+      addEventListener('ruxsat', qayt, { once: true });
+      Z.ilova.ruxsatSora('joy');
+      return;
+    }
+    if (!navigator.geolocation) return taqiqlandi();
+    navigator.geolocation.getCurrentPosition(qayt, (x) => {
+      if (x.code === x.PERMISSION_DENIED) taqiqlandi();
+    });
   });
   Z.bos(z(v, 'davom'), () => {
     Z.yoz('joysiz', true);

@@ -70,6 +70,8 @@ function yolla(v: HTMLElement, d: Malumot): void {
   if (etaEl) etaEl.textContent = '—';
   qoldiEl?.replaceChildren();
   if (keyinEl) keyinEl.setAttribute('data-tarjima-yoq', '');
+  // The panel's design sample stands as a skeleton until the real values replace it.
+  for (const k of ['bur', 'keyin', 'etaBlok', 'manzil']) z(v, k)?.classList.remove('skelet');
 
   let yol: Marshrut | undefined;
   let qadam = 0;

@@ -91,8 +91,12 @@ function toldir(v: HTMLElement, d: Malumot): void {
   const chiq = z<HTMLButtonElement>(v, 'chiq');
   let chiqManzil = '';
 
+  // The design's sample destination and result stand as skeletons until they are known.
+  for (const e of [z(v, 'ga'), natija, izoh]) e?.classList.remove('skelet');
   manzil = Z.manzil(d);
   if (!manzil || typeof manzil.lat !== 'number' || typeof manzil.lon !== 'number') {
+    const ga = z(v, 'ga');
+    if (ga) ga.textContent = '—';
     if (natija) natija.textContent = 'Manzil tanlanmagan';
     izoh?.replaceChildren();
     DC.xabar('Manzil tanlanmagan', 'xato');

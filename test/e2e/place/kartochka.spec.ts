@@ -145,14 +145,31 @@ test('a registry certificate keeps its number and date as written in every langu
   await joylar(page, [
     joy('a', {
       manba: 'reyestr2026',
-      sertifikat: { raqam: 'ZRV-2021-01224', muddat: '2026-03-12' },
+      sertifikat: { raqam: 'ZRV-2021-01224', muddat: '2099-03-12' },
     }),
   ]);
   await ekranOch(page, 'Joy-Kartochka', { til: 'ru', query: { id: 'a' } });
   const qator = v(page, '[data-z="malumot"] .qator').filter({ hasText: 'ZRV' });
   await expect(qator.locator('b')).toHaveText('Сертификат ZRV-2021-01224');
-  await expect(qator.locator('.t > span')).toHaveText('действует до: 2026-03-12');
+  await expect(qator.locator('.t > span')).toHaveText('действует до: 2099-03-12');
   expect(await tarjimasizMatnlar(page)).toEqual([]);
+});
+
+test('a lapsed certificate says so instead of "valid until"', async ({ page }) => {
+  await page.clock.setFixedTime(new Date('2026-12-24T12:00:00'));
+  await joylar(page, [
+    joy('a', { sertifikat: { raqam: 'ZRV-A', muddat: '2026-12-23' } }),
+    joy('b', { sertifikat: { raqam: 'ZRV-B', muddat: '2026-12-24' } }),
+  ]);
+  for (const [id, til, matn] of [
+    ['a', 'ru', 'срок истёк: 2026-12-23'],
+    ['a', 'en', 'expired: 2026-12-23'],
+    ['b', 'en', 'valid until: 2026-12-24'],
+  ] as const) {
+    await ekranOch(page, 'Joy-Kartochka', { til, query: { id } });
+    const qator = v(page, '[data-z="malumot"] .qator').filter({ hasText: 'ZRV' });
+    await expect(qator.locator('.t > span')).toHaveText(matn);
+  }
 });
 
 test('row taps hand calls, mail, sites, the article and the navigator to the host', async ({

@@ -158,10 +158,8 @@ test('the browser landing shows a nature highlight and steps aside inside the ap
     .map((id: string) => JOYLAR.joylar.find((j: { id: string }) => j.id === id))
     .find((j?: { tur: string }) => j?.tur === 'tabiat');
   await expect(page.locator('[data-dc-view] [data-z="joy"]')).toHaveText(tabiat.nom);
-  await expect(page.locator('[data-dc-view] [data-z="yukla"]')).toHaveAttribute(
-    'href',
-    /\/ilova\.apk$/,
-  );
+  // The test server carries no installation package, so there is no button to a dead link.
+  await expect(page.locator('[data-dc-view] [data-z="yukla"]')).toBeHidden();
 
   const ichida = await browser.newPage();
   await soxtaIlova(ichida);

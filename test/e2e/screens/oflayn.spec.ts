@@ -60,6 +60,18 @@ test('granting the permission goes back at the host answer', async ({ page }) =>
   await page.waitForURL(/Galereya/);
 });
 
+test('in a browser that refuses the location, the button says where to allow it', async ({
+  page,
+}) => {
+  // A browser without the grant answers the permission query with "denied" already, so the help
+  // may show before the tap; after it, it must.
+  await ortidan(page, 'Ruxsat-Yoq', { til: 'ru' });
+  await v(page, '[data-z="soz"]').click();
+  await expect(v(page, '[data-z="taqiq"]')).toBeVisible();
+  await expect(v(page, '[data-z="taqiq"]')).toContainText('Браузер запретил геопозицию');
+  await expect(page).toHaveURL(/Ruxsat-Yoq/);
+});
+
 test('going on without a location is remembered', async ({ page }) => {
   await ortidan(page, 'Ruxsat-Yoq');
   await v(page, '[data-z="davom"]').click();
