@@ -153,11 +153,16 @@ test('contacts: a bad one is refused with a message and the sheet again; the med
   await expect(tel).toHaveAttribute('type', 'tel');
   await varaq.locator('button[type=submit]').click();
   await expect(toast(page)).toHaveText('Ismini yozing');
+  // The sheet opens again: typing waits until the closing one has gone and the new one holds
+  // what was typed before.
+  await expect(page.locator('.z-parda')).toHaveCount(1);
+  await expect(page.locator('.z-parda form input').nth(1)).toHaveValue('+998');
   await page.locator('.z-parda form').locator('input').nth(0).fill('Opam');
   await page.locator('.z-parda form').locator('input').nth(1).fill('+998 12345');
   await page.locator('.z-parda form button[type=submit]').click();
   await expect(toast(page)).toHaveText('Telefon raqamida kamida 9 ta raqam boʻlsin');
   // What was typed stays; one more digit makes 9.
+  await expect(page.locator('.z-parda')).toHaveCount(1);
   await expect(page.locator('.z-parda form input').nth(0)).toHaveValue('Opam');
   await page.locator('.z-parda form input').nth(1).fill('+998 123456');
   await page.locator('.z-parda form button[type=submit]').click();

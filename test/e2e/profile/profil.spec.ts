@@ -449,6 +449,8 @@ test.describe('settings', () => {
     }
 
     await v(page, '[data-z="yaqinlar"]').click();
+    // Typing waits until the sheet holds its own starting values.
+    await expect(page.locator('.z-parda input').nth(1)).toHaveValue('+998');
     await page.locator('.z-parda input').nth(0).fill('Onam');
     await page.locator('.z-parda input').nth(1).fill('+998 90 123 45 67');
     await page.locator('.z-parda button[type=submit]').click();
