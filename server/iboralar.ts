@@ -1,21 +1,10 @@
 // Conversation phrases the translator knows in all three languages, before the app's
 // dictionaries: the ready phrases and waiter phrases of the app, and everyday host talk.
 
+import { TAYYOR_IBORALAR } from '../src/contracts/iboralar';
+
 export const IBORALAR: { uz: string; ru: string; en: string }[] = [
-  { uz: 'Assalomu alaykum', ru: 'Здравствуйте', en: 'Hello' },
-  { uz: 'Rahmat', ru: 'Спасибо', en: 'Thank you' },
-  { uz: 'Qancha turadi?', ru: 'Сколько стоит?', en: 'How much is it?' },
-  { uz: 'Hisob, iltimos', ru: 'Счёт, пожалуйста', en: 'The bill, please' },
-  { uz: 'Soliq chekini bering', ru: 'Дайте кассовый чек', en: 'A receipt, please' },
-  {
-    uz: 'Bugun boʻsh joy bormi?',
-    ru: 'Есть свободные места сегодня?',
-    en: 'Do you have a free room tonight?',
-  },
-  { uz: 'Hojatxona qayerda?', ru: 'Где туалет?', en: 'Where is the toilet?' },
-  { uz: 'Kartadan toʻlasam boʻladimi?', ru: 'Можно оплатить картой?', en: 'Can I pay by card?' },
-  { uz: 'Achchiq boʻlmasin', ru: 'Не острое, пожалуйста', en: 'Not spicy, please' },
-  { uz: 'Yordam kerak', ru: 'Нужна помощь', en: 'I need help' },
+  ...TAYYOR_IBORALAR,
   {
     uz: 'Assalomu alaykum! Iltimos, bizga:',
     ru: 'Здравствуйте! Пожалуйста, нам:',

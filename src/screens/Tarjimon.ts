@@ -1,31 +1,11 @@
 // The conversation translator: the tourist and the host speak (or type) in turns; ten ready phrases
 // work offline, anything else goes to the server. The Uzbek side is spoken aloud.
+import { type Ibora, type IboraTil as Til, TAYYOR_IBORALAR } from '../contracts/iboralar';
 import { bosAmal } from './lib/amal';
 import { ekran } from './lib/ekran';
 import { nomYoz, z } from './lib/joy';
 import { keyin } from './lib/taymer';
 import { xostda } from './lib/xavf';
-
-type Til = 'uz' | 'ru' | 'en';
-type Ibora = Readonly<Record<Til, string>>;
-
-/** The ready phrases, in the order they are offered and matched. */
-export const IBORALAR: readonly Ibora[] = [
-  { uz: 'Assalomu alaykum', ru: 'Здравствуйте', en: 'Hello' },
-  { uz: 'Rahmat', ru: 'Спасибо', en: 'Thank you' },
-  { uz: 'Qancha turadi?', ru: 'Сколько стоит?', en: 'How much is it?' },
-  { uz: 'Hisob, iltimos', ru: 'Счёт, пожалуйста', en: 'The bill, please' },
-  { uz: 'Soliq chekini bering', ru: 'Дайте кассовый чек', en: 'A receipt, please' },
-  {
-    uz: 'Bugun boʻsh joy bormi?',
-    ru: 'Есть свободные места сегодня?',
-    en: 'Do you have a free room tonight?',
-  },
-  { uz: 'Hojatxona qayerda?', ru: 'Где туалет?', en: 'Where is the toilet?' },
-  { uz: 'Kartadan toʻlasam boʻladimi?', ru: 'Можно оплатить картой?', en: 'Can I pay by card?' },
-  { uz: 'Achchiq boʻlmasin', ru: 'Не острое, пожалуйста', en: 'Not spicy, please' },
-  { uz: 'Yordam kerak', ru: 'Нужна помощь', en: 'I need help' },
-];
 
 const TIL_NOMI: Readonly<Record<string, string>> = {
   ru: 'Русский',
@@ -51,7 +31,7 @@ function solishtir(matn: string): string {
 /** The ready phrase's translation of the text, or undefined when it is none of them. */
 export function tayyorTarjima(matn: string, dan: string, ga: string): string | undefined {
   const n = solishtir(matn);
-  for (const ib of IBORALAR) {
+  for (const ib of TAYYOR_IBORALAR) {
     const manba = ustun(ib, dan);
     if (manba === undefined || solishtir(manba) !== n) continue;
     return dan === 'uz' ? (ustun(ib, ga) ?? ib.en) : ib.uz;
@@ -119,7 +99,7 @@ void ekran({
     };
 
     const iboralar = z(v, 'iboralar');
-    Z.klon(iboralar?.querySelector<HTMLButtonElement>('.chip'), IBORALAR, (b, ib) => {
+    Z.klon(iboralar?.querySelector<HTMLButtonElement>('.chip'), TAYYOR_IBORALAR, (b, ib) => {
       b.textContent = ustun(ib, turist) ?? ib.en;
       Z.bos(b, () => {
         gapiruvchi = 'turist';
