@@ -138,8 +138,10 @@ export function sora(
     });
 
     document.body.append(parda);
+    // The first field takes the focus once the sheet has started to rise, unless the traveller
+    // already tapped into one of its fields: moving the focus then would send their typing elsewhere.
     setTimeout(() => {
-      if (!tugadi) inputlar[0]?.focus();
+      if (!tugadi && !varaq.contains(document.activeElement)) inputlar[0]?.focus();
     }, 50);
   });
 }

@@ -39,7 +39,8 @@ function qatorToldir(a: HTMLAnchorElement, j: Joy): void {
     j.tur === 'tunash' ? j.turi || 'Tunash' : Z.turNom(j),
     { nom: tumanNom(j.tuman) },
     men && j.lat != null && j.lon != null && Z.km(Z.masofa(men, j as { lat: number; lon: number })),
-    Z.ishMatn(j.ish).toLowerCase(),
+    // Hours whose state cannot be told are shown as written ("Mo-Fr 09:00-18:00").
+    Z.ochiqmi(j.ish) === undefined ? Z.ishMatn(j.ish) : Z.ishMatn(j.ish).toLowerCase(),
   );
 }
 
@@ -104,7 +105,12 @@ Z.bir((v) => {
     });
   Z.bos(ovozBtn, () => void tingla());
   if (DC.param('ovoz') !== undefined) keyin(() => void tingla(), 400);
-  else keyin(() => q?.focus(), 300);
+  // The search box takes the focus after the page settles, unless the traveller is already in a field.
+  else
+    keyin(() => {
+      const faol = document.activeElement;
+      if (!faol || faol === document.body) q?.focus();
+    }, 300);
 
   Z.malumot().then(
     (m) => {

@@ -24,6 +24,14 @@ const RAQAM = /\d+(?:[ .,:]\d+)*/g;
 /** A placeholder in a value: "#" with an optional digit, not followed by a Latin letter. */
 const OR_RAQAM = /#(?:(\d)(?![A-Za-z])|(?![\dA-Za-z]))/g;
 const LOTIN = /[A-Za-z]/;
+/**
+ * A place's opening hours as the map data writes them ("Mo-Fr 09:00-18:00; Sa off", "24/7"): data
+ * shown as it stands where its state cannot be told, not Uzbek left untranslated.
+ */
+const ISH_VAQTI = new RegExp(
+  '^(?:(?:mo|tu|we|th|fr|sa|su|ph|sh|jan|feb|mar|apr|may|jun|jul|aug|sep|oct|nov|dec|off|closed|24/7)(?![a-z])|[\\d:;,\\-–[\\] ])+$',
+  'i',
+);
 
 /** Letters for word boundaries: Latin, the apostrophe letters (folded or not) and Cyrillic. */
 export function harfmi(c: string | undefined): boolean {
@@ -207,7 +215,7 @@ export class Lugat {
     if (!n || !LOTIN.test(n) || this.bitta(n) !== null) return [];
     const out: string[] = [];
     for (const q of n.split(' · ')) {
-      if (!LOTIN.test(q) || this.bitta(q) !== null) continue;
+      if (!LOTIN.test(q) || this.bitta(q) !== null || ISH_VAQTI.test(q)) continue;
       for (const bolak of this.bolakIz(q, true)[1].split(/\0+/)) {
         const t = bolak.replace(/^[^\p{L}\p{N}]+|[^\p{L}\p{N}]+$/gu, '');
         if (LOTIN.test(t)) out.push(t);

@@ -99,6 +99,11 @@ describe('qoldiq', () => {
     ['Ochiq · Bugun yarmarka · 9:00 gacha', ['Bugun yarmarka']],
     ['Bekor qilish va boʻsh joy, tez!', ['va', 'tez']],
     ['Bekor qilish — pul qaytadi', ['pul qaytadi']],
+    // Hours the state of which cannot be told are shown as the map data writes them.
+    ['Ochiq · Mo-Fr 09:00-18:00; Sa 10:00-15:00', []],
+    ['mo-sa 09:00-20:00; PH off', []],
+    ['Dec-Feb: Sa[1] 10:00-14:00', []],
+    ['Mo-Fr yopiq', ['Mo-Fr yopiq']],
   ])('%j leaves %j', (matn, kutilgan) => expect(l.qoldiq(matn)).toEqual(kutilgan));
 });
 
