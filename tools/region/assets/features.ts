@@ -1,6 +1,7 @@
 // Turns OSM objects into the features of the basemap's source layers: the layer names, `kind`
 // values and properties its filters test, and the zoom from which each feature is in the tiles.
 import type { Geometry } from 'geojson';
+import { nomTarjima } from '../nomlar';
 import type { OsmData, OsmWay, Tags } from '../osm/types';
 import {
   bbox,
@@ -207,15 +208,23 @@ function match<T extends [string, string, ...unknown[]]>(tags: Tags, table: T[])
   return table.find(([k, v]) => tags[k] === v);
 }
 
-/** Names in the three label languages: `name` is Uzbek, the others only when the data has them. */
+/**
+ * Names in the three label languages: `name` is Uzbek; the others are the data's own, else the
+ * whole translation the places file gets too, so a label reads as the place's card does.
+ */
 export function names(tags: Tags): Props {
   const out: Props = {};
   const uz = tags['name:uz'] ?? tags.name;
   if (uz) out.name = uz;
-  if (tags['name:ru']) out['name:ru'] = tags['name:ru'];
-  if (tags['name:en']) out['name:en'] = tags['name:en'];
+  const shakl = uz && !(tags['name:ru'] && tags['name:en']) ? nomTarjima(uz.trim()) : null;
+  const ru = tags['name:ru'] || shakl?.ru;
+  const en = tags['name:en'] || shakl?.en;
+  if (ru) out['name:ru'] = bosHarf(ru);
+  if (en) out['name:en'] = bosHarf(en);
   return out;
 }
+
+const bosHarf = (s: string) => s.charAt(0).toLocaleUpperCase() + s.slice(1);
 
 /** Peaks carry their altitude on a second label line, in each language's unit. */
 function peakNames(tags: Tags): Props {

@@ -4,6 +4,7 @@ import type { ArxivRasm, Joy, JoylarFayl } from '../../../src/contracts/places';
 import { metr, type Pt, round, simplify } from '../geo';
 import type { OsmData, OsmWay, Tags } from '../osm/types';
 import type { ReyestrFayl, ReyestrTunash, ReyestrYozuv } from '../registry/types';
+import { type NomShakl, nomTarjima } from '../nomlar';
 import { fnv1a } from '../rng';
 import { type Area, inArea, makeArea, relationPosition, relationRings, wayPosition } from './areas';
 import { turAniqla } from './turlar';
@@ -307,6 +308,12 @@ function nameOf(tags: Tags): string {
   return (tags['name:uz'] || tags.name || '').trim();
 }
 
+/** The Russian and English forms of a place's Uzbek name when the map data has none of its own. */
+function tarjimaOl(tags: Tags): NomShakl | null {
+  const nom = nameOf(tags);
+  return nom ? nomTarjima(nom) : null;
+}
+
 /** Copies the OSM tags a place record keeps; empty values are left out. */
 export function fromTags(id: string, tur: string, t: Tags, p: Pt, tuman: string): Joy {
   const nom = nameOf(t);
@@ -316,9 +323,13 @@ export function fromTags(id: string, tur: string, t: Tags, p: Pt, tuman: string)
     if (s) (j as unknown as Record<string, unknown>)[k] = s;
   };
   // Map data writes a generic word first in lower case ("озеро Зилолкуль"); the app shows names as
-  // titles, so their first letter is raised.
-  if (t['name:ru'] && t['name:ru'] !== nom) set('ru', sarlavha(t['name:ru']));
-  if (t['name:en'] && t['name:en'] !== nom) set('en', sarlavha(t['name:en']));
+  // titles, so their first letter is raised. Without the map's own forms, an Uzbek name made of a
+  // proper part and known generic words is translated whole; any other name keeps its own form.
+  const shakl = t['name:ru'] && t['name:en'] ? null : tarjimaOl(t);
+  const ru = t['name:ru'] || shakl?.ru;
+  const en = t['name:en'] || shakl?.en;
+  if (ru && ru !== nom) set('ru', sarlavha(ru));
+  if (en && en !== nom) set('en', sarlavha(en));
   const street = [t['addr:street'], t['addr:housenumber']].filter(Boolean).join(' ');
   set('manzil', t['addr:full'] || street);
   set('tel', t.phone || t['contact:phone']);

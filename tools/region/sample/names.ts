@@ -1,147 +1,19 @@
 // Invented names of the sample region and their Russian and English forms. Every name here is
 // made up from ordinary Uzbek words; none belongs to a real place or person.
+import { enHarf, nomTarjima, ruHarf } from '../nomlar';
 import type { Rng } from '../rng';
 
-const RU: [string, string][] = [
-  ['shch', 'щ'],
-  ['sh', 'ш'],
-  ['ch', 'ч'],
-  ['oʻ', 'у'],
-  ['gʻ', 'г'],
-  ['yo', 'ё'],
-  ['yu', 'ю'],
-  ['ya', 'я'],
-  ['ye', 'е'],
-  ['ts', 'ц'],
-];
-const RU1: Record<string, string> = {
-  a: 'а',
-  b: 'б',
-  d: 'д',
-  e: 'е',
-  f: 'ф',
-  g: 'г',
-  h: 'х',
-  i: 'и',
-  j: 'ж',
-  k: 'к',
-  l: 'л',
-  m: 'м',
-  n: 'н',
-  o: 'о',
-  p: 'п',
-  q: 'к',
-  r: 'р',
-  s: 'с',
-  t: 'т',
-  u: 'у',
-  v: 'в',
-  x: 'х',
-  y: 'й',
-  z: 'з',
-  ʼ: '',
-  ʻ: '',
-};
-
-/** Uzbek Latin to Russian Cyrillic, keeping capitals at word starts. */
-export function ruTranslit(text: string): string {
-  let out = '';
-  let i = 0;
-  while (i < text.length) {
-    const rest = text.slice(i).toLowerCase();
-    const upper = text[i] !== text[i]!.toLowerCase();
-    let done = false;
-    for (const [uz, ru] of RU) {
-      if (rest.startsWith(uz)) {
-        out += upper ? ru.toUpperCase() : ru;
-        i += uz.length;
-        done = true;
-        break;
-      }
-    }
-    if (done) continue;
-    const c = rest[0]!;
-    const startOfWord = i === 0 || /[\s-]/.test(text[i - 1]!);
-    let r = RU1[c] ?? c;
-    if (c === 'e' && startOfWord) r = 'э';
-    out += upper ? r.toUpperCase() : r;
-    i++;
-  }
-  return out;
-}
-
-/** Uzbek Latin to plain English spelling (marks dropped, x as kh). */
-export function enTranslit(text: string): string {
-  return text
-    .replace(/([OoGg])ʻ/g, '$1')
-    .replace(/ʼ/g, '')
-    .replace(/X/g, 'Kh')
-    .replace(/x/g, 'kh');
-}
-
-/** How a kind word after a name reads in Russian and English ({} is the name). */
-const KIND: [string, string, string][] = [
-  ['koʻli', 'озеро {}', 'Lake {}'],
-  ['suv ombori', '{} водохранилище', '{} Reservoir'],
-  ['choʻqqisi', 'пик {}', '{} Peak'],
-  ['darasi', 'ущелье {}', '{} Gorge'],
-  ['gʻori', 'пещера {}', '{} Cave'],
-  ['sharsharasi', 'водопад {}', '{} Waterfall'],
-  ['bulogʻi', 'родник {}', '{} Spring'],
-  ['archazori', 'арчовая роща {}', '{} Juniper Grove'],
-  ['qoʻriqxonasi', 'заповедник {}', '{} Reserve'],
-  ['milliy bogʻi', 'национальный парк {}', '{} National Park'],
-  ['tizmasi', 'хребет {}', '{} Ridge'],
-  ['darvozasi', 'ворота {}', '{} Gate'],
-  ['rasadxonasi', 'обсерватория {}', '{} Observatory'],
-  ['tosh darvozasi', 'каменные ворота {}', '{} Stone Gate'],
-  ['qoyatosh suratlari', 'петроглифы {}', '{} Rock Drawings'],
-  ['maqbarasi', 'мавзолей {}', '{} Mausoleum'],
-  ['masjidi', 'мечеть {}', '{} Mosque'],
-  ['qalʼasi', 'крепость {}', '{} Fortress'],
-  ['togʻlari', 'горы {}', '{} Mountains'],
-  ['shahri', 'город {}', '{} City'],
-  ['tumani', '{} район', '{} District'],
-  ['viloyati', '{} область', '{} Region'],
-  ['qoyasi', 'скала {}', '{} Rock'],
-  ['avtovokzali', 'автовокзал {}', '{} Bus Station'],
-  ['markaziy bozori', 'центральный рынок {}', '{} Central Bazaar'],
-  ['dehqon bozori', 'дехканский рынок {}', '{} Farmers’ Market'],
-  ['istirohat bogʻi', 'парк {}', '{} Park'],
-  ['xotira maydoni', 'площадь памяти {}', '{} Memorial Square'],
-  ['karvonsaroyi xarobalari', 'руины караван-сарая {}', '{} Caravanserai Ruins'],
-  ['karvonsaroyi', 'караван-сарай {}', '{} Caravanserai'],
-  ['oʻlkashunoslik muzeyi', 'краеведческий музей {}', '{} Local History Museum'],
-  ['tarixi muzeyi', 'музей истории {}', '{} History Museum'],
-  ['togʻ muzeyi', 'горный музей {}', '{} Mountain Museum'],
-  ['koʻrinish maydoni', 'смотровая площадка {}', '{} Viewpoint'],
-  ['qoʻltigʻi', 'залив {}', '{} Bay'],
-  ['toʻgʻoni', 'плотина {}', '{} Dam'],
-  ['madrasasi', 'медресе {}', '{} Madrasa'],
-  ['bozor toqi', 'торговый купол {}', '{} Bazaar Dome'],
-  ['jome masjidi', 'соборная мечеть {}', '{} Friday Mosque'],
-  ['daryosi', 'река {}', '{} River'],
-];
-
 /**
- * The Russian and English forms of a place name: by its kind word, or spelled out when it is one
- * proper name. Other phrases have no forms of their own (null), as a mapper would leave them.
+ * The Russian and English forms a mapper gives a sample name: by its generic words, or spelled out
+ * when it is one proper name. Other phrases have no forms of their own (null).
  */
 export function tarjima(nom: string): { ru: string; en: string } | null {
-  const sorted = KIND.slice().sort((a, b) => b[0].length - a[0].length);
-  for (const [uz, ru, en] of sorted) {
-    if (nom.endsWith(` ${uz}`)) {
-      const base = nom.slice(0, -uz.length - 1);
-      return { ru: ru.replace('{}', ruTranslit(base)), en: en.replace('{}', enTranslit(base)) };
-    }
-  }
-  if (/\s/.test(nom)) return null;
-  return { ru: ruTranslit(nom), en: enTranslit(nom) };
+  return nomTarjima(nom) ?? (/\s/.test(nom) ? null : nomTarjima(nom, true));
 }
 
-/** Russian and English forms of a proper name (a settlement): by kind word, else spelled out. */
+/** Russian and English forms of a proper name (a settlement): by generic word, else spelled out. */
 export function ism(nom: string): { ru: string; en: string } {
-  return tarjima(nom) ?? { ru: ruTranslit(nom), en: enTranslit(nom) };
+  return nomTarjima(nom, true) ?? { ru: ruHarf(nom), en: enHarf(nom) };
 }
 
 const HEAD = [

@@ -243,14 +243,9 @@ export class Pois {
     this.add(p, { amenity: 'police', name, phone: '102', opening_hours: HOURS.always });
   }
 
+  /** Mappers seldom give a quarter's or a village's mosque other names: the import makes them. */
   mosque(p: Pt, name: string): void {
-    this.add(p, {
-      amenity: 'place_of_worship',
-      religion: 'muslim',
-      name,
-      'name:ru': tarjima(name)?.ru ?? '',
-      'name:en': tarjima(name)?.en ?? '',
-    });
+    this.add(p, { amenity: 'place_of_worship', religion: 'muslim', name });
   }
 
   toilets(p: Pt): void {
