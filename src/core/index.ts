@@ -22,6 +22,7 @@ import {
   tavsif,
   tavsifQator,
 } from './joylar';
+import { mashhurlik, yaqinTanla } from './mashhurlik';
 import { esc, km, narx, norm, soat, son, vaqt } from './matn';
 import { TAM_MANBA, TAVSIF, TAYYOR } from './mazmun';
 import { type RejaMuhit, type RejaOpt, rejaQur, type TayyorQator, tayyorIdlarQur } from './reja';
@@ -93,6 +94,8 @@ function yarat() {
     vaqt,
     soat,
     yaqinlar,
+    yaqinTanla,
+    mashhurlik,
     son,
     narx,
     esc,

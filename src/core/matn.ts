@@ -48,9 +48,14 @@ export function soat(soniya: number): string {
 
 /** Travel-time text for a straight distance: roads are taken as 1.3 times longer. */
 export function vaqt(metr: number, rejim?: string): string {
+  return daqiqaMatn(yolDaqiqa(metr, rejim));
+}
+
+/** The whole minutes `vaqt` shows for a straight distance: at least one. */
+export function yolDaqiqa(metr: number, rejim?: string): number {
   const yol = metr * 1.3;
   const tezlik = rejim === 'piyoda' ? 4.5 : yol < 8000 ? 35 : 65;
-  return daqiqaMatn(Math.max(1, Math.round((yol / 1000 / tezlik) * 60)));
+  return Math.max(1, Math.round((yol / 1000 / tezlik) * 60));
 }
 
 // Cyrillic letters (Russian and Uzbek) in the Latin Uzbek spelling, apostrophes left out as

@@ -1,6 +1,7 @@
 // The plan builder: turns the time a traveller has into a timed day-by-day itinerary over the
 // offline places, greedily, with a lunch stop after 12:30 and nights at the nearest lodging.
 import type { Joy } from '../contracts/places';
+import { mashhurlik } from './mashhurlik';
 import type { TayyorReja } from './mazmun';
 import { ol, yoz } from './ombor';
 
@@ -175,7 +176,7 @@ export async function rejaQur(muhit: RejaMuhit, opt: RejaOpt = {}): Promise<Reja
     const V: Voqea[] = [];
     let tushlik = false;
     for (;;) {
-      let eng: { c: Joy & Nuqta; y: number; d: number } | undefined;
+      let eng: { c: Joy & Nuqta; y: number; d: number; m?: number } | undefined;
       let engBall = -1;
       for (const c of C) {
         if (U.has(c.id) || !nuqtami(c)) continue;
@@ -188,6 +189,11 @@ export async function rejaQur(muhit: RejaMuhit, opt: RejaOpt = {}): Promise<Reja
         if (baho > engBall) {
           engBall = baho;
           eng = { c, y, d };
+        } else if (baho === engBall && eng) {
+          // Equal scores: the better known place, else the one earlier in the candidates.
+          eng.m ??= mashhurlik(eng.c, mashhurlar);
+          const m = mashhurlik(c, mashhurlar);
+          if (m > eng.m) eng = { c, y, d, m };
         }
       }
       if (!eng) break;

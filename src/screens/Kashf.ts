@@ -162,7 +162,10 @@ function tunash(v: HTMLElement, d: Malumot): void {
 
 type Yaqin = { j: Joy; m: number };
 
-/** The nearest places: three sights and one food place, around the user or the city centre. */
+/**
+ * The nearest places: three sights (the better known first among equally near ones) and one food
+ * place, around the user or the city centre.
+ */
 function yaqin(v: HTMLElement): (d: Malumot) => void {
   const ota = z(v, 'yaqin');
   const qatorlar = royxat<Yaqin, HTMLAnchorElement>(
@@ -192,7 +195,7 @@ function yaqin(v: HTMLElement): (d: Malumot) => void {
     const sarlavha = z(v, 'yaqinSarlavha');
     if (sarlavha) sarlavha.textContent = Z.men ? 'Yaqin atrofda' : 'Zarvon shahri atrofida';
     const qatorSoni = qatorlar.chiz([
-      ...Z.yaqinlar(d.joylar, nuqta, Z.KORISH, 3),
+      ...Z.yaqinTanla(d.joylar, nuqta, Z.KORISH, 3, d.mashhur),
       ...Z.yaqinlar(d.joylar, nuqta, ['ovqat'], 1),
     ]).length;
     if (ota) ota.hidden = qatorSoni === 0;

@@ -36,7 +36,7 @@ void ekran({
     const men = Z.men;
     const mashhur = (d.mashhur ?? []).map((id) => d.byId[id]).filter((j): j is Joy => !!j);
     const tanlov: Tanlov[] = men
-      ? Z.yaqinlar(d.joylar, men, Z.KORISH, 3)
+      ? Z.yaqinTanla(d.joylar, men, Z.KORISH, 3, d.mashhur)
       : mashhur
           .slice(0, 3)
           .map((j) => ({ j, m: j.lat != null ? Z.masofa(Z.ZARVON, j as never) : 0 }));

@@ -59,6 +59,24 @@ test('without a position: the city centre heading, districts instead of distance
   await expect(v(page, '.nav .tab.on')).toHaveText('Kashf');
 });
 
+test('around the city centre the nearby list leads with the famous place of the first minute', async ({
+  page,
+}) => {
+  // Two quarter mosques nearer than the city gate, all one travel minute from the centre.
+  const masjid = (id: string, lat: number): Joy => ({ ...sight(id, lat, 67.8422), tur: 'ziyorat' });
+  await joylar(
+    page,
+    [masjid('m1', 40.1164), masjid('m2', 40.1172), sight('darvoza', 40.1207, 67.8422)],
+    ['darvoza'],
+  );
+  await ekranOch(page, 'Kashf');
+  await expect(v(page, '[data-z="yaqin"] .qator .t b')).toHaveText([
+    'Joy darvoza',
+    'Joy m1',
+    'Joy m2',
+  ]);
+});
+
 test('the heart saves and unsaves a highlight without opening it', async ({ page }) => {
   await ekranOch(page, 'Kashf');
   const karta = v(page, '[data-z="marvarid"] .k-marv').first();

@@ -4,7 +4,7 @@ import { NOM } from '../../../src/core/mazmun';
 import { clipConvex, inRing, type Pt } from '../geo';
 import type { OsmData, Tags } from '../osm/types';
 import type { ReyestrFayl } from '../registry/types';
-import { Rng } from '../rng';
+import { fnv1a, Rng } from '../rng';
 import { OsmBuilder } from './builder';
 import {
   CAPITAL,
@@ -469,9 +469,15 @@ function cityPlaces(pois: Pois, r: Rng, s: Settlement, lodgings: LodgingSeed[]):
   for (let i = 0; i < 45 * k; i++) pois.atm(take());
   for (let i = 0; i < 60 * k; i++) pois.pharmacy(take());
   for (let i = 0; i < 28 * k; i++) pois.toilets(take());
-  // Town mosques are known by their quarter.
+  // Town mosques are known by their quarter and stand in it, away from the centre's squares: of
+  // two lots the farther from the centre.
+  const quarter = (): Pt => {
+    const a = lots[r.int(0, lots.length - 1)]!;
+    const b = lots[r.int(0, lots.length - 1)]!;
+    return km(a, s.p) >= km(b, s.p) ? a : b;
+  };
   for (let i = 0; i < 12 * k; i++) {
-    pois.mosque(take(), `${STREETS[pois.next() % STREETS.length]} mahallasi masjidi`);
+    pois.mosque(quarter(), `${STREETS[pois.next() % STREETS.length]} mahallasi masjidi`);
   }
   pois.mosque(take(), `${s.nom} ${r.pick(MOSQUE)} masjidi`);
   for (let i = 0; i < 18 * k; i++) pois.fuel(take());
@@ -609,7 +615,9 @@ function villagePlaces(pois: Pois, r: Rng, s: Settlement, lodgings: LodgingSeed[
       name: `${s.nom} choyxonasi`,
       opening_hours: r.chance(0.5) ? HOURS.tea : '',
     });
-  if (r.chance(0.5)) pois.mosque(at(), `${s.nom} masjidi`);
+  // Most villages have a mosque; mappers named about two in five of them, the rest are a bare
+  // place of worship (which the places file leaves out, like any unnamed sight).
+  if (r.chance(0.5)) pois.mosque(at(), fnv1a(s.nom) % 10 < 4 ? `${s.nom} masjidi` : '');
   if (r.chance(0.35)) pois.health(at(), `${s.nom} qishloq vrachlik punkti`, 'doctors');
   if (r.chance(0.15)) pois.pharmacy(at());
   if (r.chance(0.12)) pois.local(at());
