@@ -144,6 +144,9 @@ const BOSH: [string, string, string][] = [
   ['toʻgʻoni', 'плотина {}', '{} Dam'],
   ['bozor toqi', 'торговый купол {}', '{} Bazaar Dome'],
   ['daryosi', 'река {}', '{} River'],
+  ['koʻchasi', 'улица {}', '{} Street'],
+  ['shoh koʻchasi', 'проспект {}', '{} Avenue'],
+  ['maydoni', 'площадь {}', '{} Square'],
 ];
 
 /**

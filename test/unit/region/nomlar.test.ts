@@ -21,6 +21,8 @@ describe('names translated whole', () => {
     ['Zilol koʻli', 'Озеро Зилол', 'Lake Zilol'],
     ['Oqqanot 2-choʻqqisi', 'Пик Окканот 2', 'Oqqanot Peak 2'],
     ['Xonobod avtovokzali', 'Автовокзал Хонобод', 'Khonobod Bus Station'],
+    ['Navroʻz koʻchasi', 'Улица Навруз', 'Navroz Street'],
+    ['Mustaqillik shoh koʻchasi', 'Проспект Мустакиллик', 'Mustaqillik Avenue'],
   ])('%s → %s / %s', (uz, ru, en) => {
     expect(nomTarjima(uz)).toEqual({ ru, en });
   });
