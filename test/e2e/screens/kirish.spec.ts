@@ -149,6 +149,25 @@ test.describe('with a position', () => {
   });
 });
 
+test.describe('at the capital centre', () => {
+  test.use({
+    permissions: ['geolocation'],
+    geolocation: { latitude: 40.1158, longitude: 67.8422 },
+  });
+
+  test('the welcome screen leads with a highlight, not a quarter mosque', async ({ page }) => {
+    await ekranOch(page, 'Kirish-XushKelibsiz', {
+      saqlash: { oxirgi_joy: { lat: 40.1158, lon: 67.8422, tezlik: 0, aniq: 10, vaqt: 1 } },
+    });
+    const mashhur = JOYLAR.mashhur.map(
+      (id: string) => JOYLAR.joylar.find((j: { id: string }) => j.id === id)?.nom,
+    );
+    const birinchi = page.locator('[data-dc-view] [data-z="royxat"] .qator .t b').first();
+    await expect(birinchi).toHaveText(/\S/);
+    expect(mashhur).toContain(await birinchi.textContent());
+  });
+});
+
 test('the browser landing shows a nature highlight and steps aside inside the app', async ({
   page,
   browser,
