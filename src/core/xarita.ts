@@ -263,6 +263,8 @@ export function pin(map: MlMap, joy: XaritaJoy, opt: PinOpt = {}): Marker {
 }
 
 const JOYLAR = 'joylar';
+/** The dots' blank icon that holds their room among the labels. */
+const JOY_JOYI = 'joylar-joyi';
 
 function nuqtalar(joylar: readonly XaritaJoy[]): GeoJSON.FeatureCollection<GeoJSON.Point> {
   const features: GeoJSON.Feature<GeoJSON.Point>[] = [];
@@ -338,6 +340,38 @@ export function qatlam(
       'circle-stroke-width': ['interpolate', ['linear'], ['zoom'], 8, 1, 14, 2],
     },
   });
+  // The dots as blank icons that always stand and keep the basemap's own labels (its shops,
+  // villages, peaks) off them: labels are placed from the top layer down, so every basemap label
+  // yields to a shown dot and to the place names above it.
+  if (!map.hasImage(JOY_JOYI)) {
+    map.addImage(JOY_JOYI, { width: 2, height: 2, data: new Uint8Array(16) });
+  }
+  map.addLayer({
+    id: 'joylar-joy',
+    type: 'symbol',
+    source: JOYLAR,
+    layout: {
+      'icon-image': JOY_JOYI,
+      // Twice the dot's radius with its white ring, in units of the 2-pixel image; nothing for a
+      // dot not shown yet.
+      'icon-size': [
+        'interpolate',
+        ['linear'],
+        ['zoom'],
+        8,
+        ['case', ['<', ['get', 'daraja'], 2], 4, 0],
+        10.5,
+        ['case', ['<', ['get', 'daraja'], 2], 5, 0],
+        12,
+        ['case', ['<', ['get', 'daraja'], 2], 7, 6],
+        16,
+        10,
+      ],
+      'icon-padding': 0,
+      'icon-allow-overlap': true,
+      'icon-ignore-placement': false,
+    },
+  });
   map.addLayer({
     id: 'joylar-y',
     type: 'symbol',
@@ -383,6 +417,7 @@ export function filtr(map: MlMap, turlar?: readonly string[] | null): void {
     ? ['in', ['get', 'tur'], ['literal', [...turlar]]]
     : null;
   map.setFilter('joylar-n', f);
+  map.setFilter('joylar-joy', f);
   map.setFilter('joylar-y', f);
 }
 

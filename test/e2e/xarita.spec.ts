@@ -266,7 +266,7 @@ test('the place layer: thousands of places as one layer, one tap action, the typ
     };
   });
   expect(s.places).toBeGreaterThan(2000);
-  expect(s.layers).toEqual(['joylar-n', 'joylar-y']);
+  expect(s.layers).toEqual(['joylar-n', 'joylar-joy', 'joylar-y']);
   expect(s.markers).toBe(0);
   await idle(page);
 
@@ -322,6 +322,35 @@ test('the place layer: thousands of places as one layer, one tap action, the typ
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => __bosildi)).toEqual([nuqta.id]);
   expect(await xatolar(page)).toEqual([]);
+});
+
+test('the basemap’s own labels give way to the shown places and their names', async ({ page }) => {
+  await och(page, { ...str(CAPITAL), zoom: '13', men: '0' });
+  await tayyor(page);
+  const s = await page.evaluate(async () => {
+    const map = Z.map as MlMap;
+    const { joylar } = await Z.malumot();
+    Z.qatlam(map, joylar);
+    await new Promise<void>((ok) => map.once('idle', () => ok()).triggerRepaint());
+    const asosiy = map
+      .getStyle()
+      .layers.filter((l) => l.type === 'symbol' && !l.id.startsWith('joylar'))
+      .map((l) => l.id);
+    const nuqtalar = map
+      .queryRenderedFeatures({ layers: ['joylar-n'] })
+      .filter((f) => f.properties.daraja < 2);
+    const ustida: string[] = [];
+    for (const f of nuqtalar) {
+      const p = map.project((f.geometry as GeoJSON.Point).coordinates as [number, number]);
+      for (const b of map.queryRenderedFeatures([p.x, p.y], { layers: asosiy })) {
+        ustida.push(`${f.properties.nom} under ${b.layer.id} «${b.properties.name}»`);
+      }
+    }
+    return { nuqtalar: nuqtalar.length, asosiy: asosiy.length, ustida };
+  });
+  expect(s.nuqtalar).toBeGreaterThan(20);
+  expect(s.asosiy).toBeGreaterThan(3);
+  expect(s.ustida).toEqual([]);
 });
 
 test('route lines: replaced by id, white under the coloured line', async ({ page }, info) => {
