@@ -266,7 +266,8 @@ test('the place layer: thousands of places as one layer, one tap action, the typ
     };
   });
   expect(s.places).toBeGreaterThan(2000);
-  expect(s.layers).toEqual(['joylar-n', 'joylar-joy', 'joylar-y']);
+  // The dots' room among the labels lies under the town names, the dots and names on top.
+  expect(s.layers).toEqual(['joylar-joy', 'joylar-n', 'joylar-y']);
   expect(s.markers).toBe(0);
   await idle(page);
 
@@ -324,7 +325,9 @@ test('the place layer: thousands of places as one layer, one tap action, the typ
   expect(await xatolar(page)).toEqual([]);
 });
 
-test('the basemap’s own labels give way to the shown places and their names', async ({ page }) => {
+test('the basemap’s own labels, town names aside, give way to the shown places', async ({
+  page,
+}) => {
   await och(page, { ...str(CAPITAL), zoom: '13', men: '0' });
   await tayyor(page);
   const s = await page.evaluate(async () => {
@@ -332,9 +335,14 @@ test('the basemap’s own labels give way to the shown places and their names', 
     const { joylar } = await Z.malumot();
     Z.qatlam(map, joylar);
     await new Promise<void>((ok) => map.once('idle', () => ok()).triggerRepaint());
-    const asosiy = map
-      .getStyle()
-      .layers.filter((l) => l.type === 'symbol' && !l.id.startsWith('joylar'))
+    // Every basemap label under the dots' layer: town and region names stay above it.
+    const qatlamlar = map.getStyle().layers;
+    const asosiy = qatlamlar
+      .slice(
+        0,
+        qatlamlar.findIndex((l) => l.id === 'joylar-joy'),
+      )
+      .filter((l) => l.type === 'symbol')
       .map((l) => l.id);
     const nuqtalar = map
       .queryRenderedFeatures({ layers: ['joylar-n'] })
