@@ -1,6 +1,7 @@
 // The live map: the page's single map drawn offline from the tile archive, the own-position dot,
 // place pins, the place layer with its type filter, and route lines.
 import type {
+  ExpressionSpecification,
   FilterSpecification,
   GeoJSONSource,
   Map as MlMap,
@@ -263,6 +264,19 @@ export function pin(map: MlMap, joy: XaritaJoy, opt: PinOpt = {}): Marker {
 }
 
 const JOYLAR = 'joylar';
+/** The dots' blank icon that holds their room among the labels. */
+const JOY_JOYI = 'joylar-joyi';
+/**
+ * The dots that hold room among the labels: the known places, and the plain ones once they show
+ * (a dot of no size would still keep a label off its point).
+ */
+const JOY_KORINADI: ExpressionSpecification = [
+  'any',
+  ['<', ['get', 'daraja'], 2],
+  ['>=', ['zoom'], 11],
+];
+/** The basemap's name layers of towns and regions, lowest first: they keep their place over the dots. */
+const SHAHAR_YOZUVLARI = ['places_region', 'places_locality', 'places_country'];
 
 function nuqtalar(joylar: readonly XaritaJoy[]): GeoJSON.FeatureCollection<GeoJSON.Point> {
   const features: GeoJSON.Feature<GeoJSON.Point>[] = [];
@@ -338,6 +352,44 @@ export function qatlam(
       'circle-stroke-width': ['interpolate', ['linear'], ['zoom'], 8, 1, 14, 2],
     },
   });
+  // The dots as blank icons that always stand and keep the basemap's own labels (its shops, roads,
+  // quarters, peaks) off them: labels are placed from the top layer down, so the basemap labels
+  // under this layer yield to a shown dot. Town and region names stay above it: with a place in
+  // nearly every village, the overview would otherwise lose every town's name.
+  const ustida = SHAHAR_YOZUVLARI.find((id) => map.getLayer(id));
+  if (!map.hasImage(JOY_JOYI)) {
+    map.addImage(JOY_JOYI, { width: 2, height: 2, data: new Uint8Array(16) });
+  }
+  map.addLayer(
+    {
+      id: 'joylar-joy',
+      type: 'symbol',
+      source: JOYLAR,
+      filter: JOY_KORINADI,
+      layout: {
+        'icon-image': JOY_JOYI,
+        // Twice the dot's radius with its white ring, in units of the 2-pixel image; nothing for a
+        // dot not shown yet.
+        'icon-size': [
+          'interpolate',
+          ['linear'],
+          ['zoom'],
+          8,
+          ['case', ['<', ['get', 'daraja'], 2], 4, 0],
+          10.5,
+          ['case', ['<', ['get', 'daraja'], 2], 5, 0],
+          12,
+          ['case', ['<', ['get', 'daraja'], 2], 7, 6],
+          16,
+          10,
+        ],
+        'icon-padding': 0,
+        'icon-allow-overlap': true,
+        'icon-ignore-placement': false,
+      },
+    },
+    ustida,
+  );
   map.addLayer({
     id: 'joylar-y',
     type: 'symbol',
@@ -383,6 +435,10 @@ export function filtr(map: MlMap, turlar?: readonly string[] | null): void {
     ? ['in', ['get', 'tur'], ['literal', [...turlar]]]
     : null;
   map.setFilter('joylar-n', f);
+  map.setFilter(
+    'joylar-joy',
+    turlar ? ['all', JOY_KORINADI, ['in', ['get', 'tur'], ['literal', [...turlar]]]] : JOY_KORINADI,
+  );
   map.setFilter('joylar-y', f);
 }
 

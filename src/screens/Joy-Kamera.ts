@@ -3,6 +3,7 @@
 import type { Joy } from '../contracts/places';
 import { ekran } from './lib/ekran';
 import { ikon } from './lib/joy';
+import { yorliqJoyla } from './lib/kamera-yorliq';
 import { kameraOch, kameraYop } from './lib/place-kamera';
 import { qatorYoz, yorliq, z } from './lib/place-joy';
 import { royxat } from './lib/royxat';
@@ -17,9 +18,8 @@ const CHEGARA: Record<Rejim, number> = { peak: 60000, obida: 25000 };
 const YORLIQ_SONI = 6;
 /** Orientation events come many times a second; labelling runs at most this often. */
 const ORALIQ_MS = 120;
-/** The screen is 390 points wide; the field maps onto ±170 points around its middle. */
-const ORTA = 195;
-const KENG = 170;
+/** The field spans the view's width less this margin on each side. */
+const YON_CHET = 25;
 
 const IKON: Record<Rejim, string> = { peak: 'mountain', obida: 'museum' };
 
@@ -78,15 +78,46 @@ function kamera(v: HTMLElement): (d: Malumot) => void {
       const nom = document.createElement('span');
       nishon?.replaceChildren(...(ik ? [ik] : []), nom);
       nomYozuvi(nom, j);
-      const poya = b.querySelector<HTMLElement>('.jkm-poya');
-      if (poya) poya.style.height = 40 + 10 * k + 'px';
-      b.style.left = ORTA + (f / YARIM_KORISH) * KENG - 60 + 'px';
-      b.style.top = 170 + 50 * k + 'px';
+      b.dataset.f = String(f);
+      // Measured where nothing narrows it; the layout places it after.
+      b.style.left = '0';
+      b.style.top = '0';
       Z.bos(b, () => {
         location.href = Z.havola(j);
       });
     },
   );
+
+  /**
+   * Puts the drawn labels where their places are seen, above the horizon (above the card at the
+   * bottom on a short screen), inside the view and with stems that cross no other label.
+   */
+  const joyla = (tugmalar: HTMLButtonElement[]) => {
+    if (!tugmalar.length) return;
+    const en = v.clientWidth;
+    const past = v.querySelector<HTMLElement>('.jkm-past');
+    const ufq = Math.min((past?.offsetTop ?? v.clientHeight) - 28, v.clientHeight * 0.62);
+    const yuqori = tablar ? tablar.offsetTop + tablar.offsetHeight + 10 : 0;
+    const joylar = yorliqJoyla(
+      tugmalar.map((b) => ({
+        x: en / 2 + (Number(b.dataset.f) / YARIM_KORISH) * (en / 2 - YON_CHET),
+        en: (b.querySelector<HTMLElement>('.nishon') ?? b).offsetWidth,
+      })),
+      { en, yuqori, ufq },
+    );
+    tugmalar.forEach((b, i) => {
+      const j = joylar[i];
+      b.hidden = !j;
+      if (!j) return;
+      b.style.left = j.left + 'px';
+      b.style.top = j.top + 'px';
+      const poya = b.querySelector<HTMLElement>('.jkm-poya');
+      if (poya) {
+        poya.style.height = j.poya + 'px';
+        poya.style.marginLeft = j.poyaX - 1 + 'px';
+      }
+    });
+  };
 
   /** The nearest labelled place as a row, or the hint to turn the phone. */
   const tanla = (eng: Nomzod | undefined) => {
@@ -127,7 +158,7 @@ function kamera(v: HTMLElement): (d: Malumot) => void {
     nomzodlar.sort((a, b) => a.m - b.m);
     const kept = nomzodlar.slice(0, YORLIQ_SONI);
 
-    yorliqRoyxat.chiz(kept.map((n, k) => ({ ...n, k })));
+    joyla(yorliqRoyxat.chiz(kept.map((n, k) => ({ ...n, k }))));
 
     tanla(kept[0]);
   };

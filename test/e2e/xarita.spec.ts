@@ -266,7 +266,8 @@ test('the place layer: thousands of places as one layer, one tap action, the typ
     };
   });
   expect(s.places).toBeGreaterThan(2000);
-  expect(s.layers).toEqual(['joylar-n', 'joylar-y']);
+  // The dots' room among the labels lies under the town names, the dots and names on top.
+  expect(s.layers).toEqual(['joylar-joy', 'joylar-n', 'joylar-y']);
   expect(s.markers).toBe(0);
   await idle(page);
 
@@ -322,6 +323,42 @@ test('the place layer: thousands of places as one layer, one tap action, the typ
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => __bosildi)).toEqual([nuqta.id]);
   expect(await xatolar(page)).toEqual([]);
+});
+
+test('the basemap’s own labels, town names aside, give way to the shown places', async ({
+  page,
+}) => {
+  await och(page, { ...str(CAPITAL), zoom: '13', men: '0' });
+  await tayyor(page);
+  const s = await page.evaluate(async () => {
+    const map = Z.map as MlMap;
+    const { joylar } = await Z.malumot();
+    Z.qatlam(map, joylar);
+    await new Promise<void>((ok) => map.once('idle', () => ok()).triggerRepaint());
+    // Every basemap label under the dots' layer: town and region names stay above it.
+    const qatlamlar = map.getStyle().layers;
+    const asosiy = qatlamlar
+      .slice(
+        0,
+        qatlamlar.findIndex((l) => l.id === 'joylar-joy'),
+      )
+      .filter((l) => l.type === 'symbol')
+      .map((l) => l.id);
+    const nuqtalar = map
+      .queryRenderedFeatures({ layers: ['joylar-n'] })
+      .filter((f) => f.properties.daraja < 2);
+    const ustida: string[] = [];
+    for (const f of nuqtalar) {
+      const p = map.project((f.geometry as GeoJSON.Point).coordinates as [number, number]);
+      for (const b of map.queryRenderedFeatures([p.x, p.y], { layers: asosiy })) {
+        ustida.push(`${f.properties.nom} under ${b.layer.id} «${b.properties.name}»`);
+      }
+    }
+    return { nuqtalar: nuqtalar.length, asosiy: asosiy.length, ustida };
+  });
+  expect(s.nuqtalar).toBeGreaterThan(20);
+  expect(s.asosiy).toBeGreaterThan(3);
+  expect(s.ustida).toEqual([]);
 });
 
 test('route lines: replaced by id, white under the coloured line', async ({ page }, info) => {

@@ -74,6 +74,16 @@ export function tumanNom(tuman: string | null | undefined): string {
   return tuman.replace(/ tumani$/, '');
 }
 
+/**
+ * A district or town in a kicker over a card, where one short line is all there is: the name as
+ * `tumanNom` gives it, with the established Russian abbreviations ("Сарвкирский р-н", "г. Зарвон").
+ */
+export function tumanQisqa(tuman: string | null | undefined): string {
+  return tumanNom(tuman)
+    .replace(/ район$/, ' р-н')
+    .replace(/^город /, 'г. ');
+}
+
 /** Writes a name (of a place or a person) that the translation layer must leave as it is. */
 export function nomYoz(el: Element | null | undefined, nom: string): void {
   if (!el) return;

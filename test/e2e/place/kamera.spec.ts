@@ -94,8 +94,10 @@ test('peaks inside the 30° field and under 60 km are labelled, nearest first', 
   await och(page);
   await yonalish(page, [0]);
   expect(await yorliqlar(page)).toEqual([
-    { nom: 'Choʻqqi o29 · 3000 m', left: 299, top: '170px', poya: '40px', birinchi: true },
-    { nom: 'Choʻqqi n59 · 3000 m', left: 135, top: '220px', poya: '50px', birinchi: false },
+    // By the right edge, pulled inside the view, its stem down to the horizon.
+    { nom: 'Choʻqqi o29 · 3000 m', left: 182, top: '467px', poya: '24px', birinchi: true },
+    // Straight ahead, a row up: its stem ends on the nearer label standing across it.
+    { nom: 'Choʻqqi n59 · 3000 m', left: 95, top: '427px', poya: '8px', birinchi: false },
   ]);
   await expect(v(page, '[data-z="yon"]')).toHaveText('Shimol · 0°');
   await expect(v(page, '[data-z="tanlangan"] b')).toHaveText('Choʻqqi o29 · 3000 m');

@@ -2,34 +2,7 @@
 // box, and no design sample stays on the page once the screen has booted.
 import type { Page } from '@playwright/test';
 import { ekranOch, expect, test } from '../harness';
-
-// A place with a photo, an archive picture and an audio guide; a gorge for the road screens.
-const JOY = 'n1179074';
-const DARA = 'w105150';
-
-const EKRANLAR: Array<{ ekran: string; query?: Record<string, string> }> = [
-  { ekran: 'Kirish-QR' },
-  { ekran: 'Kirish-Til' },
-  { ekran: 'Kirish-XushKelibsiz' },
-  { ekran: 'Kirish-Ruxsat' },
-  { ekran: 'Kirish-Paket' },
-  { ekran: 'Kirish-Siz' },
-  { ekran: 'Kashf' },
-  { ekran: 'Main' },
-  { ekran: 'Qidiruv' },
-  { ekran: 'Natijalar', query: { q: 'choyxona' } },
-  { ekran: 'Oflayn' },
-  { ekran: 'Ruxsat-Yoq' },
-  { ekran: 'Joy-Kartochka', query: { id: JOY } },
-  { ekran: 'Joy-Gid', query: { id: JOY, boshla: '0' } },
-  { ekran: 'Joy-Otmish', query: { id: JOY } },
-  { ekran: 'Joy-Kamera' },
-  { ekran: 'Yol-Tanlash', query: { id: DARA } },
-  { ekran: 'Yol-Navigatsiya', query: { id: DARA } },
-  { ekran: 'Yol-Soqmoq', query: { id: DARA } },
-  { ekran: 'Xabar-Yolda', query: { id: DARA } },
-  { ekran: 'Xabar-Qulf', query: { id: DARA } },
-];
+import { DARA, EKRANLAR } from './ekranlar';
 
 const OLCHAMLAR = [
   { width: 390, height: 844 },
@@ -78,11 +51,11 @@ for (const til of ['ru', 'en'] as const) {
   }) => {
     test.setTimeout(240_000);
     const topildi: string[] = [];
-    for (const { ekran, query } of EKRANLAR) {
+    for (const { ekran, query, saqlash } of EKRANLAR) {
       for (const o of OLCHAMLAR) {
         // A screen that hands over to another one at once (a finished step) is looked at where
         // it lands; the one it left had nothing on show.
-        await ekranOch(page, ekran, { til, query }).catch(async () => {
+        await ekranOch(page, ekran, { til, query, saqlash }).catch(async () => {
           await page.waitForLoadState();
           await page.waitForFunction(() => typeof DC !== 'undefined');
           await page.evaluate(() => DC.yuklandi);

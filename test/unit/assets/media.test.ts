@@ -5,8 +5,10 @@ import sharp from 'sharp';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import type { Joy } from '../../../src/contracts/places';
 import {
+  ARCHIVE_WIDTH,
   buildMedia,
   guideText,
+  MAX_ARCHIVE_BYTES,
   mediaJobs,
   motifFor,
   renderArchive,
@@ -83,7 +85,11 @@ describe('pictures', () => {
 
   it('archive pictures look like old sepia prints', async () => {
     const old = await renderArchive('buildings', 'data/rasm/arxiv/n1-1912.webp');
-    expect(old.length).toBeLessThanOrEqual(MAX_PHOTO_BYTES);
+    expect(old.length).toBeLessThanOrEqual(MAX_ARCHIVE_BYTES);
+    // Big enough for the past view's full-height frame at two pixels a point.
+    expect(await sharp(old).metadata()).toMatchObject({ width: ARCHIVE_WIDTH, height: 1040 });
+    const again = await renderArchive('buildings', 'data/rasm/arxiv/n1-1912.webp');
+    expect(Buffer.compare(old, again)).toBe(0);
     const { channels } = await sharp(old).stats();
     const [r, g, b] = channels.map((c) => c.mean) as [number, number, number];
     // Warm, but hardly coloured: red over green over blue, all close together.

@@ -155,20 +155,36 @@ function grain(key: string, width: number, height: number): Promise<Buffer> {
     .toBuffer();
 }
 
+/**
+ * Archive pictures fill the past view's full-height frame (about 600 points tall), so they are
+ * drawn at twice the photos' size: two pixels a point there, where the photo size would be
+ * stretched more than threefold on a phone's screen.
+ */
+export const ARCHIVE_WIDTH = PHOTO_WIDTH * 2;
+export const ARCHIVE_HEIGHT = PHOTO_HEIGHT * 2;
+/** The bigger print may take more bytes than a photo; eight of them ship with the region. */
+export const MAX_ARCHIVE_BYTES = 200 * 1024;
+
 /** The same scene as an old print: sepia, softer contrast, grain, burnt edges and a few scratches. */
 export async function renderArchive(motif: Motif, key: string): Promise<Buffer> {
+  const W = ARCHIVE_WIDTH;
+  const H = ARCHIVE_HEIGHT;
   const r = seeded(`scratches:${key}`);
   const scratches: string[] = [];
   for (let i = 0; i < 6; i++) {
-    const x = r() * PHOTO_WIDTH;
+    const x = r() * W;
     scratches.push(
-      `M${x.toFixed(0)} ${(r() * 100).toFixed(0)}l${((r() - 0.5) * 20).toFixed(0)} ${(200 + r() * 300).toFixed(0)}`,
+      `M${x.toFixed(0)} ${(r() * 200).toFixed(0)}l${((r() - 0.5) * 40).toFixed(0)} ${(400 + r() * 600).toFixed(0)}`,
     );
   }
   const overlay = Buffer.from(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${PHOTO_WIDTH}" height="${PHOTO_HEIGHT}"><defs><radialGradient id="e" cx="50%" cy="50%" r="70%"><stop offset="0.55" stop-color="#2A1B0E" stop-opacity="0"/><stop offset="1" stop-color="#2A1B0E" stop-opacity="0.65"/></radialGradient></defs><rect width="100%" height="100%" fill="url(#e)"/><path d="${scratches.join('')}" stroke="#F4E9D0" stroke-width="1" opacity="0.35"/></svg>`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}"><defs><radialGradient id="e" cx="50%" cy="50%" r="70%"><stop offset="0.55" stop-color="#2A1B0E" stop-opacity="0"/><stop offset="1" stop-color="#2A1B0E" stop-opacity="0.65"/></radialGradient></defs><rect width="100%" height="100%" fill="url(#e)"/><path d="${scratches.join('')}" stroke="#F4E9D0" stroke-width="2" opacity="0.35"/></svg>`,
   );
-  const base = await sharp(Buffer.from(photoSvg(motif, key)))
+  // The scene is vector: drawn at the print's size, not scaled up from the photo's.
+  const base = await sharp(Buffer.from(photoSvg(motif, key)), {
+    density: (72 * W) / PHOTO_WIDTH,
+  })
+    .resize(W, H)
     .greyscale()
     .linear(0.78, 30)
     .recomb([
@@ -176,17 +192,19 @@ export async function renderArchive(motif: Motif, key: string): Promise<Buffer> 
       [0.8, 0.12, 0.03],
       [0.6, 0.08, 0.02],
     ])
-    .blur(0.6)
+    .blur(0.8)
+    .png()
+    .toBuffer();
+  // Grain of two-pixel specks, as on the photo-sized print it was drawn for.
+  const specks = await sharp(await grain(key, W / 2, H / 2))
+    .resize(W, H, { kernel: 'nearest' })
     .png()
     .toBuffer();
   const png = await sharp(base)
-    .composite([
-      { input: await grain(key, PHOTO_WIDTH, PHOTO_HEIGHT), blend: 'overlay' },
-      { input: overlay },
-    ])
+    .composite([{ input: specks, blend: 'overlay' }, { input: overlay }])
     .png()
     .toBuffer();
-  return encodeWebp(png);
+  return encodeWebp(png, MAX_ARCHIVE_BYTES, W);
 }
 
 export interface MediaStats {

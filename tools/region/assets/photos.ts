@@ -1073,14 +1073,18 @@ export function photoSvg(motif: Motif, key: string): string {
 }
 
 /** Encodes as WebP, lowering the quality until it fits the size limit. */
-export async function encodeWebp(input: Buffer | Sharp, limit = MAX_PHOTO_BYTES): Promise<Buffer> {
+export async function encodeWebp(
+  input: Buffer | Sharp,
+  limit = MAX_PHOTO_BYTES,
+  width = PHOTO_WIDTH,
+): Promise<Buffer> {
   const base = Buffer.isBuffer(input) ? input : await input.png().toBuffer();
   for (const quality of [76, 68, 60, 50, 40, 30]) {
     const out = await sharp(base).webp({ quality, effort: 5, smartSubsample: true }).toBuffer();
     if (out.length <= limit) return out;
   }
   return sharp(base)
-    .resize({ width: Math.round(PHOTO_WIDTH * 0.75) })
+    .resize({ width: Math.round(width * 0.75) })
     .webp({ quality: 40 })
     .toBuffer();
 }
