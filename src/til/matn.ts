@@ -28,10 +28,8 @@ const LOTIN = /[A-Za-z]/;
  * A place's opening hours as the map data writes them ("Mo-Fr 09:00-18:00; Sa off", "24/7"): data
  * shown as it stands where its state cannot be told, not Uzbek left untranslated.
  */
-const ISH_VAQTI = new RegExp(
-  '^(?:(?:mo|tu|we|th|fr|sa|su|ph|sh|jan|feb|mar|apr|may|jun|jul|aug|sep|oct|nov|dec|off|closed|24/7)(?![a-z])|[\\d:;,\\-–[\\] ])+$',
-  'i',
-);
+const ISH_VAQTI =
+  /^(?:(?:mo|tu|we|th|fr|sa|su|ph|sh|jan|feb|mar|apr|may|jun|jul|aug|sep|oct|nov|dec|off|closed|24\/7)(?![a-z])|[\d:;,\-–[\] ])+$/i;
 
 /** Letters for word boundaries: Latin, the apostrophe letters (folded or not) and Cyrillic. */
 export function harfmi(c: string | undefined): boolean {
