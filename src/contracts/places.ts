@@ -103,3 +103,34 @@ export interface JoylarFayl {
   joylar: Joy[];
   mashhur: string[];
 }
+
+/**
+ * The short places file veb/data/joylar-qisqa.json: the same file with only the places the home
+ * screen draws from — sights, food, lodging and settlements, every photographed place and every
+ * highlight — whole, in file order. It is read at the start of that screen, where the whole file's
+ * bytes, decoding and parsing would be most of the wait.
+ */
+export const QISQA_TURLAR: readonly string[] = [
+  'tarix',
+  'tabiat',
+  'korish',
+  'ziyorat',
+  'ovqat',
+  'tunash',
+  'aholi',
+];
+
+/** The short places file made from the whole one. */
+export function qisqaFayl(fayl: JoylarFayl): JoylarFayl {
+  const turlar = new Set(QISQA_TURLAR);
+  const mashhur = new Set(fayl.mashhur);
+  return {
+    ...fayl,
+    joylar: fayl.joylar.filter(
+      (j) =>
+        turlar.has(j.tur) ||
+        mashhur.has(j.id) ||
+        (typeof j.rasm === 'string' && j.rasm.startsWith('data/rasm/')),
+    ),
+  };
+}

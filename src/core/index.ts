@@ -16,6 +16,7 @@ import {
   joyOl,
   KAT,
   malumot,
+  qisqaMalumot,
   manzil,
   OSHXONA,
   oshxona,
@@ -109,6 +110,7 @@ function yarat() {
     tolovYoz,
     // Places
     malumot,
+    qisqaMalumot,
     joyOl,
     norm,
     izlash,

@@ -57,11 +57,16 @@ interface OldindanOlingan {
   fayllarKeldi: Promise<unknown>;
 }
 
-/** Data files boot asks for with its scripts, relative to the screens folder. */
-export const OLDINDAN_FAYLLAR = ['../data/joylar.json'] as const;
+/** Screens that start from the short places file: their page asks for it instead. */
+const QISQA_BILAN: ReadonlySet<string> = new Set(['Kashf']);
 
-/** Screens that ask for a route as they start: boot starts the routing worker, which reads the
- *  road graph while the page boots, once the screen script has arrived. */
+/** Data files boot asks for with its scripts, relative to the screens folder. */
+export function oldindanFayllar(ekran: string): readonly string[] {
+  return [QISQA_BILAN.has(ekran) ? '../data/joylar-qisqa.json' : '../data/joylar.json'];
+}
+
+/** Screens that ask for a route as they start: boot starts the routing worker at once (it runs on
+ *  its own thread), so the road graph is read while the page boots. */
 export const YOL_BILAN: ReadonlySet<string> = new Set(['Yol-Tanlash']);
 
 /** Screens whose script reads the places file as it starts. */
@@ -107,7 +112,7 @@ function oldindanOl(
   const dizayn = fetch(location.pathname, { cache: 'no-store' });
   const skriptlarKeldi = Promise.allSettled([dizayn, ...skriptlar.values()]);
   const baytlar: Promise<ArrayBuffer>[] = [];
-  for (const manzil of OLDINDAN_FAYLLAR) {
+  for (const manzil of oldindanFayllar(ekran)) {
     const b = skriptlarKeldi.then(() => ol(manzil, (r) => r.arrayBuffer()));
     b.catch(() => {});
     baytlar.push(b);
@@ -116,21 +121,21 @@ function oldindanOl(
   dizayn.catch(() => {});
   const skript = skriptlar.get(`adapters/${ekran}.js`)!;
   if (YOL_BILAN.has(ekran) && typeof Worker === 'function') {
-    skript.then(
-      () => {
-        try {
-          const w = new Worker(new URL('yol-ishchi.js', location.href).href);
-          // A worker whose script could not run is never handed out: the core library starts its own.
-          w.addEventListener('error', () => {
-            ishchi.buzuq = true;
-          });
-          ishchi.w = w;
-        } catch {
-          // The core library starts the worker when it first asks for a route.
-        }
-      },
-      () => {},
-    );
+    try {
+      const w = new Worker(new URL('yol-ishchi.js', location.href).href);
+      // A worker whose script could not run is never handed out: the core library starts its own.
+      w.addEventListener('error', () => {
+        ishchi.buzuq = true;
+      });
+      ishchi.w = w;
+      // Without a screen script nobody asks for a route.
+      skript.catch(() => {
+        w.terminate();
+        ishchi.w = undefined;
+      });
+    } catch {
+      // The core library starts the worker when it first asks for a route.
+    }
   }
   const fayllarKeldi = JOYLAR_BILAN.has(ekran)
     ? skript.then(

@@ -20,7 +20,7 @@ import { royxat } from './lib/royxat';
 import { tandirKuzat } from './lib/tandir';
 import { tarmoqKuzat } from './lib/tarmoq';
 
-type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
+type Malumot = Awaited<ReturnType<typeof Z.qisqaMalumot>>;
 
 const TURLAR: ReadonlyArray<{ nom: string; tur: string; havola: string }> = [
   { nom: 'Tarix', tur: 'tarix', havola: sahifa('Natijalar', { tur: 'tarix' }) },
@@ -220,7 +220,7 @@ void ekran({
     tarmoqKuzat(oflaynBelgi(v));
     tandirKuzat(v);
   },
-  yukla: () => Z.malumot(),
+  yukla: () => Z.qisqaMalumot(),
   toldir(v, d) {
     turlar(v, d);
     marvaridlar(v, d);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { ekranNomi, viewportMatni } from '../../../src/runtime/boot';
+import { ekranNomi, oldindanFayllar, viewportMatni } from '../../../src/runtime/boot';
 import { xizmatlar } from '../../../src/runtime/xizmat';
 
 describe('runtime start', () => {
@@ -34,5 +34,25 @@ describe('files read ahead', () => {
     expect(await dc.oldindan(fayl.replace(/^.*\/data\//, '../data/'))).toBe('{"joylar":[]}');
     expect(dc.oldindan('../data/joylar.json')).toBeUndefined();
     expect(dc.oldindan(fayl)).toBeUndefined();
+  });
+});
+
+describe('what boot starts ahead for a screen', () => {
+  it('is handed out once, and never after its script failed to run', () => {
+    const w = {} as Worker;
+    const ishchi: { w?: Worker; buzuq?: boolean } = { w };
+    const dc = xizmatlar(Promise.resolve(), new Map(), ishchi);
+    expect(dc.yolIshchi?.()).toBe(w);
+    expect(dc.yolIshchi?.()).toBeUndefined();
+    const buzuq = xizmatlar(Promise.resolve(), new Map(), { w, buzuq: true });
+    expect(buzuq.yolIshchi?.()).toBeUndefined();
+  });
+
+  it.each([
+    ['Kashf', '../data/joylar-qisqa.json'],
+    ['Natijalar', '../data/joylar.json'],
+    ['Lenta', '../data/joylar.json'],
+  ])('%s reads ahead %s', (ekran, fayl) => {
+    expect(oldindanFayllar(ekran)).toEqual([fayl]);
   });
 });
