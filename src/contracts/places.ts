@@ -107,8 +107,8 @@ export interface JoylarFayl {
 /**
  * The short places file veb/data/joylar-qisqa.json: the same file with only the places the home
  * screen draws from — sights, food, lodging and settlements, every photographed place and every
- * highlight — whole, in file order. It is read at the start of that screen, where the whole file's
- * bytes, decoding and parsing would be most of the wait.
+ * highlight — whole, in file order. The screens that list only those start from it, where the
+ * whole file's bytes, decoding and parsing would be most of the wait.
  */
 export const QISQA_TURLAR: readonly string[] = [
   'tarix',
@@ -133,4 +133,24 @@ export function qisqaFayl(fayl: JoylarFayl): JoylarFayl {
         (typeof j.rasm === 'string' && j.rasm.startsWith('data/rasm/')),
     ),
   };
+}
+
+/** Result categories that list kinds the short file leaves out: they read the whole file. */
+export const TOLIQ_KATLAR: ReadonlySet<string> = new Set([
+  'yoqilgi',
+  'pul',
+  'dorixona',
+  'shifo',
+  'hojatxona',
+  'bozor',
+  'politsiya',
+]);
+
+/** Whether a screen opened with this query starts from the short places file: the home screen,
+ *  the welcome's nearest sights, and a category of results (no search text) whose kinds the short
+ *  file holds whole. */
+export function qisqaBilan(ekran: string, sorov: URLSearchParams): boolean {
+  if (ekran === 'Kashf' || ekran === 'Kirish-XushKelibsiz') return true;
+  if (ekran !== 'Natijalar') return false;
+  return !sorov.get('q')?.trim() && !TOLIQ_KATLAR.has(sorov.get('tur') ?? '');
 }

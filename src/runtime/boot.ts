@@ -1,5 +1,6 @@
 // Runtime start and the boot of a screen, in its fixed order: design file, components,
 // translation layer, first render, core library, screen script.
+import { qisqaBilan } from '../contracts/places';
 import { DIZAYN_OXIRI, helmetQosh, komponentYukla } from './komponent';
 import { Host } from './sahifa';
 import { ajrat, importlar, xabarMatni } from './template';
@@ -57,23 +58,20 @@ interface OldindanOlingan {
   fayllarKeldi: Promise<unknown>;
 }
 
-/** Screens that start from the short places file: their page asks for it instead. */
-const QISQA_BILAN: ReadonlySet<string> = new Set(['Kashf']);
-
-/** Data files boot asks for with its scripts, relative to the screens folder. */
-export function oldindanFayllar(ekran: string): readonly string[] {
-  return [QISQA_BILAN.has(ekran) ? '../data/joylar-qisqa.json' : '../data/joylar.json'];
+/** Data files boot asks for with its scripts, relative to the screens folder: the short places
+ *  file where the screen starts from it, else the whole one. */
+export function oldindanFayllar(ekran: string, sorov: URLSearchParams): readonly string[] {
+  return [qisqaBilan(ekran, sorov) ? '../data/joylar-qisqa.json' : '../data/joylar.json'];
 }
 
 /** Screens that ask for a route as they start: boot starts the routing worker at once (it runs on
  *  its own thread), so the road graph is read while the page boots. */
 export const YOL_BILAN: ReadonlySet<string> = new Set(['Yol-Tanlash']);
 
-/** Screens whose script reads the places file as it starts. */
+/** Screens whose script fills the page from the places file as it starts. (The search and the
+ *  map tab draw skeleton rows at once and fill them when the data is there.) */
 export const JOYLAR_BILAN: ReadonlySet<string> = new Set([
   'Kashf',
-  'Main',
-  'Qidiruv',
   'Natijalar',
   'Kirish-XushKelibsiz',
   'Joy-Kartochka',
@@ -112,7 +110,7 @@ function oldindanOl(
   const dizayn = fetch(location.pathname, { cache: 'no-store' });
   const skriptlarKeldi = Promise.allSettled([dizayn, ...skriptlar.values()]);
   const baytlar: Promise<ArrayBuffer>[] = [];
-  for (const manzil of oldindanFayllar(ekran)) {
+  for (const manzil of oldindanFayllar(ekran, new URLSearchParams(location.search))) {
     const b = skriptlarKeldi.then(() => ol(manzil, (r) => r.arrayBuffer()));
     b.catch(() => {});
     baytlar.push(b);

@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { QISQA_TURLAR, qisqaBilan } from '../../../src/contracts/places';
+import { KAT } from '../../../src/core/joylar';
 import { ekranNomi, oldindanFayllar, viewportMatni } from '../../../src/runtime/boot';
 import { xizmatlar } from '../../../src/runtime/xizmat';
 
@@ -49,10 +51,27 @@ describe('what boot starts ahead for a screen', () => {
   });
 
   it.each([
-    ['Kashf', '../data/joylar-qisqa.json'],
-    ['Natijalar', '../data/joylar.json'],
-    ['Lenta', '../data/joylar.json'],
-  ])('%s reads ahead %s', (ekran, fayl) => {
-    expect(oldindanFayllar(ekran)).toEqual([fayl]);
+    ['Kashf', '', '../data/joylar-qisqa.json'],
+    ['Kirish-XushKelibsiz', '', '../data/joylar-qisqa.json'],
+    ['Natijalar', '?tur=korish', '../data/joylar-qisqa.json'],
+    ['Natijalar', '', '../data/joylar-qisqa.json'],
+    ['Natijalar', '?tur=nomaqbul', '../data/joylar-qisqa.json'],
+    ['Natijalar', '?tur=ovqat&q=%20%20', '../data/joylar-qisqa.json'],
+    ['Natijalar', '?tur=dorixona', '../data/joylar.json'],
+    ['Natijalar', '?q=osh', '../data/joylar.json'],
+    ['Qidiruv', '', '../data/joylar.json'],
+    ['Lenta', '', '../data/joylar.json'],
+  ])('%s%s reads ahead %s', (ekran, sorov, fayl) => {
+    expect(oldindanFayllar(ekran, new URLSearchParams(sorov))).toEqual([fayl]);
+  });
+
+  it('a category reads the short file exactly when the file holds all its kinds', () => {
+    for (const [kalit, kat] of Object.entries(KAT)) {
+      const hammasi = kat.turlar.every((t) => QISQA_TURLAR.includes(t));
+      expect([kalit, qisqaBilan('Natijalar', new URLSearchParams({ tur: kalit }))]).toEqual([
+        kalit,
+        hammasi,
+      ]);
+    }
   });
 });
