@@ -147,10 +147,11 @@ export const TOLIQ_KATLAR: ReadonlySet<string> = new Set([
 ]);
 
 /** Whether a screen opened with this query starts from the short places file: the home screen,
- *  the welcome's nearest sights, and a category of results (no search text) whose kinds the short
- *  file holds whole. */
+ *  the welcome's nearest sights, the route choice (sights and food along the way; a destination
+ *  the short file lacks is looked up in the whole one), and a category of results (no search
+ *  text) whose kinds the short file holds whole. */
 export function qisqaBilan(ekran: string, sorov: URLSearchParams): boolean {
-  if (ekran === 'Kashf' || ekran === 'Kirish-XushKelibsiz') return true;
+  if (ekran === 'Kashf' || ekran === 'Kirish-XushKelibsiz' || ekran === 'Yol-Tanlash') return true;
   if (ekran !== 'Natijalar') return false;
   return !sorov.get('q')?.trim() && !TOLIQ_KATLAR.has(sorov.get('tur') ?? '');
 }
