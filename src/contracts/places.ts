@@ -103,3 +103,55 @@ export interface JoylarFayl {
   joylar: Joy[];
   mashhur: string[];
 }
+
+/**
+ * The short places file veb/data/joylar-qisqa.json: the same file with only the places the home
+ * screen draws from — sights, food, lodging and settlements, every photographed place and every
+ * highlight — whole, in file order. The screens that list only those start from it, where the
+ * whole file's bytes, decoding and parsing would be most of the wait.
+ */
+export const QISQA_TURLAR: readonly string[] = [
+  'tarix',
+  'tabiat',
+  'korish',
+  'ziyorat',
+  'ovqat',
+  'tunash',
+  'aholi',
+];
+
+/** The short places file made from the whole one. */
+export function qisqaFayl(fayl: JoylarFayl): JoylarFayl {
+  const turlar = new Set(QISQA_TURLAR);
+  const mashhur = new Set(fayl.mashhur);
+  return {
+    ...fayl,
+    joylar: fayl.joylar.filter(
+      (j) =>
+        turlar.has(j.tur) ||
+        mashhur.has(j.id) ||
+        (typeof j.rasm === 'string' && j.rasm.startsWith('data/rasm/')),
+    ),
+  };
+}
+
+/** Result categories that list kinds the short file leaves out: they read the whole file. */
+export const TOLIQ_KATLAR: ReadonlySet<string> = new Set([
+  'yoqilgi',
+  'pul',
+  'dorixona',
+  'shifo',
+  'hojatxona',
+  'bozor',
+  'politsiya',
+]);
+
+/** Whether a screen opened with this query starts from the short places file: the home screen,
+ *  the welcome's nearest sights, the route choice (sights and food along the way; a destination
+ *  the short file lacks is looked up in the whole one), and a category of results (no search
+ *  text) whose kinds the short file holds whole. */
+export function qisqaBilan(ekran: string, sorov: URLSearchParams): boolean {
+  if (ekran === 'Kashf' || ekran === 'Kirish-XushKelibsiz' || ekran === 'Yol-Tanlash') return true;
+  if (ekran !== 'Natijalar') return false;
+  return !sorov.get('q')?.trim() && !TOLIQ_KATLAR.has(sorov.get('tur') ?? '');
+}

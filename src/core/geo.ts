@@ -63,6 +63,9 @@ interface JoyLike {
   lon?: number;
 }
 
+/** Beyond this many, keeping the nearest in order costs more than sorting them all. */
+const KOP_YAQIN = 64;
+
 /** Named places with a position (of the given types), nearest first; ties keep list order. */
 export function yaqinlar<T extends JoyLike>(
   joylar: readonly T[],
@@ -71,13 +74,29 @@ export function yaqinlar<T extends JoyLike>(
   soni = 20,
 ): YaqinJoy<T>[] {
   const tanlov = turlar?.length ? new Set(turlar) : null;
+  // Screens ask for a handful out of thousands: only the nearest `soni` so far are kept, in
+  // order, and a place goes after those at the same distance, so ties stay in file order.
   const natija: YaqinJoy<T>[] = [];
+  if (!(soni > 0)) return natija;
+  if (soni > KOP_YAQIN) {
+    for (const j of joylar) {
+      if (typeof j.lat !== 'number' || typeof j.lon !== 'number' || !j.nom) continue;
+      if (tanlov && !tanlov.has(j.tur as string)) continue;
+      natija.push({ j, m: masofa(nuqta, j as Nuqta) });
+    }
+    // Array sort is stable, so equal distances stay in file order.
+    natija.sort((a, b) => a.m - b.m);
+    return natija.slice(0, soni);
+  }
   for (const j of joylar) {
     if (typeof j.lat !== 'number' || typeof j.lon !== 'number' || !j.nom) continue;
     if (tanlov && !tanlov.has(j.tur as string)) continue;
-    natija.push({ j, m: masofa(nuqta, j as Nuqta) });
+    const m = masofa(nuqta, j as Nuqta);
+    if (natija.length === soni && !(m < natija[soni - 1]!.m)) continue;
+    let i = natija.length;
+    while (i > 0 && natija[i - 1]!.m > m) i--;
+    natija.splice(i, 0, { j, m });
+    if (natija.length > soni) natija.pop();
   }
-  // Array sort is stable, so equal distances stay in file order.
-  natija.sort((a, b) => a.m - b.m);
-  return natija.slice(0, soni);
+  return natija;
 }

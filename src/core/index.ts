@@ -16,6 +16,7 @@ import {
   joyOl,
   KAT,
   malumot,
+  qisqaMalumot,
   manzil,
   OSHXONA,
   oshxona,
@@ -112,6 +113,7 @@ function yarat() {
     tolovYoz,
     // Places
     malumot,
+    qisqaMalumot,
     joyOl,
     norm,
     izlash,

@@ -15,6 +15,8 @@ export interface Malumot extends JoylarFayl {
 
 /** Where pages read the places file, relative to the screens folder. */
 export const JOYLAR_FAYLI = '../data/joylar.json';
+/** The short places file the home screen starts from (see `qisqaFayl`). */
+export const QISQA_FAYLI = '../data/joylar-qisqa.json';
 
 export interface Kategoriya {
   nom: string;
@@ -59,6 +61,7 @@ export const OSHXONA: Record<string, string> = {
 };
 
 let yuklash: Promise<Malumot> | undefined;
+let qisqaYuklash: Promise<Malumot> | undefined;
 
 /** Builds the page's places data from the parsed file (localised names, owners' places on top). */
 export function malumotQur(fayl: JoylarFayl): Malumot {
@@ -92,19 +95,16 @@ export function malumotQur(fayl: JoylarFayl): Malumot {
   return Object.assign(fayl, { byId });
 }
 
-function faylMatni(): Promise<string> {
-  return fetch(JOYLAR_FAYLI).then((r) => {
+function faylMatni(manzil: string): Promise<string> {
+  return fetch(manzil).then((r) => {
     if (!r.ok) throw new Error(`${r.status}`);
     return r.text();
   });
 }
 
-/**
- * The places data of this page: read and built once, every call answers the same result. The
- * page runtime asks for the file at boot; its text is taken from there when it was.
- */
-export function malumot(): Promise<Malumot> {
-  yuklash ??= (globalThis.DC?.oldindan?.(JOYLAR_FAYLI) ?? faylMatni()).then(
+/** Reads and builds one places file; the page runtime's prefetched text is taken when it has it. */
+function oqi(manzil: string): Promise<Malumot> {
+  return (globalThis.DC?.oldindan?.(manzil) ?? faylMatni(manzil)).then(
     (matn) => {
       let fayl: JoylarFayl;
       try {
@@ -118,12 +118,32 @@ export function malumot(): Promise<Malumot> {
       throw new Error('Joylar maʼlumotini ochib boʻlmadi');
     },
   );
+}
+
+/**
+ * The places data of this page: read and built once, every call answers the same result. The
+ * page runtime asks for the file at boot; its text is taken from there when it was.
+ */
+export function malumot(): Promise<Malumot> {
+  yuklash ??= oqi(JOYLAR_FAYLI);
   return yuklash;
+}
+
+/**
+ * The home screen's places: the short places file, read and built once, or the whole data when
+ * the page already has it or the short file cannot be read (a data build from before it). Its
+ * records are whole, but only of the kinds the short file keeps: anything else asks `malumot`.
+ */
+export function qisqaMalumot(): Promise<Malumot> {
+  if (yuklash) return yuklash;
+  qisqaYuklash ??= oqi(QISQA_FAYLI).catch(() => malumot());
+  return qisqaYuklash;
 }
 
 /** Forgets the loaded data (tests load several files in one process). */
 export function malumotTozala(): void {
   yuklash = undefined;
+  qisqaYuklash = undefined;
 }
 
 /** The place of that id, or undefined. */

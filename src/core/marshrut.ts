@@ -59,7 +59,8 @@ const kutilmoqda = new Map<number, Kutish>();
 
 function ishchiOl(): Worker {
   if (ishchi) return ishchi;
-  const w = new Worker(ISHCHI_MANZIL);
+  // The page runtime may have started it already, loading the road graph during the boot.
+  const w = globalThis.DC?.yolIshchi?.() ?? new Worker(ISHCHI_MANZIL);
   w.onmessage = (e: MessageEvent<{ id: number; xato?: string }>) => {
     const k = kutilmoqda.get(e.data?.id);
     if (!k) return; // an answer nobody waits for is dropped

@@ -10,9 +10,11 @@ const ishchi = self as unknown as {
   postMessage(xabar: unknown): void;
 };
 
-const javobBer = sorovchi(
-  yuklovchi(() => faylOl(new URL('../data/yollar.bin', ishchi.location.href))),
-);
+const yukla = yuklovchi(() => faylOl(new URL('../data/yollar.bin', ishchi.location.href)));
+// A page starts the worker when it wants a route, so the graph is read at once; a failed read is
+// tried again by the first request.
+yukla().catch(() => {});
+const javobBer = sorovchi(yukla);
 
 ishchi.onmessage = (e) => {
   void javobBer(e.data).then((javob) => ishchi.postMessage(javob));

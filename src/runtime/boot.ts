@@ -1,5 +1,6 @@
 // Runtime start and the boot of a screen, in its fixed order: design file, components,
 // translation layer, first render, core library, screen script.
+import { qisqaBilan } from '../contracts/places';
 import { DIZAYN_OXIRI, helmetQosh, komponentYukla } from './komponent';
 import { Host } from './sahifa';
 import { ajrat, importlar, xabarMatni } from './template';
@@ -44,13 +45,45 @@ function oxirgiQism(manzil: string | undefined): string {
 // task, so the screen fills before the first paint (one style, layout and paint of the filled
 // screen instead of one of the design's samples and another after the data), and a page that
 // never asks pays for no decoding.
+//
+// A screen that reads the places file as it starts would otherwise have its design's samples
+// styled, laid out and painted while the file's last bytes arrive, and then everything again once
+// filled. Its first render waits for the file instead (it is local and arrives within tens of
+// milliseconds), so the screen script fills the page in the render's own task. The wait needs the
+// screen script to be there: without one, nothing reads the file.
 interface OldindanOlingan {
   dizayn: Promise<Response>;
   skriptlar: Map<string, Promise<string>>;
+  /** Settles once the files this screen reads as it starts have arrived or failed. */
+  fayllarKeldi: Promise<unknown>;
 }
 
-/** Data files boot asks for with its scripts, relative to the screens folder. */
-export const OLDINDAN_FAYLLAR = ['../data/joylar.json'] as const;
+/** Data files boot asks for with its scripts, relative to the screens folder: the short places
+ *  file where the screen starts from it, else the whole one. */
+export function oldindanFayllar(ekran: string, sorov: URLSearchParams): readonly string[] {
+  return [qisqaBilan(ekran, sorov) ? '../data/joylar-qisqa.json' : '../data/joylar.json'];
+}
+
+/** Screens that ask for a route as they start: boot starts the routing worker at once (it runs on
+ *  its own thread), so the road graph is read while the page boots. */
+export const YOL_BILAN: ReadonlySet<string> = new Set(['Yol-Tanlash']);
+
+/** Screens whose script fills the page from the places file as it starts. (The search and the
+ *  map tab draw skeleton rows at once and fill them when the data is there.) */
+export const JOYLAR_BILAN: ReadonlySet<string> = new Set([
+  'Kashf',
+  'Natijalar',
+  'Kirish-XushKelibsiz',
+  'Joy-Kartochka',
+  'Yol-Tanlash',
+]);
+
+/** The routing worker boot started, until the core library takes it. */
+export interface OldindanIshchi {
+  w?: Worker;
+  /** Set when its script could not run. */
+  buzuq?: boolean;
+}
 
 function ol<T>(manzil: string, oqi: (r: Response) => Promise<T>): Promise<T> {
   const natija = fetch(manzil).then((r) => {
@@ -62,7 +95,11 @@ function ol<T>(manzil: string, oqi: (r: Response) => Promise<T>): Promise<T> {
   return natija;
 }
 
-function oldindanOl(ekran: string, fayllar: Map<string, Promise<ArrayBuffer>>): OldindanOlingan {
+function oldindanOl(
+  ekran: string,
+  fayllar: Map<string, Promise<ArrayBuffer>>,
+  ishchi: OldindanIshchi,
+): OldindanOlingan {
   const skriptlar = new Map<string, Promise<string>>();
   for (const manzil of ['til.js', 'ilova.js', `adapters/${ekran}.js`]) {
     skriptlar.set(
@@ -72,13 +109,39 @@ function oldindanOl(ekran: string, fayllar: Map<string, Promise<ArrayBuffer>>): 
   }
   const dizayn = fetch(location.pathname, { cache: 'no-store' });
   const skriptlarKeldi = Promise.allSettled([dizayn, ...skriptlar.values()]);
-  for (const manzil of OLDINDAN_FAYLLAR) {
-    const baytlar = skriptlarKeldi.then(() => ol(manzil, (r) => r.arrayBuffer()));
-    baytlar.catch(() => {});
-    fayllar.set(new URL(manzil, location.href).href, baytlar);
+  const baytlar: Promise<ArrayBuffer>[] = [];
+  for (const manzil of oldindanFayllar(ekran, new URLSearchParams(location.search))) {
+    const b = skriptlarKeldi.then(() => ol(manzil, (r) => r.arrayBuffer()));
+    b.catch(() => {});
+    baytlar.push(b);
+    fayllar.set(new URL(manzil, location.href).href, b);
   }
   dizayn.catch(() => {});
-  return { dizayn, skriptlar };
+  const skript = skriptlar.get(`adapters/${ekran}.js`)!;
+  if (YOL_BILAN.has(ekran) && typeof Worker === 'function') {
+    try {
+      const w = new Worker(new URL('yol-ishchi.js', location.href).href);
+      // A worker whose script could not run is never handed out: the core library starts its own.
+      w.addEventListener('error', () => {
+        ishchi.buzuq = true;
+      });
+      ishchi.w = w;
+      // Without a screen script nobody asks for a route.
+      skript.catch(() => {
+        w.terminate();
+        ishchi.w = undefined;
+      });
+    } catch {
+      // The core library starts the worker when it first asks for a route.
+    }
+  }
+  const fayllarKeldi = JOYLAR_BILAN.has(ekran)
+    ? skript.then(
+        () => Promise.allSettled(baytlar),
+        () => undefined,
+      )
+    : Promise.resolve();
+  return { dizayn, skriptlar, fayllarKeldi };
 }
 
 /** Runs a prefetched boot script; errors it throws reach `__xatolar` under its own address. */
@@ -115,6 +178,7 @@ async function boot(ol: OldindanOlingan): Promise<void> {
     DC.host = host;
     host.data['namuna'] = false;
     Object.assign(host.data, kutilayotgan.data);
+    await ol.fayllarKeldi;
     host.render();
   } catch (e) {
     console.error('[dc]', e);
@@ -166,9 +230,10 @@ export function ishgaTushir(): void {
     tugadi = ok;
   });
   const fayllar = new Map<string, Promise<ArrayBuffer>>();
-  globalThis.DC = xizmatlar(yuklandi, fayllar);
+  const ishchi: OldindanIshchi = {};
+  globalThis.DC = xizmatlar(yuklandi, fayllar, ishchi);
   DC.ekran = ekranNomi(location.pathname);
-  const ol = oldindanOl(DC.ekran, fayllar);
+  const ol = oldindanOl(DC.ekran, fayllar, ishchi);
 
   const bosla = () => {
     boot(ol).then(tugadi, (e) => {

@@ -1,6 +1,7 @@
 // The page services `DC`: query parameters, the API envelope, toasts, the back stack, pending
 // props and data for the host, and script loading.
 import type { ApiOpt, ApiXato, DCPageHost, DCServices } from '../contracts/page';
+import type { OldindanIshchi } from './boot';
 import { xabarMatni } from './template';
 
 const RANG = { xato: '#D7263D', oddiy: '#14201B' } as const;
@@ -37,11 +38,12 @@ function token(): string {
 
 /**
  * The page services. `oldindan` holds the data files boot asked for ahead, keyed by their full
- * address; boot fills it once it knows the screen.
+ * address; boot fills it once it knows the screen, and `ishchi` the routing worker it started.
  */
 export function xizmatlar(
   yuklandi: Promise<void>,
   oldindan: Map<string, Promise<ArrayBuffer>> = new Map(),
+  ishchi: OldindanIshchi = {},
 ): DCServices {
   const dc: DCServices = {
     ekran: '',
@@ -147,6 +149,12 @@ export function xizmatlar(
       const baytlar = oldindan.get(kalit);
       oldindan.delete(kalit);
       return baytlar?.then((b) => new TextDecoder().decode(b));
+    },
+
+    yolIshchi() {
+      const w = ishchi.buzuq ? undefined : ishchi.w;
+      ishchi.w = undefined;
+      return w;
     },
 
     skript(manzil) {

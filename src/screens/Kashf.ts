@@ -21,7 +21,7 @@ import { royxat } from './lib/royxat';
 import { tandirKuzat } from './lib/tandir';
 import { tarmoqKuzat } from './lib/tarmoq';
 
-type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
+type Malumot = Awaited<ReturnType<typeof Z.qisqaMalumot>>;
 
 const TURLAR: ReadonlyArray<{ nom: string; tur: string; havola: string }> = [
   { nom: 'Tarix', tur: 'tarix', havola: sahifa('Natijalar', { tur: 'tarix' }) },
@@ -88,20 +88,31 @@ function marvaridlar(v: HTMLElement, d: Malumot): void {
   });
 }
 
-/** The first photographed place named in a ready plan. */
-function rejaRasmi(d: Malumot, r: TayyorReja): Joy | undefined {
+/** The first photographed place named in a ready plan, from the photographed places in file order
+ *  with their normalised names (a few hundred, against thousands of places). */
+function rejaRasmi(
+  suratli: ReadonlyArray<{ j: Joy; nom: string }>,
+  r: TayyorReja,
+): Joy | undefined {
   const nomlar = new Set(r.idlar.map((n) => Z.norm(n)));
-  return d.joylar.find((j) => nomlar.has(Z.norm(j.nom_uz ?? j.nom)) && haqiqiyRasm(j));
+  return suratli.find((s) => nomlar.has(s.nom))?.j;
 }
 
 function yonalishlar(v: HTMLElement, d: Malumot): void {
+  const suratli = d.joylar
+    .filter((j) => haqiqiyRasm(j))
+    .map((j) => ({ j, nom: Z.norm(j.nom_uz ?? j.nom) }));
   Z.klon(v.querySelector<HTMLAnchorElement>('[data-z="yonalish"] .k-yon'), Z.TAYYOR, (a, r) => {
     a.removeAttribute('href');
     a.setAttribute('role', 'button');
     a.tabIndex = 0;
     const [davom, ...qolgan] = r.nom.split(' · ');
     const nom = qolgan.length ? qolgan.join(' · ') : r.nom;
-    rasmTile(a.querySelector<HTMLElement>('.k-yon-rasm'), rejaRasmi(d, r) ?? { tur: 'tabiat' }, 34);
+    rasmTile(
+      a.querySelector<HTMLElement>('.k-yon-rasm'),
+      rejaRasmi(suratli, r) ?? { tur: 'tabiat' },
+      34,
+    );
     const kick = a.querySelector('.kick') as HTMLElement;
     kick.textContent = (qolgan.length ? davom + ' · ' : '') + r.idlar.length + ' joy';
     (a.querySelector('.t b') as HTMLElement).textContent = nom;
@@ -213,7 +224,7 @@ void ekran({
     tarmoqKuzat(oflaynBelgi(v));
     tandirKuzat(v);
   },
-  yukla: () => Z.malumot(),
+  yukla: () => Z.qisqaMalumot(),
   toldir(v, d) {
     turlar(v, d);
     marvaridlar(v, d);

@@ -29,7 +29,7 @@ void ekran({
       );
     });
   },
-  yukla: () => Z.malumot(),
+  yukla: () => Z.qisqaMalumot(),
   toldir(v, d) {
     const qosh = z(v, 'qosh');
     const royxat = z(v, 'royxat');

@@ -1,6 +1,6 @@
 // A category or the results of a search text: filters (open now, within 30 minutes, saved, sight
 // types), photo cards for the best entries, rows for the rest, and a map view with pins.
-import type { Joy } from '../contracts/places';
+import { type Joy, qisqaBilan } from '../contracts/places';
 import { joyQator, haqiqiyRasm, nomYoz, qatorYoz, rasm, tumanNom, type Xarita, z } from './lib/joy';
 import { boshHolat } from './lib/holat';
 import { royxat } from './lib/royxat';
@@ -231,7 +231,7 @@ Z.bir((v) => {
     });
   });
 
-  Z.malumot()
+  (qisqaBilan('Natijalar', new URLSearchParams(location.search)) ? Z.qisqaMalumot() : Z.malumot())
     .then((m) => {
       d = m;
       chiz();

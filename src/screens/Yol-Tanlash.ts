@@ -276,4 +276,12 @@ function toldir(v: HTMLElement, d: Malumot): void {
   });
 }
 
-void ekran({ tayyorla, yukla: () => Z.malumot(), toldir });
+/** The short places file holds every sight and food place shown along the way; the whole file is
+ *  read only for a destination it lacks. */
+async function yukla(): Promise<Malumot> {
+  const d = await Z.qisqaMalumot();
+  const id = DC.param('id');
+  return !id || d.byId[id] ? d : Z.malumot();
+}
+
+void ekran({ tayyorla, yukla, toldir });

@@ -115,7 +115,23 @@ export async function ekranOch(page: Page, ekran: string, opt: OchishOpt = {}): 
   const query = new URLSearchParams(opt.query ?? {}).toString();
   await page.goto(`${opt.papka ?? '/ekran'}/${ekran}.dc.html${query ? '?' + query : ''}`);
   await page.waitForFunction(() => typeof DC !== 'undefined');
-  await page.evaluate(() => DC.yuklandi);
+  // The end of the boot is read from a flag, not by awaiting it through the driver: a promise
+  // awaited that way while the page clock is set can be reported collected before it settles. A
+  // screen that leaves at once fails the wait, as the awaited promise did.
+  const adres = await page.evaluate(() => {
+    void DC.yuklandi.then(() => {
+      (globalThis as { __yuklandi?: boolean }).__yuklandi = true;
+    });
+    return location.href;
+  });
+  await page.waitForFunction(
+    (a) => {
+      if (location.href !== a) throw new Error(`the screen left for ${location.href}`);
+      return (globalThis as { __yuklandi?: boolean }).__yuklandi === true;
+    },
+    adres,
+    { polling: 20, timeout: 30_000 },
+  );
 }
 
 /** Elements of the screen's view (not of sheets or toasts outside it) matching the selector. */

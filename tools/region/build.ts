@@ -14,6 +14,7 @@ import {
 import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { qisqaFayl } from '../../src/contracts/places';
 import { buildAssets, curatedDescriptions as curated } from './assets/index';
 import { buildGraph } from './import/graph';
 import { buildPlaces } from './import/places';
@@ -149,10 +150,12 @@ export async function buildRegion(s: RegionSettings, assets = true): Promise<voi
   mkdirSync(dataDir, { recursive: true });
   const json = JSON.stringify(places);
   writeAtomic(join(dataDir, 'joylar.json'), json);
+  const qisqa = JSON.stringify(qisqaFayl(places));
+  writeAtomic(join(dataDir, 'joylar-qisqa.json'), qisqa);
   writeAtomic(join(dataDir, 'yollar.bin'), buf);
   const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
   log(
-    `wrote joylar.json ${kb(Buffer.byteLength(json))} (gzip ${kb(gzipSync(json, { level: 9 }).length)}), yollar.bin ${kb(buf.length)} (gzip ${kb(gzipSync(buf).length)}); ${(gv.connected * 100).toFixed(1)} % of drivable pairs connect (${lap()})`,
+    `wrote joylar.json ${kb(Buffer.byteLength(json))} (gzip ${kb(gzipSync(json, { level: 9 }).length)}), joylar-qisqa.json ${kb(Buffer.byteLength(qisqa))}, yollar.bin ${kb(buf.length)} (gzip ${kb(gzipSync(buf).length)}); ${(gv.connected * 100).toFixed(1)} % of drivable pairs connect (${lap()})`,
   );
 
   if (assets) {
@@ -174,7 +177,9 @@ async function main(): Promise<void> {
   const ifStale = process.argv.includes('--if-stale');
   const stamp = join(s.vebDir, 'data', STAMP);
   const hash = inputHash(s);
-  const outputs = ['joylar.json', 'yollar.bin'].map((f) => join(s.vebDir, 'data', f));
+  const outputs = ['joylar.json', 'joylar-qisqa.json', 'yollar.bin'].map((f) =>
+    join(s.vebDir, 'data', f),
+  );
   if (
     ifStale &&
     existsSync(stamp) &&

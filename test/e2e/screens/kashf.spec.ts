@@ -22,7 +22,7 @@ const JOYLAR = JSON.parse(
 
 /** Serves a places file of these places instead of the shipped one. */
 async function joylar(page: Page, royxat: Joy[], mashhur: string[] = []) {
-  await page.route('**/data/joylar.json', (r) =>
+  await page.route('**/data/joylar*.json', (r) =>
     r.fulfill({ json: { ...JOYLAR, joylar: royxat, mashhur } }),
   );
   await page.route(/\/api\/sinx/, (r) => r.abort());

@@ -20,7 +20,7 @@ const shimol = (metr: number) => ({
 });
 
 async function joylar(page: Page, royxat: object[], mashhur: string[] = []) {
-  await page.route('**/data/joylar.json', (r) =>
+  await page.route('**/data/joylar*.json', (r) =>
     r.fulfill({ json: { ...JOYLAR, joylar: royxat, mashhur } }),
   );
   await page.route(/\/api\/sinx/, (r) => r.abort());

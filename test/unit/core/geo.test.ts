@@ -79,6 +79,30 @@ describe('nearest places', () => {
     expect(yaqinlar(joylar, ZARVON, ['shifo'])).toEqual([]);
     expect(yaqinlar(joylar, ZARVON, null, 1).map((y) => y.j.id)).toEqual(['b']);
   });
+
+  test('the nearest few out of many are those of a full sort, ties in list order', () => {
+    // Positions on a coarse grid, so many places share a distance.
+    let s = 7;
+    const tasodif = () => {
+      s = (s * 48271) % 2147483647;
+      return s / 2147483647;
+    };
+    const kop = Array.from({ length: 3000 }, (_, i) => ({
+      id: String(i),
+      nom: 'J' + i,
+      tur: i % 3 ? 'tarix' : 'ovqat',
+      lat: 40.1 + Math.round(tasodif() * 20) / 100,
+      lon: 67.8 + Math.round(tasodif() * 20) / 100,
+    }));
+    const hammasi = kop
+      .map((j, i) => ({ id: j.id, m: masofa(ZARVON, j), i }))
+      .sort((a, b) => a.m - b.m || a.i - b.i)
+      .map((y) => y.id);
+    for (const soni of [1, 5, 20, 64, 65, 500]) {
+      expect(yaqinlar(kop, ZARVON, null, soni).map((y) => y.j.id)).toEqual(hammasi.slice(0, soni));
+    }
+    expect(yaqinlar(kop, ZARVON, null, 0)).toEqual([]);
+  });
 });
 
 describe('turn between headings', () => {

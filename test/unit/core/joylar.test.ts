@@ -10,6 +10,7 @@ import {
   malumotQur,
   malumotTozala,
   manzil,
+  qisqaMalumot,
   oshxona,
   tavsif,
   tavsifQator,
@@ -185,6 +186,37 @@ describe('the file the page runtime asked for at boot', () => {
     await (xabar ? expect(joyOl('n1')).rejects.toThrow(xabar) : joyOl('n1'));
     expect(oldindan).toHaveBeenCalledTimes(1);
     expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  test('the short file: prefetched, else the whole data; the whole data once the page has it', async () => {
+    const qisqa = { ...fayl(), joylar: fayl().joylar.slice(0, 1) };
+    const fetchMock = vi.fn(async (m: string) =>
+      m.endsWith('joylar-qisqa.json')
+        ? new Response('', { status: 404 })
+        : new Response(JSON.stringify(fayl())),
+    );
+    vi.stubGlobal('fetch', fetchMock);
+    globalThis.DC = {
+      oldindan: (m: string) =>
+        m === '../data/joylar-qisqa.json' ? Promise.resolve(JSON.stringify(qisqa)) : undefined,
+    } as unknown as DCServices;
+    expect((await qisqaMalumot()).joylar.map((j) => j.id)).toEqual(['n1']);
+    expect(fetchMock).not.toHaveBeenCalled();
+    // Once the whole data is loaded it is the answer.
+    expect((await malumot()).joylar).toHaveLength(4);
+    malumotTozala();
+    await malumot();
+    expect((await qisqaMalumot()).joylar).toHaveLength(4);
+    // A data build without the short file: the whole one is read.
+    malumotTozala();
+    globalThis.DC = { oldindan: () => undefined } as unknown as DCServices;
+    expect((await qisqaMalumot()).joylar).toHaveLength(4);
+    expect(fetchMock.mock.calls.map((c) => c[0])).toEqual([
+      '../data/joylar.json',
+      '../data/joylar.json',
+      '../data/joylar-qisqa.json',
+      '../data/joylar.json',
+    ]);
   });
 
   test('a page whose runtime asked for nothing fetches the file itself', async () => {

@@ -2,6 +2,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
+import { qisqaFayl } from '../../../src/contracts/places';
 import { buildRegion, inputHash } from '../../../tools/region/build';
 import { readSettings } from '../../../tools/region/settings';
 import { untranslatedTexts, validateGraph, validatePlaces } from '../../../tools/region/validate';
@@ -26,6 +27,12 @@ it('builds a real extract and registry named by the settings', async () => {
   expect(places.joylar.some((j: { osm?: string }) => j.osm === 'n105')).toBe(true);
   expect(validateGraph(readFileSync(join(out, 'data', 'yollar.bin'))).errors).toEqual([]);
   expect(existsSync(join(out, 'data', 'joylar.json.tmp'))).toBe(false);
+  // The short file: the same file with the places of the home screen's kinds, photographed
+  // places and highlights, whole and in order.
+  const qisqa = JSON.parse(readFileSync(join(out, 'data', 'joylar-qisqa.json'), 'utf8'));
+  expect(qisqa).toEqual(qisqaFayl(places));
+  expect(qisqa.joylar.length).toBeGreaterThan(0);
+  expect(qisqa.joylar.length).toBeLessThan(places.joylar.length);
 });
 
 it('rebuilds when a setting or an input file changes', () => {

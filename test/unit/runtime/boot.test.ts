@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { ekranNomi, viewportMatni } from '../../../src/runtime/boot';
+import { QISQA_TURLAR, qisqaBilan } from '../../../src/contracts/places';
+import { KAT } from '../../../src/core/joylar';
+import { ekranNomi, oldindanFayllar, viewportMatni } from '../../../src/runtime/boot';
 import { xizmatlar } from '../../../src/runtime/xizmat';
 
 describe('runtime start', () => {
@@ -34,5 +36,43 @@ describe('files read ahead', () => {
     expect(await dc.oldindan(fayl.replace(/^.*\/data\//, '../data/'))).toBe('{"joylar":[]}');
     expect(dc.oldindan('../data/joylar.json')).toBeUndefined();
     expect(dc.oldindan(fayl)).toBeUndefined();
+  });
+});
+
+describe('what boot starts ahead for a screen', () => {
+  it('is handed out once, and never after its script failed to run', () => {
+    const w = {} as Worker;
+    const ishchi: { w?: Worker; buzuq?: boolean } = { w };
+    const dc = xizmatlar(Promise.resolve(), new Map(), ishchi);
+    expect(dc.yolIshchi?.()).toBe(w);
+    expect(dc.yolIshchi?.()).toBeUndefined();
+    const buzuq = xizmatlar(Promise.resolve(), new Map(), { w, buzuq: true });
+    expect(buzuq.yolIshchi?.()).toBeUndefined();
+  });
+
+  it.each([
+    ['Kashf', '', '../data/joylar-qisqa.json'],
+    ['Kirish-XushKelibsiz', '', '../data/joylar-qisqa.json'],
+    ['Yol-Tanlash', '?id=n1', '../data/joylar-qisqa.json'],
+    ['Natijalar', '?tur=korish', '../data/joylar-qisqa.json'],
+    ['Natijalar', '', '../data/joylar-qisqa.json'],
+    ['Natijalar', '?tur=nomaqbul', '../data/joylar-qisqa.json'],
+    ['Natijalar', '?tur=ovqat&q=%20%20', '../data/joylar-qisqa.json'],
+    ['Natijalar', '?tur=dorixona', '../data/joylar.json'],
+    ['Natijalar', '?q=osh', '../data/joylar.json'],
+    ['Qidiruv', '', '../data/joylar.json'],
+    ['Lenta', '', '../data/joylar.json'],
+  ])('%s%s reads ahead %s', (ekran, sorov, fayl) => {
+    expect(oldindanFayllar(ekran, new URLSearchParams(sorov))).toEqual([fayl]);
+  });
+
+  it('a category reads the short file exactly when the file holds all its kinds', () => {
+    for (const [kalit, kat] of Object.entries(KAT)) {
+      const hammasi = kat.turlar.every((t) => QISQA_TURLAR.includes(t));
+      expect([kalit, qisqaBilan('Natijalar', new URLSearchParams({ tur: kalit }))]).toEqual([
+        kalit,
+        hammasi,
+      ]);
+    }
   });
 });
