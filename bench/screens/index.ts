@@ -59,6 +59,10 @@ interface Dunyo {
   mahsulot: string;
   mahsulotJoy: string;
   nuqta: { lat: number; lon: number; nom: string };
+  /** The traveller's booking at the lodging: its device time and the server's number. */
+  band?: { vaqt: number; id: number };
+  /** The traveller's food order, paid on the spot: the server's number. */
+  buyurtma?: number;
 }
 
 /** Each screen with the query a traveller would reach it with. */
@@ -84,7 +88,19 @@ const SOROV: { [E in Ekran]?: (d: Dunyo) => Record<string, string | number> } = 
   'Tunash-Band': (d) => ({ id: d.tunash, tajriba: d.tajriba }),
   'Xabar-Yolda': (d) => ({ id: d.korish }),
   'Biznes-Kirish': (d) => ({ joy: d.ovqat }),
+  // The booking and the order the device holds, as the booking and order screens hand them on.
+  'Band-Tayyor': (d) => ({ v: d.band?.vaqt ?? '' }),
+  Tolov: (d) => ({ tur: 'band', id: d.tunash, band: d.band?.id ?? '' }),
+  'Tolov-Tayyor': (d) => ({
+    tur: 'buyurtma',
+    holat: 'joyida',
+    id: d.ovqat,
+    raqam: d.buyurtma ?? '',
+  }),
 };
+
+/** Stored keys a screen's device does not hold: the owner's sign-in screen has no owner yet. */
+const SAQLOVSIZ: { [E in Ekran]?: readonly string[] } = { 'Biznes-Kirish': ['token'] };
 
 /**
  * Screens whose script does not go through the kit's start yet: the first moment the page shows
@@ -106,13 +122,35 @@ const OZ_SHART: { [E in Ekran]?: string } = {
  */
 const OZ_USTUN: readonly Ekran[] = ['Yol-Tanlash'];
 
-type Olchov = 'kit' | 'own' | 'boot';
+/**
+ * Screens with no content of their own that hand the traveller on at once (the lock-screen
+ * notice's in-app end goes to the home screen): their figure is the moment the page starts to
+ * leave, read back on the next page ("left:<next screen>" in the table).
+ */
+const KETADI: readonly Ekran[] = ['Xabar-Qulf'];
+
+type Olchov = 'kit' | 'own' | 'boot' | 'left';
 
 /**
  * Runs in the page before anything else: records in `__toldi` the first moment the screen counts
  * as filled, and in `__holat` the kit's verdict ("tayyor" or "xato") when it gives one.
  */
-function kuzatuvchi(olchov: Olchov, shart: string | undefined, ustun = false): string {
+function kuzatuvchi(e: Ekran, olchov: Olchov, shart: string | undefined, ustun = false): string {
+  if (olchov === 'left') {
+    // The page of the screen keeps the moment it is left (in its own clock); the next page of the
+    // same tab reads it back.
+    return `(() => {
+    const k = sessionStorage.getItem('__ketdi');
+    sessionStorage.removeItem('__ketdi');
+    if (k && !location.pathname.includes(${JSON.stringify(`/${e}.`)})) {
+      window.__holat = location.pathname.split('/').pop().split('.')[0];
+      window.__toldi = Number(k);
+      return;
+    }
+    // The hand-over starts the next navigation: the moment the screen has done its part.
+    addEventListener('beforeunload', () => sessionStorage.setItem('__ketdi', String(performance.now())));
+  })();`;
+  }
   return `(() => {
     const kit = () => document.querySelector('[data-dc-view][data-holat], [data-dc-view] [data-holat]');
     const tekshir = () => {
@@ -194,11 +232,11 @@ async function kontekst(
 }
 
 /** The value the page keeps under that global name once it is there; fails when the page leaves. */
-async function kut(page: Page, nom: '__boot' | '__toldi'): Promise<number> {
+async function kut(page: Page, nom: '__boot' | '__toldi', ketadi = false): Promise<number> {
   let ketdi: (() => void) | undefined;
   const ketish = new Promise<never>((_, yoq) => {
     ketdi = () => yoq(new Error(`the screen left for ${page.url()}`));
-    page.on('framenavigated', (f) => f === page.mainFrame() && ketdi?.());
+    if (!ketadi) page.on('framenavigated', (f) => f === page.mainFrame() && ketdi?.());
   });
   try {
     const h = await Promise.race([
@@ -215,10 +253,16 @@ async function kut(page: Page, nom: '__boot' | '__toldi'): Promise<number> {
   }
 }
 
-async function bir(page: Page, url: string, tengdosh: boolean): Promise<Omit<Yuklash, 'bayt'>> {
-  await page.goto(url);
+async function bir(
+  page: Page,
+  url: string,
+  tengdosh: boolean,
+  ketadi: boolean,
+): Promise<Omit<Yuklash, 'bayt'>> {
+  // A screen that hands over may leave before its own load event: its next page is waited for.
+  await page.goto(url, { waitUntil: ketadi && !tengdosh ? 'commit' : 'load' });
   let holat = 'boot';
-  const ms = await kut(page, tengdosh ? '__boot' : '__toldi');
+  const ms = await kut(page, tengdosh ? '__boot' : '__toldi', ketadi && !tengdosh);
   if (!tengdosh) {
     holat = await page.evaluate(() => String((window as unknown as { __holat?: string }).__holat));
   }
@@ -242,6 +286,8 @@ interface Sahifa {
   page: Page;
   url: string;
   tengdosh: boolean;
+  /** The screen hands over to another page by design. */
+  ketadi: boolean;
   natija: Olchangan;
   /** Bytes transferred so far, while the first load counts. */
   bayt: { n: number; sanash: boolean };
@@ -254,6 +300,7 @@ async function sahifaOch(
   url: string,
   tengdosh: boolean,
   ruxsat: boolean,
+  ketadi: boolean,
 ): Promise<Sahifa> {
   const context = await kontekst(browser, saqlov, initlar, tengdosh, ruxsat);
   const page = await context.newPage();
@@ -265,7 +312,7 @@ async function sahifaOch(
     if (bayt.sanash) bayt.n += e.encodedDataLength;
   });
   const natija: Olchangan = { ms: [], holat: new Set(), bayt: 0, uyum: [], xatolar: [] };
-  return { page, url, tengdosh, natija, bayt };
+  return { page, url, tengdosh, ketadi, natija, bayt };
 }
 
 /** The i-th load of a page; the first, cold one also counts the bytes it transferred. */
@@ -273,7 +320,7 @@ async function yukla(s: Sahifa, i: number): Promise<void> {
   // A page that neither fills nor fails (one that keeps leaving, say) ends its screen's row.
   let soat: ReturnType<typeof setTimeout> | undefined;
   const y = await Promise.race([
-    bir(s.page, s.url, s.tengdosh),
+    bir(s.page, s.url, s.tengdosh, s.ketadi),
     new Promise<never>((_, yoq) => {
       soat = setTimeout(
         () => yoq(new Error(`no answer from ${s.url} in ${2 * KUTISH_MS} ms`)),
@@ -327,7 +374,7 @@ async function dunyo(host: RunningHost): Promise<{ d: Dunyo; sinx: SinxJavob }> 
   const tunash = turli('tunash');
   const biznes = async (id: string) =>
     (await (await fetch(`${host.url}/api/biznes/${encodeURIComponent(id)}`)).json()) as {
-      menyu?: { id: number | string }[];
+      taomlar?: { id: number | string }[];
       tajribalar?: { id: number | string }[];
     };
   const ovqatB = await biznes(joyi(ovqat));
@@ -343,7 +390,7 @@ async function dunyo(host: RunningHost): Promise<{ d: Dunyo; sinx: SinxJavob }> 
     d: {
       korish: korish.id,
       ovqat: joyi(ovqat),
-      taom: String(ovqatB.menyu?.[0]?.id ?? ''),
+      taom: String(ovqatB.taomlar?.[0]?.id ?? ''),
       tunash: joyi(tunash),
       tajriba: String(tunashB.tajribalar?.[0]?.id ?? ''),
       mahsulot: String(m.id),
@@ -390,6 +437,109 @@ async function egaToken(host: RunningHost, papka: string, d: Dunyo): Promise<str
     await baza.close();
   }
   return javob.token;
+}
+
+/** The device's installation id, fixed so the server knows the traveller's own records. */
+const QURILMA = 'bench0traveller0device';
+
+/**
+ * A booking at the first seeded lodging and a food order at the first seeded food place, sent
+ * through the API with the bodies the booking and order screens send, and stored on the device
+ * as those screens store the server's answer.
+ */
+async function sayyohYozuvlari(host: RunningHost, d: Dunyo): Promise<Record<string, string>> {
+  const yubor = async <T>(yol: string, body: object): Promise<T> => {
+    const r = await fetch(host.url + '/api' + yol, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const j = (await r.json()) as T & { xato?: string };
+    if (!r.ok) throw new Error(`POST ${yol} answered ${r.status}: ${j.xato ?? ''}`);
+    return j;
+  };
+  const tel = '+998 90 123 45 67';
+  const tunashB = (await (await fetch(`${host.url}/api/biznes/${d.tunash}`)).json()) as {
+    nom?: string;
+    tel?: string;
+    bosh_kunlar?: Record<string, string>;
+  };
+  // Two nights for two adults from the first day after tomorrow (region time) with both free.
+  const kunlar = tunashB.bosh_kunlar ?? {};
+  const isoKun = (n: number) =>
+    new Date(Date.now() + 5 * 3600_000 + n * 86400_000).toISOString().slice(0, 10);
+  let n = 2;
+  while (n < 40 && (kunlar[isoKun(n)] === 'yoq' || kunlar[isoKun(n + 1)] === 'yoq')) n++;
+  const kun = isoKun(n);
+  const bandSorov = {
+    joy: d.tunash,
+    nom: tunashB.nom ?? '',
+    ism: 'Aziz',
+    tel,
+    fuqarolik: 'Oʻzbekiston',
+    dan: kun,
+    kecha: 2,
+    kishi: 2,
+    kattalar: 2,
+    summa: '' as const,
+  };
+  const band = await yubor<{ id: number; kalit: string; summa?: number }>('/band', {
+    ...bandSorov,
+    qurilma: QURILMA,
+    sorov_id: 'bench0band0000000001',
+  });
+  const vaqt = Date.now();
+  d.band = { vaqt, id: band.id };
+
+  const ovqatB = (await (await fetch(`${host.url}/api/biznes/${d.ovqat}`)).json()) as {
+    id: number;
+    nom?: string;
+    taomlar?: { id: number; nom: string; holat?: string }[];
+  };
+  const taom = ovqatB.taomlar?.find((t) => t.holat !== 'tugadi');
+  if (!taom) throw new Error('the seeded food place has no dish to order');
+  const buyurtma = await yubor<{ id: number; summa?: number }>('/buyurtma', {
+    biznes: ovqatB.id,
+    tarkib: [{ id: taom.id, soni: 2 }],
+    kelish: '',
+    stol: '',
+    qayer: 'olib',
+    izoh: '',
+    ism: 'Aziz',
+    tel,
+    tolov: 'joyida',
+    qurilma: QURILMA,
+    sorov_id: 'bench0buyurtma000001',
+  });
+  d.buyurtma = buyurtma.id;
+  return {
+    z_qurilma: JSON.stringify(QURILMA),
+    z_bandlar: JSON.stringify([
+      {
+        ...bandSorov,
+        summa: typeof band.summa === 'number' ? band.summa : '',
+        vaqt,
+        holat: 'yuborildi',
+        id: band.id,
+        kalit: band.kalit,
+        mezbon_tel: tunashB.tel ?? '',
+      },
+    ]),
+    z_buyurtmalar: JSON.stringify([
+      {
+        id: buyurtma.id,
+        biznes: ovqatB.id,
+        joy: d.ovqat,
+        nom: ovqatB.nom ?? '',
+        summa: Number(buyurtma.summa) || 0,
+        kelish: '',
+        stol: '',
+        tarkib: [{ nom: taom.nom, soni: 2 }],
+        holat: 'yangi',
+        vaqt: vaqt + 1,
+      },
+    ]),
+  };
 }
 
 /** A three-day plan built by the app itself on the page, as the plan builder stores it. */
@@ -452,6 +602,7 @@ async function sahna(browser: Browser, veb: string): Promise<Sahna> {
     z_server_joylar: JSON.stringify({ ...sinx, olindi: Date.now() / 1000 }),
   };
   saqlov.token = await egaToken(host, dir, d);
+  Object.assign(saqlov, await sayyohYozuvlari(host, d));
   saqlov.z_reja = await reja(browser, host, saqlov);
   return { host, dir, d, saqlov, veb };
 }
@@ -486,15 +637,23 @@ async function qatorlar(
       const kitda =
         existsSync(adapter) && /holat\s*=\s*"tayyor"/.test(readFileSync(adapter, 'utf8'));
       const ustun = OZ_USTUN.includes(e);
-      const olchov: Olchov = kitda && !ustun ? 'kit' : OZ_SHART[e] ? 'own' : 'boot';
+      const olchov: Olchov = KETADI.includes(e)
+        ? 'left'
+        : kitda && !ustun
+          ? 'kit'
+          : OZ_SHART[e]
+            ? 'own'
+            : 'boot';
       const sorov = SOROV[e]?.(s.d);
       const url = `${s.host.url}/ekran/${(ekranManzil as (e: Ekran, q?: object) => string)(e, sorov)}`;
-      const init = [kuzatuvchi(olchov, OZ_SHART[e], ustun)];
+      const init = [kuzatuvchi(e, olchov, OZ_SHART[e], ustun)];
+      const saqlov = { ...s.saqlov };
+      for (const k of SAQLOVSIZ[e] ?? []) delete saqlov[k];
       tayyor.push({
         sahna: s,
         olchov,
-        ekran: await sahifaOch(browser, s.saqlov, init, url, false, ruxsat),
-        tengdosh: await sahifaOch(browser, s.saqlov, [], url, true, ruxsat),
+        ekran: await sahifaOch(browser, saqlov, init, url, false, ruxsat, KETADI.includes(e)),
+        tengdosh: await sahifaOch(browser, saqlov, [], url, true, ruxsat, false),
       });
     }
     await olchaNavbat(tayyor.flatMap((t) => [t.ekran, t.tengdosh]));
