@@ -91,17 +91,23 @@ const SAQLOVSIZ: { [E in Ekran]?: readonly string[] } = { 'Biznes-Kirish': ['tok
 const OZ_SHART: { [E in Ekran]?: string } = {
   Kashf: `document.querySelectorAll('[data-dc-view] [data-z="marvarid"] .k-marv').length > 2 &&
       !!document.querySelector('[data-dc-view] [data-z="yonalish"] [role="button"]')`,
-  // The route choice marks the moment its main route is shown.
+  // The route choice marks the moment its main route is shown, the navigation its first
+  // instruction.
   'Yol-Tanlash': `performance.getEntriesByName('yol-korsatildi')[0]?.startTime`,
+  // (A build without the mark: the filled panels showing a distance to the next turn.)
+  'Yol-Navigatsiya': `performance.getEntriesByName('yol-korsatildi')[0]?.startTime ||
+      (!!document.querySelector('[data-dc-view] [data-holat="tayyor"], [data-dc-view][data-holat="tayyor"]') &&
+        /\\d/.test(document.querySelector('[data-dc-view] [data-z="masofa"]')?.textContent ?? ''))`,
   Natijalar: `(() => { const r = document.querySelector('[data-dc-view] [data-z="royxat"]');
       return !!r && r.querySelectorAll('a.qator').length > 2 && !r.querySelector('.skelet'); })()`,
 };
 
 /**
  * Screens judged by their own check even on the kit (the kit's mark then counts only as a
- * failure): the route choice by its main route, which comes after the kit's start has ended.
+ * failure): the route choice by its main route and the navigation by its first instruction,
+ * which come after the kit's start has ended (its panels say the route is being computed).
  */
-const OZ_USTUN: readonly Ekran[] = ['Yol-Tanlash'];
+const OZ_USTUN: readonly Ekran[] = ['Yol-Tanlash', 'Yol-Navigatsiya'];
 
 /**
  * Screens with no content of their own that hand the traveller on at once (the lock-screen

@@ -108,6 +108,10 @@ function yolla(v: HTMLElement, d: Malumot): void {
         hisoblanmoqda = false;
         yolChiz(m);
         yangila(Z.men ?? dan);
+        // The moment the first instruction is on screen: what the benchmarks count to.
+        if (!performance.getEntriesByName('yol-korsatildi').length) {
+          performance.mark('yol-korsatildi');
+        }
       },
       (e: Error) => {
         hisoblanmoqda = false;
