@@ -98,6 +98,9 @@ const OZ_SHART: { [E in Ekran]?: string } = {
   'Yol-Navigatsiya': `performance.getEntriesByName('yol-korsatildi')[0]?.startTime ||
       (!!document.querySelector('[data-dc-view] [data-holat="tayyor"], [data-dc-view][data-holat="tayyor"]') &&
         /\\d/.test(document.querySelector('[data-dc-view] [data-z="masofa"]')?.textContent ?? ''))`,
+  // The food map: its card of the nearest dish on screen (the seeded menus hold the word).
+  TaomXarita: `!!document.querySelector('[data-dc-view] .v[data-holat="tayyor"]') &&
+      document.querySelector('[data-dc-view] [data-z="karta"]')?.hidden === false`,
   Natijalar: `(() => { const r = document.querySelector('[data-dc-view] [data-z="royxat"]');
       return !!r && r.querySelectorAll('a.qator').length > 2 && !r.querySelector('.skelet'); })()`,
 };
@@ -105,9 +108,10 @@ const OZ_SHART: { [E in Ekran]?: string } = {
 /**
  * Screens judged by their own check even on the kit (the kit's mark then counts only as a
  * failure): the route choice by its main route and the navigation by its first instruction,
- * which come after the kit's start has ended (its panels say the route is being computed).
+ * which come after the kit's start has ended (its panels say the route is being computed), and
+ * the food map by its card, which an earlier build drew only after the kit's start.
  */
-const OZ_USTUN: readonly Ekran[] = ['Yol-Tanlash', 'Yol-Navigatsiya'];
+const OZ_USTUN: readonly Ekran[] = ['Yol-Tanlash', 'Yol-Navigatsiya', 'TaomXarita'];
 
 /**
  * Screens with no content of their own that hand the traveller on at once (the lock-screen
