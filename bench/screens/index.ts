@@ -12,12 +12,9 @@ import { basename, dirname, join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { type RunningHost, startHost } from '../../host/index';
 import { sinovSozlama } from '../../host/settings';
-import { tasdiqla } from '../../server/ega/admin';
-import { openBaza } from '../../server/db/baza';
-import type { SinxJavob } from '../../src/contracts/api';
 import { EKRANLAR, type Ekran, ekranManzil, SAHIFA } from '../../src/contracts/ekranlar';
-import type { JoylarFayl } from '../../src/contracts/places';
 import { CHROMIUM_ARGS, findChromium } from '../../test/e2e/chromium';
+import { type Dunyo, qurilma, qurilmaQur } from './qurilma';
 
 // --- flags ---
 
@@ -49,18 +46,6 @@ const TURGAN_JOY = { latitude: 40.1158, longitude: 67.8422 };
 
 // --- the device's data ---
 
-/** Ids the screens' queries name: real places and businesses of this build's data. */
-interface Dunyo {
-  korish: string;
-  ovqat: string;
-  taom: string;
-  tunash: string;
-  tajriba: string;
-  mahsulot: string;
-  mahsulotJoy: string;
-  nuqta: { lat: number; lon: number; nom: string };
-}
-
 /** Each screen with the query a traveller would reach it with. */
 const SOROV: { [E in Ekran]?: (d: Dunyo) => Record<string, string | number> } = {
   Natijalar: () => ({ tur: 'korish' }),
@@ -84,7 +69,19 @@ const SOROV: { [E in Ekran]?: (d: Dunyo) => Record<string, string | number> } = 
   'Tunash-Band': (d) => ({ id: d.tunash, tajriba: d.tajriba }),
   'Xabar-Yolda': (d) => ({ id: d.korish }),
   'Biznes-Kirish': (d) => ({ joy: d.ovqat }),
+  // The booking and the order the device holds, as the booking and order screens hand them on.
+  'Band-Tayyor': (d) => ({ v: d.band?.vaqt ?? '' }),
+  Tolov: (d) => ({ tur: 'band', id: d.tunash, band: d.band?.id ?? '' }),
+  'Tolov-Tayyor': (d) => ({
+    tur: 'buyurtma',
+    holat: 'joyida',
+    id: d.ovqat,
+    raqam: d.buyurtma ?? '',
+  }),
 };
+
+/** Stored keys a screen's device does not hold: the owner's sign-in screen has no owner yet. */
+const SAQLOVSIZ: { [E in Ekran]?: readonly string[] } = { 'Biznes-Kirish': ['token'] };
 
 /**
  * Screens whose script does not go through the kit's start yet: the first moment the page shows
@@ -94,25 +91,57 @@ const SOROV: { [E in Ekran]?: (d: Dunyo) => Record<string, string | number> } = 
 const OZ_SHART: { [E in Ekran]?: string } = {
   Kashf: `document.querySelectorAll('[data-dc-view] [data-z="marvarid"] .k-marv').length > 2 &&
       !!document.querySelector('[data-dc-view] [data-z="yonalish"] [role="button"]')`,
-  // The route choice marks the moment its main route is shown.
+  // The route choice marks the moment its main route is shown, the navigation its first
+  // instruction.
   'Yol-Tanlash': `performance.getEntriesByName('yol-korsatildi')[0]?.startTime`,
+  // (A build without the mark: the filled panels showing a distance to the next turn.)
+  'Yol-Navigatsiya': `performance.getEntriesByName('yol-korsatildi')[0]?.startTime ||
+      (!!document.querySelector('[data-dc-view] [data-holat="tayyor"], [data-dc-view][data-holat="tayyor"]') &&
+        /\\d/.test(document.querySelector('[data-dc-view] [data-z="masofa"]')?.textContent ?? ''))`,
+  // The food map: its card of the nearest dish on screen (the seeded menus hold the word).
+  TaomXarita: `!!document.querySelector('[data-dc-view] .v[data-holat="tayyor"]') &&
+      document.querySelector('[data-dc-view] [data-z="karta"]')?.hidden === false`,
   Natijalar: `(() => { const r = document.querySelector('[data-dc-view] [data-z="royxat"]');
       return !!r && r.querySelectorAll('a.qator').length > 2 && !r.querySelector('.skelet'); })()`,
 };
 
 /**
  * Screens judged by their own check even on the kit (the kit's mark then counts only as a
- * failure): the route choice by its main route, which comes after the kit's start has ended.
+ * failure): the route choice by its main route and the navigation by its first instruction,
+ * which come after the kit's start has ended (its panels say the route is being computed), and
+ * the food map by its card, which an earlier build drew only after the kit's start.
  */
-const OZ_USTUN: readonly Ekran[] = ['Yol-Tanlash'];
+const OZ_USTUN: readonly Ekran[] = ['Yol-Tanlash', 'Yol-Navigatsiya', 'TaomXarita'];
 
-type Olchov = 'kit' | 'own' | 'boot';
+/**
+ * Screens with no content of their own that hand the traveller on at once (the lock-screen
+ * notice's in-app end goes to the home screen): their figure is the moment the page starts to
+ * leave, read back on the next page ("left:<next screen>" in the table).
+ */
+const KETADI: readonly Ekran[] = ['Xabar-Qulf'];
+
+type Olchov = 'kit' | 'own' | 'boot' | 'left';
 
 /**
  * Runs in the page before anything else: records in `__toldi` the first moment the screen counts
  * as filled, and in `__holat` the kit's verdict ("tayyor" or "xato") when it gives one.
  */
-function kuzatuvchi(olchov: Olchov, shart: string | undefined, ustun = false): string {
+function kuzatuvchi(e: Ekran, olchov: Olchov, shart: string | undefined, ustun = false): string {
+  if (olchov === 'left') {
+    // The page of the screen keeps the moment it is left (in its own clock); the next page of the
+    // same tab reads it back.
+    return `(() => {
+    const k = sessionStorage.getItem('__ketdi');
+    sessionStorage.removeItem('__ketdi');
+    if (k && !location.pathname.includes(${JSON.stringify(`/${e}.`)})) {
+      window.__holat = location.pathname.split('/').pop().split('.')[0];
+      window.__toldi = Number(k);
+      return;
+    }
+    // The hand-over starts the next navigation: the moment the screen has done its part.
+    addEventListener('beforeunload', () => sessionStorage.setItem('__ketdi', String(performance.now())));
+  })();`;
+  }
   return `(() => {
     const kit = () => document.querySelector('[data-dc-view][data-holat], [data-dc-view] [data-holat]');
     const tekshir = () => {
@@ -131,12 +160,6 @@ function kuzatuvchi(olchov: Olchov, shart: string | undefined, ustun = false): s
         : ''
     }
   })();`;
-}
-
-/** The device storage every context starts with. */
-function qurilma(saqlov: Record<string, string>): string {
-  return `(() => { const s = ${JSON.stringify(saqlov)};
-    for (const k of Object.keys(s)) if (localStorage.getItem(k) === null) localStorage.setItem(k, s[k]); })();`;
 }
 
 // --- measuring ---
@@ -194,11 +217,11 @@ async function kontekst(
 }
 
 /** The value the page keeps under that global name once it is there; fails when the page leaves. */
-async function kut(page: Page, nom: '__boot' | '__toldi'): Promise<number> {
+async function kut(page: Page, nom: '__boot' | '__toldi', ketadi = false): Promise<number> {
   let ketdi: (() => void) | undefined;
   const ketish = new Promise<never>((_, yoq) => {
     ketdi = () => yoq(new Error(`the screen left for ${page.url()}`));
-    page.on('framenavigated', (f) => f === page.mainFrame() && ketdi?.());
+    if (!ketadi) page.on('framenavigated', (f) => f === page.mainFrame() && ketdi?.());
   });
   try {
     const h = await Promise.race([
@@ -215,10 +238,16 @@ async function kut(page: Page, nom: '__boot' | '__toldi'): Promise<number> {
   }
 }
 
-async function bir(page: Page, url: string, tengdosh: boolean): Promise<Omit<Yuklash, 'bayt'>> {
-  await page.goto(url);
+async function bir(
+  page: Page,
+  url: string,
+  tengdosh: boolean,
+  ketadi: boolean,
+): Promise<Omit<Yuklash, 'bayt'>> {
+  // A screen that hands over may leave before its own load event: its next page is waited for.
+  await page.goto(url, { waitUntil: ketadi && !tengdosh ? 'commit' : 'load' });
   let holat = 'boot';
-  const ms = await kut(page, tengdosh ? '__boot' : '__toldi');
+  const ms = await kut(page, tengdosh ? '__boot' : '__toldi', ketadi && !tengdosh);
   if (!tengdosh) {
     holat = await page.evaluate(() => String((window as unknown as { __holat?: string }).__holat));
   }
@@ -242,6 +271,8 @@ interface Sahifa {
   page: Page;
   url: string;
   tengdosh: boolean;
+  /** The screen hands over to another page by design. */
+  ketadi: boolean;
   natija: Olchangan;
   /** Bytes transferred so far, while the first load counts. */
   bayt: { n: number; sanash: boolean };
@@ -254,6 +285,7 @@ async function sahifaOch(
   url: string,
   tengdosh: boolean,
   ruxsat: boolean,
+  ketadi: boolean,
 ): Promise<Sahifa> {
   const context = await kontekst(browser, saqlov, initlar, tengdosh, ruxsat);
   const page = await context.newPage();
@@ -265,7 +297,7 @@ async function sahifaOch(
     if (bayt.sanash) bayt.n += e.encodedDataLength;
   });
   const natija: Olchangan = { ms: [], holat: new Set(), bayt: 0, uyum: [], xatolar: [] };
-  return { page, url, tengdosh, natija, bayt };
+  return { page, url, tengdosh, ketadi, natija, bayt };
 }
 
 /** The i-th load of a page; the first, cold one also counts the bytes it transferred. */
@@ -273,7 +305,7 @@ async function yukla(s: Sahifa, i: number): Promise<void> {
   // A page that neither fills nor fails (one that keeps leaving, say) ends its screen's row.
   let soat: ReturnType<typeof setTimeout> | undefined;
   const y = await Promise.race([
-    bir(s.page, s.url, s.tengdosh),
+    bir(s.page, s.url, s.tengdosh, s.ketadi),
     new Promise<never>((_, yoq) => {
       soat = setTimeout(
         () => yoq(new Error(`no answer from ${s.url} in ${2 * KUTISH_MS} ms`)),
@@ -294,6 +326,17 @@ async function yukla(s: Sahifa, i: number): Promise<void> {
   }
 }
 
+/** Closes a context; one whose page hangs in a navigation is left to the browser's end. */
+async function yop(c: BrowserContext): Promise<void> {
+  let soat: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    c.close().catch(() => undefined),
+    new Promise<void>((tamom) => {
+      soat = setTimeout(tamom, 10_000);
+    }),
+  ]).finally(() => clearTimeout(soat));
+}
+
 /**
  * Boot-to-filled runs of several pages taken in turn, one load of each per round, so that a
  * change of the machine's load falls on all of them alike.
@@ -304,112 +347,9 @@ async function olchaNavbat(sahifalar: Sahifa[]): Promise<Olchangan[]> {
       for (const s of sahifalar) await yukla(s, i);
     }
   } finally {
-    for (const s of sahifalar) await s.page.context().close();
+    for (const s of sahifalar) await yop(s.page.context());
   }
   return sahifalar.map((s) => s.natija);
-}
-
-// --- the data a traveller's phone holds ---
-
-async function dunyo(host: RunningHost): Promise<{ d: Dunyo; sinx: SinxJavob }> {
-  const fayl = JSON.parse(readFileSync(join(VEB, 'data', 'joylar.json'), 'utf8')) as JoylarFayl;
-  const sinx = (await (await fetch(host.url + '/api/sinx?dan=0')).json()) as SinxJavob;
-  const joyi = (s: { id: string; joy_id?: string }) => s.joy_id || s.id;
-  const turli = (tur: string) => {
-    const s = sinx.joylar.find((j) => {
-      const joy = j.joy_id ? fayl.joylar.find((f) => f.id === j.joy_id) : undefined;
-      return (j.tur ?? joy?.tur) === tur;
-    });
-    if (!s) throw new Error(`the seed has no ${tur} business`);
-    return s;
-  };
-  const ovqat = turli('ovqat');
-  const tunash = turli('tunash');
-  const biznes = async (id: string) =>
-    (await (await fetch(`${host.url}/api/biznes/${encodeURIComponent(id)}`)).json()) as {
-      menyu?: { id: number | string }[];
-      tajribalar?: { id: number | string }[];
-    };
-  const ovqatB = await biznes(joyi(ovqat));
-  const tunashB = await biznes(joyi(tunash));
-  // The first of the region's highlights: a place with a description, a guide and a photo.
-  const korish = fayl.joylar.find((j) => j.id === fayl.mashhur?.[0]);
-  if (!korish?.lat || !korish.lon) throw new Error('the places file names no highlight');
-  const m = sinx.mahsulotlar[0];
-  if (!m) throw new Error('the seed has no products');
-  const mb = sinx.joylar.find((j) => String(j.id) === String(m.biznes_id));
-  return {
-    sinx,
-    d: {
-      korish: korish.id,
-      ovqat: joyi(ovqat),
-      taom: String(ovqatB.menyu?.[0]?.id ?? ''),
-      tunash: joyi(tunash),
-      tajriba: String(tunashB.tajribalar?.[0]?.id ?? ''),
-      mahsulot: String(m.id),
-      mahsulotJoy: mb ? joyi(mb) : '',
-      nuqta: { lat: korish.lat! + 0.01, lon: korish.lon! + 0.01, nom: 'Tepalik' },
-    },
-  };
-}
-
-/** Registers the owner of the first seeded food place and approves the sign-in: a live token. */
-async function egaToken(host: RunningHost, papka: string, d: Dunyo): Promise<string> {
-  const r = await fetch(host.url + '/api/ega/royxat', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      tel: '+998 90 111 22 33',
-      qurilma: 'bench',
-      ism: 'Aziz',
-      stir: '300000000',
-      joy_id: d.ovqat,
-      biznes: { nom: 'Bogʻ choyxonasi', tur: 'ovqat', lat: 39.65, lon: 66.97, tuman: '', ish: '' },
-    }),
-  });
-  let javob = (await r.json()) as { token?: string; xato?: string };
-  if (!javob.token) {
-    // The place's own taxpayer stands in the sandbox register: sign in by the number it knows.
-    const b = (await (await fetch(`${host.url}/api/biznes/${d.ovqat}`)).json()) as { tel?: string };
-    const k = await fetch(host.url + '/api/ega/kirish', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ tel: b.tel ?? '', qurilma: 'bench' }),
-    });
-    javob = (await k.json()) as typeof javob;
-  }
-  if (!javob.token) throw new Error(`no owner sign-in: ${javob.xato ?? 'no token'}`);
-  const baza = await openBaza({ url: '', file: join(papka, 'zarvon.sqlite') });
-  try {
-    const { id } = (await baza.db
-      .selectFrom('ega_kirish')
-      .select((e) => e.fn.max('id').as('id'))
-      .executeTakeFirstOrThrow()) as { id: number };
-    await tasdiqla(baza, id, Math.floor(Date.now() / 1000));
-  } finally {
-    await baza.close();
-  }
-  return javob.token;
-}
-
-/** A three-day plan built by the app itself on the page, as the plan builder stores it. */
-async function reja(
-  browser: Browser,
-  host: RunningHost,
-  saqlov: Record<string, string>,
-): Promise<string> {
-  const context = await kontekst(browser, saqlov, [], false);
-  try {
-    const page = await context.newPage();
-    await page.goto(host.url + '/ekran/Kashf' + SAHIFA);
-    await page.waitForFunction(() => typeof Z !== 'undefined', null, { timeout: KUTISH_MS });
-    await page.evaluate(() => Z.rejaTuz({ kun: 3 }));
-    const r = await page.evaluate(() => localStorage.getItem('z_reja'));
-    if (!r || JSON.parse(r).kunlar?.length !== 3) throw new Error('no three-day plan was built');
-    return r;
-  } finally {
-    await context.close();
-  }
 }
 
 // --- the table ---
@@ -445,14 +385,7 @@ interface Sahna {
 async function sahna(browser: Browser, veb: string): Promise<Sahna> {
   const dir = mkdtempSync(join(tmpdir(), 'zarvon-bench-'));
   const host = await startHost(sinovSozlama(dir), { root: veb });
-  const { d, sinx } = await dunyo(host);
-  const saqlov: Record<string, string> = {
-    z_til: '"uz"',
-    z_kirish_tugadi: 'true',
-    z_server_joylar: JSON.stringify({ ...sinx, olindi: Date.now() / 1000 }),
-  };
-  saqlov.token = await egaToken(host, dir, d);
-  saqlov.z_reja = await reja(browser, host, saqlov);
+  const { d, saqlov } = await qurilmaQur(browser, host, dir, veb, TURGAN_JOY);
   return { host, dir, d, saqlov, veb };
 }
 
@@ -486,22 +419,30 @@ async function qatorlar(
       const kitda =
         existsSync(adapter) && /holat\s*=\s*"tayyor"/.test(readFileSync(adapter, 'utf8'));
       const ustun = OZ_USTUN.includes(e);
-      const olchov: Olchov = kitda && !ustun ? 'kit' : OZ_SHART[e] ? 'own' : 'boot';
+      const olchov: Olchov = KETADI.includes(e)
+        ? 'left'
+        : kitda && !ustun
+          ? 'kit'
+          : OZ_SHART[e]
+            ? 'own'
+            : 'boot';
       const sorov = SOROV[e]?.(s.d);
       const url = `${s.host.url}/ekran/${(ekranManzil as (e: Ekran, q?: object) => string)(e, sorov)}`;
-      const init = [kuzatuvchi(olchov, OZ_SHART[e], ustun)];
+      const init = [kuzatuvchi(e, olchov, OZ_SHART[e], ustun)];
+      const saqlov = { ...s.saqlov };
+      for (const k of SAQLOVSIZ[e] ?? []) delete saqlov[k];
       tayyor.push({
         sahna: s,
         olchov,
-        ekran: await sahifaOch(browser, s.saqlov, init, url, false, ruxsat),
-        tengdosh: await sahifaOch(browser, s.saqlov, [], url, true, ruxsat),
+        ekran: await sahifaOch(browser, saqlov, init, url, false, ruxsat, KETADI.includes(e)),
+        tengdosh: await sahifaOch(browser, saqlov, [], url, true, ruxsat, false),
       });
     }
     await olchaNavbat(tayyor.flatMap((t) => [t.ekran, t.tengdosh]));
   } catch (err) {
     for (const t of tayyor) {
-      await t.ekran.page.context().close();
-      await t.tengdosh.page.context().close();
+      await yop(t.ekran.page.context());
+      await yop(t.tengdosh.page.context());
     }
     const x = `FAILED: ${(err as Error).message.split('\n')[0]}`;
     return sahnalar.map((s) => `${ustun(nomi(s), 22, false)}${x}`);

@@ -3,7 +3,9 @@
 // moment is the kit's mark on the root, else the route choice's `yol-korsatildi` mark, else the
 // end of the boot.
 //
-//   npx tsx bench/screens/profil.ts 'Kashf.dc.html' [loads] [out.cpuprofile] [asset folder]
+//   npx tsx bench/screens/profil.ts 'Kashf.dc.html' [loads] [out.cpuprofile] [asset folder] [--egasiz]
+//
+// The device is the screens benchmark's (bench/screens/qurilma.ts); --egasiz leaves out the owner.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,12 +13,14 @@ import { chromium } from '@playwright/test';
 import { startHost } from '../../host/index';
 import { sinovSozlama } from '../../host/settings';
 import { CHROMIUM_ARGS, findChromium } from '../../test/e2e/chromium';
+import { qurilma, qurilmaQur } from './qurilma';
 
 const SEKIN = 4;
 const yol = process.argv[2] ?? 'Kashf.dc.html';
 const soni = Number(process.argv[3] ?? 5);
 const chiqish = process.argv[4] || undefined;
-const veb = process.argv[5];
+const veb = process.argv[5] && !process.argv[5].startsWith('--') ? process.argv[5] : undefined;
+const VEB = join(import.meta.dirname, '..', '..', 'veb');
 
 interface Tugun {
   id: number;
@@ -45,16 +49,18 @@ const dir = mkdtempSync(join(tmpdir(), 'zarvon-profil-'));
 const host = await startHost(sinovSozlama(dir), veb ? { root: veb } : {});
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
-  const sinx = await (await fetch(host.url + '/api/sinx?dan=0')).json();
+  // The benchmark's device: the position at the capital's centre, the synced businesses, a
+  // signed-in owner (none with --egasiz), a booking, an order, a cart and a three-day plan.
+  const joy = { latitude: 40.1158, longitude: 67.8422 };
+  const { saqlov } = await qurilmaQur(browser, host, dir, veb ?? VEB, joy);
+  if (process.argv.includes('--egasiz')) delete saqlov.token;
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     timezoneId: 'Asia/Tashkent',
+    geolocation: joy,
+    permissions: ['geolocation'],
   });
-  const holat = JSON.stringify({ ...sinx, olindi: Date.now() / 1000 });
-  await context.addInitScript(
-    `localStorage.setItem('z_til', '"uz"'); localStorage.setItem('z_kirish_tugadi', 'true');
-     localStorage.setItem('z_server_joylar', ${JSON.stringify(holat)});`,
-  );
+  await context.addInitScript(qurilma(saqlov));
   await context.addInitScript(`(() => {
     new MutationObserver(() => {
       if (window.__toldi === undefined && ${TOLDI}) window.__toldi = performance.now();

@@ -2,7 +2,7 @@
 // waits now, the management screens, and the details an owner edits in place.
 import type { EgaBand, EgaBuyurtma, EgaMenJavob } from '../contracts/api';
 import type { EgaBiznes } from '../contracts/records';
-import { boshSon, egaAmal, egaBos, kabinetYukla, tolovHolati } from './lib/ega';
+import { boshSon, egaAmal, egaBos, egaYangila, egaYukla, tolovHolati } from './lib/ega';
 import { ekran } from './lib/ekran';
 import { nomYoz, qatorYoz, sahifa, z } from './lib/joy';
 import { royxat } from './lib/royxat';
@@ -65,20 +65,19 @@ void ekran({
       location.replace(sahifa('Men'));
     });
   },
-  // Without a token, or with a refused one, the screen has already given way to sign-in.
+  // Without a token, or with a refused one, the screen has already given way to sign-in. The
+  // stored copy fills the screen at once; the server's answer follows.
   yukla: () =>
-    kabinetYukla(
-      () => Z.ega(),
-      (e): EgaMenJavob => {
-        const nusxa = Z.egaKesh();
-        if (!nusxa?.biznes) throw e;
-        DC.xabar('Internet yoʻq — oxirgi maʼlumot');
-        return nusxa;
-      },
-    ),
+    egaYukla((e): EgaMenJavob => {
+      const nusxa = Z.egaKesh();
+      if (!nusxa?.biznes) throw e;
+      DC.xabar('Internet yoʻq — oxirgi maʼlumot');
+      return nusxa;
+    }),
   toldir(v, ega) {
     if (ega) chiz(v, ega);
   },
+  yangila: () => egaYangila(),
 });
 
 function chiz(v: HTMLElement, ega: EgaMenJavob): void {

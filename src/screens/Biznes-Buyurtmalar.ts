@@ -1,7 +1,14 @@
 // The kitchen board: table calls on top until the staff mark them seen, then the tourists' orders
 // of one step (new, being prepared, ready, handed over), moved forward one tap at a time.
 import type { BuyurtmaHolat, EgaBuyurtma, EgaChaqiruv, EgaMenJavob } from '../contracts/api';
-import { egaBos, kabinetYukla, radEtilganmi, tolovHolati, type TolovHolati } from './lib/ega';
+import {
+  egaBos,
+  egaYangila,
+  egaYukla,
+  radEtilganmi,
+  tolovHolati,
+  type TolovHolati,
+} from './lib/ega';
 import { ekran } from './lib/ekran';
 import { nomYoz, qatorYoz, sahifa, z } from './lib/joy';
 import { royxat } from './lib/royxat';
@@ -58,7 +65,9 @@ void ekran({
   tayyorla(v) {
     Z.bos(z(v, 'orqaga'), () => location.assign(sahifa('Biznes-Bosh')));
   },
-  yukla: () => kabinetYukla(() => Z.ega()),
+  // The stored copy fills the screen at once; the server's answer follows.
+  yukla: () => egaYukla(),
+  yangila: () => egaYangila(),
   toldir(v, ega) {
     if (ega) taxta(v, ega);
   },

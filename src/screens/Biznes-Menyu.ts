@@ -3,7 +3,7 @@
 import type { EgaMenJavob, OqilganTaom } from '../contracts/api';
 import type { Taom } from '../contracts/records';
 import { amal } from './lib/amal';
-import { egaAmal, kabinetYukla, radEtilganmi } from './lib/ega';
+import { egaAmal, egaYangila, egaYukla, radEtilganmi } from './lib/ega';
 import { ekran } from './lib/ekran';
 import { sahifa, z } from './lib/joy';
 import { keyin } from './lib/taymer';
@@ -92,7 +92,9 @@ void ekran({
   tayyorla(v) {
     Z.bos(z(v, 'orqaga'), () => location.assign(sahifa('Biznes-Bosh')));
   },
-  yukla: () => kabinetYukla(() => Z.ega()),
+  // The stored copy fills the screen at once; the server's answer follows.
+  yukla: () => egaYukla(),
+  yangila: () => egaYangila(),
   toldir(v, ega) {
     if (ega) muharrir(v, ega);
   },

@@ -2,7 +2,7 @@
 // reader turns the sentence into changes, the owner checks them and confirms.
 import type { EgaMenJavob, OvozOzgarish } from '../contracts/api';
 import type { Taom } from '../contracts/records';
-import { egaAmal, kabinetYukla } from './lib/ega';
+import { egaAmal, egaYangila, egaYukla } from './lib/ega';
 import { ekran } from './lib/ekran';
 import { nomYoz, sahifa, z } from './lib/joy';
 import { royxat } from './lib/royxat';
@@ -35,7 +35,9 @@ void ekran({
   tayyorla(v) {
     Z.bos(z(v, 'orqaga'), () => location.assign(sahifa('Biznes-Bosh')));
   },
-  yukla: () => kabinetYukla(() => Z.ega()),
+  // The stored copy fills the screen at once; the server's answer follows.
+  yukla: () => egaYukla(),
+  yangila: () => egaYangila(),
   toldir(v, ega) {
     if (ega) ovoz(v, ega);
   },

@@ -2,7 +2,7 @@
 // on their discovery and map screens for 90 minutes (the server keeps time and the daily limit).
 import type { EgaMenJavob } from '../contracts/api';
 import type { Taom } from '../contracts/records';
-import { egaAmal, kabinetYukla } from './lib/ega';
+import { egaAmal, egaYangila, egaYukla } from './lib/ega';
 import { ekran } from './lib/ekran';
 import { nomYoz, qatorYoz, sahifa, z } from './lib/joy';
 import { royxat } from './lib/royxat';
@@ -19,7 +19,9 @@ void ekran({
   tayyorla(v) {
     Z.bos(z(v, 'orqaga'), () => location.assign(sahifa('Biznes-Bosh')));
   },
-  yukla: () => kabinetYukla(() => Z.ega()),
+  // The stored copy fills the screen at once; the server's answer follows.
+  yukla: () => egaYukla(),
+  yangila: () => egaYangila(),
   toldir(v, ega) {
     if (ega) tandir(v, ega);
   },

@@ -1,8 +1,7 @@
 // Payment settings: the owner's merchant accounts (Click, Payme, a bank for foreign cards) and a
 // lodging's tourist levy, sent as one application that an administrator reviews.
-import type { EgaMenJavob } from '../contracts/api';
 import type { EgaBiznes, TolovSozlama } from '../contracts/records';
-import { boshSon, egaAmal, egaBos, kabinetYukla } from './lib/ega';
+import { boshSon, egaAmal, egaBos, egaYangila, egaYukla } from './lib/ega';
 import { ekran } from './lib/ekran';
 import { nomYoz, qatorYoz, sahifa, z } from './lib/joy';
 import { keyin } from './lib/taymer';
@@ -42,7 +41,9 @@ void ekran({
   tayyorla(v) {
     Z.bos(z(v, 'orqaga'), () => location.assign(sahifa('Biznes-Bosh')));
   },
-  yukla: () => kabinetYukla(() => Z.ega()),
+  // The stored copy fills the screen at once; the server's answer follows.
+  yukla: () => egaYukla(),
+  yangila: () => egaYangila(),
   toldir(v, ega) {
     if (ega) sozlamalar(v, ega.biznes);
   },

@@ -1,8 +1,8 @@
 // Rooms and calendar: three weeks of days the owner taps through free, few and full (tourists see
 // the marks), and the booking requests, accepted or declined here or answered by phone.
-import type { EgaBand, EgaMenJavob } from '../contracts/api';
+import type { EgaBand } from '../contracts/api';
 import type { BoshKun, BoshKunlar } from '../contracts/records';
-import { egaAmal, egaBos, kabinetYukla } from './lib/ega';
+import { egaAmal, egaBos, egaYangila, egaYukla } from './lib/ega';
 import { ekran } from './lib/ekran';
 import { nomYoz, qatorYoz, sahifa, z } from './lib/joy';
 import { royxat } from './lib/royxat';
@@ -44,7 +44,9 @@ void ekran({
   tayyorla(v) {
     Z.bos(z(v, 'orqaga'), () => location.assign(sahifa('Biznes-Bosh')));
   },
-  yukla: () => kabinetYukla(() => Z.ega()),
+  // The stored copy fills the screen at once; the server's answer follows.
+  yukla: () => egaYukla(),
+  yangila: () => egaYangila(),
   toldir(v, ega) {
     if (!ega) return;
     taqvim(v, { ...(ega.biznes.bosh_kunlar ?? {}) });

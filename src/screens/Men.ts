@@ -141,12 +141,14 @@ void ekran({
     if (biznes) biznes.href = Z.egaToken() ? sahifa('Biznes-Bosh') : sahifa('Biznes-Kirish');
   },
 
-  yukla: () => Z.malumot(),
+  // The places database only names and pictures the stamps: without a visit there is nothing to
+  // look up, and the page fills at once.
+  yukla: () => (Object.keys(xaritaOl('tashrif')).length ? Z.malumot() : undefined),
 
   toldir(v, d) {
     const tashrif = xaritaOl('tashrif');
     const borilgan = Object.entries(tashrif)
-      .map(([id, vaqt]) => ({ j: d.byId[id] as Joy | undefined, vaqt }))
+      .map(([id, vaqt]) => ({ j: d?.byId[id] as Joy | undefined, vaqt }))
       .filter((b): b is { j: Joy; vaqt: number } => !!b.j)
       .sort((a, b) => b.vaqt - a.vaqt);
     const son = z(v, 'muhrSon');

@@ -186,16 +186,25 @@ void ekran({
     );
   },
 
-  yukla(v) {
-    // The ready routes wait for the places file in their final layout.
-    tayyorlar = tayyorRoyxat(v);
-    tayyorlar.kut(Z.TAYYOR.length);
-    return Z.malumot();
-  },
+  yukla: () => undefined,
 
-  toldir(_v, d) {
-    malumot = d;
-    tayyorlar?.chiz(Z.TAYYOR);
+  toldir(v) {
+    // The ready routes are the app's own: they are drawn at once, and their pictures, which come
+    // from the places database, follow when it has loaded.
+    tayyorlar = tayyorRoyxat(v);
+    const qatorlar = tayyorlar.chiz(Z.TAYYOR);
+    void Z.malumot().then(
+      (d) => {
+        malumot = d;
+        qatorlar.forEach((a, i) => {
+          const r = Z.TAYYOR[i];
+          const el = a.querySelector<HTMLElement>('.rv-tayyor-rasm');
+          if (r && el && a.isConnected) rasm(el, tayyorRasmi(d, r) || { tur: 'tabiat' }, 24);
+        });
+      },
+      // The routes keep their type pictures; a tap says what failed.
+      () => undefined,
+    );
   },
 });
 

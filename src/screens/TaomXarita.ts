@@ -4,6 +4,7 @@ import type { TaomJavob, TaomTopildi } from '../contracts/api';
 import { fonRasm } from './lib/food-rules';
 import { ekran } from './lib/ekran';
 import { nomYoz, qatorYoz, sahifa, z, type Xarita } from './lib/joy';
+import { chizilgach } from './lib/taymer';
 
 const SOZ = 'somsa';
 /** The markers' frame keeps clear of the search pill above and the card below. */
@@ -21,8 +22,18 @@ void ekran({
   tayyorla(v) {
     Z.bos(z(v, 'orqaga'), () => Z.orqaga());
   },
-  yukla: () => DC.param('q')?.trim() || SOZ,
-  toldir(v, soz) {
+  // The answer stored for the word fills the screen at once (the server is asked after); without
+  // one the screen waits for the server, and offline shows the empty sheet.
+  yukla: () => {
+    const soz = DC.param('q')?.trim() || SOZ;
+    const saqlangan = Z.ol(`taom_${soz}`, null);
+    if (javobmi(saqlangan)) return { soz, j: saqlangan, saqlangan: true };
+    return sorov(soz).then(
+      (j) => ({ soz, j, saqlangan: false }),
+      () => ({ soz, j: { taomlar: [] } as TaomJavob, saqlangan: false }),
+    );
+  },
+  toldir(v, { soz, j: birinchi, saqlangan }) {
     const q = z(v, 'q');
     if (q) nomYoz(q, soz.charAt(0).toLocaleUpperCase('uz') + soz.slice(1));
 
@@ -30,10 +41,10 @@ void ekran({
     const bosh = z(v, 'bosh');
     if (karta) karta.hidden = true;
 
-    let javob: TaomJavob | undefined;
+    let javob: TaomJavob | undefined = birinchi;
     let map: Xarita | undefined;
     let tanlangan: Joyli | undefined;
-    let belgilar: Array<{ t: Joyli; el: HTMLElement }> = [];
+    let belgilar: Array<{ t: Joyli; el: HTMLElement; m: { remove(): unknown } }> = [];
     let chizilgan = false;
 
     const tanla = (t: Joyli) => {
@@ -119,7 +130,7 @@ void ekran({
           el.querySelector('.z-pin-y')?.setAttribute('data-tarjima-yoq', '');
         }
         Z.bos(el, () => tanla(t));
-        return { t, el };
+        return { t, el, m };
       });
       for (const b of belgilar) b.el.classList.toggle('on', b.t === tanlangan);
       const lon = joyli.map((t) => t.lon);
@@ -133,31 +144,44 @@ void ekran({
       );
     };
 
-    Z.xarita({ zoom: 11 })
-      .then((m) => {
-        map = m;
-        chiz();
-      })
-      .catch((e) => {
-        // Without a map the card and the empty sheet still work.
-        console.info('[dc] xarita:', e);
-      });
+    // The card is drawn in the first frame; the map starts once that frame is painted, and the
+    // pins follow it.
+    chiz();
+    chizilgach(() =>
+      Z.xarita({ zoom: 11 })
+        .then((m) => {
+          map = m;
+          chiz();
+        })
+        .catch((e) => {
+          // Without a map the card and the empty sheet still work.
+          console.info('[dc] xarita:', e);
+        }),
+    );
 
-    const kalit = `taom_${soz}` as const;
-    // The map and the answer arrive in either order; each draws what it can.
-    void Z.api('GET /taom', { sorov: { q: soz } })
-      .then((j) => {
-        if (!javobmi(j)) throw new Error('Javob tushunarsiz');
-        Z.yoz(kalit, j);
-        return j;
-      })
-      .catch(() => {
-        const saqlangan = Z.ol(kalit, null);
-        return javobmi(saqlangan) ? saqlangan : { taomlar: [] };
-      })
-      .then((j) => {
-        javob = j;
-        chiz();
-      });
+    // The stored answer was shown: the server's, when it differs, replaces it.
+    if (saqlangan) {
+      void sorov(soz).then(
+        (j) => {
+          if (JSON.stringify(j) === JSON.stringify(javob)) return;
+          javob = j;
+          for (const b of belgilar) b.m.remove();
+          belgilar = [];
+          chizilgan = false;
+          tanlangan = undefined;
+          chiz();
+        },
+        // Offline the stored answer stands.
+        () => undefined,
+      );
+    }
   },
 });
+
+/** The server's answer for the word, stored for the next time and for offline use. */
+async function sorov(soz: string): Promise<TaomJavob> {
+  const j = await Z.api('GET /taom', { sorov: { q: soz } });
+  if (!javobmi(j)) throw new Error('Javob tushunarsiz');
+  Z.yoz(`taom_${soz}`, j);
+  return j;
+}

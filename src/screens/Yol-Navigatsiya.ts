@@ -6,6 +6,7 @@ import type { Joylashuv } from '../core/joylashuv';
 import type { Marshrut } from '../core/marshrut';
 import { ekran, Topilmadi } from './lib/ekran';
 import { ikon } from './lib/joy';
+import { chizilgach } from './lib/taymer';
 import {
   engYaqin,
   type Nuqta,
@@ -85,11 +86,15 @@ function yolla(v: HTMLElement, d: Malumot): void {
     // A single point is no line.
     if (map && m.nuqtalar.length > 1) Z.chiziq(map, m.nuqtalar);
   };
-  void xaritaOch(Z.men ?? Z.markaz(), 15, { top: 180, bottom: 220 }).then((m) => {
-    map = m;
-    if (map) Z.pin(map, manzil, { yozuv: false });
-    if (yol) yolChiz(yol);
-  });
+  // The map starts once the filled panels are painted; the route is asked before it.
+  chizilgach(
+    () =>
+      void xaritaOch(Z.men ?? Z.markaz(), 15, { top: 180, bottom: 220 }).then((m) => {
+        map = m;
+        if (map) Z.pin(map, manzil, { yozuv: false });
+        if (yol) yolChiz(yol);
+      }),
+  );
 
   const hisobla = (dan: Nuqta) => {
     if (hisoblanmoqda) return;
@@ -103,6 +108,10 @@ function yolla(v: HTMLElement, d: Malumot): void {
         hisoblanmoqda = false;
         yolChiz(m);
         yangila(Z.men ?? dan);
+        // The moment the first instruction is on screen: what the benchmarks count to.
+        if (!performance.getEntriesByName('yol-korsatildi').length) {
+          performance.mark('yol-korsatildi');
+        }
       },
       (e: Error) => {
         hisoblanmoqda = false;

@@ -4,7 +4,7 @@
 import type { Joylashuv } from '../core/joylashuv';
 import { ekran } from './lib/ekran';
 import { type LonLat, type Nuqta, nomYoz, sahifa, type Xarita, xaritaOch, z } from './lib/road-yol';
-import { takror } from './lib/taymer';
+import { chizilgach, takror } from './lib/taymer';
 import { aloqaNishon, tarmoqKuzat } from './lib/tarmoq';
 
 type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
@@ -136,26 +136,28 @@ function yurish(v: HTMLElement): Soqmoq {
       );
     }
   };
-  void xaritaOch(s.mashina ?? s.manzil ?? Z.markaz(), 14, { top: 60, bottom: 30 }).then((m) => {
-    map = m;
-    if (!map) return;
-    belgilar();
-    if (s.manzil) {
-      // The map's pins draw a white icon on their badge, so the destination's badge is green.
-      Z.pin(
-        map,
-        {
-          id: s.manzil.id,
-          tur: 'tabiat',
-          nom: 'Manzil nuqtasi',
-          lat: s.manzil.lat,
-          lon: s.manzil.lon,
-        },
-        { yozuv: 'Manzil nuqtasi', rang: '#0F5C3E', havola: '#' },
-      );
-    }
-    chiz();
-  });
+  // The map starts once the panels are filled and painted (see `toldir`).
+  xaritaBoshla = () =>
+    void xaritaOch(s.mashina ?? s.manzil ?? Z.markaz(), 14, { top: 60, bottom: 30 }).then((m) => {
+      map = m;
+      if (!map) return;
+      belgilar();
+      if (s.manzil) {
+        // The map's pins draw a white icon on their badge, so the destination's badge is green.
+        Z.pin(
+          map,
+          {
+            id: s.manzil.id,
+            tur: 'tabiat',
+            nom: 'Manzil nuqtasi',
+            lat: s.manzil.lat,
+            lon: s.manzil.lon,
+          },
+          { yozuv: 'Manzil nuqtasi', rang: '#0F5C3E', havola: '#' },
+        );
+      }
+      chiz();
+    });
 
   let tugadi = false;
   const yangila = (p: Joylashuv) => {
@@ -217,6 +219,7 @@ function nomYaz(v: HTMLElement, s: Soqmoq, d: Malumot | undefined): void {
 }
 
 let yurishi: Soqmoq | undefined;
+let xaritaBoshla: (() => void) | undefined;
 void ekran({
   tayyorla: (v) => {
     yurishi = yurish(v);
@@ -230,5 +233,6 @@ void ekran({
     }),
   toldir: (v, d) => {
     if (yurishi) nomYaz(v, yurishi, d);
+    if (xaritaBoshla) chizilgach(xaritaBoshla);
   },
 });

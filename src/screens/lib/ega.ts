@@ -1,6 +1,6 @@
 // What every cabinet screen shares: the way out to sign-in when the token is missing or refused,
 // busy controls that follow that rule, and how an order's payment reads on the board.
-import type { EgaBuyurtma } from '../../contracts/api';
+import type { EgaBuyurtma, EgaMenJavob } from '../../contracts/api';
 import { type AmalOpt, amal, bosAmal } from './amal';
 import { sahifa } from './joy';
 
@@ -42,6 +42,42 @@ export async function kabinetYukla<T>(
     if (boshqa) return boshqa(e);
     throw e;
   }
+}
+
+/** The copy of the owner record the page was filled from, until the server has been asked. */
+let keshdan: EgaMenJavob | undefined;
+
+/**
+ * The owner record for a cabinet screen: the copy stored under this owner's session when there
+ * is one, so the screen fills at once (the kit's `yangila` with `egaYangila` asks the server
+ * after); otherwise the server's answer, as `kabinetYukla`.
+ */
+export function egaYukla(
+  boshqa?: (e: unknown) => EgaMenJavob,
+): EgaMenJavob | Promise<EgaMenJavob | undefined> | undefined {
+  if (!tokenBor()) return undefined;
+  keshdan = Z.egaKesh();
+  if (keshdan?.biznes) return keshdan;
+  keshdan = undefined;
+  return kabinetYukla(() => Z.ega(), boshqa);
+}
+
+/**
+ * The server's owner record when the screen was filled from the stored copy and the answer
+ * differs from it; undefined when the shown record stands. A refused token leaves the cabinet.
+ */
+export async function egaYangila(): Promise<EgaMenJavob | undefined> {
+  const eski = keshdan;
+  keshdan = undefined;
+  if (!eski) return undefined;
+  let yangi: EgaMenJavob;
+  try {
+    yangi = await Z.ega();
+  } catch (e) {
+    if (radEtilganmi(e)) return undefined;
+    throw e;
+  }
+  return JSON.stringify(yangi) === JSON.stringify(eski) ? undefined : yangi;
 }
 
 /** The action, with a refused token taken as the way out of the cabinet rather than a toast. */

@@ -21,6 +21,13 @@ export interface EkranOpt<D> {
   yukla: (v: HTMLElement) => Promise<D> | D;
   /** Fills the page from the data. */
   toldir: (v: HTMLElement, d: D) => Promise<void> | void;
+  /**
+   * For data loaded from a stored copy: asked once the page is filled, answers fresher data, or
+   * undefined when the shown data stands. Fresher data fills the page again from its markup as
+   * it was before the first fill, unless the user has already begun to use the page (then it
+   * waits for the next visit).
+   */
+  yangila?: (v: HTMLElement, d: D) => Promise<D | undefined> | D | undefined;
 }
 
 /**
@@ -69,15 +76,19 @@ export function ekran<D>(opt: EkranOpt<D>): Promise<void> {
         tamom();
         return;
       }
+      // The markup before any fill, for filling again with fresher data.
+      const asl = opt.yangila ? (v.cloneNode(true) as HTMLElement) : undefined;
       const boshla = async () => {
         opt.tayyorla?.(v);
         const d = await opt.yukla(v);
         await opt.toldir(v, d);
+        return d;
       };
       boshla().then(
-        () => {
+        (d) => {
           ekranIldiz(v).dataset.holat = 'tayyor';
           tamom();
+          if (asl) void qaytaToldir(v, asl, opt, d);
         },
         (e: unknown) => {
           DC.xato(e);
@@ -88,4 +99,41 @@ export function ekran<D>(opt: EkranOpt<D>): Promise<void> {
       );
     });
   });
+}
+
+/** Events that show the user has begun to use the page. */
+const TEGISH = ['pointerdown', 'keydown', 'input', 'focusin'] as const;
+
+/** Asks for fresher data and, when there is some and the page is untouched, fills it again. */
+async function qaytaToldir<D>(
+  v: HTMLElement,
+  asl: HTMLElement,
+  opt: EkranOpt<D>,
+  d: D,
+): Promise<void> {
+  let tegdi = false;
+  const tegish = () => {
+    tegdi = true;
+  };
+  for (const t of TEGISH) v.addEventListener(t, tegish, true);
+  let yangi: D | undefined;
+  try {
+    yangi = await opt.yangila?.(v, d);
+  } catch {
+    // The stored data stays on screen; the next visit asks again.
+    return;
+  } finally {
+    for (const t of TEGISH) v.removeEventListener(t, tegish, true);
+  }
+  if (yangi === undefined || tegdi || !v.isConnected) return;
+  v.replaceChildren(...Array.from((asl.cloneNode(true) as HTMLElement).childNodes));
+  try {
+    opt.tayyorla?.(v);
+    await opt.toldir(v, yangi);
+    ekranIldiz(v).dataset.holat = 'tayyor';
+  } catch (e) {
+    DC.xato(e);
+    sahifaHolati(v, e);
+    ekranIldiz(v).dataset.holat = 'xato';
+  }
 }

@@ -116,3 +116,11 @@ export function keyin(fn: () => void, ms: number): () => void {
   boshla();
   return bekor;
 }
+
+/**
+ * Runs `fn` once the frame now being prepared has been painted: for work the first filled frame
+ * does not need (a map, say), so it neither delays that frame nor competes with it.
+ */
+export function chizilgach(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}

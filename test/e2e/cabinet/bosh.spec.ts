@@ -334,3 +334,53 @@ test('a revoked token leaves every cabinet screen for sign-in, which drops it', 
   await yangi.goto('/ekran/Biznes-Bosh.dc.html');
   await yangi.waitForURL(/Biznes-Kirish/);
 });
+
+test("the stored copy fills the cabinet at once; the server's fresher record follows, unless the owner has begun", async ({
+  page,
+  request,
+  papka,
+}) => {
+  const ega = await egaYarat(request, papka, { nom: 'Eski nom' });
+  await tokenQoy(page, ega.token);
+  await ekranOch(page, 'Biznes-Bosh');
+  await expect(el(page, '[data-z="nom"]')).toHaveText('Eski nom');
+  dbda(papka, (db) =>
+    db.prepare('UPDATE biznes SET nom = ? WHERE id = ?').run('Yangi nom', ega.biznesId),
+  );
+
+  // The server's answer is held back until the test lets it go.
+  let ushlandi: () => void = () => {};
+  let qoyvor: () => void = () => {};
+  await page.route('**/api/ega/men', async (r) => {
+    const ruxsat = new Promise<void>((ok) => {
+      qoyvor = ok;
+    });
+    ushlandi();
+    await ruxsat;
+    await r.continue();
+  });
+  const ildiz = page.locator('[data-dc-view] .v');
+  for (const tegadi of [false, true]) {
+    const keldi = new Promise<void>((ok) => {
+      ushlandi = ok;
+    });
+    await ekranOch(page, 'Biznes-Bosh');
+    await keldi;
+    await expect(ildiz).toHaveAttribute('data-holat', 'tayyor');
+    await expect(el(page, '[data-z="nom"]')).toHaveText(tegadi ? 'Yangi nom' : 'Eski nom');
+    if (tegadi) {
+      dbda(papka, (db) =>
+        db.prepare('UPDATE biznes SET nom = ? WHERE id = ?').run('Uchinchi nom', ega.biznesId),
+      );
+      await el(page, '[data-z="nom"]').dispatchEvent('pointerdown');
+    }
+    qoyvor();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('z_ega_kesh')))
+      .toContain(tegadi ? 'Uchinchi nom' : 'Yangi nom');
+    // Untouched, the page is filled again with the fresh record; in use, it keeps what it shows.
+    await expect(el(page, '[data-z="nom"]')).toHaveText('Yangi nom');
+    await expect(ildiz).toHaveAttribute('data-holat', 'tayyor');
+  }
+  expect(await xatolar(page)).toEqual([]);
+});

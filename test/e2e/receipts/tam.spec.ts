@@ -158,6 +158,35 @@ test.describe('food map', () => {
     expect(await tarjimasizMatnlar(page)).toEqual([]);
   });
 
+  test("the stored answer is on screen at once; the server's newer one replaces it, pins and all", async ({
+    page,
+  }) => {
+    // The stored answer knows only the far dish; the server's answer is held until released.
+    const eski: TaomJavob = { ortacha: 9500, taomlar: [JAVOB.taomlar[0]!] };
+    let qoyvor: () => void = () => {};
+    const ushlandi = new Promise<void>((keldi) => {
+      void page.route('**/api/taom?**', async (r) => {
+        const ruxsat = new Promise<void>((ok) => {
+          qoyvor = ok;
+        });
+        keldi();
+        await ruxsat;
+        await r.fulfill({ json: JAVOB });
+      });
+    });
+    await ekranOch(page, 'TaomXarita', { query: { q: 'somsa' }, saqlash: { taom_somsa: eski } });
+    await ushlandi;
+    const karta = v(page, '[data-z="karta"]');
+    await expect(page.locator('[data-dc-view] .v')).toHaveAttribute('data-holat', 'tayyor');
+    await expect(karta.locator('[data-z="kNom"]')).toHaveText('Uzoq somsa');
+    await expect(page.locator('.tx-pin .z-pin-y')).toHaveText(['12 000']);
+    qoyvor();
+    await expect(karta.locator('[data-z="kNom"]')).toHaveText('Oʻrta somsa');
+    await expect(page.locator('.tx-pin .z-pin-y')).toHaveText(['Oʻrta somsa', '12 000', 'tugadi']);
+    expect(await saqlangan(page, 'taom_somsa')).toEqual(JAVOB);
+    expect(await xatolar(page)).toEqual([]);
+  });
+
   test('through the server: the published dishes of the word, in three languages', async ({
     page,
   }, testInfo) => {
