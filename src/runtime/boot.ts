@@ -75,7 +75,21 @@ export const JOYLAR_BILAN: ReadonlySet<string> = new Set([
   'Natijalar',
   'Kirish-XushKelibsiz',
   'Joy-Kartochka',
+  'Joy-Gid',
+  'Joy-Kamera',
+  'Joy-Otmish',
   'Yol-Tanlash',
+  'Yol-Soqmoq',
+  'Xabar-Yolda',
+  'Ovqat-Joy',
+  'Tunash-Royxat',
+  'Tunash-Uy',
+  'Tunash-Tajriba',
+  'Tunash-Band',
+  'Reja-Kun',
+  'Men-Pasport',
+  'Men-Film',
+  'Biznes-Kirish',
 ]);
 
 /** The routing worker boot started, until the core library takes it. */
