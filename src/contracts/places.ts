@@ -146,12 +146,24 @@ export const TOLIQ_KATLAR: ReadonlySet<string> = new Set([
   'politsiya',
 ]);
 
+/** Screens that start from the short places file whatever their query: the home screen, the
+ *  welcome, and the screens of one place, which is nearly always a sight or a food place the short
+ *  file holds (`joyOl` reads the whole file for one it lacks). */
+const QISQADAN: ReadonlySet<string> = new Set([
+  'Kashf',
+  'Kirish-XushKelibsiz',
+  'Yol-Tanlash',
+  'Joy-Gid',
+  'Joy-Otmish',
+  'Xabar-Yolda',
+]);
+
 /** Whether a screen opened with this query starts from the short places file: the home screen,
  *  the welcome's nearest sights, the route choice (sights and food along the way; a destination
  *  the short file lacks is looked up in the whole one), and a category of results (no search
  *  text) whose kinds the short file holds whole. */
 export function qisqaBilan(ekran: string, sorov: URLSearchParams): boolean {
-  if (ekran === 'Kashf' || ekran === 'Kirish-XushKelibsiz' || ekran === 'Yol-Tanlash') return true;
+  if (QISQADAN.has(ekran)) return true;
   if (ekran !== 'Natijalar') return false;
   return !sorov.get('q')?.trim() && !TOLIQ_KATLAR.has(sorov.get('tur') ?? '');
 }

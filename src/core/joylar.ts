@@ -1,6 +1,6 @@
 // The places database: the shipped places file loaded once per page, names in the interface
 // language, places published by owners laid over it, and the lookups screens build lists from.
-import type { Joy, JoylarFayl } from '../contracts/places';
+import { type Joy, type JoylarFayl, qisqaBilan } from '../contracts/places';
 import { joriy } from './joylashuv';
 import { km, lotincha, norm, vaqt } from './matn';
 import { TAVSIF } from './mazmun';
@@ -146,9 +146,18 @@ export function malumotTozala(): void {
   qisqaYuklash = undefined;
 }
 
-/** The place of that id, or undefined. */
-export function joyOl(id: string | null | undefined): Promise<Joy | undefined> {
-  return malumot().then((d) => (id == null ? undefined : d.byId[id]));
+/**
+ * The place of that id, or undefined. A screen that starts from the short places file looks there
+ * first and reads the whole file only for a place it lacks.
+ */
+export async function joyOl(id: string | null | undefined): Promise<Joy | undefined> {
+  if (id == null) return undefined;
+  const ekran = globalThis.DC?.ekran;
+  if (ekran && qisqaBilan(ekran, new URLSearchParams(location.search))) {
+    const q = (await qisqaMalumot()).byId[id];
+    if (q) return q;
+  }
+  return (await malumot()).byId[id];
 }
 
 const QIDIRUV_MAYDON = ['nom', 'nom_uz', 'ru', 'en', 'oshxona', 'tuman'] as const;
