@@ -226,6 +226,28 @@ describe('the file the page runtime asked for at boot', () => {
     expect((await malumot()).joylar).toHaveLength(4);
     expect(fetchMock).toHaveBeenCalledWith('../data/joylar.json');
   });
+
+  test('a place screen finds its place in the short file, and a place it lacks in the whole one', async () => {
+    const qisqa = { ...fayl(), joylar: fayl().joylar.slice(0, 1) };
+    const fetchMock = vi.fn(async (m: string) =>
+      m.endsWith('joylar-qisqa.json')
+        ? new Response(JSON.stringify(qisqa))
+        : new Response(JSON.stringify(fayl())),
+    );
+    vi.stubGlobal('fetch', fetchMock);
+    vi.stubGlobal('location', new URL('http://z/ekran/Joy-Gid.dc.html?id=n1'));
+    globalThis.DC = { ekran: 'Joy-Gid', oldindan: () => undefined } as unknown as DCServices;
+    expect(await joyOl('n1')).toMatchObject({ nom: 'Moviy koʻl' });
+    expect(fetchMock.mock.calls.map((c) => c[0])).toEqual(['../data/joylar-qisqa.json']);
+    expect(await joyOl('n2')).toMatchObject({ nom: 'Choyxona Bahor' });
+    expect(await joyOl('yoq')).toBeUndefined();
+    // A screen that starts from the whole file never reads the short one.
+    malumotTozala();
+    fetchMock.mockClear();
+    globalThis.DC = { ekran: 'Joy-Kartochka', oldindan: () => undefined } as unknown as DCServices;
+    expect(await joyOl('n1')).toMatchObject({ nom: 'Moviy koʻl' });
+    expect(fetchMock.mock.calls.map((c) => c[0])).toEqual(['../data/joylar.json']);
+  });
 });
 
 describe('search', () => {
