@@ -16,7 +16,7 @@ import sharp, { type OverlayOptions } from 'sharp';
 import { startHost } from '../../host/index';
 import { sinovSozlama } from '../../host/settings';
 import { CHROMIUM_ARGS, findChromium } from '../../test/e2e/chromium';
-import { EKRANLAR } from '../../test/e2e/screens/ekranlar';
+import { chuqqilargaQarat, EKRANLAR } from '../../test/e2e/screens/ekranlar';
 
 type Olcham = { width: number; height: number };
 
@@ -82,22 +82,7 @@ async function ol(
         ]);
       }
     });
-    if (e.ekran === 'Joy-Kamera') {
-      // The phone held towards the peaks, steady for a moment (the compass smooths its readings).
-      for (let n = 0; n < 2; n++) {
-        await page.evaluate(() => {
-          for (let i = 0; i < 30; i++) {
-            dispatchEvent(
-              new DeviceOrientationEvent('deviceorientationabsolute', {
-                alpha: 350,
-                absolute: true,
-              }),
-            );
-          }
-        });
-        await page.waitForTimeout(150);
-      }
-    }
+    if (e.ekran === 'Joy-Kamera') await chuqqilargaQarat(page);
     await page.waitForTimeout(600);
     return await page.screenshot();
   } finally {

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { CHROMIUM_ARGS, findChromium } from '../chromium';
 import { ekranOch, expect, test, tinch } from '../harness';
-import { EKRANLAR } from '../screens/ekranlar';
+import { chuqqilargaQarat, EKRANLAR } from '../screens/ekranlar';
 
 test.use({
   deviceScaleFactor: 1,
@@ -84,22 +84,7 @@ test('before and after of the five worst looks, in the report', async ({ page },
     const nom = `${j.ekran}.${j.til}.${j.width}x${j.height}`;
     await ekranOch(page, j.ekran, { til: j.til, query: e.query, saqlash: e.saqlash });
     await page.setViewportSize({ width: j.width, height: j.height });
-    if (j.ekran === 'Joy-Kamera') {
-      // The phone held towards the peaks, steady for a moment (the compass smooths its readings).
-      for (let n = 0; n < 2; n++) {
-        await page.evaluate(() => {
-          for (let i = 0; i < 30; i++) {
-            dispatchEvent(
-              new DeviceOrientationEvent('deviceorientationabsolute', {
-                alpha: 350,
-                absolute: true,
-              }),
-            );
-          }
-        });
-        await page.waitForTimeout(150);
-      }
-    }
+    if (j.ekran === 'Joy-Kamera') await chuqqilargaQarat(page);
     await tinch(page);
     const keyin = await page.screenshot();
     const oldin = readFileSync(join(import.meta.dirname, `${nom}.oldin.png`));

@@ -1,5 +1,6 @@
 // The landed screens with query parameters that show them filled: the overflow check and the
 // screenshot tool walk the same list.
+import type { Page } from '@playwright/test';
 
 /** A place with a photo, an archive picture and an audio guide. */
 export const JOY = 'n1179074';
@@ -15,6 +16,20 @@ export interface Landed {
 
 /** South of the southern peaks, looking at them. */
 export const CHUQQILAR_OLDI = { lat: 39.528457, lon: 67.6 };
+
+/** The phone held towards the peaks, steady for a moment (the compass smooths its readings). */
+export async function chuqqilargaQarat(page: Page): Promise<void> {
+  for (let n = 0; n < 2; n++) {
+    await page.evaluate(() => {
+      for (let i = 0; i < 30; i++) {
+        dispatchEvent(
+          new DeviceOrientationEvent('deviceorientationabsolute', { alpha: 350, absolute: true }),
+        );
+      }
+    });
+    await page.waitForTimeout(150);
+  }
+}
 
 export const EKRANLAR: Landed[] = [
   { ekran: 'Kirish-QR' },
