@@ -104,6 +104,11 @@ export interface JoylarFayl {
   mashhur: string[];
 }
 
+/** Where pages read the places file, relative to the screens folder. */
+export const JOYLAR_FAYLI = '../data/joylar.json';
+/** The short places file the home screen starts from (see `qisqaFayl`). */
+export const QISQA_FAYLI = '../data/joylar-qisqa.json';
+
 /**
  * The short places file veb/data/joylar-qisqa.json: the same file with only the places the home
  * screen draws from — sights, food, lodging and settlements, every photographed place and every

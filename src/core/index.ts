@@ -13,6 +13,7 @@ import { BURILISH, BURILISH_IK, marshrut } from './marshrut';
 import { joriy, joyKuzat, kuzatishniBoshla, markaz, ZARVON } from './joylashuv';
 import {
   izlash,
+  joyMalumoti,
   joyOl,
   KAT,
   malumot,
@@ -114,6 +115,7 @@ function yarat() {
     // Places
     malumot,
     qisqaMalumot,
+    joyMalumoti,
     joyOl,
     norm,
     izlash,

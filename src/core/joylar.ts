@@ -1,6 +1,12 @@
 // The places database: the shipped places file loaded once per page, names in the interface
 // language, places published by owners laid over it, and the lookups screens build lists from.
-import { type Joy, type JoylarFayl, qisqaBilan } from '../contracts/places';
+import {
+  JOYLAR_FAYLI,
+  type Joy,
+  type JoylarFayl,
+  QISQA_FAYLI,
+  qisqaBilan,
+} from '../contracts/places';
 import { joriy } from './joylashuv';
 import { km, lotincha, norm, vaqt } from './matn';
 import { TAVSIF } from './mazmun';
@@ -12,11 +18,6 @@ import { TUR } from './turlar';
 export interface Malumot extends JoylarFayl {
   byId: Record<string, Joy>;
 }
-
-/** Where pages read the places file, relative to the screens folder. */
-export const JOYLAR_FAYLI = '../data/joylar.json';
-/** The short places file the home screen starts from (see `qisqaFayl`). */
-export const QISQA_FAYLI = '../data/joylar-qisqa.json';
 
 export interface Kategoriya {
   nom: string;
@@ -147,17 +148,22 @@ export function malumotTozala(): void {
 }
 
 /**
- * The place of that id, or undefined. A screen that starts from the short places file looks there
- * first and reads the whole file only for a place it lacks.
+ * The places data for a screen about one place: on a screen that starts from the short places
+ * file, that file's data when it holds the place (or no place is named), else the whole data.
  */
-export async function joyOl(id: string | null | undefined): Promise<Joy | undefined> {
-  if (id == null) return undefined;
+export async function joyMalumoti(id: string | null | undefined): Promise<Malumot> {
   const ekran = globalThis.DC?.ekran;
   if (ekran && qisqaBilan(ekran, new URLSearchParams(location.search))) {
-    const q = (await qisqaMalumot()).byId[id];
-    if (q) return q;
+    const q = await qisqaMalumot();
+    if (id == null || q.byId[id]) return q;
   }
-  return (await malumot()).byId[id];
+  return malumot();
+}
+
+/** The place of that id, or undefined; the whole file is read only for a place the short lacks. */
+export async function joyOl(id: string | null | undefined): Promise<Joy | undefined> {
+  if (id == null) return undefined;
+  return (await joyMalumoti(id)).byId[id];
 }
 
 const QIDIRUV_MAYDON = ['nom', 'nom_uz', 'ru', 'en', 'oshxona', 'tuman'] as const;

@@ -1,6 +1,6 @@
 // Runtime start and the boot of a screen, in its fixed order: design file, components,
 // translation layer, first render, core library, screen script.
-import { qisqaBilan } from '../contracts/places';
+import { JOYLAR_FAYLI, QISQA_FAYLI, qisqaBilan } from '../contracts/places';
 import { DIZAYN_OXIRI, helmetQosh, komponentYukla } from './komponent';
 import { Host } from './sahifa';
 import { ajrat, importlar, xabarMatni } from './template';
@@ -61,7 +61,7 @@ interface OldindanOlingan {
 /** Data files boot asks for with its scripts, relative to the screens folder: the short places
  *  file where the screen starts from it, else the whole one. */
 export function oldindanFayllar(ekran: string, sorov: URLSearchParams): readonly string[] {
-  return [qisqaBilan(ekran, sorov) ? '../data/joylar-qisqa.json' : '../data/joylar.json'];
+  return [qisqaBilan(ekran, sorov) ? QISQA_FAYLI : JOYLAR_FAYLI];
 }
 
 /** Screens that ask for a route as they start: boot starts the routing worker at once (it runs on

@@ -276,12 +276,6 @@ function toldir(v: HTMLElement, d: Malumot): void {
   });
 }
 
-/** The short places file holds every sight and food place shown along the way; the whole file is
- *  read only for a destination it lacks. */
-async function yukla(): Promise<Malumot> {
-  const d = await Z.qisqaMalumot();
-  const id = DC.param('id');
-  return !id || d.byId[id] ? d : Z.malumot();
-}
-
-void ekran({ tayyorla, yukla, toldir });
+// The short places file holds every sight and food place shown along the way; the whole file is
+// read only for a destination it lacks.
+void ekran({ tayyorla, yukla: () => Z.joyMalumoti(DC.param('id') || undefined), toldir });
