@@ -87,7 +87,8 @@ export function enHarf(matn: string): string {
     .replace(/x/g, 'kh');
 }
 
-const bosHarf = (soz: string) => soz.charAt(0).toLocaleUpperCase() + soz.slice(1);
+/** A name as a title: its first letter in upper case, the rest as written. */
+export const bosHarf = (soz: string): string => soz.charAt(0).toLocaleUpperCase() + soz.slice(1);
 
 /** Every word of a proper name with a capital, as both languages write names of places. */
 const sarlavha = (matn: string) => matn.split(' ').map(bosHarf).join(' ');

@@ -1,7 +1,7 @@
 // Turns OSM objects into the features of the basemap's source layers: the layer names, `kind`
 // values and properties its filters test, and the zoom from which each feature is in the tiles.
 import type { Geometry } from 'geojson';
-import { nomTarjima } from '../nomlar';
+import { bosHarf, nomTarjima } from '../nomlar';
 import type { OsmData, OsmWay, Tags } from '../osm/types';
 import {
   bbox,
@@ -223,8 +223,6 @@ export function names(tags: Tags): Props {
   if (en) out['name:en'] = bosHarf(en);
   return out;
 }
-
-const bosHarf = (s: string) => s.charAt(0).toLocaleUpperCase() + s.slice(1);
 
 /** Peaks carry their altitude on a second label line, in each language's unit. */
 function peakNames(tags: Tags): Props {

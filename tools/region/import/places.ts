@@ -4,7 +4,7 @@ import type { ArxivRasm, Joy, JoylarFayl } from '../../../src/contracts/places';
 import { metr, type Pt, round, simplify } from '../geo';
 import type { OsmData, OsmWay, Tags } from '../osm/types';
 import type { ReyestrFayl, ReyestrTunash, ReyestrYozuv } from '../registry/types';
-import { type NomShakl, nomTarjima } from '../nomlar';
+import { bosHarf, type NomShakl, nomTarjima } from '../nomlar';
 import { fnv1a } from '../rng';
 import { type Area, inArea, makeArea, relationPosition, relationRings, wayPosition } from './areas';
 import { turAniqla } from './turlar';
@@ -328,8 +328,8 @@ export function fromTags(id: string, tur: string, t: Tags, p: Pt, tuman: string)
   const shakl = t['name:ru'] && t['name:en'] ? null : tarjimaOl(t);
   const ru = t['name:ru'] || shakl?.ru;
   const en = t['name:en'] || shakl?.en;
-  if (ru && ru !== nom) set('ru', sarlavha(ru));
-  if (en && en !== nom) set('en', sarlavha(en));
+  if (ru && ru !== nom) set('ru', bosHarf(ru));
+  if (en && en !== nom) set('en', bosHarf(en));
   const street = [t['addr:street'], t['addr:housenumber']].filter(Boolean).join(' ');
   set('manzil', t['addr:full'] || street);
   set('tel', t.phone || t['contact:phone']);
@@ -531,9 +531,4 @@ function bboxOf(joylar: Joy[]): [number, number, number, number] {
     b[3] = Math.max(b[3], j.lat);
   }
   return b;
-}
-
-/** A name as a title: its first letter in upper case, the rest as written. */
-function sarlavha(nom: string): string {
-  return nom.charAt(0).toLocaleUpperCase() + nom.slice(1);
 }
