@@ -14,7 +14,7 @@ import { type RunningHost, startHost } from '../../host/index';
 import { sinovSozlama } from '../../host/settings';
 import { EKRANLAR, type Ekran, ekranManzil, SAHIFA } from '../../src/contracts/ekranlar';
 import { CHROMIUM_ARGS, findChromium } from '../../test/e2e/chromium';
-import { type Dunyo, qurilma, qurilmaQur } from './qurilma';
+import { type Dunyo, qurilmaKonteksti, qurilmaQur } from './qurilma';
 
 // --- flags ---
 
@@ -188,13 +188,7 @@ async function kontekst(
   tengdosh: boolean,
   ruxsat = true,
 ): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    timezoneId: 'Asia/Tashkent',
-    geolocation: TURGAN_JOY,
-    permissions: ruxsat ? ['geolocation'] : [],
-  });
-  await context.addInitScript(qurilma(saqlov));
+  const context = await qurilmaKonteksti(browser, saqlov, TURGAN_JOY, ruxsat);
   for (const s of initlar) await context.addInitScript(s);
   // Nothing is routed through the driver: every routed request would wait for a round trip to
   // this process, which on a busy machine costs more than the request. The pages name no other

@@ -13,7 +13,7 @@ import { chromium } from '@playwright/test';
 import { startHost } from '../../host/index';
 import { sinovSozlama } from '../../host/settings';
 import { CHROMIUM_ARGS, findChromium } from '../../test/e2e/chromium';
-import { qurilma, qurilmaQur } from './qurilma';
+import { qurilmaKonteksti, qurilmaQur } from './qurilma';
 
 const SEKIN = 4;
 const yol = process.argv[2] ?? 'Kashf.dc.html';
@@ -54,13 +54,7 @@ try {
   const joy = { latitude: 40.1158, longitude: 67.8422 };
   const { saqlov } = await qurilmaQur(browser, host, dir, veb ?? VEB, joy);
   if (process.argv.includes('--egasiz')) delete saqlov.token;
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    timezoneId: 'Asia/Tashkent',
-    geolocation: joy,
-    permissions: ['geolocation'],
-  });
-  await context.addInitScript(qurilma(saqlov));
+  const context = await qurilmaKonteksti(browser, saqlov, joy);
   await context.addInitScript(`(() => {
     new MutationObserver(() => {
       if (window.__toldi === undefined && ${TOLDI}) window.__toldi = performance.now();

@@ -3,7 +3,7 @@
 // booking and a food order sent through the API, and a three-day plan built by the app itself.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser } from '@playwright/test';
+import type { Browser, BrowserContext } from '@playwright/test';
 import type { RunningHost } from '../../host/index';
 import { tasdiqla } from '../../server/ega/admin';
 import { openBaza } from '../../server/db/baza';
@@ -219,6 +219,26 @@ async function sayyohYozuvlari(host: RunningHost, d: Dunyo): Promise<Record<stri
   };
 }
 
+/**
+ * A browser context of the benchmark's phone (390 × 844, the region's time zone) holding this device
+ * storage, at this position, granted unless `ruxsat` is false.
+ */
+export async function qurilmaKonteksti(
+  browser: Browser,
+  saqlov: Record<string, string>,
+  joy: { latitude: number; longitude: number },
+  ruxsat = true,
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    timezoneId: 'Asia/Tashkent',
+    geolocation: joy,
+    permissions: ruxsat ? ['geolocation'] : [],
+  });
+  await context.addInitScript(qurilma(saqlov));
+  return context;
+}
+
 /** A three-day plan built by the app itself on the page, as the plan builder stores it. */
 async function reja(
   browser: Browser,
@@ -226,13 +246,7 @@ async function reja(
   saqlov: Record<string, string>,
   joy: { latitude: number; longitude: number },
 ): Promise<string> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    timezoneId: 'Asia/Tashkent',
-    geolocation: joy,
-    permissions: ['geolocation'],
-  });
-  await context.addInitScript(qurilma(saqlov));
+  const context = await qurilmaKonteksti(browser, saqlov, joy);
   try {
     const page = await context.newPage();
     await page.goto(host.url + '/ekran/Kashf' + SAHIFA);
