@@ -31,3 +31,10 @@ export const CHROMIUM_ARGS = [
   '--disable-quic',
   '--enable-unsafe-swiftshader',
 ];
+
+/** The same, with a camera that plays a test pattern and is allowed without asking. */
+export const KAMERALI_ARGS = [
+  ...CHROMIUM_ARGS,
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+];

@@ -15,7 +15,7 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 import sharp, { type OverlayOptions } from 'sharp';
 import { startHost } from '../../host/index';
 import { sinovSozlama } from '../../host/settings';
-import { CHROMIUM_ARGS, findChromium } from '../../test/e2e/chromium';
+import { findChromium, KAMERALI_ARGS } from '../../test/e2e/chromium';
 import { chuqqilargaQarat, EKRANLAR } from '../../test/e2e/screens/ekranlar';
 
 type Olcham = { width: number; height: number };
@@ -151,7 +151,7 @@ const dir = mkdtempSync(join(tmpdir(), 'zarvon-surat-'));
 const host = await startHost(sinovSozlama(dir), veb ? { root: veb } : {});
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  args: KAMERALI_ARGS,
 });
 mkdirSync(chiqish, { recursive: true });
 try {

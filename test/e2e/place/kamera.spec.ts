@@ -1,7 +1,7 @@
 // "What is this?" with Chromium's fake camera and synthetic orientation events over a small region.
 import type { Page } from '@playwright/test';
 import type { Joy } from '../../../src/contracts/places';
-import { CHROMIUM_ARGS, findChromium } from '../chromium';
+import { findChromium, KAMERALI_ARGS } from '../chromium';
 import { soxtaIlova } from '../fake-host';
 import { ekranOch, expect, test, xatolar } from '../harness';
 import { tarjimasizMatnlar } from '../tarjima';
@@ -10,11 +10,7 @@ import { joylar, rasmOl, v } from './yordam';
 test.use({
   launchOptions: {
     executablePath: findChromium(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
+    args: KAMERALI_ARGS,
   },
   permissions: ['camera'],
 });

@@ -1,7 +1,7 @@
 // The past view with Chromium's fake camera: the divider, the year chips and today's view.
 import type { Page } from '@playwright/test';
 import type { Joy } from '../../../src/contracts/places';
-import { CHROMIUM_ARGS, findChromium } from '../chromium';
+import { findChromium, KAMERALI_ARGS } from '../chromium';
 import { ekranOch, expect, test, xatolar } from '../harness';
 import { tarjimasizMatnlar } from '../tarjima';
 import { joylar, rasmOl, v } from './yordam';
@@ -9,11 +9,7 @@ import { joylar, rasmOl, v } from './yordam';
 test.use({
   launchOptions: {
     executablePath: findChromium(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
+    args: KAMERALI_ARGS,
   },
   permissions: ['camera'],
 });

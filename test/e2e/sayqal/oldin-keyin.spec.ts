@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { CHROMIUM_ARGS, findChromium } from '../chromium';
+import { findChromium, KAMERALI_ARGS } from '../chromium';
 import { ekranOch, expect, test, tinch } from '../harness';
 import { chuqqilargaQarat, EKRANLAR } from '../screens/ekranlar';
 
@@ -14,11 +14,7 @@ test.use({
   permissions: ['camera'],
   launchOptions: {
     executablePath: findChromium(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
+    args: KAMERALI_ARGS,
   },
 });
 
