@@ -14,7 +14,7 @@ import {
   sahifa,
   sevimliTugma,
   tumanNom,
-  tumanQisqa,
+  tumanQisqartma,
   z,
 } from './lib/joy';
 import { royxat } from './lib/royxat';
@@ -77,7 +77,7 @@ function marvaridlar(v: HTMLElement, d: Malumot): void {
     k.style.backgroundImage = '';
     rasm(k, j, 44);
     (k.querySelector('a') as HTMLAnchorElement).href = Z.havola(j);
-    qatorYoz(k.querySelector('.kick'), Z.turNom(j), { nom: tumanQisqa(j.tuman) });
+    qatorYoz(k.querySelector('.kick'), Z.turNom(j), { nom: tumanQisqartma(j.tuman) });
     nomYoz(k.querySelector('.gr b'), j.nom);
     const mas = k.querySelector('.k-mas');
     if (men && j.lat != null && j.lon != null) {

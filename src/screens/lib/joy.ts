@@ -78,7 +78,7 @@ export function tumanNom(tuman: string | null | undefined): string {
  * A district or town in a kicker over a card, where one short line is all there is: the name as
  * `tumanNom` gives it, with the established Russian abbreviations ("Сарвкирский р-н", "г. Зарвон").
  */
-export function tumanQisqa(tuman: string | null | undefined): string {
+export function tumanQisqartma(tuman: string | null | undefined): string {
   return tumanNom(tuman)
     .replace(/ район$/, ' р-н')
     .replace(/^город /, 'г. ');
