@@ -3,18 +3,7 @@
 // headless Chromium with the CPU throttled 4×. The device holds a sync state taken from the real
 // server; the network is cut, so the measure is about the device alone. The peer is the same
 // design page with its screen script withheld: the runtime's boot alone.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { startHost } from '../../host/index';
-import { sinovSozlama } from '../../host/settings';
-import { CHROMIUM_ARGS, findChromium } from '../../test/e2e/chromium';
-
-const OLCHOV = 10;
-const ISINISH = 2;
-const SEKIN = 4;
-const MAQSAD_MS = 500;
+import { olchaJuft, qator, sahnaOch } from '../lib/sahifa';
 
 interface Ekran {
   nom: string;
@@ -41,79 +30,25 @@ const EKRANLAR: Ekran[] = [
   },
 ];
 
-function mediana(a: number[]): number {
-  const s = [...a].sort((x, y) => x - y);
-  const o = s.length >> 1;
-  return s.length % 2 ? s[o]! : (s[o - 1]! + s[o]!) / 2;
-}
-
-/** Records, in the page, the first moment the condition holds after any change of the page. */
-function kuzatuvchi(shart: string): string {
-  return `(() => {
-    const tekshir = () => {
-      if (window.__toldi === undefined && (${shart})) window.__toldi = performance.now();
-    };
-    new MutationObserver(tekshir).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
-  })();`;
-}
-
-async function bir(page: Page, url: string, tengdosh: boolean): Promise<number> {
-  await page.goto(url);
-  if (tengdosh) {
-    await page.waitForFunction(() => typeof DC !== 'undefined');
-    await page.evaluate(() => DC.yuklandi);
-    return page.evaluate(() => performance.now());
-  }
-  const h = await page.waitForFunction(
-    () => (window as unknown as { __toldi?: number }).__toldi,
-    null,
-    { polling: 50, timeout: 30000 },
-  );
-  return (await h.jsonValue()) as number;
-}
-
-const dir = mkdtempSync(join(tmpdir(), 'zarvon-bench-'));
-const host = await startHost(sinovSozlama(dir), {});
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+const s = await sahnaOch('bozor');
 let xato = 0;
 try {
-  const sinx = await (await fetch(host.url + '/api/sinx?dan=0')).json();
+  const sinx = await (await fetch(s.host.url + '/api/sinx?dan=0')).json();
   const holat = JSON.stringify({ ...sinx, olindi: Date.now() / 1000 });
   for (const e of EKRANLAR) {
-    const natija: Record<'ekran' | 'tengdosh', number[]> = { ekran: [], tengdosh: [] };
-    for (const tur of ['ekran', 'tengdosh'] as const) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        timezoneId: 'Asia/Tashkent',
-      });
-      await context.addInitScript(
-        `localStorage.setItem('z_til', '"uz"'); localStorage.setItem('z_server_joylar', ${JSON.stringify(holat)});`,
-      );
-      await context.addInitScript(kuzatuvchi(e.toldi));
-      await context.route(/\/api\//, (r) => r.abort());
-      if (tur === 'tengdosh')
-        await context.route(/\/adapters\//, (r) => r.fulfill({ status: 404, body: '' }));
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SEKIN });
-      for (let i = 0; i < ISINISH + OLCHOV; i++) {
-        const ms = await bir(page, host.url + e.yol, tur === 'tengdosh');
-        if (i >= ISINISH) natija[tur].push(ms);
-      }
-      await context.close();
-    }
-    const m = mediana(natija.ekran);
-    const t = mediana(natija.tengdosh);
-    const ok = m <= MAQSAD_MS;
-    if (!ok) xato++;
-    console.log(
-      `${e.nom.padEnd(16)} boot-to-filled median ${m.toFixed(0)} ms (of ${OLCHOV}, CPU ${SEKIN}×) · ` +
-        `design boot alone ${t.toFixed(0)} ms · ratio ${(m / t).toFixed(2)} · target ≤ ${MAQSAD_MS} ms ${ok ? 'met' : 'MISSED'}`,
-    );
+    const natija = await olchaJuft(s, {
+      yol: e.yol,
+      toldi: e.toldi,
+      async sozla(context) {
+        await context.addInitScript(
+          `localStorage.setItem('z_til', '"uz"'); localStorage.setItem('z_server_joylar', ${JSON.stringify(holat)});`,
+        );
+        await context.route(/\/api\//, (r) => r.abort());
+      },
+    });
+    if (!qator(e.nom.padEnd(16), natija)) xato++;
   }
 } finally {
-  await browser.close();
-  await host.close();
-  rmSync(dir, { recursive: true, force: true });
+  await s.yop();
 }
 process.exit(xato ? 1 : 0);

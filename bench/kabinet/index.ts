@@ -2,36 +2,18 @@
 // dishes: navigation start → the moment every card stands, headless Chromium with the CPU
 // throttled 4×, through the real server. The peer is the same design page with its screen script
 // withheld: the runtime's boot alone.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { startHost } from '../../host/index';
-import { sinovSozlama } from '../../host/settings';
-import { nowSeconds, openBaza } from '../../server/db/baza';
+import { openBaza, nowSeconds } from '../../server/db/baza';
 import { tasdiqla } from '../../server/ega/admin';
 import { SinovTurizmReyestr } from '../../server/ega/reyestr';
-import { CHROMIUM_ARGS, findChromium } from '../../test/e2e/chromium';
+import { olchaJuft, qator, sahnaOch } from '../lib/sahifa';
 
-const OLCHOV = 10;
-const ISINISH = 2;
-const SEKIN = 4;
-const MAQSAD_MS = 500;
 const SONI = 50;
 const TAOMLAR = 80;
 
-function mediana(a: number[]): number {
-  const s = [...a].sort((x, y) => x - y);
-  const o = s.length >> 1;
-  return s.length % 2 ? s[o]! : (s[o - 1]! + s[o]!) / 2;
-}
-
-const dir = mkdtempSync(join(tmpdir(), 'zarvon-bench-kabinet-'));
-const sozlama = sinovSozlama(dir);
-const host = await startHost(sozlama, {});
+const s = await sahnaOch('kabinet');
 
 async function sor<T>(usul: string, yol: string, body?: unknown, token?: string): Promise<T> {
-  const r = await fetch(host.url + '/api' + yol, {
+  const r = await fetch(s.host.url + '/api' + yol, {
     method: usul,
     headers: {
       'content-type': 'application/json',
@@ -50,7 +32,7 @@ async function tayyorla(
   taomSoni: number,
   buyurtmaSoni: number,
 ): Promise<string> {
-  const baza = await openBaza({ url: '', file: sozlama.api.dbFile });
+  const baza = await openBaza({ url: '', file: s.sozlama.api.dbFile });
   try {
     await new SinovTurizmReyestr(baza.db).qosh(stir, 'Katta choyxona', null);
     const { token } = await sor<{ token: string }>('POST', '/ega/royxat', {
@@ -126,65 +108,23 @@ const OLCHOVLAR: Olchov[] = [
   },
 ];
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 let xato = 0;
 try {
   for (const o of OLCHOVLAR) {
-    const natija: Record<'ekran' | 'tengdosh', number[]> = { ekran: [], tengdosh: [] };
-    for (const tur of ['ekran', 'tengdosh'] as const) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        timezoneId: 'Asia/Tashkent',
-      });
-      await context.addInitScript(
-        `localStorage.setItem('z_til', '"uz"'); localStorage.setItem('token', ${JSON.stringify(o.token)});`,
-      );
-      await context.addInitScript(`(() => {
-        const tekshir = () => {
-          if (window.__toldi === undefined &&
-              document.querySelectorAll('[data-dc-view] ${o.tanlov}').length === ${o.soni})
-            window.__toldi = performance.now();
-        };
-        new MutationObserver(tekshir).observe(document, { childList: true, subtree: true });
-      })();`);
-      // The sync talks to the server about the places; the measure is the screen's own work.
-      await context.route(/\/api\/sinx/, (r) => r.abort());
-      if (tur === 'tengdosh')
-        await context.route(/\/adapters\//, (r) => r.fulfill({ status: 404, body: '' }));
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SEKIN });
-      for (let i = 0; i < ISINISH + OLCHOV; i++) {
-        await page.goto(host.url + o.yol);
-        let ms: number;
-        if (tur === 'tengdosh') {
-          await page.waitForFunction(() => typeof DC !== 'undefined');
-          await page.evaluate(() => DC.yuklandi);
-          ms = await page.evaluate(() => performance.now());
-        } else {
-          const h = await page.waitForFunction(
-            () => (window as unknown as { __toldi?: number }).__toldi,
-            null,
-            { polling: 50, timeout: 30000 },
-          );
-          ms = (await h.jsonValue()) as number;
-        }
-        if (i >= ISINISH) natija[tur].push(ms);
-      }
-      await context.close();
-    }
-    const m = mediana(natija.ekran);
-    const t = mediana(natija.tengdosh);
-    const ok = m <= MAQSAD_MS;
-    if (!ok) xato++;
-    console.log(
-      `${o.nom} boot-to-filled median ${m.toFixed(0)} ms (of ${OLCHOV}, CPU ${SEKIN}×) · ` +
-        `design boot alone ${t.toFixed(0)} ms · ratio ${(m / t).toFixed(2)} · target ≤ ${MAQSAD_MS} ms ${ok ? 'met' : 'MISSED'}`,
-    );
+    const natija = await olchaJuft(s, {
+      yol: o.yol,
+      toldi: `document.querySelectorAll('[data-dc-view] ${o.tanlov}').length === ${o.soni}`,
+      async sozla(context) {
+        await context.addInitScript(
+          `localStorage.setItem('z_til', '"uz"'); localStorage.setItem('token', ${JSON.stringify(o.token)});`,
+        );
+        // The sync talks to the server about the places; the measure is the screen's own work.
+        await context.route(/\/api\/sinx/, (r) => r.abort());
+      },
+    });
+    if (!qator(o.nom, natija)) xato++;
   }
 } finally {
-  await browser.close();
-  await host.close();
-  rmSync(dir, { recursive: true, force: true });
+  await s.yop();
 }
 process.exit(xato ? 1 : 0);
