@@ -9,12 +9,19 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  type Frame,
+  type Page,
+} from '@playwright/test';
 import { type RunningHost, startHost } from '../../host/index';
 import { sinovSozlama } from '../../host/settings';
 import { EKRANLAR, type Ekran, ekranManzil, SAHIFA } from '../../src/contracts/ekranlar';
 import { CHROMIUM_ARGS, findChromium } from '../../test/e2e/chromium';
-import { type Dunyo, qurilmaKonteksti, qurilmaQur } from './qurilma';
+import { type Dunyo, qurilmaKonteksti, qurilmaQur, sonKut } from './qurilma';
 
 // --- flags ---
 
@@ -211,29 +218,29 @@ async function kontekst(
 }
 
 /** The value the page keeps under that global name once it is there; fails when the page leaves. */
-async function kut(page: Page, nom: '__boot' | '__toldi', ketadi = false): Promise<number> {
-  let ketdi: (() => void) | undefined;
-  const ketish = new Promise<never>((_, yoq) => {
-    ketdi = () => yoq(new Error(`the screen left for ${page.url()}`));
-    if (!ketadi) page.on('framenavigated', (f) => f === page.mainFrame() && ketdi?.());
-  });
+async function kut(
+  page: Page,
+  cdp: CDPSession,
+  nom: '__boot' | '__toldi',
+  ketadi = false,
+): Promise<number> {
+  let ketdi: string | undefined;
+  const kuzat = (f: Frame) => {
+    if (f === page.mainFrame()) ketdi = page.url();
+  };
+  if (!ketadi) page.on('framenavigated', kuzat);
   try {
-    const h = await Promise.race([
-      page.waitForFunction((n) => (window as unknown as Record<string, number>)[n], nom, {
-        polling: 50,
-        timeout: KUTISH_MS,
-      }),
-      ketish,
-    ]);
-    return (await h.jsonValue()) as number;
+    return await sonKut(cdp, nom, KUTISH_MS, () => {
+      if (ketdi) throw new Error(`the screen left for ${ketdi}`);
+    });
   } finally {
-    ketdi = undefined;
-    page.removeAllListeners('framenavigated');
+    page.off('framenavigated', kuzat);
   }
 }
 
 async function bir(
   page: Page,
+  cdp: CDPSession,
   url: string,
   tengdosh: boolean,
   ketadi: boolean,
@@ -241,14 +248,12 @@ async function bir(
   // A screen that hands over may leave before its own load event: its next page is waited for.
   await page.goto(url, { waitUntil: ketadi && !tengdosh ? 'commit' : 'load' });
   let holat = 'boot';
-  const ms = await kut(page, tengdosh ? '__boot' : '__toldi', ketadi && !tengdosh);
+  const ms = await kut(page, cdp, tengdosh ? '__boot' : '__toldi', ketadi && !tengdosh);
   if (!tengdosh) {
     holat = await page.evaluate(() => String((window as unknown as { __holat?: string }).__holat));
   }
-  const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
   return { ms, holat, uyum: usedSize };
 }
 
@@ -263,6 +268,7 @@ interface Olchangan {
 /** One page of the measure: its own context, throttled, counting the bytes of its first load. */
 interface Sahifa {
   page: Page;
+  cdp: CDPSession;
   url: string;
   tengdosh: boolean;
   /** The screen hands over to another page by design. */
@@ -291,7 +297,7 @@ async function sahifaOch(
     if (bayt.sanash) bayt.n += e.encodedDataLength;
   });
   const natija: Olchangan = { ms: [], holat: new Set(), bayt: 0, uyum: [], xatolar: [] };
-  return { page, url, tengdosh, ketadi, natija, bayt };
+  return { page, cdp, url, tengdosh, ketadi, natija, bayt };
 }
 
 /** The i-th load of a page; the first, cold one also counts the bytes it transferred. */
@@ -299,7 +305,7 @@ async function yukla(s: Sahifa, i: number): Promise<void> {
   // A page that neither fills nor fails (one that keeps leaving, say) ends its screen's row.
   let soat: ReturnType<typeof setTimeout> | undefined;
   const y = await Promise.race([
-    bir(s.page, s.url, s.tengdosh, s.ketadi),
+    bir(s.page, s.cdp, s.url, s.tengdosh, s.ketadi),
     new Promise<never>((_, yoq) => {
       soat = setTimeout(
         () => yoq(new Error(`no answer from ${s.url} in ${2 * KUTISH_MS} ms`)),

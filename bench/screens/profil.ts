@@ -13,7 +13,7 @@ import { chromium } from '@playwright/test';
 import { startHost } from '../../host/index';
 import { sinovSozlama } from '../../host/settings';
 import { CHROMIUM_ARGS, findChromium } from '../../test/e2e/chromium';
-import { qurilmaKonteksti, qurilmaQur } from './qurilma';
+import { qurilmaKonteksti, qurilmaQur, sonKut } from './qurilma';
 
 const SEKIN = 4;
 const yol = process.argv[2] ?? 'Kashf.dc.html';
@@ -74,13 +74,7 @@ try {
   const oz: Record<string, number> = {};
   const skript: Record<string, number> = {};
   let jami = 0;
-  const kutish = async () => {
-    await page.waitForFunction(
-      () => (window as unknown as { __toldi?: number }).__toldi ?? false,
-      null,
-      { polling: 20, timeout: 5000 },
-    );
-  };
+  const kutish = () => sonKut(cdp, '__toldi', 5000);
   for (let i = 0; i < soni + 1; i++) {
     await cdp.send('Profiler.start');
     await page.goto(`${host.url}/ekran/${yol}`);

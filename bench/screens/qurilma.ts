@@ -3,7 +3,7 @@
 // booking and a food order sent through the API, and a three-day plan built by the app itself.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession } from '@playwright/test';
 import type { RunningHost } from '../../host/index';
 import { tasdiqla } from '../../server/ega/admin';
 import { openBaza } from '../../server/db/baza';
@@ -278,4 +278,33 @@ export async function qurilmaQur(
   Object.assign(saqlov, await sayyohYozuvlari(host, d));
   saqlov.z_reja = await reja(browser, host, saqlov, joy);
   return { d, saqlov };
+}
+
+/**
+ * Waits for a number the page keeps under that global name and answers it, asking through the
+ * browser's own protocol every 20 ms. The driver's own waits evaluate its in-page helper script on
+ * their first call (≈ 20 ms of main thread at 4×), which would land inside the load being measured.
+ * A page in the middle of a navigation has no context to ask: it is asked again. `toxta` is called
+ * between asks and may throw to give up (the page left).
+ */
+export async function sonKut(
+  cdp: CDPSession,
+  nom: string,
+  muddatMs: number,
+  toxta?: () => void,
+): Promise<number> {
+  const oxir = Date.now() + muddatMs;
+  for (;;) {
+    toxta?.();
+    const javob = await cdp
+      .send('Runtime.evaluate', {
+        expression: `window[${JSON.stringify(nom)}]`,
+        returnByValue: true,
+      })
+      .catch(() => undefined);
+    const qiymat = javob?.result.value;
+    if (typeof qiymat === 'number') return qiymat;
+    if (Date.now() > oxir) throw new Error(`no ${nom} within ${muddatMs} ms`);
+    await new Promise((tamom) => setTimeout(tamom, 20));
+  }
 }
