@@ -14,8 +14,18 @@ interface BirinchiSorov {
   kutadi?: boolean;
 }
 
+/** The cabinet screens fill from the owner's stored copy and ask for the record after. */
+const EGA_MEN: BirinchiSorov = { yol: (_, t) => (t ? '/ega/men' : undefined) };
+
 /** Screens whose first request at start is a GET the runtime sends ahead. */
 export const API_BILAN: Readonly<Record<string, BirinchiSorov>> = {
+  'Biznes-Bosh': EGA_MEN,
+  'Biznes-Buyurtmalar': EGA_MEN,
+  'Biznes-Menyu': EGA_MEN,
+  'Biznes-Xonalar': EGA_MEN,
+  'Biznes-Tolov': EGA_MEN,
+  'Biznes-Ovoz': EGA_MEN,
+  'Biznes-Tandir': EGA_MEN,
   // The complaints inbox: complaints are never kept on the device.
   'Biznes-Shikoyat': { yol: (_, t) => (t ? '/ega/shikoyatlar' : undefined), kutadi: true },
   // The sign-in with a stored token asks first where the owner's application stands.

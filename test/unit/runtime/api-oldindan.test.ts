@@ -54,6 +54,8 @@ describe('the first request sent ahead', () => {
     ['Biznes-Shikoyat', '', false, undefined],
     ['Biznes-Kirish', '?joy=n1', true, '/api/ega/holat'],
     ['Biznes-Kirish', '?joy=n1', false, undefined],
+    ['Biznes-Menyu', '', true, '/api/ega/men'],
+    ['Biznes-Menyu', '', false, undefined],
     ['TaomXarita', '?q=%20osh%20non%20', false, '/api/taom?q=osh%20non'],
     ['TaomXarita', '', false, undefined],
     ['Kashf', '', true, undefined],
