@@ -194,6 +194,7 @@ async function boot(ol: OldindanOlingan, api: OldindanApi): Promise<void> {
     host.data['namuna'] = false;
     Object.assign(host.data, kutilayotgan.data);
     await ol.fayllarKeldi;
+    // A screen that shows nothing real before the server's answer waits a moment for it.
     await api.kutish();
     host.render();
   } catch (e) {
