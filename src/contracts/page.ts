@@ -75,6 +75,13 @@ export interface DCServices {
    * out once and only while it has not failed to start; undefined otherwise.
    */
   yolIshchi?(): Worker | undefined;
+  /**
+   * The answer to the screen's first API request, which boot sent ahead, for a call of that
+   * method and path (with its query) when it is exactly that request under the same server and
+   * token: handed over once, as `api` would answer it (its failure too). A writing call or that
+   * path under another token drops it. Undefined when there is none to hand over.
+   */
+  apiOldindan?(usul: string, yol: string): Promise<unknown> | undefined;
 }
 
 /** Error of a failed `DC.api` request that got an answer: `holat` is its HTTP status. */

@@ -30,10 +30,13 @@ export async function api<K extends ApiKalit>(
   const usul = kalit.slice(0, kalit.indexOf(' '));
   const o = (opt ?? {}) as { sorov?: unknown; yol?: Record<string, string | number> };
   let yol = yolYasa(kalit, o.yol);
+  if (usul === 'GET' && o.sorov) yol += sorovMatni(o.sorov as Record<string, unknown>);
+  // The screen's first request may have been sent by the runtime as the page booted: its answer
+  // is taken when this is that very request (and a writing call drops it).
+  const oldindan = DC.apiOldindan?.(usul, yol);
   let javob: unknown;
   if (usul === 'GET') {
-    if (o.sorov) yol += sorovMatni(o.sorov as Record<string, unknown>);
-    javob = await DC.api(yol);
+    javob = await (oldindan ?? DC.api(yol));
   } else {
     javob = await DC.api(
       yol,

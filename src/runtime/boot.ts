@@ -1,10 +1,11 @@
 // Runtime start and the boot of a screen, in its fixed order: design file, components,
 // translation layer, first render, core library, screen script.
 import { JOYLAR_FAYLI, QISQA_FAYLI, qisqaBilan } from '../contracts/places';
+import { apiOldindan, type OldindanApi } from './api-oldindan';
 import { DIZAYN_OXIRI, helmetQosh, komponentYukla } from './komponent';
 import { Host } from './sahifa';
 import { ajrat, importlar, xabarMatni } from './template';
-import { kutilayotgan, xizmatlar } from './xizmat';
+import { kutilayotgan, token, xizmatlar } from './xizmat';
 
 /** The screen name: the last path segment without the design-file ending. */
 export function ekranNomi(yol: string): string {
@@ -166,7 +167,7 @@ async function ishlat(ol: OldindanOlingan, manzil: string): Promise<void> {
   document.head.appendChild(s);
 }
 
-async function boot(ol: OldindanOlingan): Promise<void> {
+async function boot(ol: OldindanOlingan, api: OldindanApi): Promise<void> {
   let matn: string;
   try {
     const javob = await ol.dizayn;
@@ -193,6 +194,8 @@ async function boot(ol: OldindanOlingan): Promise<void> {
     host.data['namuna'] = false;
     Object.assign(host.data, kutilayotgan.data);
     await ol.fayllarKeldi;
+    // A screen that shows nothing real before the server's answer waits a moment for it.
+    await api.kutish();
     host.render();
   } catch (e) {
     console.error('[dc]', e);
@@ -245,12 +248,14 @@ export function ishgaTushir(): void {
   });
   const fayllar = new Map<string, Promise<ArrayBuffer>>();
   const ishchi: OldindanIshchi = {};
-  globalThis.DC = xizmatlar(yuklandi, fayllar, ishchi);
+  const api = apiOldindan();
+  globalThis.DC = xizmatlar(yuklandi, fayllar, ishchi, api);
   DC.ekran = ekranNomi(location.pathname);
   const ol = oldindanOl(DC.ekran, fayllar, ishchi);
+  api.yubor(DC.ekran, new URLSearchParams(location.search), DC.server, token());
 
   const bosla = () => {
-    boot(ol).then(tugadi, (e) => {
+    boot(ol, api).then(tugadi, (e) => {
       console.error('[dc]', e);
       tugadi();
     });

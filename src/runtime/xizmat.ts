@@ -1,6 +1,7 @@
 // The page services `DC`: query parameters, the API envelope, toasts, the back stack, pending
 // props and data for the host, and script loading.
 import type { ApiOpt, ApiXato, DCPageHost, DCServices } from '../contracts/page';
+import { apiOldindan, type OldindanApi } from './api-oldindan';
 import type { OldindanIshchi } from './boot';
 import { xabarMatni } from './template';
 
@@ -28,7 +29,8 @@ export function serverManzil(): string {
   return ochiq === location.origin ? location.origin : ochiq;
 }
 
-function token(): string {
+/** The stored owner token that requests carry in their `Authorization` header, or "". */
+export function token(): string {
   try {
     return localStorage.getItem('token') ?? '';
   } catch {
@@ -36,14 +38,35 @@ function token(): string {
   }
 }
 
+/** The value of an API answer: its JSON record (`{}` when it is none) for a 2xx status, else the
+ *  server's message (or the status) as an `ApiXato`. */
+export function javobQiymati<T>(holat: number, matn: string): T {
+  let qiymat: unknown;
+  try {
+    qiymat = JSON.parse(matn);
+  } catch {
+    qiymat = {};
+  }
+  if (holat < 200 || holat > 299) {
+    const x =
+      qiymat && typeof qiymat === 'object' ? (qiymat as { xato?: unknown }).xato : undefined;
+    const err: ApiXato = new Error(x ? String(x) : `xato ${holat}`);
+    err.holat = holat;
+    throw err;
+  }
+  return qiymat as T;
+}
+
 /**
  * The page services. `oldindan` holds the data files boot asked for ahead, keyed by their full
- * address; boot fills it once it knows the screen, and `ishchi` the routing worker it started.
+ * address; boot fills it once it knows the screen, `ishchi` the routing worker it started, and
+ * `oldindanApi` the screen's first API request it sent.
  */
 export function xizmatlar(
   yuklandi: Promise<void>,
   oldindan: Map<string, Promise<ArrayBuffer>> = new Map(),
   ishchi: OldindanIshchi = {},
+  oldindanApi: OldindanApi = apiOldindan(),
 ): DCServices {
   const dc: DCServices = {
     ekran: '',
@@ -71,21 +94,13 @@ export function xizmatlar(
         }
       }
       const javob = await fetch(dc.server + '/api' + yol, init);
-      const matn = await javob.text();
-      let qiymat: unknown;
-      try {
-        qiymat = JSON.parse(matn);
-      } catch {
-        qiymat = {};
-      }
-      if (javob.status < 200 || javob.status > 299) {
-        const x =
-          qiymat && typeof qiymat === 'object' ? (qiymat as { xato?: unknown }).xato : undefined;
-        const err: ApiXato = new Error(x ? String(x) : `xato ${javob.status}`);
-        err.holat = javob.status;
-        throw err;
-      }
-      return qiymat as T;
+      return javobQiymati<T>(javob.status, await javob.text());
+    },
+
+    apiOldindan(usul, yol) {
+      return oldindanApi
+        .ol(usul, yol, dc.server, token())
+        ?.then(({ holat, matn }) => javobQiymati(holat, matn));
     },
 
     xabar(matn, turi) {

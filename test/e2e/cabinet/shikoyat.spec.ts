@@ -30,6 +30,10 @@ test('answers given once; texts stay text; a complaint past three days is with t
     db.prepare('UPDATE shikoyat SET vaqt = vaqt - 4 * 86400 WHERE id = ?').run(eski.id),
   );
 
+  let soraldi = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && r.url().endsWith('/api/ega/shikoyatlar')) soraldi++;
+  });
   await tokenQoy(page, ega.token);
   await ekranOch(page, 'Biznes-Shikoyat');
   await expect(kartalar(page).locator('.ega-b-nom')).toHaveText([
@@ -37,6 +41,8 @@ test('answers given once; texts stay text; a complaint past three days is with t
     'Chek berilmadi',
     'Narx menyudagidan boshqa',
   ]);
+  // The request sent with the boot filled the inbox; the screen asked for no second copy.
+  expect(soraldi).toBe(1);
   const [otgan, chek, narx] = [0, 1, 2].map((i) => kartalar(page).nth(i));
   await expect(otgan!.locator('.nishon')).toHaveText('Nazorat idorasida');
   await expect(otgan!.locator('.ega-sh-javob')).toHaveText(
@@ -65,6 +71,8 @@ test('answers given once; texts stay text; a complaint past three days is with t
   await expect(kartalar(page).nth(1).locator('.nishon')).toHaveText('Javob berilgan');
   await expect(kartalar(page).nth(1).locator('.ega-sh-javob')).toContainText('Javobingiz:');
   await expect(kartalar(page).nth(1).locator('button')).toHaveCount(0);
+  // After an answer the inbox is asked again, never served the copy from before it.
+  expect(soraldi).toBe(2);
 
   await kartalar(page).nth(2).locator('.ega-sh-izoh').click();
   await page.locator('.z-parda input').fill('Narxni menyuda yangiladik');
