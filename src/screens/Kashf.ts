@@ -36,6 +36,17 @@ const TURLAR: ReadonlyArray<{ nom: string; tur: string; havola: string }> = [
 /** The settlement nearest to a point counts as where the user is within this distance. */
 const AHOLI_RADIUS = 30000;
 
+/**
+ * The settlements no farther north or south than the settlement radius: none beyond can be within
+ * it (a distance is never shorter than its north–south part), and the rest are not measured.
+ */
+function aholiYaqinida(joylar: readonly Joy[], p: { lat: number }): Joy[] {
+  const kenglik = AHOLI_RADIUS / Z.masofa({ lat: 0, lon: 0 }, { lat: 1, lon: 0 });
+  return joylar.filter(
+    (j) => j.tur === 'aholi' && typeof j.lat === 'number' && Math.abs(j.lat - p.lat) <= kenglik,
+  );
+}
+
 /** A lodging is a yurt when its kind and name say so, in any spelling of the word. */
 function otovmi(j: Pick<Joy, 'nom'> & { turi?: string }): boolean {
   const s = (j.turi ?? '') + (j.nom ?? '');
@@ -268,7 +279,7 @@ void ekran({
       if (!birinchi) return;
       birinchi = false;
       if (chizildi) yaqinChiz(d);
-      const [aholi] = Z.yaqinlar(d.joylar, p, ['aholi'], 1);
+      const [aholi] = Z.yaqinlar(aholiYaqinida(d.joylar, p), p, ['aholi'], 1);
       if (aholi && aholi.m <= AHOLI_RADIUS)
         nomYoz(z(v, 'tuman'), tumanNom(aholi.j.tuman) || 'Zarvon');
     });
