@@ -55,7 +55,8 @@ const TURGAN_JOY = { latitude: 40.1158, longitude: 67.8422 };
 
 /** Each screen with the query a traveller would reach it with. */
 const SOROV: { [E in Ekran]?: (d: Dunyo) => Record<string, string | number> } = {
-  Natijalar: () => ({ tur: 'korish' }),
+  // `--natijalar=ovqat` measures another category.
+  Natijalar: () => ({ tur: bayroq('natijalar') ?? 'korish' }),
   'Joy-Kartochka': (d) => ({ id: d.korish }),
   'Joy-Gid': (d) => ({ id: d.korish, boshla: 0 }),
   'Joy-Kamera': (d) => ({ id: d.korish }),

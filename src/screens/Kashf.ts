@@ -19,6 +19,7 @@ import {
 } from './lib/joy';
 import { royxat } from './lib/royxat';
 import { tandirKuzat } from './lib/tandir';
+import { chizilgach } from './lib/taymer';
 import { tarmoqKuzat } from './lib/tarmoq';
 
 type Malumot = Awaited<ReturnType<typeof Z.qisqaMalumot>>;
@@ -34,6 +35,17 @@ const TURLAR: ReadonlyArray<{ nom: string; tur: string; havola: string }> = [
 
 /** The settlement nearest to a point counts as where the user is within this distance. */
 const AHOLI_RADIUS = 30000;
+
+/**
+ * The settlements no farther north or south than the settlement radius: none beyond can be within
+ * it (a distance is never shorter than its north–south part), and the rest are not measured.
+ */
+function aholiYaqinida(joylar: readonly Joy[], p: { lat: number }): Joy[] {
+  const kenglik = AHOLI_RADIUS / Z.masofa({ lat: 0, lon: 0 }, { lat: 1, lon: 0 });
+  return joylar.filter(
+    (j) => j.tur === 'aholi' && typeof j.lat === 'number' && Math.abs(j.lat - p.lat) <= kenglik,
+  );
+}
 
 /** A lodging is a yurt when its kind and name say so, in any spelling of the word. */
 function otovmi(j: Pick<Joy, 'nom'> & { turi?: string }): boolean {
@@ -60,13 +72,29 @@ function oflaynBelgi(v: HTMLElement): (online: boolean) => void {
 
 function turlar(v: HTMLElement, d: Malumot): void {
   const rail = z(v, 'turlar');
+  const rasmlar = turRasmlari(
+    d.joylar,
+    TURLAR.map((t) => t.tur),
+  );
   Z.klon(rail?.querySelector<HTMLAnchorElement>('.k-tur'), TURLAR, (a, t) => {
     a.href = t.havola;
-    const joy = d.joylar.find((j) => j.tur === t.tur && haqiqiyRasm(j));
-    rasmTile(a.querySelector<HTMLElement>('.k-doira'), joy ?? { tur: t.tur }, 26);
+    rasmTile(a.querySelector<HTMLElement>('.k-doira'), rasmlar.get(t.tur) ?? { tur: t.tur }, 26);
     a.lastChild?.remove();
     a.append(t.nom);
   });
+}
+
+/** The first photographed place of each kind, in file order, in one pass over the places. */
+function turRasmlari(joylar: readonly Joy[], turlar: readonly string[]): Map<string, Joy> {
+  const kerak = new Set(turlar);
+  const rasmlar = new Map<string, Joy>();
+  for (const j of joylar) {
+    if (!kerak.size) break;
+    if (!kerak.has(j.tur) || !haqiqiyRasm(j)) continue;
+    rasmlar.set(j.tur, j);
+    kerak.delete(j.tur);
+  }
+  return rasmlar;
 }
 
 function marvaridlar(v: HTMLElement, d: Malumot): void {
@@ -88,31 +116,44 @@ function marvaridlar(v: HTMLElement, d: Malumot): void {
   });
 }
 
-/** The first photographed place named in a ready plan, from the photographed places in file order
- *  with their normalised names (a few hundred, against thousands of places). */
-function rejaRasmi(
-  suratli: ReadonlyArray<{ j: Joy; nom: string }>,
-  r: TayyorReja,
-): Joy | undefined {
-  const nomlar = new Set(r.idlar.map((n) => Z.norm(n)));
-  return suratli.find((s) => nomlar.has(s.nom))?.j;
+/**
+ * The picture of each ready plan: the first photographed place, in file order, that the plan
+ * names. One pass over the places normalises each photographed name once and stops as soon as
+ * every plan has its picture.
+ */
+function rejaRasmlari(joylar: readonly Joy[], rejalar: readonly TayyorReja[]): (Joy | undefined)[] {
+  const nomlar = rejalar.map((r) => new Set(r.idlar.map((n) => Z.norm(n))));
+  const rasmlar: (Joy | undefined)[] = rejalar.map(() => undefined);
+  // A name that starts with a Latin letter keeps it, in lower case, first once normalised: names
+  // whose first letter no plan's name has are passed over without normalising them.
+  const boshlar = new Set<string>();
+  for (const n of nomlar) for (const nom of n) boshlar.add(nom.charAt(0));
+  let qolgan = rejalar.length;
+  for (const j of joylar) {
+    if (!qolgan) break;
+    const xom = j.nom_uz ?? j.nom;
+    const harf = typeof xom === 'string' ? xom.charCodeAt(0) | 32 : 0;
+    if (harf >= 97 && harf <= 122 && !boshlar.has(String.fromCharCode(harf))) continue;
+    if (!haqiqiyRasm(j)) continue;
+    const nom = Z.norm(xom);
+    nomlar.forEach((n, i) => {
+      if (rasmlar[i] || !n.has(nom)) return;
+      rasmlar[i] = j;
+      qolgan--;
+    });
+  }
+  return rasmlar;
 }
 
 function yonalishlar(v: HTMLElement, d: Malumot): void {
-  const suratli = d.joylar
-    .filter((j) => haqiqiyRasm(j))
-    .map((j) => ({ j, nom: Z.norm(j.nom_uz ?? j.nom) }));
-  Z.klon(v.querySelector<HTMLAnchorElement>('[data-z="yonalish"] .k-yon'), Z.TAYYOR, (a, r) => {
+  const rasmlar = rejaRasmlari(d.joylar, Z.TAYYOR);
+  Z.klon(v.querySelector<HTMLAnchorElement>('[data-z="yonalish"] .k-yon'), Z.TAYYOR, (a, r, i) => {
     a.removeAttribute('href');
     a.setAttribute('role', 'button');
     a.tabIndex = 0;
     const [davom, ...qolgan] = r.nom.split(' · ');
     const nom = qolgan.length ? qolgan.join(' · ') : r.nom;
-    rasmTile(
-      a.querySelector<HTMLElement>('.k-yon-rasm'),
-      rejaRasmi(suratli, r) ?? { tur: 'tabiat' },
-      34,
-    );
+    rasmTile(a.querySelector<HTMLElement>('.k-yon-rasm'), rasmlar[i] ?? { tur: 'tabiat' }, 34);
     const kick = a.querySelector('.kick') as HTMLElement;
     kick.textContent = (qolgan.length ? davom + ' · ' : '') + r.idlar.length + ' joy';
     (a.querySelector('.t b') as HTMLElement).textContent = nom;
@@ -229,17 +270,29 @@ void ekran({
     turlar(v, d);
     marvaridlar(v, d);
     yonalishlar(v, d);
-    tunash(v, d);
     const yaqinChiz = yaqin(v);
-    yaqinChiz(d);
+    let chizildi = false;
     let birinchi = true;
+    // The first fix names the district in the header and, once the nearest places are drawn,
+    // draws them again around it; later fixes leave the page as it is.
     Z.joyKuzat((p) => {
       if (!birinchi) return;
       birinchi = false;
-      yaqinChiz(d);
-      const [aholi] = Z.yaqinlar(d.joylar, p, ['aholi'], 1);
+      if (chizildi) yaqinChiz(d);
+      const [aholi] = Z.yaqinlar(aholiYaqinida(d.joylar, p), p, ['aholi'], 1);
       if (aholi && aholi.m <= AHOLI_RADIUS)
         nomYoz(z(v, 'tuman'), tumanNom(aholi.j.tuman) || 'Zarvon');
+    });
+    // The lodgings rail and the nearest places lie below the first screenful: they are drawn
+    // right after the first paint, around the position known by then.
+    chizilgach(() => {
+      try {
+        tunash(v, d);
+        yaqinChiz(d);
+        chizildi = true;
+      } catch (e) {
+        DC.xato(e);
+      }
     });
   },
 });

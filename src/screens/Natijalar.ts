@@ -4,6 +4,7 @@ import { type Joy, qisqaBilan } from '../contracts/places';
 import { joyQator, haqiqiyRasm, nomYoz, qatorYoz, rasm, tumanNom, type Xarita, z } from './lib/joy';
 import { boshHolat } from './lib/holat';
 import { royxat } from './lib/royxat';
+import { chizilgach } from './lib/taymer';
 
 type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
 
@@ -11,6 +12,9 @@ type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
 const JOYSIZ = 1e9;
 const KARTA = 4;
 const QATOR = 80;
+/** Rows drawn with the page, more than the tallest phone shows under the cards; the rest of the
+ *  list follows right after the first paint. */
+const BIRINCHI_QATOR = 10;
 const PIN = 15;
 const SIGDIR = 8;
 
@@ -55,6 +59,8 @@ Z.bir((v) => {
   let map: Xarita | undefined;
   let xaritaKutilmoqda: Promise<Xarita | undefined> | undefined;
   let pinlar: Array<ReturnType<typeof Z.pin>> = [];
+  /** Counts the draws, so the rest of an older list is never added to a newer one. */
+  let chizish = 0;
 
   Z.bos(z(v, 'orqaga'), () => Z.orqaga());
 
@@ -184,8 +190,9 @@ Z.bir((v) => {
     grid.hidden = !kartada.size;
 
     const qolgan = royxati.filter((y) => !kartada.has(y.j)).slice(0, QATOR);
+    const bu = ++chizish;
     qatorlar.chiz(
-      qolgan,
+      qolgan.slice(0, BIRINCHI_QATOR),
       royxati.length
         ? undefined
         : {
@@ -195,6 +202,11 @@ Z.bir((v) => {
                 : 'Bu yerda hozircha hech narsa topilmadi.',
           },
     );
+    if (qolgan.length > BIRINCHI_QATOR) {
+      chizilgach(() => {
+        if (bu === chizish) qatorlar.qosh(qolgan.slice(BIRINCHI_QATOR));
+      });
+    }
     if (xaritaRejim) pinQoy(royxati);
   }
 
@@ -235,7 +247,12 @@ Z.bir((v) => {
     .then((m) => {
       d = m;
       chiz();
-      Z.joyKuzat(() => chiz());
+      // A known position is already in the list just drawn; new fixes sort it again.
+      let hozir = true;
+      Z.joyKuzat(() => {
+        if (!hozir) chiz();
+      });
+      hozir = false;
     })
     .catch((e: unknown) => {
       // The design's sample count must not pass for a real one.

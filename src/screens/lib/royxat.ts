@@ -11,6 +11,8 @@ export interface Royxat<T, E extends Element> {
    * the list's); answers the copies.
    */
   chiz(items: readonly T[], bosh?: RoyxatOpt['bosh']): E[];
+  /** Draws more copies after the drawn ones (a long list's rest, after its first screenful). */
+  qosh(items: readonly T[]): E[];
   /** Skeleton copies of the sample while the data loads. */
   kut(n?: number): void;
   /** The failure in the list's place (the red toast too), with "Qayta urinish" when given. */
@@ -65,17 +67,25 @@ export function royxat<T, E extends Element = HTMLElement>(
     joy.before(...els);
     chizilgan = els;
   };
+  const nusxala = (items: readonly T[], dan: number) =>
+    items.map((item, i) => {
+      const n = namuna.cloneNode(true) as E;
+      toldir(n, item, dan + i);
+      return n;
+    });
   return {
     namuna,
     chiz(items, bosh = opt.bosh) {
       tozala();
-      const nusxalar = items.map((item, i) => {
-        const n = namuna.cloneNode(true) as E;
-        toldir(n, item, i);
-        return n;
-      });
+      const nusxalar = nusxala(items, 0);
       if (nusxalar.length) qoy(nusxalar);
       else if (bosh) qoy([holatBlok('bosh', bosh.sarlavha, bosh)]);
+      return nusxalar;
+    },
+    qosh(items) {
+      const nusxalar = nusxala(items, chizilgan.length);
+      joy.before(...nusxalar);
+      chizilgan = chizilgan.concat(nusxalar);
       return nusxalar;
     },
     kut(n = 3) {

@@ -161,12 +161,16 @@ for (const c of LODGINGS) {
       return;
     }
     await expect(blok.locator('.h2')).toHaveText(c.sarlavha);
-    const havolalar = await blok
-      .locator('.k-tun')
-      .evaluateAll((a) =>
-        a.map((e) => new URL((e as HTMLAnchorElement).href).searchParams.get('id')),
-      );
-    expect(havolalar).toEqual(c.tartib);
+    // The rail is drawn right after the first paint: read until it holds the places.
+    await expect
+      .poll(() =>
+        blok
+          .locator('.k-tun')
+          .evaluateAll((a) =>
+            a.map((e) => new URL((e as HTMLAnchorElement).href).searchParams.get('id')),
+          ),
+      )
+      .toEqual(c.tartib);
     await expect(blok.locator('.k-tun .k-narx').first()).toHaveText(/ soʻm \/ kecha$/);
   });
 }

@@ -179,6 +179,23 @@ test('one photographed entry gives no photo cards; highlights lead without a pos
   await expect(qatorlar(page).nth(2)).toHaveText('Sinov kafe soatsiz');
 });
 
+test('a long list draws its first rows with the page and the rest after: 80 in order', async ({
+  page,
+}) => {
+  // 90 sights due north, 100 m apart: the list is in distance order, without photo cards.
+  const joylar90 = Array.from({ length: 90 }, (_, i) => ({
+    id: `u${i}`,
+    tur: 'tarix',
+    nom: `Uzoq ${i}`,
+    tuman: 'Sarvqir tumani',
+    ...shimol(100 * (i + 1)),
+  }));
+  await joylar(page, joylar90);
+  await ekranOch(page, 'Natijalar', { query: { tur: 'tarix' } });
+  await expect(v(page, '[data-z="izoh"]')).toHaveText('90 ta joy · avval eng mashhurlari');
+  await expect(qatorlar(page)).toHaveText(joylar90.slice(0, 80).map((j) => j.nom));
+});
+
 test.describe('with a position', () => {
   test.use({
     permissions: ['geolocation'],

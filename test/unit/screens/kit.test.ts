@@ -194,6 +194,11 @@ describe('list filling from the sample row', () => {
     expect(matnlar()).toEqual(['Sarlavha', '0:x', '1:y', 'Yana']);
     r.chiz(['z']);
     expect(matnlar()).toEqual(['Sarlavha', '0:z', 'Yana']);
+    // More rows go after the drawn ones, numbered on; the next redraw replaces them all.
+    r.qosh(['u', 'w']);
+    expect(matnlar()).toEqual(['Sarlavha', '0:z', '1:u', '2:w', 'Yana']);
+    r.chiz(['q']);
+    expect(matnlar()).toEqual(['Sarlavha', '0:q', 'Yana']);
     // The template is never one of the drawn rows.
     expect(r.namuna.isConnected).toBe(false);
     expect(r.namuna.textContent).toBe('A');
