@@ -275,6 +275,16 @@ test('the shipped card reads the points index and a few buckets: the same nearby
   expect(sorovlar).not.toContain('/data/joylar.json');
 });
 
+test('a data build without the per-place form: the card reads the whole file', async ({ page }) => {
+  await page.route('**/data/joylar-nuqta.bin', (r) => r.fulfill({ status: 404, body: '' }));
+  await ekranOch(page, 'Joy-Kartochka', { query: { id: RASADXONA } });
+  await expect(v(page, '[data-z="nom"]')).toHaveText(
+    JOYLAR.joylar.find((j) => j.id === RASADXONA)!.nom,
+  );
+  await expect(v(page, '[data-z="yaqin"] .jk-yaqin')).not.toHaveCount(0);
+  expect(await xatolar(page)).toEqual([]);
+});
+
 test('tiles: the guide with a description, the past view with or without a year', async ({
   page,
 }) => {
