@@ -187,7 +187,7 @@ export function bolakManzil(nom: string): string {
   return `${BOLAK_PAPKA}${nom}.json`;
 }
 
-/** A bucket's records up to this many bytes of JSON; a denser cell is split in four. */
+/** A bucket's records up to this many characters of JSON; a denser cell is split in four. */
 export const BOLAK_HAJM = 24 * 1024;
 /** Cells are split at most this many times (a 1° cell down to about 100 m). */
 const BOLAK_CHUQUR = 10;
