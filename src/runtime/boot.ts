@@ -1,6 +1,15 @@
 // Runtime start and the boot of a screen, in its fixed order: design file, components,
 // translation layer, first render, core library, screen script.
-import { JOYLAR_FAYLI, QISQA_FAYLI, qisqaBilan } from '../contracts/places';
+import {
+  BOLAKDAN,
+  JOYLAR_FAYLI,
+  NUQTA_FAYLI,
+  type NuqtaIndeks,
+  nuqtaIndeksiOqi,
+  QISQA_FAYLI,
+  qisqaBilan,
+} from '../contracts/places';
+import { oldindanBolaklar } from '../core/nuqtalar';
 import { apiOldindan, type OldindanApi } from './api-oldindan';
 import { DIZAYN_OXIRI, helmetQosh, komponentYukla } from './komponent';
 import { Host } from './sahifa';
@@ -59,9 +68,11 @@ interface OldindanOlingan {
   fayllarKeldi: Promise<unknown>;
 }
 
-/** Data files boot asks for with its scripts, relative to the screens folder: the short places
- *  file where the screen starts from it, else the whole one. */
+/** Data files boot asks for with its scripts, relative to the screens folder: the points index
+ *  on a screen about one place that reads the per-place form (its buckets follow, see
+ *  `bolaklarOl`), the short places file where the screen starts from it, else the whole one. */
 export function oldindanFayllar(ekran: string, sorov: URLSearchParams): readonly string[] {
+  if (BOLAKDAN.has(ekran)) return [NUQTA_FAYLI];
   return [qisqaBilan(ekran, sorov) ? QISQA_FAYLI : JOYLAR_FAYLI];
 }
 
@@ -110,10 +121,37 @@ function ol<T>(manzil: string, oqi: (r: Response) => Promise<T>): Promise<T> {
   return natija;
 }
 
+/** Asks for the buckets the screen reads as it starts once the points index is there; settles
+ *  when they have arrived or failed. An index it cannot read leaves the screen to fall back. */
+function bolaklarOl(
+  ekran: string,
+  sorov: URLSearchParams,
+  indeks: ArrayBuffer,
+  fayllar: Map<string, Promise<ArrayBuffer>>,
+  nuqta: { ix?: NuqtaIndeks },
+): Promise<unknown> {
+  let manzillar: string[];
+  try {
+    nuqta.ix = nuqtaIndeksiOqi(indeks);
+    manzillar = oldindanBolaklar(ekran, sorov, nuqta.ix);
+  } catch {
+    nuqta.ix = undefined;
+    return Promise.resolve();
+  }
+  return Promise.allSettled(
+    manzillar.map((manzil) => {
+      const b = ol(manzil, (r) => r.arrayBuffer());
+      fayllar.set(new URL(manzil, location.href).href, b);
+      return b;
+    }),
+  );
+}
+
 function oldindanOl(
   ekran: string,
   fayllar: Map<string, Promise<ArrayBuffer>>,
   ishchi: OldindanIshchi,
+  nuqta: { ix?: NuqtaIndeks },
 ): OldindanOlingan {
   const skriptlar = new Map<string, Promise<string>>();
   for (const manzil of ['til.js', 'ilova.js', `adapters/${ekran}.js`]) {
@@ -124,11 +162,18 @@ function oldindanOl(
   }
   const dizayn = fetch(location.pathname, { cache: 'no-store' });
   const skriptlarKeldi = Promise.allSettled([dizayn, ...skriptlar.values()]);
-  const baytlar: Promise<ArrayBuffer>[] = [];
-  for (const manzil of oldindanFayllar(ekran, new URLSearchParams(location.search))) {
-    const b = skriptlarKeldi.then(() => ol(manzil, (r) => r.arrayBuffer()));
+  const baytlar: Promise<unknown>[] = [];
+  const sorov = new URLSearchParams(location.search);
+  for (const manzil of oldindanFayllar(ekran, sorov)) {
+    // The points index is small: asked with the boot's own files, it delays none of them.
+    const navbat = manzil === NUQTA_FAYLI ? Promise.resolve() : skriptlarKeldi;
+    const b = navbat.then(() => ol(manzil, (r) => r.arrayBuffer()));
     b.catch(() => {});
-    baytlar.push(b);
+    // With the index come the buckets it names; a failed index is the screen's to report.
+    const keldi =
+      manzil === NUQTA_FAYLI ? b.then((i) => bolaklarOl(ekran, sorov, i, fayllar, nuqta)) : b;
+    keldi.catch(() => {});
+    baytlar.push(keldi);
     fayllar.set(new URL(manzil, location.href).href, b);
   }
   dizayn.catch(() => {});
@@ -249,9 +294,10 @@ export function ishgaTushir(): void {
   const fayllar = new Map<string, Promise<ArrayBuffer>>();
   const ishchi: OldindanIshchi = {};
   const api = apiOldindan();
-  globalThis.DC = xizmatlar(yuklandi, fayllar, ishchi, api);
+  const nuqta: { ix?: NuqtaIndeks } = {};
+  globalThis.DC = xizmatlar(yuklandi, fayllar, ishchi, api, nuqta);
   DC.ekran = ekranNomi(location.pathname);
-  const ol = oldindanOl(DC.ekran, fayllar, ishchi);
+  const ol = oldindanOl(DC.ekran, fayllar, ishchi, nuqta);
   api.yubor(DC.ekran, new URLSearchParams(location.search), DC.server, token());
 
   const bosla = () => {

@@ -1,6 +1,7 @@
 // The page services `DC`: query parameters, the API envelope, toasts, the back stack, pending
 // props and data for the host, and script loading.
 import type { ApiOpt, ApiXato, DCPageHost, DCServices } from '../contracts/page';
+import type { NuqtaIndeks } from '../contracts/places';
 import { apiOldindan, type OldindanApi } from './api-oldindan';
 import type { OldindanIshchi } from './boot';
 import { xabarMatni } from './template';
@@ -60,13 +61,14 @@ export function javobQiymati<T>(holat: number, matn: string): T {
 /**
  * The page services. `oldindan` holds the data files boot asked for ahead, keyed by their full
  * address; boot fills it once it knows the screen, `ishchi` the routing worker it started, and
- * `oldindanApi` the screen's first API request it sent.
+ * `oldindanApi` the screen's first API request it sent, and `nuqta` the points index it read.
  */
 export function xizmatlar(
   yuklandi: Promise<void>,
   oldindan: Map<string, Promise<ArrayBuffer>> = new Map(),
   ishchi: OldindanIshchi = {},
   oldindanApi: OldindanApi = apiOldindan(),
+  nuqta: { ix?: NuqtaIndeks } = {},
 ): DCServices {
   const dc: DCServices = {
     ekran: '',
@@ -160,10 +162,20 @@ export function xizmatlar(
     },
 
     oldindan(manzil) {
+      return dc.oldindanBayt?.(manzil)?.then((b) => new TextDecoder().decode(b));
+    },
+
+    oldindanBayt(manzil) {
       const kalit = new URL(manzil, location.href).href;
       const baytlar = oldindan.get(kalit);
       oldindan.delete(kalit);
-      return baytlar?.then((b) => new TextDecoder().decode(b));
+      return baytlar;
+    },
+
+    oldindanNuqtalar() {
+      const ix = nuqta.ix;
+      nuqta.ix = undefined;
+      return ix;
     },
 
     yolIshchi() {
