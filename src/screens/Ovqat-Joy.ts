@@ -261,13 +261,12 @@ function yaqinlar(v: HTMLElement, joy: Nuqta | undefined): void {
     qatorYoz(a.querySelector('.t > span'), Z.turNom(j), Z.km(m));
   });
   // Below the menu and the details, out of the first screenful: skeleton tiles until the card is
-  // painted, then the sights from the places data the visit check reads at that point too.
+  // painted, then the nearest sights.
   rail.kut(2);
   chizilgach(() => {
-    Z.malumot()
-      .then((d) => {
-        const r = Z.yaqinlar(d.joylar, joy, Z.KORISH, 4);
-        if (r.length) rail.chiz(r);
+    Z.yaqinJoylar(joy, [{ turlar: Z.KORISH, soni: 4 }])
+      .then(([r]) => {
+        if (r?.length) rail.chiz(r);
         else blok?.remove();
       })
       .catch(() => blok?.remove());

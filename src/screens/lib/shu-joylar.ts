@@ -1,10 +1,16 @@
 // The places a screen names as it starts (the food place, the lodging, the plan's stops, the
-// visited places), by id: the screens that show only those ask for nothing else.
-import type { Joy } from '../../contracts/places';
+// visited places), by id. Where the page runtime asks for the per-place form as the page boots,
+// only those places' records are read; elsewhere it asks for the whole places file, which is then
+// the quicker read.
+import { BOLAKDAN, type Joy, type JoylarFayl } from '../../contracts/places';
+
+function bolakdanmi(): boolean {
+  return BOLAKDAN.has(DC.ekran);
+}
 
 /** The named places that exist, by id (an unknown id is left out). */
 export async function shuJoylar(idlar: readonly string[]): Promise<Record<string, Joy>> {
-  const d = await Z.malumot();
+  const d = await (bolakdanmi() ? Z.joylarShu(idlar) : Z.malumot());
   const natija: Record<string, Joy> = Object.create(null);
   for (const id of idlar) {
     const j = d.byId[id];
@@ -19,7 +25,14 @@ export function tashriflar(): Record<string, number> {
   return t && typeof t === 'object' && !Array.isArray(t) ? (t as Record<string, number>) : {};
 }
 
-/** The region's highlights' ids, best known first. */
+/** The region's highlights' ids, best known first (the points index holds them too). */
 export async function mashhurIdlar(): Promise<string[]> {
-  return (await Z.malumot()).mashhur ?? [];
+  let fayl: Pick<JoylarFayl, 'mashhur'> | undefined;
+  if (bolakdanmi())
+    fayl = await Z.nuqtalar().then(
+      (ix) => ix.sarlavha.fayl,
+      () => undefined,
+    );
+  fayl ??= await Z.malumot();
+  return fayl.mashhur ?? [];
 }
