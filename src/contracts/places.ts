@@ -152,13 +152,15 @@ export const TOLIQ_KATLAR: ReadonlySet<string> = new Set([
 ]);
 
 /** Screens that start from the short places file whatever their query: the home screen, the
- *  welcome, and screens about one place, which is nearly always a sight or a food place the short
- *  file holds (`joyOl` reads the whole file for one it lacks). */
+ *  welcome, screens about one place, which is nearly always a sight or a food place the short
+ *  file holds (`joyOl` reads the whole file for one it lacks), and the camera, which labels only
+ *  sights and peaks (natural features, a kind the short file holds). */
 const QISQADAN: ReadonlySet<string> = new Set([
   'Kashf',
   'Kirish-XushKelibsiz',
   'Yol-Tanlash',
   'Xabar-Yolda',
+  'Joy-Kamera',
 ]);
 
 /** Whether a screen opened with this query starts from the short places file: the home screen,

@@ -18,7 +18,7 @@ import { joriy } from './joylashuv';
 import { km, lotincha, norm, vaqt } from './matn';
 import { TAVSIF } from './mazmun';
 import { param } from './nav';
-import { idOrni, nuqtaJoylar, yaqinNuqtalar } from './nuqtalar';
+import { bolakRaqamlari, type NuqtaJoy, ustidan, yaqinNuqtalar } from './nuqtalar';
 import { ol } from './ombor';
 import { aniq, til } from './til';
 import { TUR } from './turlar';
@@ -204,6 +204,28 @@ function bolak(nom: string): Promise<Joy[]> {
   return p;
 }
 
+/** The places data of these buckets of the index, in file order, owners' places laid over. */
+async function bolaklardan(ix: NuqtaIndeks, raqamlar: ReadonlySet<number>): Promise<Malumot> {
+  const tartib = [...raqamlar].sort((a, b) => a - b);
+  const qismlar = await Promise.all(tartib.map((b) => bolak(ix.sarlavha.bolaklar[b]!)));
+  let joylar: Joy[];
+  if (qismlar.length === 1) joylar = qismlar[0]!.slice();
+  else {
+    // A bucket holds its places in file order: their numbers in the index merge them back.
+    const juftlar: [number, Joy][] = [];
+    tartib.forEach((b, k) => {
+      const r = bolakRaqamlari(ix, b);
+      const q = qismlar[k]!;
+      if (r.length !== q.length) throw new Error('Joylar maʼlumoti buzilgan');
+      q.forEach((j, n) => {
+        juftlar.push([r[n]!, j]);
+      });
+    });
+    joylar = juftlar.sort((x, y) => x[0] - y[0]).map((x) => x[1]);
+  }
+  return ustigaQoy({ ...ix.sarlavha.fayl, joylar });
+}
+
 /**
  * The places data with at least the places of these ids whole (with the rest of their buckets)
  * and the owners' published places, read from the points index and those buckets only; the
@@ -212,27 +234,17 @@ function bolak(nom: string): Promise<Joy[]> {
  */
 export async function joylarShu(idlar: readonly string[]): Promise<Malumot> {
   if (yuklash) return yuklash;
-  let ix: NuqtaIndeks;
-  let qismlar: Joy[][];
   try {
-    ix = await nuqtalar();
-    const orin = idOrni(ix);
+    const ix = await nuqtalar();
     const raqamlar = new Set<number>();
     for (const id of idlar) {
-      const i = orin.get(id);
-      if (i !== undefined) raqamlar.add(ix.bolak[i]!);
+      const i = ix.idlar.indexOf(id);
+      if (i >= 0) raqamlar.add(ix.bolak[i]!);
     }
-    qismlar = await Promise.all(
-      [...raqamlar].sort((a, b) => a - b).map((b) => bolak(ix.sarlavha.bolaklar[b]!)),
-    );
+    return await bolaklardan(ix, raqamlar);
   } catch {
     return malumot();
   }
-  // The buckets' records back in file order.
-  const orin = idOrni(ix);
-  const joylar = qismlar.flat();
-  if (qismlar.length > 1) joylar.sort((a, b) => (orin.get(a.id) ?? 0) - (orin.get(b.id) ?? 0));
-  return ustigaQoy({ ...ix.sarlavha.fayl, joylar });
 }
 
 /**
@@ -244,23 +256,27 @@ export async function yaqinJoylar(
   nuqta: Nuqta,
   sorovlar: readonly YaqinSorov[],
 ): Promise<YaqinJoy<Joy>[][]> {
-  let topilgan: YaqinJoy<{ id: string }>[][] | undefined;
+  let d: Malumot | undefined;
+  let topilgan: YaqinJoy<NuqtaJoy>[][] | undefined;
   if (!yuklash) {
     try {
-      const joylar = nuqtaJoylar(await nuqtalar(), til(), serverJoylar());
-      topilgan = yaqinNuqtalar(joylar, nuqta, sorovlar);
+      const ix = await nuqtalar();
+      topilgan = yaqinNuqtalar(ix, til(), ustidan(ix, serverJoylar()), nuqta, sorovlar);
+      const raqamlar = new Set<number>();
+      for (const r of topilgan) for (const y of r) if (y.j.i >= 0) raqamlar.add(ix.bolak[y.j.i]!);
+      d = await bolaklardan(ix, raqamlar);
     } catch {
       // Read from the whole data below.
     }
   }
-  if (!topilgan) {
-    const d = await malumot();
-    return sorovlar.map((s) => yaqinlar(d.joylar, nuqta, s.turlar, s.soni));
+  if (!d || !topilgan) {
+    const butun = await malumot();
+    return sorovlar.map((s) => yaqinlar(butun.joylar, nuqta, s.turlar, s.soni));
   }
-  const d = await joylarShu(topilgan.flat().map((y) => y.j.id));
+  const byId = d.byId;
   return topilgan.map((r) =>
     r.flatMap((y) => {
-      const j = d.byId[y.j.id];
+      const j = byId[y.j.id];
       return j ? [{ j, m: y.m }] : [];
     }),
   );

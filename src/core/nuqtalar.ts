@@ -11,27 +11,49 @@ import {
 } from '../contracts/places';
 import { type Nuqta, type YaqinJoy, yaqinlar } from './geo';
 
-/** What the nearest search reads of a place. */
+/** What the nearest search reads of a place, and its number in the index (-1: none). */
 export interface NuqtaJoy {
   id: string;
+  i: number;
   /** Non-empty when the place has a name in the language asked for. */
-  nom: string;
-  tur: string;
-  lat?: number;
-  lon?: number;
+  nom?: unknown;
+  tur?: unknown;
+  lat?: unknown;
+  lon?: unknown;
 }
 
-const orinKesh = new WeakMap<NuqtaIndeks, Map<string, number>>();
+/** The owners' published places as they change the index: by place number, and new places. */
+export interface Ustidan {
+  joyi: Map<number, Record<string, unknown>>;
+  yangi: NuqtaJoy[];
+}
 
-/** Id → the place's number in the index (and in the whole file). */
-export function idOrni(ix: NuqtaIndeks): Map<string, number> {
-  let m = orinKesh.get(ix);
-  if (!m) {
-    m = new Map();
-    for (let i = 0; i < ix.soni; i++) if (!m.has(ix.idlar[i]!)) m.set(ix.idlar[i]!, i);
-    orinKesh.set(ix, m);
+const MAYDONLAR = ['nom', 'tur', 'lat', 'lon'] as const;
+
+/**
+ * The owners' published places laid over the index as the loader lays them over the file: their
+ * fields replace the file's, and one the file lacks comes after the rest.
+ */
+export function ustidan(ix: NuqtaIndeks, ustiga: readonly unknown[]): Ustidan {
+  const u: Ustidan = { joyi: new Map(), yangi: [] };
+  for (const s of ustiga as Record<string, unknown>[]) {
+    if (!s || typeof s !== 'object' || s.id == null || s.id === '') continue;
+    const id = String(s.id);
+    const i = ix.idlar.indexOf(id);
+    let r: Record<string, unknown> | undefined;
+    if (i >= 0) {
+      r = u.joyi.get(i) ?? {};
+      u.joyi.set(i, r);
+    } else {
+      r = u.yangi.find((j) => j.id === id) as Record<string, unknown> | undefined;
+      if (!r) {
+        r = { id, i: -1 };
+        u.yangi.push(r as unknown as NuqtaJoy);
+      }
+    }
+    for (const m of MAYDONLAR) if (Object.hasOwn(s, m)) r[m] = s[m];
   }
-  return m;
+  return u;
 }
 
 /**
@@ -44,72 +66,90 @@ function nomli(belgi: number, kod: string): boolean {
   return (kod === 'ru' && (belgi & BELGI.ru) !== 0) || (kod === 'en' && (belgi & BELGI.en) !== 0);
 }
 
-const joyKesh = new WeakMap<NuqtaIndeks, Map<string, NuqtaJoy[]>>();
+const turKesh = new WeakMap<NuqtaIndeks, Map<string, number[][]>>();
 
-/**
- * Every place of the index in file order as the nearest search reads it, with the owners'
- * published places laid over as the loader lays them: their fields replace the file's, and one
- * the file lacks comes after the rest.
- */
-export function nuqtaJoylar(
-  ix: NuqtaIndeks,
-  kod: string,
-  ustiga: readonly unknown[] = [],
-): NuqtaJoy[] {
-  let k = joyKesh.get(ix);
+/** The numbers of the places with a position and a name in language `kod`, by kind number, in
+ *  file order; made once per index and language. */
+function turBoyicha(ix: NuqtaIndeks, kod: string): number[][] {
+  let k = turKesh.get(ix);
   if (!k) {
     k = new Map();
-    joyKesh.set(ix, k);
+    turKesh.set(ix, k);
   }
-  let asos = k.get(kod);
-  if (!asos) {
-    asos = [];
-    const turlar = ix.sarlavha.turlar;
+  let r = k.get(kod);
+  if (!r) {
+    const guruh: number[][] = ix.sarlavha.turlar.map(() => []);
     for (let i = 0; i < ix.soni; i++) {
-      const lat = ix.lat[i]!;
-      const j: NuqtaJoy = {
-        id: ix.idlar[i]!,
-        nom: nomli(ix.belgi[i]!, kod) ? '1' : '',
-        tur: turlar[ix.tur[i]!] ?? '',
-      };
-      if (!Number.isNaN(lat)) {
-        j.lat = lat;
-        j.lon = ix.lon[i]!;
-      }
-      asos.push(j);
+      if (!Number.isNaN(ix.lat[i]!) && nomli(ix.belgi[i]!, kod)) guruh[ix.tur[i]!]?.push(i);
     }
-    k.set(kod, asos);
+    r = guruh;
+    k.set(kod, r);
   }
-  if (!ustiga.length) return asos;
-  const joylar = asos.slice();
-  const orin = idOrni(ix);
-  const qoshilgan = new Map<string, number>();
-  for (const s of ustiga as Record<string, unknown>[]) {
-    if (!s || typeof s !== 'object' || s.id == null || s.id === '') continue;
-    const id = String(s.id);
-    const i = orin.get(id) ?? qoshilgan.get(id);
-    let j: NuqtaJoy;
-    if (i === undefined) {
-      j = { id } as NuqtaJoy;
-      qoshilgan.set(id, joylar.length);
-      joylar.push(j);
-    } else {
-      j = { ...joylar[i]! };
-      joylar[i] = j;
-    }
-    const r = j as unknown as Record<string, unknown>;
-    for (const m of ['nom', 'tur', 'lat', 'lon'] as const) if (Object.hasOwn(s, m)) r[m] = s[m];
-  }
-  return joylar;
+  return r;
 }
 
-/** The answers of nearest-places queries over the index's places. */
+/**
+ * The places of the index the nearest search of these kinds could answer, in file order, the
+ * owners' places laid over: a place of another kind, without a name or a position, is left out
+ * here only where the search would leave it out too.
+ */
+function nomzodlar(
+  ix: NuqtaIndeks,
+  kod: string,
+  u: Ustidan,
+  turlar: readonly string[] | null,
+): NuqtaJoy[] {
+  const tanlov = turlar?.length ? new Set(turlar) : null;
+  const guruh = turBoyicha(ix, kod);
+  const raqamlar: number[] = [];
+  ix.sarlavha.turlar.forEach((t, k) => {
+    if (!tanlov || tanlov.has(t)) for (const i of guruh[k]!) raqamlar.push(i);
+  });
+  // A place an owner changed may enter whatever it was.
+  for (const i of u.joyi.keys()) raqamlar.push(i);
+  raqamlar.sort((a, b) => a - b);
+  const natija: NuqtaJoy[] = [];
+  let oldingi = -1;
+  for (const i of raqamlar) {
+    if (i === oldingi) continue;
+    oldingi = i;
+    const j: NuqtaJoy = {
+      id: ix.idlar[i]!,
+      i,
+      nom: nomli(ix.belgi[i]!, kod) ? 1 : '',
+      tur: ix.sarlavha.turlar[ix.tur[i]!],
+    };
+    if (!Number.isNaN(ix.lat[i]!)) {
+      j.lat = ix.lat[i];
+      j.lon = ix.lon[i];
+    }
+    const ust = u.joyi.get(i);
+    if (ust) Object.assign(j, ust);
+    natija.push(j);
+  }
+  for (const j of u.yangi) natija.push({ ...j });
+  return natija;
+}
+
+/** The answers of nearest-places queries over the index's places, each as `yaqinlar` gives it
+ *  over the whole data. */
 export function yaqinNuqtalar(
-  joylar: readonly NuqtaJoy[],
+  ix: NuqtaIndeks,
+  kod: string,
+  u: Ustidan,
   nuqta: Nuqta,
   sorovlar: readonly YaqinSorov[],
 ): YaqinJoy<NuqtaJoy>[][] {
-  return sorovlar.map((s) => yaqinlar(joylar, nuqta, s.turlar, s.soni));
+  return sorovlar.map((s) =>
+    yaqinlar(nomzodlar(ix, kod, u, s.turlar) as { nom?: string }[], nuqta, s.turlar, s.soni),
+  ) as unknown as YaqinJoy<NuqtaJoy>[][];
+}
+
+/** The numbers of a bucket's places in the index, in file order (its records' order). */
+export function bolakRaqamlari(ix: NuqtaIndeks, b: number): number[] {
+  const r: number[] = [];
+  for (let i = 0; i < ix.soni; i++) if (ix.bolak[i] === b) r.push(i);
+  return r;
 }
 
 /**
@@ -120,15 +160,17 @@ export function yaqinNuqtalar(
 export function oldindanBolaklar(ekran: string, sorov: URLSearchParams, ix: NuqtaIndeks): string[] {
   if (!BOLAKDAN.has(ekran)) return [];
   const karta = ekran === 'Joy-Kartochka';
-  const orin = idOrni(ix);
-  let i = orin.get(sorov.get('id') ?? '');
-  if (i === undefined && karta) i = orin.get(ix.sarlavha.fayl.mashhur?.[0] ?? '');
-  if (i === undefined) return [];
+  const id = sorov.get('id');
+  let i = id ? ix.idlar.indexOf(id) : -1;
+  const birinchi = ix.sarlavha.fayl.mashhur?.[0];
+  if (i < 0 && karta && birinchi) i = ix.idlar.indexOf(birinchi);
+  if (i < 0) return [];
   const raqamlar = new Set([ix.bolak[i]!]);
   if (karta && !Number.isNaN(ix.lat[i]!)) {
     const nuqta = { lat: ix.lat[i]!, lon: ix.lon[i]! };
-    for (const r of yaqinNuqtalar(nuqtaJoylar(ix, '*'), nuqta, KARTOCHKA_YAQIN)) {
-      for (const y of r) raqamlar.add(ix.bolak[orin.get(y.j.id)!]!);
+    const bosh: Ustidan = { joyi: new Map(), yangi: [] };
+    for (const r of yaqinNuqtalar(ix, '*', bosh, nuqta, KARTOCHKA_YAQIN)) {
+      for (const y of r) raqamlar.add(ix.bolak[y.j.i]!);
     }
   }
   return [...raqamlar].map((b) => bolakManzil(ix.sarlavha.bolaklar[b]!));

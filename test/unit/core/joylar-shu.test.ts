@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import type { DCServices, TILLayer } from '../../../src/contracts/page';
 import {
   BOLAK_HAJM,
-  bolakManzil,
   bolaklarga,
   type Joy,
   type JoylarFayl,
@@ -15,6 +14,7 @@ import {
 import { yaqinlar } from '../../../src/core/geo';
 import { joylarShu, malumotQur, malumotTozala, yaqinJoylar } from '../../../src/core/joylar';
 import { oldindanBolaklar } from '../../../src/core/nuqtalar';
+import { shaklFayllari, shaklXizmat } from '../../fixtures/places/shakl';
 
 const joy = (
   id: string,
@@ -57,25 +57,6 @@ const fayl = (): JoylarFayl => {
     joylar,
   };
 };
-
-/** The data folder the page sees, made by the region build's own functions. */
-function papka(f: JoylarFayl): Map<string, string | Uint8Array> {
-  const bolaklar = bolaklarga(f);
-  const fayllar = new Map<string, string | Uint8Array>();
-  fayllar.set('../data/joylar.json', JSON.stringify(f));
-  fayllar.set(NUQTA_FAYLI, nuqtaIndeksi(f, bolaklar));
-  for (const [nom, joylar] of bolaklar) fayllar.set(bolakManzil(nom), JSON.stringify(joylar));
-  return fayllar;
-}
-
-function serve(fayllar: Map<string, string | Uint8Array>) {
-  const fetchMock = vi.fn(async (m: string) => {
-    const b = fayllar.get(m);
-    return b === undefined ? new Response('', { status: 404 }) : new Response(b as BodyInit);
-  });
-  vi.stubGlobal('fetch', fetchMock);
-  return fetchMock;
-}
 
 beforeEach(() => {
   localStorage.clear();
@@ -127,7 +108,7 @@ describe('record buckets and the points index', () => {
 describe('joylarShu', () => {
   test('reads the index and the buckets of the places asked for only', async () => {
     const f = fayl();
-    const fetchMock = serve(papka(f));
+    const fetchMock = shaklXizmat(shaklFayllari(f));
     const d = await joylarShu(['w1', 'n3']);
     expect(d.byId.w1).toEqual(f.joylar.find((j) => j.id === 'w1'));
     expect(d.byId.n3).toEqual(f.joylar.find((j) => j.id === 'n3'));
@@ -155,7 +136,7 @@ describe('joylarShu', () => {
         ],
       }),
     );
-    serve(papka(fayl()));
+    shaklXizmat(shaklFayllari(fayl()));
     const d = await joylarShu(['n7', 'n8']);
     const butun = malumotQur(fayl());
     expect(d.byId.n7).toEqual(butun.byId.n7);
@@ -174,9 +155,9 @@ describe('joylarShu', () => {
       },
     ],
   ])('%s: the whole file is read', async (_n, buz) => {
-    const p = papka(fayl());
+    const p = shaklFayllari(fayl());
     buz(p as Map<string, unknown>);
-    const fetchMock = serve(p);
+    const fetchMock = shaklXizmat(p);
     const d = await joylarShu(['w1']);
     expect(d.joylar).toHaveLength(fayl().joylar.length);
     expect(fetchMock.mock.calls.map((c) => c[0])).toContain('../data/joylar.json');
@@ -204,7 +185,7 @@ describe('yaqinJoylar', () => {
   ])('the same answer as the whole data %s', async (_n, kod, server) => {
     globalThis.TIL = { kod, aniq: () => undefined } as unknown as TILLayer;
     localStorage.setItem('z_server_joylar', JSON.stringify({ joylar: server }));
-    const fetchMock = serve(papka(fayl()));
+    const fetchMock = shaklXizmat(shaklFayllari(fayl()));
     const butun = malumotQur(fayl());
     for (const nuqta of [
       { lat: 40.1, lon: 67.8 },
@@ -219,9 +200,9 @@ describe('yaqinJoylar', () => {
   });
 
   test('the runtime asks ahead for the buckets the card then reads', async () => {
-    const p = papka(fayl());
+    const p = shaklFayllari(fayl());
     const ix = nuqtaIndeksiOqi(p.get(NUQTA_FAYLI) as Uint8Array);
-    const fetchMock = serve(p);
+    const fetchMock = shaklXizmat(p);
     const d = await joylarShu(['n40']);
     await yaqinJoylar(d.byId.n40 as { lat: number; lon: number }, KARTOCHKA_YAQIN);
     const oqilgan = fetchMock.mock.calls.map((c) => c[0]).filter((m) => m !== NUQTA_FAYLI);
