@@ -1,5 +1,6 @@
 // The page services every screen relies on: the runtime's `DC` and the translation layer's `TIL`.
 // The runtime and the translation layer implement these; screens and the core library use them.
+import type { NuqtaIndeks } from './places';
 
 export interface ApiOpt {
   method?: string;
@@ -72,6 +73,8 @@ export interface DCServices {
   oldindan(manzil: string): Promise<string> | undefined;
   /** The same, as the file's bytes. */
   oldindanBayt?(manzil: string): Promise<ArrayBuffer> | undefined;
+  /** The points index boot read to plan the buckets it asked for ahead, handed out once. */
+  oldindanNuqtalar?(): NuqtaIndeks | undefined;
   /**
    * The routing worker boot started ahead on a screen that asks for routes as it starts, handed
    * out once and only while it has not failed to start; undefined otherwise.

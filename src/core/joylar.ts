@@ -176,6 +176,12 @@ export function malumotTozala(): void {
 
 /** The points index of every place, read once (see `nuqtaIndeksi`); rejects without one. */
 export function nuqtalar(): Promise<NuqtaIndeks> {
+  // The page runtime read it already to plan the buckets it asked for.
+  const oqilgan = globalThis.DC?.oldindanNuqtalar?.();
+  if (oqilgan && !nuqtaYuklash) {
+    globalThis.DC?.oldindanBayt?.(NUQTA_FAYLI);
+    nuqtaYuklash = Promise.resolve(oqilgan);
+  }
   nuqtaYuklash ??= (
     globalThis.DC?.oldindanBayt?.(NUQTA_FAYLI) ??
     fetch(NUQTA_FAYLI).then((r) => {

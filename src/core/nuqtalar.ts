@@ -66,26 +66,19 @@ function nomli(belgi: number, kod: string): boolean {
   return (kod === 'ru' && (belgi & BELGI.ru) !== 0) || (kod === 'en' && (belgi & BELGI.en) !== 0);
 }
 
-const turKesh = new WeakMap<NuqtaIndeks, Map<string, number[][]>>();
+const turKesh = new WeakMap<NuqtaIndeks, number[][]>();
 
-/** The numbers of the places with a position and a name in language `kod`, by kind number, in
- *  file order; made once per index and language. */
-function turBoyicha(ix: NuqtaIndeks, kod: string): number[][] {
-  let k = turKesh.get(ix);
-  if (!k) {
-    k = new Map();
-    turKesh.set(ix, k);
+/** The numbers of the places with a position by kind number, in file order; made once per
+ *  index (the page runtime's planning and the screen's search share it). */
+function turBoyicha(ix: NuqtaIndeks): number[][] {
+  let guruh = turKesh.get(ix);
+  if (!guruh) {
+    const g: number[][] = ix.sarlavha.turlar.map(() => []);
+    for (let i = 0; i < ix.soni; i++) if (!Number.isNaN(ix.lat[i]!)) g[ix.tur[i]!]?.push(i);
+    guruh = g;
+    turKesh.set(ix, guruh);
   }
-  let r = k.get(kod);
-  if (!r) {
-    const guruh: number[][] = ix.sarlavha.turlar.map(() => []);
-    for (let i = 0; i < ix.soni; i++) {
-      if (!Number.isNaN(ix.lat[i]!) && nomli(ix.belgi[i]!, kod)) guruh[ix.tur[i]!]?.push(i);
-    }
-    r = guruh;
-    k.set(kod, r);
-  }
-  return r;
+  return guruh;
 }
 
 /**
@@ -100,7 +93,7 @@ function nomzodlar(
   turlar: readonly string[] | null,
 ): NuqtaJoy[] {
   const tanlov = turlar?.length ? new Set(turlar) : null;
-  const guruh = turBoyicha(ix, kod);
+  const guruh = turBoyicha(ix);
   const raqamlar: number[] = [];
   ix.sarlavha.turlar.forEach((t, k) => {
     if (!tanlov || tanlov.has(t)) for (const i of guruh[k]!) raqamlar.push(i);
@@ -113,17 +106,19 @@ function nomzodlar(
   for (const i of raqamlar) {
     if (i === oldingi) continue;
     oldingi = i;
+    const ust = u.joyi.size ? u.joyi.get(i) : undefined;
+    const named = nomli(ix.belgi[i]!, kod);
+    if (!named && !ust) continue;
     const j: NuqtaJoy = {
       id: ix.idlar[i]!,
       i,
-      nom: nomli(ix.belgi[i]!, kod) ? 1 : '',
+      nom: named ? 1 : '',
       tur: ix.sarlavha.turlar[ix.tur[i]!],
     };
     if (!Number.isNaN(ix.lat[i]!)) {
       j.lat = ix.lat[i];
       j.lon = ix.lon[i];
     }
-    const ust = u.joyi.get(i);
     if (ust) Object.assign(j, ust);
     natija.push(j);
   }

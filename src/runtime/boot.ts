@@ -4,6 +4,7 @@ import {
   BOLAKDAN,
   JOYLAR_FAYLI,
   NUQTA_FAYLI,
+  type NuqtaIndeks,
   nuqtaIndeksiOqi,
   QISQA_FAYLI,
   qisqaBilan,
@@ -126,11 +127,14 @@ function bolaklarOl(
   sorov: URLSearchParams,
   indeks: ArrayBuffer,
   fayllar: Map<string, Promise<ArrayBuffer>>,
+  nuqta: { ix?: NuqtaIndeks },
 ): Promise<unknown> {
   let manzillar: string[];
   try {
-    manzillar = oldindanBolaklar(ekran, sorov, nuqtaIndeksiOqi(indeks));
+    nuqta.ix = nuqtaIndeksiOqi(indeks);
+    manzillar = oldindanBolaklar(ekran, sorov, nuqta.ix);
   } catch {
+    nuqta.ix = undefined;
     return Promise.resolve();
   }
   return Promise.allSettled(
@@ -146,6 +150,7 @@ function oldindanOl(
   ekran: string,
   fayllar: Map<string, Promise<ArrayBuffer>>,
   ishchi: OldindanIshchi,
+  nuqta: { ix?: NuqtaIndeks },
 ): OldindanOlingan {
   const skriptlar = new Map<string, Promise<string>>();
   for (const manzil of ['til.js', 'ilova.js', `adapters/${ekran}.js`]) {
@@ -159,9 +164,13 @@ function oldindanOl(
   const baytlar: Promise<unknown>[] = [];
   const sorov = new URLSearchParams(location.search);
   for (const manzil of oldindanFayllar(ekran, sorov)) {
-    const b = skriptlarKeldi.then(() => ol(manzil, (r) => r.arrayBuffer()));
+    // The points index is small: asked with the boot's own files, it delays none of them.
+    const navbat = manzil === NUQTA_FAYLI ? Promise.resolve() : skriptlarKeldi;
+    const b = navbat.then(() => ol(manzil, (r) => r.arrayBuffer()));
     b.catch(() => {});
-    baytlar.push(manzil === NUQTA_FAYLI ? b.then((i) => bolaklarOl(ekran, sorov, i, fayllar)) : b);
+    baytlar.push(
+      manzil === NUQTA_FAYLI ? b.then((i) => bolaklarOl(ekran, sorov, i, fayllar, nuqta)) : b,
+    );
     fayllar.set(new URL(manzil, location.href).href, b);
   }
   dizayn.catch(() => {});
@@ -279,9 +288,10 @@ export function ishgaTushir(): void {
   });
   const fayllar = new Map<string, Promise<ArrayBuffer>>();
   const ishchi: OldindanIshchi = {};
-  globalThis.DC = xizmatlar(yuklandi, fayllar, ishchi);
+  const nuqta: { ix?: NuqtaIndeks } = {};
+  globalThis.DC = xizmatlar(yuklandi, fayllar, ishchi, nuqta);
   DC.ekran = ekranNomi(location.pathname);
-  const ol = oldindanOl(DC.ekran, fayllar, ishchi);
+  const ol = oldindanOl(DC.ekran, fayllar, ishchi, nuqta);
 
   const bosla = () => {
     boot(ol).then(tugadi, (e) => {

@@ -1,6 +1,7 @@
 // The page services `DC`: query parameters, the API envelope, toasts, the back stack, pending
 // props and data for the host, and script loading.
 import type { ApiOpt, ApiXato, DCPageHost, DCServices } from '../contracts/page';
+import type { NuqtaIndeks } from '../contracts/places';
 import type { OldindanIshchi } from './boot';
 import { xabarMatni } from './template';
 
@@ -38,12 +39,14 @@ function token(): string {
 
 /**
  * The page services. `oldindan` holds the data files boot asked for ahead, keyed by their full
- * address; boot fills it once it knows the screen, and `ishchi` the routing worker it started.
+ * address; boot fills it once it knows the screen, `ishchi` the routing worker it started, and
+ * `nuqta` the points index it read.
  */
 export function xizmatlar(
   yuklandi: Promise<void>,
   oldindan: Map<string, Promise<ArrayBuffer>> = new Map(),
   ishchi: OldindanIshchi = {},
+  nuqta: { ix?: NuqtaIndeks } = {},
 ): DCServices {
   const dc: DCServices = {
     ekran: '',
@@ -153,6 +156,12 @@ export function xizmatlar(
       const baytlar = oldindan.get(kalit);
       oldindan.delete(kalit);
       return baytlar;
+    },
+
+    oldindanNuqtalar() {
+      const ix = nuqta.ix;
+      nuqta.ix = undefined;
+      return ix;
     },
 
     yolIshchi() {
