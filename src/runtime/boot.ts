@@ -168,9 +168,11 @@ function oldindanOl(
     const navbat = manzil === NUQTA_FAYLI ? Promise.resolve() : skriptlarKeldi;
     const b = navbat.then(() => ol(manzil, (r) => r.arrayBuffer()));
     b.catch(() => {});
-    baytlar.push(
-      manzil === NUQTA_FAYLI ? b.then((i) => bolaklarOl(ekran, sorov, i, fayllar, nuqta)) : b,
-    );
+    // With the index come the buckets it names; a failed index is the screen's to report.
+    const keldi =
+      manzil === NUQTA_FAYLI ? b.then((i) => bolaklarOl(ekran, sorov, i, fayllar, nuqta)) : b;
+    keldi.catch(() => {});
+    baytlar.push(keldi);
     fayllar.set(new URL(manzil, location.href).href, b);
   }
   dizayn.catch(() => {});

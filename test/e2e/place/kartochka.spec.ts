@@ -1,6 +1,8 @@
 // The place card over the shipped places file and over small hand-made places.
 import type { Page } from '@playwright/test';
 import type { Joy } from '../../../src/contracts/places';
+import { type Nuqta, yaqinlar } from '../../../src/core/geo';
+import { KORISH } from '../../../src/core/turlar';
 import { soxtaIlova } from '../fake-host';
 import { ekranOch, expect, test, xatolar } from '../harness';
 import { tarjimasizMatnlar } from '../tarjima';
@@ -249,6 +251,38 @@ test('nearby: four sights under 25 km without the place itself, food and a bed u
   await expect(v(page, '[data-z="yaqin"] .jk-yaqin span.t > span').first()).toHaveText(
     'Tarix · 1,5 km',
   );
+});
+
+test('the shipped card reads the points index and a few buckets: the same nearby places', async ({
+  page,
+}) => {
+  const sorovlar: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/data/joylar')) sorovlar.push(new URL(r.url()).pathname);
+  });
+  await ekranOch(page, 'Joy-Kartochka', { query: { id: RASADXONA } });
+  const joy = JOYLAR.joylar.find((j) => j.id === RASADXONA)!;
+  const nomli = JOYLAR.joylar.filter((j) => j.id !== joy.id);
+  const korish = yaqinlar(nomli, joy as Nuqta, KORISH, 4).filter((y) => y.m < 25000);
+  const xizmat = ['ovqat', 'tunash'].flatMap((t) =>
+    yaqinlar(JOYLAR.joylar, joy as Nuqta, [t], 1).filter((y) => y.m < 30000),
+  );
+  await expect(v(page, '[data-z="yaqin"] .jk-yaqin b')).toHaveText(
+    [...korish, ...xizmat].map((y) => y.j.nom),
+  );
+  expect(sorovlar).toContain('/data/joylar-nuqta.bin');
+  expect(sorovlar.filter((s) => s.startsWith('/data/joylar/')).length).toBeLessThanOrEqual(4);
+  expect(sorovlar).not.toContain('/data/joylar.json');
+});
+
+test('a data build without the per-place form: the card reads the whole file', async ({ page }) => {
+  await page.route('**/data/joylar-nuqta.bin', (r) => r.fulfill({ status: 404, body: '' }));
+  await ekranOch(page, 'Joy-Kartochka', { query: { id: RASADXONA } });
+  await expect(v(page, '[data-z="nom"]')).toHaveText(
+    JOYLAR.joylar.find((j) => j.id === RASADXONA)!.nom,
+  );
+  await expect(v(page, '[data-z="yaqin"] .jk-yaqin')).not.toHaveCount(0);
+  expect(await xatolar(page)).toEqual([]);
 });
 
 test('tiles: the guide with a description, the past view with or without a year', async ({
