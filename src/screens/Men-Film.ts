@@ -6,6 +6,7 @@ import { ekran, ekranIldiz } from './lib/ekran';
 import { chiz, type FilmJoy, type Hisob, hisob, type Matnlar, type Nisbat } from './lib/film';
 import { boshHolat } from './lib/holat';
 import { nomTilda, sahifa, z } from './lib/joy';
+import { shuJoylar, tashriflar } from './lib/shu-joylar';
 import { type Takror, takror } from './lib/taymer';
 import { xostda } from './lib/xavf';
 
@@ -21,14 +22,9 @@ const MATN: Matnlar = {
 };
 
 /** Visited places with coordinates, oldest visit first. */
-function joylar(d: Awaited<ReturnType<typeof Z.malumot>>): FilmJoy[] {
-  const t = Z.ol('tashrif', {});
-  const tashrif = (t && typeof t === 'object' && !Array.isArray(t) ? t : {}) as Record<
-    string,
-    number
-  >;
+function joylar(tashrif: Record<string, number>, byId: Record<string, Joy>): FilmJoy[] {
   return Object.entries(tashrif)
-    .map(([id, vaqt]) => ({ j: d.byId[id] as Joy | undefined, vaqt }))
+    .map(([id, vaqt]) => ({ j: byId[id], vaqt }))
     .filter(
       (b): b is { j: Joy & { lat: number; lon: number }; vaqt: number } =>
         !!b.j &&
@@ -71,10 +67,12 @@ void ekran({
     Z.bos(z(v, 'yop'), () => Z.orqaga());
   },
 
-  yukla: () => Z.malumot(),
+  yukla() {
+    const tashrif = tashriflar();
+    return shuJoylar(Object.keys(tashrif)).then((byId) => joylar(tashrif, byId));
+  },
 
-  toldir(v, d) {
-    const royxat = joylar(d);
+  toldir(v, royxat) {
     const cv = z<HTMLCanvasElement>(v, 'rasm');
     if (!royxat.length || !cv) {
       for (const k of ['sahna', 'tugmalar', 'format']) z(v, k)?.remove();

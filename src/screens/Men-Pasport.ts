@@ -4,6 +4,7 @@ import type { Joy } from '../contracts/places';
 import { ekran } from './lib/ekran';
 import { nomYoz, z } from './lib/joy';
 import { royxat } from './lib/royxat';
+import { mashhurIdlar, shuJoylar, tashriflar } from './lib/shu-joylar';
 
 interface Muhr {
   j: Joy;
@@ -24,21 +25,21 @@ void ekran({
     }
   },
 
-  yukla: () => Z.malumot(),
+  async yukla() {
+    const tashrif = tashriflar();
+    const mashhur = await mashhurIdlar();
+    const byId = await shuJoylar([...Object.keys(tashrif), ...mashhur]);
+    return { tashrif, mashhur, byId };
+  },
 
-  toldir(v, d) {
-    const t = Z.ol('tashrif', {});
-    const tashrif = (t && typeof t === 'object' && !Array.isArray(t) ? t : {}) as Record<
-      string,
-      number
-    >;
+  toldir(v, { tashrif, mashhur, byId }) {
     const borilgan: Muhr[] = Object.entries(tashrif)
-      .map(([id, vaqt]) => ({ j: d.byId[id] as Joy | undefined, vaqt }))
+      .map(([id, vaqt]) => ({ j: byId[id], vaqt }))
       .filter((m): m is { j: Joy; vaqt: number } => !!m.j)
       .sort((a, b) => a.vaqt - b.vaqt);
-    const kutgan: Muhr[] = (d.mashhur ?? [])
+    const kutgan: Muhr[] = mashhur
       .filter((id) => !Object.hasOwn(tashrif, id))
-      .map((id) => d.byId[id] as Joy | undefined)
+      .map((id) => byId[id])
       .filter((j): j is Joy => !!j)
       .map((j) => ({ j }));
 

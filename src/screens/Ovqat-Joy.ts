@@ -7,6 +7,8 @@ import type { LentaItem } from '../contracts/records';
 import { Topilmadi, ekran } from './lib/ekran';
 import { nomYoz, qatorYoz, rasmTile, sahifa, sevimliTugma, z } from './lib/joy';
 import { royxat } from './lib/royxat';
+import { shuJoylar } from './lib/shu-joylar';
+import { chizilgach } from './lib/taymer';
 import {
   type Biznes,
   biznesOl,
@@ -45,6 +47,7 @@ const BUYURTMA_YANGI_MS = 12 * 3600_000;
 const PIYODA_M = 1500;
 
 type Nuqta = { lat: number; lon: number };
+type YaqinJoy = { j: Joy; m: number };
 
 function nuqta(lat: unknown, lon: unknown): Nuqta | undefined {
   return Number.isFinite(lat) && Number.isFinite(lon)
@@ -251,21 +254,23 @@ function yaqinlar(v: HTMLElement, joy: Nuqta | undefined): void {
     blok?.remove();
     return;
   }
-  Z.malumot()
-    .then((d) => {
-      const r = Z.yaqinlar(d.joylar, joy, Z.KORISH, 4);
-      if (!r.length) {
-        blok?.remove();
-        return;
-      }
-      royxat<(typeof r)[number], HTMLAnchorElement>(z(v, 'yaqin'), (a, { j, m }) => {
-        a.href = Z.havola(j);
-        rasmTile(a.querySelector<HTMLElement>('.oj-yaqin-rasm'), j, 28);
-        nomYoz(a.querySelector('.t b'), j.nom);
-        qatorYoz(a.querySelector('.t > span'), Z.turNom(j), Z.km(m));
-      }).chiz(r);
-    })
-    .catch(() => blok?.remove());
+  const rail = royxat<YaqinJoy, HTMLAnchorElement>(z(v, 'yaqin'), (a, { j, m }) => {
+    a.href = Z.havola(j);
+    rasmTile(a.querySelector<HTMLElement>('.oj-yaqin-rasm'), j, 28);
+    nomYoz(a.querySelector('.t b'), j.nom);
+    qatorYoz(a.querySelector('.t > span'), Z.turNom(j), Z.km(m));
+  });
+  // Below the menu and the details, out of the first screenful: skeleton tiles until the card is
+  // painted, then the nearest sights.
+  rail.kut(2);
+  chizilgach(() => {
+    Z.yaqinJoylar(joy, [{ turlar: Z.KORISH, soni: 4 }])
+      .then(([r]) => {
+        if (r?.length) rail.chiz(r);
+        else blok?.remove();
+      })
+      .catch(() => blok?.remove());
+  });
 }
 
 function pastki(v: HTMLElement, id: string, tel: string, dishes: boolean, joy: Nuqta | undefined) {
@@ -368,7 +373,14 @@ void ekran({
   },
   async yukla() {
     const id = DC.param('id') ?? '';
-    const { osm, b } = await Z.ovqatJoy(id);
+    // The mapped place is only the card's second source: without it the owner's record fills.
+    const [osm, b] = await Promise.all([
+      shuJoylar([id]).then(
+        (j) => j[id],
+        () => undefined,
+      ),
+      Z.biznes(id),
+    ]);
     const biz = biznesOl(b);
     if (!osm && !biz) throw new Topilmadi('Joy topilmadi');
     return { id, osm, b: biz };

@@ -5,6 +5,7 @@ import type { Reja, RejaKun, Voqea } from '../core/reja';
 import { ekran } from './lib/ekran';
 import { haqiqiyRasm, nomTilda, nomYoz, qatorYoz, sahifa, z } from './lib/joy';
 import { kechikish, keyingiBekat, qoldir } from './lib/reja';
+import { shuJoylar, tashriflar } from './lib/shu-joylar';
 import { korinish } from './lib/taymer';
 
 type Bekat = Exclude<Voqea, { tur: 'yol' }>;
@@ -24,11 +25,6 @@ export function rejaOl(): Reja | undefined {
   if (!r || !Array.isArray(r.kunlar) || !r.kunlar.length) return undefined;
   const bor = r.kunlar.some((k) => Array.isArray(k?.voqealar) && k.voqealar.some(bekatmi));
   return bor ? r : undefined;
-}
-
-function tashriflar(): Record<string, number> {
-  const t = Z.ol('tashrif', {});
-  return t && typeof t === 'object' && !Array.isArray(t) ? (t as Record<string, number>) : {};
 }
 
 function korildimi(e: Bekat, tashrif: Record<string, number>): boolean {
@@ -69,8 +65,9 @@ function ekranKun(reja: Reja): void {
       chiplar = z(v, 'kunlar');
       chipNamuna = chiplar?.querySelector<HTMLButtonElement>('.chip');
     },
-    yukla: () => Z.malumot(),
-    toldir(v, d) {
+    // Every day's stops at once: switching days draws without another read.
+    yukla: () => shuJoylar(reja.kunlar.flatMap((k) => k.voqealar.filter(bekatmi).map((e) => e.id))),
+    toldir(v, byId) {
       const chipRoyxat = chiplar;
       const chipAsl = chipNamuna;
       const kechBlok = kech;
@@ -89,13 +86,13 @@ function ekranKun(reja: Reja): void {
         chipChiz();
         const bekatlar = kun.voqealar
           .filter(bekatmi)
-          .map((e) => ({ e, j: d.byId[e.id] as Joy | undefined }))
+          .map((e) => ({ e, j: byId[e.id] }))
           .filter((b): b is { e: Bekat; j: Joy } => !!b.j);
         sarlavha(v, kun, bekatlar, korsatilgan, reja.kunlar.length);
         vaqtlar(kun, bekatlar, tashrif);
 
         const keyingi = keyingiBekat(kun, tashrif);
-        const keyingiJoy = keyingi ? d.byId[keyingi.id] : undefined;
+        const keyingiJoy = keyingi ? byId[keyingi.id] : undefined;
         const bugungiKun = bugungiBor ? kun.sana === bugun : korsatilgan === 0;
         const kechikdi = keyingi && bugungiKun ? kechikish(keyingi.vaqt, hozir) : 0;
         banner(

@@ -8,6 +8,7 @@ import { amal } from './lib/amal';
 import { ekran } from './lib/ekran';
 import { nomYoz, rasm, sahifa, z } from './lib/joy';
 import { royxat } from './lib/royxat';
+import { shuJoylar } from './lib/shu-joylar';
 import { yorliq } from './lib/place-joy';
 import {
   type BandYozuv,
@@ -78,10 +79,11 @@ void ekran({
     Z.bos(z(v, 'orqaga'), () => Z.orqaga());
     yorliq(z(v, 'orqaga'), 'Orqaga');
   },
-  yukla: () => Z.malumot(),
-  toldir(v, d) {
+  yukla: () => {
     const id = DC.param('id') ?? '';
-    const joy = id ? d.byId[id] : undefined;
+    return id ? shuJoylar([id]).then((j) => j[id]) : undefined;
+  },
+  toldir(v, joy) {
     if (!joy) {
       DC.xato('Joy topilmadi');
       Z.orqaga();

@@ -7,6 +7,7 @@ import type { BiznesJavob } from '../contracts/api';
 import { ekran } from './lib/ekran';
 import { holatBlok } from './lib/holat';
 import { royxat } from './lib/royxat';
+import { shuJoylar } from './lib/shu-joylar';
 import { keyin } from './lib/taymer';
 
 /** How long the "no experience" toast stays before the screen goes back. */
@@ -128,9 +129,10 @@ void ekran({
     if (!id) return { id, joy: undefined, b: undefined };
     // Offline the cached business record serves; without one the screen says so and goes back.
     const [joy, b] = await Promise.all([
-      Z.malumot()
-        .then((d) => d.byId[id])
-        .catch(() => undefined),
+      shuJoylar([id]).then(
+        (j) => j[id],
+        () => undefined,
+      ),
       Z.biznes(id),
     ]);
     return { id, joy, b };

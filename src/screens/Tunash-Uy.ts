@@ -16,6 +16,7 @@ import {
 import { ekran } from './lib/ekran';
 import { sevimliTugma } from './lib/joy';
 import { royxat } from './lib/royxat';
+import { shuJoylar } from './lib/shu-joylar';
 import { bugun, kunIso, serverJoy, type TunashServer, tunNarx } from './lib/tunash';
 
 /** Days the free-room calendar shows, today first. */
@@ -284,10 +285,11 @@ void ekran({
     yorliq(z(v, 'ulash'), 'Ulashish');
     yorliq(z(v, 'saqla'), 'Saqlash');
   },
-  yukla: () => Z.malumot(),
-  toldir(v, d) {
+  yukla: () => {
     const id = DC.param('id') ?? '';
-    const joy = id ? d.byId[id] : undefined;
+    return id ? shuJoylar([id]).then((j) => j[id]) : undefined;
+  },
+  toldir(v, joy) {
     if (!joy) {
       // An old or made-up link: the list of every lodging instead.
       location.replace(sahifa('Tunash-Royxat'));

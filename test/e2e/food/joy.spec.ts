@@ -35,6 +35,12 @@ for (const til of ['uz', 'ru', 'en'] as const) {
     await expect(v(page, '[data-z="taomlar"] .ov-taomk').first()).toBeVisible();
     await rasmOl(page, info, `joy-${til}`);
     await page.locator('[data-dc-view] .v').evaluate((e) => e.scrollTo(0, 760));
+    // The nearby sights follow the first paint: real places, no skeleton or sample left.
+    await expect(v(page, '[data-z="yaqin"] .skelet')).toHaveCount(0);
+    await expect(v(page, '[data-z="yaqin"] .oj-yaqin').first()).toHaveAttribute(
+      'href',
+      /^Joy-Kartochka\.dc\.html\?id=/,
+    );
     await rasmOl(page, info, `joy-${til}-past`);
     if (til !== 'uz') expect(await tarjimasizMatnlar(page)).toEqual([]);
     await ekranOch(page, 'Ovqat-Joy', { til, query: { id: KABOBXONA } });
