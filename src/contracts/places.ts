@@ -379,10 +379,24 @@ export function nuqtaIndeksiOqi(kirish: ArrayBuffer | Uint8Array): NuqtaIndeks {
   };
 }
 
-/** Screens about one place that read the per-place form: the points index and the buckets of
- *  the place (`id` in the query; the first highlight on a card without one) and, on the card, of
- *  its nearest places. The runtime asks for them as the page boots. */
-export const BOLAKDAN: ReadonlySet<string> = new Set(['Joy-Kartochka', 'Joy-Gid', 'Joy-Otmish']);
+/** Screens about one place or a few that read the per-place form: the points index and the
+ *  buckets of their places — the one the query names (`id`; the owner's sign-in `joy`; the first
+ *  highlight on a card without one) and, on the card, its nearest places; the day plan's stops,
+ *  the visited places and, for the passport, the highlights, as the device keeps them. The runtime
+ *  asks for them as the page boots. */
+export const BOLAKDAN: ReadonlySet<string> = new Set([
+  'Joy-Kartochka',
+  'Joy-Gid',
+  'Joy-Otmish',
+  'Ovqat-Joy',
+  'Tunash-Band',
+  'Tunash-Uy',
+  'Tunash-Tajriba',
+  'Reja-Kun',
+  'Men-Pasport',
+  'Men-Film',
+  'Biznes-Kirish',
+]);
 
 /** A nearest-places query of a screen: the kinds (none: any) and how many. */
 export interface YaqinSorov {

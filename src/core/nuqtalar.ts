@@ -10,6 +10,7 @@ import {
   type YaqinSorov,
 } from '../contracts/places';
 import { type Nuqta, type YaqinJoy, yaqinlar } from './geo';
+import { ol } from './ombor';
 
 /** What the nearest search reads of a place, and its number in the index (-1: none). */
 export interface NuqtaJoy {
@@ -147,6 +148,34 @@ export function bolakRaqamlari(ix: NuqtaIndeks, b: number): number[] {
   return r;
 }
 
+/** The ids of the visited places, as the visit check stores them. */
+function tashrifIdlari(): string[] {
+  const t = ol('tashrif', {});
+  return t && typeof t === 'object' && !Array.isArray(t) ? Object.keys(t) : [];
+}
+
+/** The ids of the stored plan's stops (travel between them names no place). */
+function rejaIdlari(): string[] {
+  const r = ol('reja', null) as {
+    kunlar?: { voqealar?: { tur?: string; id?: unknown }[] }[];
+  } | null;
+  const idlar: string[] = [];
+  for (const k of Array.isArray(r?.kunlar) ? r.kunlar : [])
+    for (const e of Array.isArray(k?.voqealar) ? k.voqealar : [])
+      if (e && e.tur !== 'yol' && typeof e.id === 'string') idlar.push(e.id);
+  return idlar;
+}
+
+/** The places a screen of the per-place form reads as it starts: those the device keeps for the
+ *  day plan, the passport and the film, else the one its query names. */
+function boshIdlar(ekran: string, sorov: URLSearchParams, ix: NuqtaIndeks): string[] {
+  if (ekran === 'Reja-Kun') return rejaIdlari();
+  if (ekran === 'Men-Film') return tashrifIdlari();
+  if (ekran === 'Men-Pasport') return [...tashrifIdlari(), ...(ix.sarlavha.fayl.mashhur ?? [])];
+  const id = sorov.get(ekran === 'Biznes-Kirish' ? 'joy' : 'id');
+  return id ? [id] : [];
+}
+
 /**
  * The buckets a screen of the per-place form reads as it starts, as addresses: the place's (the
  * first highlight's on a card without an id) and, on the card, those of its nearest places. The
@@ -155,13 +184,18 @@ export function bolakRaqamlari(ix: NuqtaIndeks, b: number): number[] {
 export function oldindanBolaklar(ekran: string, sorov: URLSearchParams, ix: NuqtaIndeks): string[] {
   if (!BOLAKDAN.has(ekran)) return [];
   const karta = ekran === 'Joy-Kartochka';
-  const id = sorov.get('id');
-  let i = id ? ix.idlar.indexOf(id) : -1;
+  const raqamlar = new Set<number>();
+  for (const id of boshIdlar(ekran, sorov, ix)) {
+    const i = ix.idlar.indexOf(id);
+    if (i >= 0) raqamlar.add(ix.bolak[i]!);
+  }
+  let i = karta ? ix.idlar.indexOf(sorov.get('id') ?? '') : -1;
   const birinchi = ix.sarlavha.fayl.mashhur?.[0];
-  if (i < 0 && karta && birinchi) i = ix.idlar.indexOf(birinchi);
-  if (i < 0) return [];
-  const raqamlar = new Set([ix.bolak[i]!]);
-  if (karta && !Number.isNaN(ix.lat[i]!)) {
+  if (karta && i < 0 && birinchi) {
+    i = ix.idlar.indexOf(birinchi);
+    if (i >= 0) raqamlar.add(ix.bolak[i]!);
+  }
+  if (karta && i >= 0 && !Number.isNaN(ix.lat[i]!)) {
     const nuqta = { lat: ix.lat[i]!, lon: ix.lon[i]! };
     const bosh: Ustidan = { joyi: new Map(), yangi: [] };
     for (const r of yaqinNuqtalar(ix, '*', bosh, nuqta, KARTOCHKA_YAQIN)) {

@@ -214,4 +214,45 @@ describe('yaqinJoylar', () => {
     );
     expect(oldindanBolaklar('Lenta', new URLSearchParams('id=n3'), ix)).toEqual([]);
   });
+
+  test('screens whose places the device keeps, or the query names, get exactly their buckets', async () => {
+    const p = shaklFayllari(fayl());
+    const ix = nuqtaIndeksiOqi(p.get(NUQTA_FAYLI) as Uint8Array);
+    const bolagi = (...idlar: string[]) =>
+      new Set(
+        idlar.map((id) => oldindanBolaklar('Joy-Gid', new URLSearchParams(`id=${id}`), ix)[0]),
+      );
+    localStorage.setItem('z_tashrif', JSON.stringify({ n5: 1, w2: 2, yoq: 3 }));
+    localStorage.setItem(
+      'z_reja',
+      JSON.stringify({
+        kunlar: [
+          {
+            voqealar: [
+              { tur: 'joy', id: 'n100' },
+              { tur: 'yol', daq: 5 },
+              { tur: 'joy', id: 'w1' },
+            ],
+          },
+          { voqealar: [{ tur: 'ovqat', id: 'n239' }] },
+        ],
+      }),
+    );
+    for (const [ekran, sorov, idlar] of [
+      ['Men-Film', '', ['n5', 'w2']],
+      ['Men-Pasport', '', ['n5', 'w2', 'n3', 'w1']],
+      ['Reja-Kun', '', ['n100', 'w1', 'n239']],
+      ['Biznes-Kirish', 'joy=n77', ['n77']],
+      ['Ovqat-Joy', 'id=n81', ['n81']],
+    ] as const) {
+      const oldindan = oldindanBolaklar(ekran, new URLSearchParams(sorov), ix);
+      expect(new Set(oldindan), ekran).toEqual(bolagi(...idlar));
+    }
+    // A broken or missing stored value plans nothing and throws nothing.
+    localStorage.setItem('z_reja', '{"kunlar": 5}');
+    localStorage.removeItem('z_tashrif');
+    expect(oldindanBolaklar('Reja-Kun', new URLSearchParams(''), ix)).toEqual([]);
+    expect(oldindanBolaklar('Men-Film', new URLSearchParams(''), ix)).toEqual([]);
+    expect(oldindanBolaklar('Biznes-Kirish', new URLSearchParams(''), ix)).toEqual([]);
+  });
 });
