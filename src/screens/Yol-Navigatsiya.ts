@@ -6,6 +6,7 @@ import type { Joylashuv } from '../core/joylashuv';
 import type { Marshrut } from '../core/marshrut';
 import { ekran, Topilmadi } from './lib/ekran';
 import { ikon } from './lib/joy';
+import { type Tanlov, taklifTurlari, tanlovOl, type YolJoy } from './lib/road-tanlov';
 import { chizilgach } from './lib/taymer';
 import {
   engYaqin,
@@ -31,9 +32,36 @@ const TAKLIF_METR = 600;
 type Nishon = Pick<Joylashuv, 'lat' | 'lon'> & Partial<Joylashuv>;
 type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
 
-/** Guidance once the places database is there: the destination, the route and its steps. */
-function yolla(v: HTMLElement, d: Malumot): void {
-  const rejim = DC.param('rejim') === 'piyoda' ? 'piyoda' : 'avto';
+/** What the guidance starts from: the destination, and the route chosen for it when there is one. */
+interface Boshlash {
+  manzil: Joy | YolJoy | undefined;
+  /** The route choice's route for this very destination, mode and vehicle. */
+  tanlov?: Tanlov;
+  /** The places database, when reading the destination took it. */
+  d?: Malumot;
+}
+
+const rejimOl = () => (DC.param('rejim') === 'piyoda' ? 'piyoda' : 'avto');
+
+/** The chosen route when the route choice just computed it; else the destination from the places. */
+async function yukla(): Promise<Boshlash> {
+  const id = DC.param('id') ?? '';
+  const tanlov = tanlovOl({
+    id,
+    lat: Number(DC.param('lat')),
+    lon: Number(DC.param('lon')),
+    rejim: rejimOl(),
+    mashina: Z.ol('mashina', 'krossover'),
+    til: Z.til,
+  });
+  if (tanlov) return { manzil: tanlov.manzil, tanlov };
+  const d = await Z.malumot();
+  return { manzil: Z.manzil(d), d };
+}
+
+/** Guidance: the destination, the route and its steps. */
+function yolla(v: HTMLElement, b: Boshlash): void {
+  const rejim = rejimOl();
   let ovoz = ovozBor();
   const ovozEl = z(v, 'ovoz');
   const ovozRang = () => {
@@ -45,7 +73,7 @@ function yolla(v: HTMLElement, d: Malumot): void {
   const taklif = z(v, 'taklif');
   if (taklif) taklif.hidden = true;
 
-  const manzil: Joy | undefined = Z.manzil(d);
+  const manzil = b.manzil;
   if (!manzil || typeof manzil.lat !== 'number' || typeof manzil.lon !== 'number') {
     throw new Topilmadi('Manzil tanlanmagan', 'Yoʻl tanlash ekranida manzilni tanlang.');
   }
@@ -78,6 +106,8 @@ function yolla(v: HTMLElement, d: Malumot): void {
   let qadam = 0;
   const aytilgan = new Set<string>();
   let hisoblanmoqda = false;
+  /** Set once the first instruction is shown. */
+  let korsatildi = false;
   /** Where the current route was computed from. */
   let yolDan: Nuqta | undefined;
 
@@ -86,15 +116,21 @@ function yolla(v: HTMLElement, d: Malumot): void {
     // A single point is no line.
     if (map && m.nuqtalar.length > 1) Z.chiziq(map, m.nuqtalar);
   };
-  // The map starts once the filled panels are painted; the route is asked before it.
-  chizilgach(
-    () =>
-      void xaritaOch(Z.men ?? Z.markaz(), 15, { top: 180, bottom: 220 }).then((m) => {
-        map = m;
-        if (map) Z.pin(map, manzil, { yozuv: false });
-        if (yol) yolChiz(yol);
-      }),
-  );
+  // The map starts once the first instruction (or the failure to find a route) is painted: the
+  // renderer's module and first frames would otherwise hold back the route's answer and its fill.
+  let xaritaSoraldi = false;
+  const xaritaniOch = () => {
+    if (xaritaSoraldi) return;
+    xaritaSoraldi = true;
+    chizilgach(
+      () =>
+        void xaritaOch(Z.men ?? Z.markaz(), 15, { top: 180, bottom: 220 }).then((m) => {
+          map = m;
+          if (map) Z.pin(map, manzil, { yozuv: false });
+          if (yol) yolChiz(yol);
+        }),
+    );
+  };
 
   const hisobla = (dan: Nuqta) => {
     if (hisoblanmoqda) return;
@@ -108,14 +144,11 @@ function yolla(v: HTMLElement, d: Malumot): void {
         hisoblanmoqda = false;
         yolChiz(m);
         yangila(Z.men ?? dan);
-        // The moment the first instruction is on screen: what the benchmarks count to.
-        if (!performance.getEntriesByName('yol-korsatildi').length) {
-          performance.mark('yol-korsatildi');
-        }
       },
       (e: Error) => {
         hisoblanmoqda = false;
         DC.xato(e);
+        xaritaniOch();
       },
     );
   };
@@ -192,13 +225,41 @@ function yolla(v: HTMLElement, d: Malumot): void {
     if (yetish && gacha < YETDI && manzil.id) Z.tashrif(manzil.id);
 
     taklifKorsat(nuqtalar.slice(yaqin.i));
+    if (!korsatildi) {
+      korsatildi = true;
+      // The moment the first instruction is on screen: what the benchmarks count to.
+      performance.mark('yol-korsatildi');
+      xaritaniOch();
+    }
+  };
+
+  // The stop suggestion looks among the places near the chosen route while the guidance follows
+  // it (the same answer as over every place); any other route asks the places database.
+  let joylar: ReadonlyArray<Joy | YolJoy> | undefined = b.d?.joylar;
+  let joylarSoraldi = !!b.d;
+  const taklifJoylari = (): ReadonlyArray<Joy | YolJoy> | undefined => {
+    if (joylar) return joylar;
+    if (b.tanlov && yol === b.tanlov.yol) return b.tanlov.yaqin;
+    if (!joylarSoraldi) {
+      joylarSoraldi = true;
+      Z.malumot().then(
+        (d) => {
+          joylar = d.joylar;
+          if (yol && Z.men) yangila(Z.men);
+        },
+        (e: unknown) => DC.xato(e),
+      );
+    }
+    return undefined;
   };
 
   const taklifKorsat = (qolgan: Marshrut['nuqtalar']) => {
     if (!taklif) return;
     const soat = new Date().getHours();
     const tushlik = soat >= 11 && soat < 15;
-    const topildi = Z.yolBoyi(d.joylar, qolgan, tushlik ? ['ovqat'] : Z.KORISH, TAKLIF_METR).find(
+    const ichidan = taklifJoylari();
+    if (!ichidan) return;
+    const topildi = Z.yolBoyi(ichidan, qolgan, taklifTurlari(tushlik), TAKLIF_METR).find(
       ({ j }) => j.id !== manzil.id,
     )?.j;
     if (!topildi) {
@@ -237,8 +298,14 @@ function yolla(v: HTMLElement, d: Malumot): void {
   });
 
   const men = Z.men;
-  hisobla(men ? { lat: men.lat, lon: men.lon } : Z.markaz());
+  if (b.tanlov) {
+    // The route the traveller just chose: the guidance starts on it, and the first position off
+    // it computes a new one as on any route.
+    yol = b.tanlov.yol;
+    yolDan = b.tanlov.dan;
+    yangila(men ?? b.tanlov.dan);
+  } else hisobla(men ? { lat: men.lat, lon: men.lon } : Z.markaz());
   Z.joyKuzat((p) => yangila(p));
 }
 
-void ekran({ yukla: () => Z.malumot(), toldir: yolla });
+void ekran({ yukla, toldir: yolla });

@@ -5,6 +5,7 @@ import type { Marshrut } from '../core/marshrut';
 import { ekran } from './lib/ekran';
 import { ikon, joyQator, qatorYoz } from './lib/joy';
 import { taksiHavola } from './lib/road-taksi';
+import { type Tanlov, TAKLIF_TURLARI, tanlovYoz, yolJoy } from './lib/road-tanlov';
 import { type Nuqta, nomYoz, quti, sahifa, type Xarita, xaritaOch, z } from './lib/road-yol';
 import { royxat } from './lib/royxat';
 
@@ -90,6 +91,8 @@ function toldir(v: HTMLElement, d: Malumot): void {
   if (boyiBlok) boyiBlok.hidden = true;
   const chiq = z<HTMLButtonElement>(v, 'chiq');
   let chiqManzil = '';
+  /** The main route the hand-over starts the navigation with. */
+  let tanlov: Omit<Tanlov, 'yaqin'> | undefined;
 
   // The design's sample destination and result stand as skeletons until they are known.
   for (const e of [z(v, 'ga'), natija, izoh]) e?.classList.remove('skelet');
@@ -173,7 +176,8 @@ function toldir(v: HTMLElement, d: Malumot): void {
     qiymat('soqmoq', joy.tur === 'tabiat' ? 'xarita' : 'piyoda');
 
     const joriyRejim = rejim;
-    Z.marshrut(dan, ga, joriyRejim, mashina).then(
+    const joriyMashina = mashina;
+    Z.marshrut(dan, ga, joriyRejim, joriyMashina).then(
       (m) => {
         natija?.parentElement?.classList.remove('yuklanmoqda');
         if (natija) natija.textContent = `${Z.soat(m.soniya)} · ${Z.km(m.metr)}`;
@@ -196,6 +200,15 @@ function toldir(v: HTMLElement, d: Malumot): void {
           ? { id: joy.id }
           : { lat: String(ga.lat), lon: String(ga.lon), nom: joy.nom };
         chiqManzil = sahifa('Yol-Navigatsiya', { ...sorov, rejim: joriyRejim });
+        tanlov = {
+          vaqt: Date.now(),
+          til: Z.til,
+          manzil: yolJoy(joy),
+          rejim: joriyRejim,
+          mashina: joriyMashina,
+          dan,
+          yol: m,
+        };
         if (chiq) chiq.disabled = false;
         performance.mark('yol-korsatildi');
         chiz(m);
@@ -263,7 +276,12 @@ function toldir(v: HTMLElement, d: Malumot): void {
     });
   }
   Z.bos(chiq, () => {
-    if (chiqManzil) location.assign(chiqManzil);
+    if (!chiqManzil) return;
+    if (tanlov) {
+      const yaqin = Z.yolYaqini(d.joylar, tanlov.yol.nuqtalar, TAKLIF_TURLARI()).map(yolJoy);
+      tanlovYoz({ ...tanlov, yaqin });
+    }
+    location.assign(chiqManzil);
   });
 
   hisobla();
