@@ -334,7 +334,8 @@ test('opened from the route choice it starts on the chosen route; another vehicl
   expect(await panel()).toEqual(tanlovdan);
   expect(await sorovlar()).toBe(1);
 
-  const tanlov = async (ozgar: (t: Record<string, unknown>) => void) => {
+  /** Back on the route choice, "go" again, then the kept choice changed and the page reloaded. */
+  const tanlov = async (o: { oldin?: number; mashina?: string; id?: string }) => {
     await page.goBack();
     await page.waitForURL(/Yol-Tanlash/);
     await expect(k(page, 'chiq')).toBeEnabled({ timeout: 20000 });
@@ -342,19 +343,21 @@ test('opened from the route choice it starts on the chosen route; another vehicl
     await page.waitForURL(/Yol-Navigatsiya/);
     await tayyor();
     expect(await sorovlar()).toBe(0);
-    await page.evaluate((f) => {
+    await page.evaluate((o) => {
       const t = JSON.parse(sessionStorage.getItem('z_tanlangan_yol')!);
-      new Function('t', f)(t);
+      t.vaqt -= o.oldin ?? 0;
+      t.mashina = o.mashina ?? t.mashina;
+      t.manzil.id = o.id ?? t.manzil.id;
       sessionStorage.setItem('z_tanlangan_yol', JSON.stringify(t));
-    }, `(${ozgar.toString()})(t)`);
+    }, o);
     await page.reload();
     await tayyor();
     return sorovlar();
   };
   // Ten minutes old still stands; any older, another vehicle or destination does not.
-  expect(await tanlov((t) => void ((t.vaqt as number) -= 10 * 60_000))).toBe(0);
-  expect(await tanlov((t) => void ((t.vaqt as number) -= 10 * 60_000 + 1))).toBe(1);
-  expect(await tanlov((t) => void (t.mashina = '4x4'))).toBe(1);
-  expect(await tanlov((t) => void ((t.manzil as { id: string }).id = 'n1'))).toBe(1);
+  expect(await tanlov({ oldin: 10 * 60_000 })).toBe(0);
+  expect(await tanlov({ oldin: 10 * 60_000 + 1 })).toBe(1);
+  expect(await tanlov({ mashina: '4x4' })).toBe(1);
+  expect(await tanlov({ id: 'n1' })).toBe(1);
   expect(await xatolar(page)).toEqual([]);
 });
