@@ -16,6 +16,7 @@ import {
   sahifa,
   type Xarita,
   xaritaOch,
+  yolMalumoti,
   yolUzunligi,
   z,
 } from './lib/road-yol';
@@ -55,7 +56,7 @@ async function yukla(): Promise<Boshlash> {
     til: Z.til,
   });
   if (tanlov) return { manzil: tanlov.manzil, tanlov };
-  const d = await Z.malumot();
+  const d = await yolMalumoti(id);
   return { manzil: Z.manzil(d), d };
 }
 
@@ -242,7 +243,7 @@ function yolla(v: HTMLElement, b: Boshlash): void {
     if (b.tanlov && yol === b.tanlov.yol) return b.tanlov.yaqin;
     if (!joylarSoraldi) {
       joylarSoraldi = true;
-      Z.malumot().then(
+      yolMalumoti(undefined).then(
         (d) => {
           joylar = d.joylar;
           if (yol && Z.men) yangila(Z.men);

@@ -8,6 +8,7 @@ import { taksiHavola } from './lib/road-taksi';
 import { type Tanlov, TAKLIF_TURLARI, tanlovYoz, yolJoy } from './lib/road-tanlov';
 import { type Nuqta, nomYoz, quti, sahifa, type Xarita, xaritaOch, z } from './lib/road-yol';
 import { royxat } from './lib/royxat';
+import { chizilgach } from './lib/taymer';
 
 type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
 type Rejim = 'avto' | 'piyoda';
@@ -153,8 +154,9 @@ function toldir(v: HTMLElement, d: Malumot): void {
     const joylar = boyida(m, Z.KORISH, 800);
     boyi.chiz(joylar.slice(0, 3).map((j) => ({ j, dan })));
     if (boyiBlok) boyiBlok.hidden = joylar.length === 0;
-    return boyida(m, ['ovqat'], 400).length;
   };
+  /** The computation whose answers the page shows; an older one's late work is dropped. */
+  let hisobSoni = 0;
 
   let joysiz = false;
   const hisobla = () => {
@@ -177,11 +179,16 @@ function toldir(v: HTMLElement, d: Malumot): void {
 
     const joriyRejim = rejim;
     const joriyMashina = mashina;
+    const bu = ++hisobSoni;
     Z.marshrut(dan, ga, joriyRejim, joriyMashina).then(
       (m) => {
         natija?.parentElement?.classList.remove('yuklanmoqda');
         if (natija) natija.textContent = `${Z.soat(m.soniya)} · ${Z.km(m.metr)}`;
-        const ovqat = boyiKorsat(m, dan);
+        const ovqat = boyida(m, ['ovqat'], 400).length;
+        // The sights on the way sit below the sheet's fold: they follow the painted result.
+        chizilgach(() => {
+          if (bu === hisobSoni) boyiKorsat(m, dan);
+        });
         if (izoh) {
           // One text node per part, so each part translates on its own.
           const qismlar = [

@@ -4,6 +4,7 @@ import type { Joy } from '../../contracts/places';
 import { rasm, type Xarita } from './joy';
 
 export type LonLat = readonly [number, number];
+type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
 export interface Nuqta {
   lat: number;
   lon: number;
@@ -76,4 +77,14 @@ export function quti(nuqtalar: readonly LonLat[]): [[number, number], [number, n
 /** Voice guidance is on unless the user turned it off. */
 export function ovozBor(): boolean {
   return Z.ol('ovoz', true) !== false;
+}
+
+/**
+ * The places data a road screen starts from: the short places file, which holds every sight and
+ * food place whole (the stops it suggests), when it holds the destination too (or none is named);
+ * else the whole file.
+ */
+export async function yolMalumoti(id: string | undefined): Promise<Malumot> {
+  const q = await Z.qisqaMalumot();
+  return !id || q.byId[id] ? q : Z.malumot();
 }
