@@ -131,17 +131,21 @@ function toldir(v: HTMLElement, d: Malumot): void {
     const past = q ? Math.min(Math.max(40, ostida), q.height - 70 - 120) : 40;
     return { top: 70, bottom: Math.max(40, past), left: 30, right: 30 };
   };
-  // The map starts once the first main route is shown or has failed: starting the renderer is the
-  // heaviest work of the page, and done first it holds back both the route request and its answer.
+  // The map starts once the first main route (or its failure) is painted: starting the renderer is
+  // the heaviest work of the page, and done first it holds back the route request, its answer and
+  // the frame that shows it.
   let xaritaSoraldi = false;
   const xaritaniOch = () => {
     if (xaritaSoraldi) return;
     xaritaSoraldi = true;
-    void xaritaOch(ga, 10, chet()).then((m) => {
-      map = m;
-      if (map) Z.pin(map, joy, { yozuv: false });
-      if (chizilgan) chiz(chizilgan);
-    });
+    chizilgach(
+      () =>
+        void xaritaOch(ga, 10, chet()).then((m) => {
+          map = m;
+          if (map) Z.pin(map, joy, { yozuv: false });
+          if (chizilgan) chiz(chizilgan);
+        }),
+    );
   };
 
   /** Places of the types near the route, the destination itself left out. */
