@@ -70,6 +70,8 @@ export interface DCServices {
    * call for the same file answers undefined, as does a call for a file boot did not ask for.
    */
   oldindan(manzil: string): Promise<string> | undefined;
+  /** The same, as the file's bytes. */
+  oldindanBayt?(manzil: string): Promise<ArrayBuffer> | undefined;
   /**
    * The routing worker boot started ahead on a screen that asks for routes as it starts, handed
    * out once and only while it has not failed to start; undefined otherwise.

@@ -14,15 +14,18 @@ import { joriy, joyKuzat, kuzatishniBoshla, markaz, ZARVON } from './joylashuv';
 import {
   izlash,
   joyMalumoti,
+  joylarShu,
   joyOl,
   KAT,
   malumot,
   qisqaMalumot,
   manzil,
   OSHXONA,
+  nuqtalar,
   oshxona,
   tavsif,
   tavsifQator,
+  yaqinJoylar,
 } from './joylar';
 import { mashhurlik, yaqinTanla } from './mashhurlik';
 import { esc, km, narx, norm, soat, son, vaqt } from './matn';
@@ -117,6 +120,9 @@ function yarat() {
     qisqaMalumot,
     joyMalumoti,
     joyOl,
+    joylarShu,
+    yaqinJoylar,
+    nuqtalar,
     norm,
     izlash,
     tavsif,

@@ -1,16 +1,24 @@
 // The places database: the shipped places file loaded once per page, names in the interface
 // language, places published by owners laid over it, and the lookups screens build lists from.
 import {
+  BOLAKDAN,
+  bolakManzil,
   JOYLAR_FAYLI,
   type Joy,
   type JoylarFayl,
+  NUQTA_FAYLI,
+  type NuqtaIndeks,
+  nuqtaIndeksiOqi,
   QISQA_FAYLI,
   qisqaBilan,
+  type YaqinSorov,
 } from '../contracts/places';
+import { type Nuqta, type YaqinJoy, yaqinlar } from './geo';
 import { joriy } from './joylashuv';
 import { km, lotincha, norm, vaqt } from './matn';
 import { TAVSIF } from './mazmun';
 import { param } from './nav';
+import { bolakRaqamlari, type NuqtaJoy, ustidan, yaqinNuqtalar } from './nuqtalar';
 import { ol } from './ombor';
 import { aniq, til } from './til';
 import { TUR } from './turlar';
@@ -64,24 +72,31 @@ export const OSHXONA: Record<string, string> = {
 let yuklash: Promise<Malumot> | undefined;
 let qisqaYuklash: Promise<Malumot> | undefined;
 
-/** Builds the page's places data from the parsed file (localised names, owners' places on top). */
-export function malumotQur(fayl: JoylarFayl): Malumot {
-  if (!fayl || !Array.isArray(fayl.joylar)) throw new Error('Joylar maʼlumoti buzilgan');
-  const byId: Record<string, Joy> = Object.create(null);
+/** Puts the names in the interface language, keeping the file's name in `nom_uz`. */
+function nomlarTilla(joylar: readonly Joy[]): void {
   const kod = til();
-  const joylar = fayl.joylar;
+  if (kod === 'uz') return;
   for (const j of joylar) {
-    byId[j.id] = j;
-    if (kod === 'uz') continue;
     const nom = (j.nom && aniq(j.nom)) || (j as unknown as Record<string, string>)[kod];
     if (nom) {
       j.nom_uz = j.nom;
       j.nom = nom;
     }
   }
+}
+
+/** The owners' published places stored by the last sync. */
+function serverJoylar(): unknown[] {
   const sinx = ol('server_joylar', null) as { joylar?: unknown } | null;
-  const serverJoylar = sinx && Array.isArray(sinx.joylar) ? sinx.joylar : [];
-  for (const s of serverJoylar as Record<string, unknown>[]) {
+  return sinx && Array.isArray(sinx.joylar) ? sinx.joylar : [];
+}
+
+/** The page data of places whose names are already localised, the owners' places laid over. */
+function ustigaQoy(fayl: JoylarFayl): Malumot {
+  const byId: Record<string, Joy> = Object.create(null);
+  const joylar = fayl.joylar;
+  for (const j of joylar) byId[j.id] = j;
+  for (const s of serverJoylar() as Record<string, unknown>[]) {
     if (!s || typeof s !== 'object' || s.id == null || s.id === '') continue;
     const id = String(s.id);
     let j = byId[id] as unknown as Record<string, unknown> | undefined;
@@ -94,6 +109,13 @@ export function malumotQur(fayl: JoylarFayl): Malumot {
     j.id = id;
   }
   return Object.assign(fayl, { byId });
+}
+
+/** Builds the page's places data from the parsed file (localised names, owners' places on top). */
+export function malumotQur(fayl: JoylarFayl): Malumot {
+  if (!fayl || !Array.isArray(fayl.joylar)) throw new Error('Joylar maʼlumoti buzilgan');
+  nomlarTilla(fayl.joylar);
+  return ustigaQoy(fayl);
 }
 
 function faylMatni(manzil: string): Promise<string> {
@@ -141,18 +163,133 @@ export function qisqaMalumot(): Promise<Malumot> {
   return qisqaYuklash;
 }
 
+let nuqtaYuklash: Promise<NuqtaIndeks> | undefined;
+const bolakYuklash = new Map<string, Promise<Joy[]>>();
+
 /** Forgets the loaded data (tests load several files in one process). */
 export function malumotTozala(): void {
   yuklash = undefined;
   qisqaYuklash = undefined;
+  nuqtaYuklash = undefined;
+  bolakYuklash.clear();
+}
+
+/** The points index of every place, read once (see `nuqtaIndeksi`); rejects without one. */
+export function nuqtalar(): Promise<NuqtaIndeks> {
+  nuqtaYuklash ??= (
+    globalThis.DC?.oldindanBayt?.(NUQTA_FAYLI) ??
+    fetch(NUQTA_FAYLI).then((r) => {
+      if (!r.ok) throw new Error(`${r.status}`);
+      return r.arrayBuffer();
+    })
+  ).then(nuqtaIndeksiOqi);
+  return nuqtaYuklash;
+}
+
+/** The records of one bucket, names localised, read once. */
+function bolak(nom: string): Promise<Joy[]> {
+  let p = bolakYuklash.get(nom);
+  if (!p) {
+    const manzil = bolakManzil(nom);
+    p = (globalThis.DC?.oldindan?.(manzil) ?? faylMatni(manzil)).then((matn) => {
+      const joylar = JSON.parse(matn) as unknown;
+      if (!Array.isArray(joylar)) throw new Error('Joylar maʼlumoti buzilgan');
+      nomlarTilla(joylar as Joy[]);
+      return joylar as Joy[];
+    });
+    // A bucket that failed is asked again by the next reader.
+    p.catch(() => bolakYuklash.delete(nom));
+    bolakYuklash.set(nom, p);
+  }
+  return p;
+}
+
+/** The places data of these buckets of the index, in file order, owners' places laid over. */
+async function bolaklardan(ix: NuqtaIndeks, raqamlar: ReadonlySet<number>): Promise<Malumot> {
+  const tartib = [...raqamlar].sort((a, b) => a - b);
+  const qismlar = await Promise.all(tartib.map((b) => bolak(ix.sarlavha.bolaklar[b]!)));
+  let joylar: Joy[];
+  if (qismlar.length === 1) joylar = qismlar[0]!.slice();
+  else {
+    // A bucket holds its places in file order: their numbers in the index merge them back.
+    const juftlar: [number, Joy][] = [];
+    tartib.forEach((b, k) => {
+      const r = bolakRaqamlari(ix, b);
+      const q = qismlar[k]!;
+      if (r.length !== q.length) throw new Error('Joylar maʼlumoti buzilgan');
+      q.forEach((j, n) => {
+        juftlar.push([r[n]!, j]);
+      });
+    });
+    joylar = juftlar.sort((x, y) => x[0] - y[0]).map((x) => x[1]);
+  }
+  return ustigaQoy({ ...ix.sarlavha.fayl, joylar });
 }
 
 /**
- * The places data for a screen about one place: on a screen that starts from the short places
- * file, that file's data when it holds the place (or no place is named), else the whole data.
+ * The places data with at least the places of these ids whole (with the rest of their buckets)
+ * and the owners' published places, read from the points index and those buckets only; the
+ * whole data when the page has it already or the per-place form cannot be read (a data build
+ * from before it). Places come in file order, owners' new places after them.
+ */
+export async function joylarShu(idlar: readonly string[]): Promise<Malumot> {
+  if (yuklash) return yuklash;
+  try {
+    const ix = await nuqtalar();
+    const raqamlar = new Set<number>();
+    for (const id of idlar) {
+      const i = ix.idlar.indexOf(id);
+      if (i >= 0) raqamlar.add(ix.bolak[i]!);
+    }
+    return await bolaklardan(ix, raqamlar);
+  } catch {
+    return malumot();
+  }
+}
+
+/**
+ * The answers of nearest-places queries around a point, each as `Z.yaqinlar` gives it over the
+ * whole data (named places with a position, nearest first, ties in file order, the owners'
+ * places laid over): found in the points index, then only their buckets read.
+ */
+export async function yaqinJoylar(
+  nuqta: Nuqta,
+  sorovlar: readonly YaqinSorov[],
+): Promise<YaqinJoy<Joy>[][]> {
+  let d: Malumot | undefined;
+  let topilgan: YaqinJoy<NuqtaJoy>[][] | undefined;
+  if (!yuklash) {
+    try {
+      const ix = await nuqtalar();
+      topilgan = yaqinNuqtalar(ix, til(), ustidan(ix, serverJoylar()), nuqta, sorovlar);
+      const raqamlar = new Set<number>();
+      for (const r of topilgan) for (const y of r) if (y.j.i >= 0) raqamlar.add(ix.bolak[y.j.i]!);
+      d = await bolaklardan(ix, raqamlar);
+    } catch {
+      // Read from the whole data below.
+    }
+  }
+  if (!d || !topilgan) {
+    const butun = await malumot();
+    return sorovlar.map((s) => yaqinlar(butun.joylar, nuqta, s.turlar, s.soni));
+  }
+  const byId = d.byId;
+  return topilgan.map((r) =>
+    r.flatMap((y) => {
+      const j = byId[y.j.id];
+      return j ? [{ j, m: y.m }] : [];
+    }),
+  );
+}
+
+/**
+ * The places data for a screen about one place: on a screen that reads the per-place form, the
+ * place's bucket (`joylarShu`); on one that starts from the short places file, that file's data
+ * when it holds the place (or no place is named); else the whole data.
  */
 export async function joyMalumoti(id: string | null | undefined): Promise<Malumot> {
   const ekran = globalThis.DC?.ekran;
+  if (ekran && BOLAKDAN.has(ekran)) return joylarShu(id == null ? [] : [id]);
   if (ekran && qisqaBilan(ekran, new URLSearchParams(location.search))) {
     const q = await qisqaMalumot();
     if (id == null || q.byId[id]) return q;

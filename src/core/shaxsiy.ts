@@ -1,8 +1,8 @@
 // What the app keeps about this traveller: favourites, visits (stamped automatically near places),
 // close contacts, the SOS text, the device id, the first day of use and payment states.
-import { type Nuqta, yaqinlar } from './geo';
+import type { Nuqta } from './geo';
 import { joriy, joyKuzat } from './joylashuv';
-import { malumot } from './joylar';
+import { yaqinJoylar } from './joylar';
 import { sozlama } from './sozlama';
 import { ol, yoz } from './ombor';
 import { hh } from './taqvim';
@@ -96,9 +96,11 @@ export function tashrifTekshir(p: Nuqta): Promise<void> {
   const hozir = Date.now();
   if (hozir - oxirgiTekshiruv < ORALIQ_MS) return Promise.resolve();
   oxirgiTekshiruv = hozir;
-  return malumot().then(
-    (d) => {
-      for (const y of yaqinlar(d.joylar, p, MUHR_TURLAR, 3)) {
+  // The nearest three come from the points index and their buckets where the page has not read
+  // the whole places file: the check never makes a page read it.
+  return yaqinJoylar(p, [{ turlar: MUHR_TURLAR, soni: 3 }]).then(
+    ([yaqin = []]) => {
+      for (const y of yaqin) {
         if (y.m < (y.j.tur === 'tabiat' ? 600 : 150)) tashrif(y.j.id);
       }
     },

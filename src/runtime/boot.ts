@@ -1,6 +1,14 @@
 // Runtime start and the boot of a screen, in its fixed order: design file, components,
 // translation layer, first render, core library, screen script.
-import { JOYLAR_FAYLI, QISQA_FAYLI, qisqaBilan } from '../contracts/places';
+import {
+  BOLAKDAN,
+  JOYLAR_FAYLI,
+  NUQTA_FAYLI,
+  nuqtaIndeksiOqi,
+  QISQA_FAYLI,
+  qisqaBilan,
+} from '../contracts/places';
+import { oldindanBolaklar } from '../core/nuqtalar';
 import { DIZAYN_OXIRI, helmetQosh, komponentYukla } from './komponent';
 import { Host } from './sahifa';
 import { ajrat, importlar, xabarMatni } from './template';
@@ -58,9 +66,11 @@ interface OldindanOlingan {
   fayllarKeldi: Promise<unknown>;
 }
 
-/** Data files boot asks for with its scripts, relative to the screens folder: the short places
- *  file where the screen starts from it, else the whole one. */
+/** Data files boot asks for with its scripts, relative to the screens folder: the points index
+ *  on a screen about one place that reads the per-place form (its buckets follow, see
+ *  `bolaklarOl`), the short places file where the screen starts from it, else the whole one. */
 export function oldindanFayllar(ekran: string, sorov: URLSearchParams): readonly string[] {
+  if (BOLAKDAN.has(ekran)) return [NUQTA_FAYLI];
   return [qisqaBilan(ekran, sorov) ? QISQA_FAYLI : JOYLAR_FAYLI];
 }
 
@@ -109,6 +119,29 @@ function ol<T>(manzil: string, oqi: (r: Response) => Promise<T>): Promise<T> {
   return natija;
 }
 
+/** Asks for the buckets the screen reads as it starts once the points index is there; settles
+ *  when they have arrived or failed. An index it cannot read leaves the screen to fall back. */
+function bolaklarOl(
+  ekran: string,
+  sorov: URLSearchParams,
+  indeks: ArrayBuffer,
+  fayllar: Map<string, Promise<ArrayBuffer>>,
+): Promise<unknown> {
+  let manzillar: string[];
+  try {
+    manzillar = oldindanBolaklar(ekran, sorov, nuqtaIndeksiOqi(indeks));
+  } catch {
+    return Promise.resolve();
+  }
+  return Promise.allSettled(
+    manzillar.map((manzil) => {
+      const b = ol(manzil, (r) => r.arrayBuffer());
+      fayllar.set(new URL(manzil, location.href).href, b);
+      return b;
+    }),
+  );
+}
+
 function oldindanOl(
   ekran: string,
   fayllar: Map<string, Promise<ArrayBuffer>>,
@@ -123,11 +156,12 @@ function oldindanOl(
   }
   const dizayn = fetch(location.pathname, { cache: 'no-store' });
   const skriptlarKeldi = Promise.allSettled([dizayn, ...skriptlar.values()]);
-  const baytlar: Promise<ArrayBuffer>[] = [];
-  for (const manzil of oldindanFayllar(ekran, new URLSearchParams(location.search))) {
+  const baytlar: Promise<unknown>[] = [];
+  const sorov = new URLSearchParams(location.search);
+  for (const manzil of oldindanFayllar(ekran, sorov)) {
     const b = skriptlarKeldi.then(() => ol(manzil, (r) => r.arrayBuffer()));
     b.catch(() => {});
-    baytlar.push(b);
+    baytlar.push(manzil === NUQTA_FAYLI ? b.then((i) => bolaklarOl(ekran, sorov, i, fayllar)) : b);
     fayllar.set(new URL(manzil, location.href).href, b);
   }
   dizayn.catch(() => {});

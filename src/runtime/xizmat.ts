@@ -145,10 +145,14 @@ export function xizmatlar(
     },
 
     oldindan(manzil) {
+      return dc.oldindanBayt?.(manzil)?.then((b) => new TextDecoder().decode(b));
+    },
+
+    oldindanBayt(manzil) {
       const kalit = new URL(manzil, location.href).href;
       const baytlar = oldindan.get(kalit);
       oldindan.delete(kalit);
-      return baytlar?.then((b) => new TextDecoder().decode(b));
+      return baytlar;
     },
 
     yolIshchi() {

@@ -232,8 +232,9 @@ void ekran({
   },
   // Without the places there is nothing to name: the failure replaces the picture, and the camera
   // light goes off with it.
+  // Sights and peaks only: the short places file holds them all.
   yukla: () =>
-    Z.malumot().catch((e: unknown) => {
+    Z.qisqaMalumot().catch((e: unknown) => {
       kameraYop();
       throw e;
     }),

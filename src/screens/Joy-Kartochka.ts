@@ -1,12 +1,13 @@
 // The full card of a sight: photo, facts, guide and past-view tiles, information rows with their
 // actions, the nearest places and the route bar. Everything comes from the places file on the device.
-import type { Joy } from '../contracts/places';
+import { type Joy, KARTOCHKA_YAQIN } from '../contracts/places';
 import { saytManzil, ulashMatn, vikiHavola } from './lib/place-havola';
 import { ekran, Topilmadi } from './lib/ekran';
 import { ikon, rasmTile, sevimliTugma, tumanNom } from './lib/joy';
 import { arxivlar, joylashgan, nomYoz, qatorYoz, rasm, sahifa, yorliq, z } from './lib/place-joy';
 
 type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
+type Yaqin = Awaited<ReturnType<typeof Z.yaqinJoylar>>;
 type Nuqtali = Joy & { lat: number; lon: number };
 
 /** Nearby sights further than this are not "nearby"; food and a bed may be a little further. */
@@ -246,14 +247,16 @@ function malumot(v: HTMLElement, joy: Joy): void {
   if (!el.children.length) el.previousElementSibling?.remove();
 }
 
-function yaqinlar(v: HTMLElement, d: Malumot, joy: Nuqtali): void {
+/** The nearest sights (five, so four remain without the place itself), food and lodging. */
+function yaqinlar(v: HTMLElement, yaqin: Yaqin, joy: Nuqtali): void {
   const blok = z(v, 'yaqinBlok');
-  const korish = Z.yaqinlar(d.joylar, joy, Z.KORISH, 5)
+  const [sights = [], ovqat = [], tunash = []] = yaqin;
+  const korish = sights
     .filter((y) => y.j !== joy && y.j.id !== joy.id && y.m < YAQIN_KORISH)
     .slice(0, 4);
-  const xizmat = ['ovqat', 'tunash']
-    .map((tur) => Z.yaqinlar(d.joylar, joy, [tur], 1)[0])
-    .filter((y): y is NonNullable<typeof y> => !!y && y.m < YAQIN_XIZMAT);
+  const xizmat = [ovqat[0], tunash[0]].filter(
+    (y): y is NonNullable<typeof y> => !!y && y.m < YAQIN_XIZMAT,
+  );
   const royxat = [...korish, ...xizmat];
   if (!royxat.length) {
     blok?.remove();
@@ -267,7 +270,7 @@ function yaqinlar(v: HTMLElement, d: Malumot, joy: Nuqtali): void {
   });
 }
 
-function toldir(v: HTMLElement, d: Malumot, joy: Joy): void {
+function toldir(v: HTMLElement, joy: Joy, yaqin: Yaqin | undefined): void {
   surat(v, joy);
   // A district the dictionary knows is shown translated; any other stays as the name it is.
   qatorYoz(z(v, 'tur'), joy.tur === 'tunash' ? joy.turi : Z.turNom(joy), {
@@ -299,8 +302,8 @@ function toldir(v: HTMLElement, d: Malumot, joy: Joy): void {
   });
   Z.shikoyatHavola(z(v, 'shikoyat'), joy);
 
-  if (joylashgan(joy)) {
-    yaqinlar(v, d, joy);
+  if (joylashgan(joy) && yaqin) {
+    yaqinlar(v, yaqin, joy);
     const yol = z<HTMLAnchorElement>(v, 'yol');
     if (yol) yol.href = sahifa('Yol-Tanlash', { id: joy.id });
     Z.joyKuzat(() => masofalar(v, joy));
@@ -318,11 +321,22 @@ void ekran({
     yorliq(z(v, 'ulash'), 'Ulashish');
     yorliq(z(v, 'saqla'), 'Saqlash');
   },
-  yukla: () => Z.malumot(),
-  toldir(v, d) {
-    const joy = joyTanla(d);
+  async yukla() {
+    // The place's own records and its nearest places', not the whole places file.
+    const id = DC.param('id');
+    let d = await Z.joylarShu(id ? [id] : []);
+    let joy = joyTanla(d);
+    const birinchi = d.mashhur?.[0];
+    if (!joy && birinchi && !d.byId[birinchi]) {
+      d = await Z.joylarShu([birinchi]);
+      joy = joyTanla(d);
+    }
     // Nothing to show: the design's sample place must not pass for a real one.
     if (!joy) throw new Topilmadi('Joy topilmadi');
-    toldir(v, d, joy);
+    const yaqin = joylashgan(joy) ? await Z.yaqinJoylar(joy, KARTOCHKA_YAQIN) : undefined;
+    return { joy, yaqin };
+  },
+  toldir(v, { joy, yaqin }) {
+    toldir(v, joy, yaqin);
   },
 });

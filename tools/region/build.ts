@@ -8,13 +8,14 @@ import {
   readdirSync,
   readFileSync,
   renameSync,
+  rmSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
 import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { qisqaFayl } from '../../src/contracts/places';
+import { bolaklarga, nuqtaIndeksi, qisqaFayl } from '../../src/contracts/places';
 import { buildAssets, curatedDescriptions as curated } from './assets/index';
 import { buildGraph } from './import/graph';
 import { buildPlaces } from './import/places';
@@ -75,6 +76,33 @@ function writeAtomic(file: string, data: string | Uint8Array): void {
   const tmp = `${file}.tmp`;
   writeFileSync(tmp, data);
   renameSync(tmp, file);
+}
+
+/**
+ * The per-place form: the record buckets in data/joylar/ (written aside and swapped in whole,
+ * so no bucket of an earlier build stays) and the points index, written last. Answers the
+ * number of buckets and their total bytes, and the index's bytes.
+ */
+function writePerPlace(
+  dataDir: string,
+  places: Parameters<typeof bolaklarga>[0],
+): { buckets: number; bytes: number; index: number } {
+  const bolaklar = bolaklarga(places);
+  const dir = join(dataDir, 'joylar');
+  const tmp = `${dir}.tmp`;
+  rmSync(tmp, { recursive: true, force: true });
+  mkdirSync(tmp);
+  let bytes = 0;
+  for (const [nom, joylar] of bolaklar) {
+    const matn = JSON.stringify(joylar);
+    bytes += Buffer.byteLength(matn);
+    writeFileSync(join(tmp, `${nom}.json`), matn);
+  }
+  rmSync(dir, { recursive: true, force: true });
+  renameSync(tmp, dir);
+  const index = nuqtaIndeksi(places, bolaklar);
+  writeAtomic(join(dataDir, 'joylar-nuqta.bin'), index);
+  return { buckets: bolaklar.size, bytes, index: index.length };
 }
 
 /** Builds both data files, then (unless `assets` is false) the map and media assets. */
@@ -153,9 +181,10 @@ export async function buildRegion(s: RegionSettings, assets = true): Promise<voi
   const qisqa = JSON.stringify(qisqaFayl(places));
   writeAtomic(join(dataDir, 'joylar-qisqa.json'), qisqa);
   writeAtomic(join(dataDir, 'yollar.bin'), buf);
+  const pp = writePerPlace(dataDir, places);
   const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
   log(
-    `wrote joylar.json ${kb(Buffer.byteLength(json))} (gzip ${kb(gzipSync(json, { level: 9 }).length)}), joylar-qisqa.json ${kb(Buffer.byteLength(qisqa))}, yollar.bin ${kb(buf.length)} (gzip ${kb(gzipSync(buf).length)}); ${(gv.connected * 100).toFixed(1)} % of drivable pairs connect (${lap()})`,
+    `wrote joylar.json ${kb(Buffer.byteLength(json))} (gzip ${kb(gzipSync(json, { level: 9 }).length)}), joylar-qisqa.json ${kb(Buffer.byteLength(qisqa))}, joylar-nuqta.bin ${kb(pp.index)} and ${pp.buckets} buckets in joylar/ (${kb(pp.bytes)}), yollar.bin ${kb(buf.length)} (gzip ${kb(gzipSync(buf).length)}); ${(gv.connected * 100).toFixed(1)} % of drivable pairs connect (${lap()})`,
   );
 
   if (assets) {
@@ -177,7 +206,7 @@ async function main(): Promise<void> {
   const ifStale = process.argv.includes('--if-stale');
   const stamp = join(s.vebDir, 'data', STAMP);
   const hash = inputHash(s);
-  const outputs = ['joylar.json', 'joylar-qisqa.json', 'yollar.bin'].map((f) =>
+  const outputs = ['joylar.json', 'joylar-qisqa.json', 'joylar-nuqta.bin', 'yollar.bin'].map((f) =>
     join(s.vebDir, 'data', f),
   );
   if (

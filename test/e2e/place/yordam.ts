@@ -3,7 +3,13 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
-import type { Joy } from '../../../src/contracts/places';
+import {
+  bolaklarga,
+  type Joy,
+  type JoylarFayl,
+  nuqtaIndeksi,
+  qisqaFayl,
+} from '../../../src/contracts/places';
 import { surat } from '../harness';
 
 export const JOYLAR = JSON.parse(
@@ -12,11 +18,20 @@ export const JOYLAR = JSON.parse(
 
 export { v } from '../harness';
 
-/** Serves a places file of these places instead of the shipped one. */
+/** Serves a places file of these places instead of the shipped one, with its short file and its
+ *  per-place form (points index and record buckets) made from it as the region build makes them. */
 export async function joylar(page: Page, royxat: Joy[], mashhur: string[] = []): Promise<void> {
-  await page.route('**/data/joylar.json', (r) =>
-    r.fulfill({ json: { ...JOYLAR, joylar: royxat, mashhur } }),
-  );
+  const fayl = { ...JOYLAR, joylar: royxat, mashhur } as unknown as JoylarFayl;
+  const bolaklar = bolaklarga(fayl);
+  const indeks = Buffer.from(nuqtaIndeksi(fayl, bolaklar));
+  await page.route('**/data/joylar.json', (r) => r.fulfill({ json: fayl }));
+  await page.route('**/data/joylar-qisqa.json', (r) => r.fulfill({ json: qisqaFayl(fayl) }));
+  await page.route('**/data/joylar-nuqta.bin', (r) => r.fulfill({ body: indeks }));
+  await page.route('**/data/joylar/*.json', (r) => {
+    const nom = decodeURIComponent(new URL(r.request().url()).pathname.split('/').pop()!);
+    const b = bolaklar.get(nom.replace(/\.json$/, ''));
+    return b ? r.fulfill({ json: b }) : r.fulfill({ status: 404, body: '' });
+  });
 }
 
 export async function rasmOl(page: Page, info: TestInfo, nom: string): Promise<void> {

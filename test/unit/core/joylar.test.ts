@@ -235,8 +235,8 @@ describe('the file the page runtime asked for at boot', () => {
         : new Response(JSON.stringify(fayl())),
     );
     vi.stubGlobal('fetch', fetchMock);
-    vi.stubGlobal('location', new URL('http://z/ekran/Joy-Gid.dc.html?id=n1'));
-    globalThis.DC = { ekran: 'Joy-Gid', oldindan: () => undefined } as unknown as DCServices;
+    vi.stubGlobal('location', new URL('http://z/ekran/Xabar-Yolda.dc.html?id=n1'));
+    globalThis.DC = { ekran: 'Xabar-Yolda', oldindan: () => undefined } as unknown as DCServices;
     expect(await joyOl('n1')).toMatchObject({ nom: 'Moviy koʻl' });
     expect(fetchMock.mock.calls.map((c) => c[0])).toEqual(['../data/joylar-qisqa.json']);
     expect(await joyOl('n2')).toMatchObject({ nom: 'Choyxona Bahor' });
@@ -244,7 +244,7 @@ describe('the file the page runtime asked for at boot', () => {
     // A screen that starts from the whole file never reads the short one.
     malumotTozala();
     fetchMock.mockClear();
-    globalThis.DC = { ekran: 'Joy-Kartochka', oldindan: () => undefined } as unknown as DCServices;
+    globalThis.DC = { ekran: 'Ovqat-Joy', oldindan: () => undefined } as unknown as DCServices;
     expect(await joyOl('n1')).toMatchObject({ nom: 'Moviy koʻl' });
     expect(fetchMock.mock.calls.map((c) => c[0])).toEqual(['../data/joylar.json']);
   });

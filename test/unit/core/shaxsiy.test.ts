@@ -12,6 +12,7 @@ import {
   ZARVON,
 } from '../../../src/core/joylashuv';
 import { malumotTozala } from '../../../src/core/joylar';
+import { shaklFayllari, shaklXizmat } from '../../fixtures/places/shakl';
 import {
   birinchiKun,
   koordinata,
@@ -171,11 +172,10 @@ describe('visit stamping', () => {
     mashhur: [],
     joylar,
   });
-  const faylQoy = (joylar: ReturnType<typeof joy>[]) => {
-    const f = vi.fn(async () => new Response(JSON.stringify(fayl(joylar))));
-    vi.stubGlobal('fetch', f);
-    return f;
-  };
+  // The page's data folder: the check reads the points index and a bucket, not the whole file.
+  const faylQoy = (joylar: ReturnType<typeof joy>[]) => shaklXizmat(shaklFayllari(fayl(joylar)));
+  const butunOqildi = (f: ReturnType<typeof faylQoy>) =>
+    f.mock.calls.some((c) => c[0] === '../data/joylar.json');
 
   test('nature within 600 m and other sights or food within 150 m are stamped; others are not', async () => {
     vi.useFakeTimers({ now: 100000 });
@@ -224,7 +224,8 @@ describe('visit stamping', () => {
     const f = faylQoy([joy('a', 'ziyorat', 100)]);
     tashrifKuzat();
     await vi.waitFor(() => expect(saqlangan('tashrif')).toEqual({ a: expect.any(Number) }));
-    expect(f).toHaveBeenCalledTimes(1);
+    expect(f).toHaveBeenCalledTimes(2);
+    expect(butunOqildi(f)).toBe(false);
 
     joyTozala();
     malumotTozala();
@@ -253,7 +254,7 @@ describe('visit stamping', () => {
     expect(f).not.toHaveBeenCalled();
     tugadi();
     await vi.waitFor(() => expect(saqlangan('tashrif')).toEqual({ a: expect.any(Number) }));
-    expect(f).toHaveBeenCalledTimes(1);
+    expect(butunOqildi(f)).toBe(false);
   });
 });
 

@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
-import { qisqaFayl } from '../../../src/contracts/places';
+import { nuqtaIndeksiOqi, qisqaFayl } from '../../../src/contracts/places';
 import { buildRegion, inputHash } from '../../../tools/region/build';
 import { readSettings } from '../../../tools/region/settings';
 import { untranslatedTexts, validateGraph, validatePlaces } from '../../../tools/region/validate';
@@ -33,6 +33,18 @@ it('builds a real extract and registry named by the settings', async () => {
   expect(qisqa).toEqual(qisqaFayl(places));
   expect(qisqa.joylar.length).toBeGreaterThan(0);
   expect(qisqa.joylar.length).toBeLessThan(places.joylar.length);
+  // The per-place form: the index names every place in order, and its buckets hold them whole.
+  const ix = nuqtaIndeksiOqi(readFileSync(join(out, 'data', 'joylar-nuqta.bin')));
+  expect(ix.idlar).toEqual(places.joylar.map((j: { id: string }) => j.id));
+  const bolaklar = ix.sarlavha.bolaklar.map((b) =>
+    JSON.parse(readFileSync(join(out, 'data', 'joylar', `${b}.json`), 'utf8')),
+  );
+  expect(bolaklar.flat().sort((a, b) => ix.idlar.indexOf(a.id) - ix.idlar.indexOf(b.id))).toEqual(
+    places.joylar,
+  );
+  ix.idlar.forEach((id, i) => {
+    expect(bolaklar[ix.bolak[i]!].some((j: { id: string }) => j.id === id)).toBe(true);
+  });
 });
 
 it('rebuilds when a setting or an input file changes', () => {

@@ -62,6 +62,10 @@ describe('what boot starts ahead for a screen', () => {
     ['Natijalar', '?q=osh', '../data/joylar.json'],
     ['Qidiruv', '', '../data/joylar.json'],
     ['Lenta', '', '../data/joylar.json'],
+    ['Joy-Kartochka', '?id=n1', '../data/joylar-nuqta.bin'],
+    ['Joy-Gid', '?id=n1', '../data/joylar-nuqta.bin'],
+    ['Joy-Otmish', '?id=n1', '../data/joylar-nuqta.bin'],
+    ['Joy-Kamera', '', '../data/joylar-qisqa.json'],
   ])('%s%s reads ahead %s', (ekran, sorov, fayl) => {
     expect(oldindanFayllar(ekran, new URLSearchParams(sorov))).toEqual([fayl]);
   });

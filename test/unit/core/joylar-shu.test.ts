@@ -1,0 +1,217 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, test } from 'vitest';
+import type { DCServices, TILLayer } from '../../../src/contracts/page';
+import {
+  BOLAK_HAJM,
+  bolaklarga,
+  type Joy,
+  type JoylarFayl,
+  KARTOCHKA_YAQIN,
+  NUQTA_FAYLI,
+  nuqtaIndeksi,
+  nuqtaIndeksiOqi,
+} from '../../../src/contracts/places';
+import { yaqinlar } from '../../../src/core/geo';
+import { joylarShu, malumotQur, malumotTozala, yaqinJoylar } from '../../../src/core/joylar';
+import { oldindanBolaklar } from '../../../src/core/nuqtalar';
+import { shaklFayllari, shaklXizmat } from '../../fixtures/places/shakl';
+
+const joy = (
+  id: string,
+  tur: string,
+  lat?: number,
+  lon?: number,
+  ortiq: Partial<Joy> = {},
+): Joy => ({
+  id,
+  tur,
+  nom: `Joy ${id}`,
+  tuman: 'Zarvon shahri',
+  ...(lat === undefined ? {} : { lat, lon }),
+  ...ortiq,
+});
+
+/** Places in one dense city cell (split into quarters), a few far off, both hemispheres' signs,
+ *  and some without a position. */
+const fayl = (): JoylarFayl => {
+  const joylar: Joy[] = [];
+  const turlar = ['tarix', 'ovqat', 'tunash', 'dokon', 'korish'];
+  for (let i = 0; i < 240; i++) {
+    joylar.push(
+      joy(`n${i}`, turlar[i % 5]!, 40.1 + (i % 16) * 0.01, 67.8 + Math.floor(i / 16) * 0.013, {
+        tavsif: 'Uzun tavsif '.repeat(12),
+        ...(i === 7 ? { nom: '', ru: 'Только по-русски' } : {}),
+        ...(i === 9 ? { nom: '' } : {}),
+      }),
+    );
+  }
+  joylar.push(joy('w1', 'tabiat', -13.16, -72.54, { tabiiy: 'peak', baland: '2430' }));
+  joylar.push(joy('w2', 'tarix', 41.9, -0.5));
+  // Same distance as n20 from its neighbour: ties stay in file order.
+  joylar.push(joy('h1', 'tunash'), joy('h2', 'ovqat'));
+  return {
+    manba: { osm: 'sinov', reyestr: 'sinov' },
+    chegara: [-73, -14, 70, 42],
+    viloyat: [],
+    mashhur: ['n3', 'w1'],
+    joylar,
+  };
+};
+
+beforeEach(() => {
+  localStorage.clear();
+  malumotTozala();
+  globalThis.DC = { ekran: 'Joy-Kartochka', oldindan: () => undefined } as unknown as DCServices;
+  globalThis.TIL = { kod: 'uz', aniq: () => undefined } as unknown as TILLayer;
+});
+
+describe('record buckets and the points index', () => {
+  test('every place in exactly one bucket, whole and in file order; dense cells split', () => {
+    const f = fayl();
+    const bolaklar = bolaklarga(f);
+    const hammasi = [...bolaklar.values()].flat();
+    expect(hammasi.map((j) => j.id).sort()).toEqual(f.joylar.map((j) => j.id).sort());
+    for (const [nom, joylar] of bolaklar) {
+      const tartib = joylar.map((j) => f.joylar.indexOf(j));
+      expect(tartib).toEqual([...tartib].sort((a, b) => a - b));
+      if (joylar.length > 1)
+        expect(JSON.stringify(joylar).length).toBeLessThanOrEqual(BOLAK_HAJM + joylar.length);
+      expect(nom).toMatch(/^(-?\d+_-?\d+(_[0-3]+)?|joysiz(_\d+)?)$/);
+    }
+    const nomi = (id: string) => [...bolaklar].find(([, j]) => j.some((x) => x.id === id))![0];
+    expect(nomi('w1')).toBe('-14_-73');
+    expect(nomi('w2')).toBe('41_-1');
+    expect(nomi('h1')).toBe('joysiz');
+    expect(nomi('n0')).toMatch(/^40_67_[0-3]+$/);
+    // The same file gives the same files.
+    const f2 = fayl();
+    expect(nuqtaIndeksi(f2, bolaklarga(f2))).toEqual(nuqtaIndeksi(f, bolaklar));
+  });
+
+  test('the index reads back: positions exact, kinds, buckets, flags and the header', () => {
+    const f = fayl();
+    const bolaklar = bolaklarga(f);
+    const ix = nuqtaIndeksiOqi(nuqtaIndeksi(f, bolaklar));
+    expect(ix.soni).toBe(f.joylar.length);
+    expect(ix.idlar).toEqual(f.joylar.map((j) => j.id));
+    f.joylar.forEach((j, i) => {
+      expect(ix.lat[i]).toBe(j.lat ?? Number.NaN);
+      expect(ix.lon[i]).toBe(j.lon ?? Number.NaN);
+      expect(ix.sarlavha.turlar[ix.tur[i]!]).toBe(j.tur);
+      expect(bolaklar.get(ix.sarlavha.bolaklar[ix.bolak[i]!]!)).toContain(j);
+    });
+    expect(ix.sarlavha.fayl.mashhur).toEqual(['n3', 'w1']);
+    expect(() => nuqtaIndeksiOqi(new TextEncoder().encode('{"joylar":[]}'))).toThrow();
+  });
+});
+
+describe('joylarShu', () => {
+  test('reads the index and the buckets of the places asked for only', async () => {
+    const f = fayl();
+    const fetchMock = shaklXizmat(shaklFayllari(f));
+    const d = await joylarShu(['w1', 'n3']);
+    expect(d.byId.w1).toEqual(f.joylar.find((j) => j.id === 'w1'));
+    expect(d.byId.n3).toEqual(f.joylar.find((j) => j.id === 'n3'));
+    expect(d.mashhur).toEqual(['n3', 'w1']);
+    const asked = fetchMock.mock.calls.map((c) => c[0]);
+    expect(asked).toContain(NUQTA_FAYLI);
+    expect(asked).not.toContain('../data/joylar.json');
+    expect(asked).toHaveLength(3);
+    // File order across buckets.
+    const tartib = d.joylar.map((j) => f.joylar.findIndex((x) => x.id === j.id));
+    expect(tartib).toEqual([...tartib].sort((a, b) => a - b));
+    // The buckets are read once per page.
+    await joylarShu(['w1']);
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+  });
+
+  test('localised names and the owners’ places laid over, as the whole data has them', async () => {
+    globalThis.TIL = { kod: 'ru', aniq: () => undefined } as unknown as TILLayer;
+    localStorage.setItem(
+      'z_server_joylar',
+      JSON.stringify({
+        joylar: [
+          { id: 'n7', tel: '+998 90 000' },
+          { id: 's1', nom: 'Yangi', tur: 'ovqat' },
+        ],
+      }),
+    );
+    shaklXizmat(shaklFayllari(fayl()));
+    const d = await joylarShu(['n7', 'n8']);
+    const butun = malumotQur(fayl());
+    expect(d.byId.n7).toEqual(butun.byId.n7);
+    expect(d.byId.n7).toMatchObject({ nom: 'Только по-русски', tel: '+998 90 000' });
+    expect(d.byId.s1).toEqual(butun.byId.s1);
+    expect(d.joylar.at(-1)?.id).toBe('s1');
+  });
+
+  test.each([
+    ['no points index (an older data build)', (p: Map<string, unknown>) => p.delete(NUQTA_FAYLI)],
+    ['a damaged index', (p: Map<string, unknown>) => p.set(NUQTA_FAYLI, 'ZJN1xx')],
+    [
+      'a missing bucket',
+      (p: Map<string, unknown>) => {
+        for (const k of p.keys()) if (k.includes('/joylar/')) p.delete(k);
+      },
+    ],
+  ])('%s: the whole file is read', async (_n, buz) => {
+    const p = shaklFayllari(fayl());
+    buz(p as Map<string, unknown>);
+    const fetchMock = shaklXizmat(p);
+    const d = await joylarShu(['w1']);
+    expect(d.joylar).toHaveLength(fayl().joylar.length);
+    expect(fetchMock.mock.calls.map((c) => c[0])).toContain('../data/joylar.json');
+  });
+});
+
+describe('yaqinJoylar', () => {
+  const sorovlar = [...KARTOCHKA_YAQIN, { turlar: null, soni: 3 }, { turlar: ['dokon'], soni: 80 }];
+
+  test.each<[string, 'uz' | 'ru', unknown[]]>([
+    ['in Uzbek', 'uz', []],
+    ['in Russian, a place named only in Russian', 'ru', []],
+    [
+      'with owners’ places moved, renamed, retyped and added',
+      'uz',
+      [
+        { id: 'n9', nom: 'Endi nomli' },
+        { id: 'n20', lat: 40.1001, lon: 67.8001 },
+        { id: 'n21', tur: 'tarix' },
+        { id: 'n22', nom: '' },
+        { id: 's1', nom: 'Yangi oshxona', tur: 'ovqat', lat: 40.1002, lon: 67.8 },
+        { id: 'h1', lat: 40.1003, lon: 67.8 },
+      ],
+    ],
+  ])('the same answer as the whole data %s', async (_n, kod, server) => {
+    globalThis.TIL = { kod, aniq: () => undefined } as unknown as TILLayer;
+    localStorage.setItem('z_server_joylar', JSON.stringify({ joylar: server }));
+    const fetchMock = shaklXizmat(shaklFayllari(fayl()));
+    const butun = malumotQur(fayl());
+    for (const nuqta of [
+      { lat: 40.1, lon: 67.8 },
+      { lat: 40.17, lon: 67.9 },
+      { lat: -13, lon: -72 },
+    ]) {
+      const javob = await yaqinJoylar(nuqta, sorovlar);
+      const kutilgan = sorovlar.map((s) => yaqinlar(butun.joylar, nuqta, s.turlar, s.soni));
+      expect(javob).toEqual(kutilgan);
+    }
+    expect(fetchMock.mock.calls.map((c) => c[0])).not.toContain('../data/joylar.json');
+  });
+
+  test('the runtime asks ahead for the buckets the card then reads', async () => {
+    const p = shaklFayllari(fayl());
+    const ix = nuqtaIndeksiOqi(p.get(NUQTA_FAYLI) as Uint8Array);
+    const fetchMock = shaklXizmat(p);
+    const d = await joylarShu(['n40']);
+    await yaqinJoylar(d.byId.n40 as { lat: number; lon: number }, KARTOCHKA_YAQIN);
+    const oqilgan = fetchMock.mock.calls.map((c) => c[0]).filter((m) => m !== NUQTA_FAYLI);
+    const oldindan = oldindanBolaklar('Joy-Kartochka', new URLSearchParams('id=n40'), ix);
+    expect(new Set(oldindan)).toEqual(new Set(oqilgan));
+    // Without an id the card shows the first highlight; a screen of the whole file asks nothing.
+    expect(oldindanBolaklar('Joy-Kartochka', new URLSearchParams(''), ix)).toContain(
+      oldindanBolaklar('Joy-Gid', new URLSearchParams('id=n3'), ix)[0],
+    );
+    expect(oldindanBolaklar('Lenta', new URLSearchParams('id=n3'), ix)).toEqual([]);
+  });
+});
