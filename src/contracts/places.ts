@@ -382,7 +382,12 @@ export function nuqtaIndeksiOqi(kirish: ArrayBuffer | Uint8Array): NuqtaIndeks {
 /** Screens about one place that read the per-place form: the points index and the buckets of
  *  the place (`id` in the query; the first highlight on a card without one) and, on the card, of
  *  its nearest places. The runtime asks for them as the page boots. */
-export const BOLAKDAN: ReadonlySet<string> = new Set(['Joy-Kartochka', 'Joy-Gid', 'Joy-Otmish']);
+export const BOLAKDAN: ReadonlySet<string> = new Set([
+  'Joy-Kartochka',
+  'Joy-Gid',
+  'Joy-Otmish',
+  'Yol-Soqmoq',
+]);
 
 /** A nearest-places query of a screen: the kinds (none: any) and how many. */
 export interface YaqinSorov {
