@@ -387,6 +387,7 @@ export const BOLAKDAN: ReadonlySet<string> = new Set([
   'Joy-Gid',
   'Joy-Otmish',
   'Yol-Soqmoq',
+  'Yol-Navigatsiya',
 ]);
 
 /** A nearest-places query of a screen: the kinds (none: any) and how many. */

@@ -90,6 +90,7 @@ export const JOYLAR_BILAN: ReadonlySet<string> = new Set([
   'Joy-Otmish',
   'Yol-Tanlash',
   'Yol-Soqmoq',
+  'Yol-Navigatsiya',
   'Xabar-Yolda',
   'Ovqat-Joy',
   'Tunash-Royxat',

@@ -38,8 +38,8 @@ interface Boshlash {
   manzil: Joy | YolJoy | undefined;
   /** The route choice's route for this very destination, mode and vehicle. */
   tanlov?: Tanlov;
-  /** The places database, when reading the destination took it. */
-  d?: Malumot;
+  /** The places the stop suggestion looks among, being read (without a chosen route). */
+  joylar?: Promise<Malumot>;
 }
 
 const rejimOl = () => (DC.param('rejim') === 'piyoda' ? 'piyoda' : 'avto');
@@ -56,8 +56,11 @@ async function yukla(): Promise<Boshlash> {
     til: Z.til,
   });
   if (tanlov) return { manzil: tanlov.manzil, tanlov };
-  const d = await yolMalumoti(id);
-  return { manzil: Z.manzil(d), d };
+  // The stops are read while the destination's record is, and the route is asked for.
+  const joylar = yolMalumoti(undefined);
+  joylar.catch(() => {});
+  const d = await Z.joyMalumoti(id || undefined);
+  return { manzil: Z.manzil(d), joylar };
 }
 
 /** Guidance: the destination, the route and its steps. */
@@ -112,7 +115,22 @@ function yolla(v: HTMLElement, b: Boshlash): void {
   /** Where the current route was computed from. */
   let yolDan: Nuqta | undefined;
 
+  // The stop suggestion looks among the places near the chosen route while the guidance follows
+  // it (the same answer as over every place); any other route asks the places database.
+  let joylar: ReadonlyArray<Joy | YolJoy> | undefined;
+  let joylarSoraldi = !!b.joylar;
+  const joylarTayyor = (b.joylar ?? Promise.resolve(undefined)).then(
+    (d) => {
+      joylar = d?.joylar;
+    },
+    (e: unknown) => DC.xato(e),
+  );
+
   let map: Xarita | undefined;
+  /** The last position the guidance was shown for: the map, once there, looks at it. */
+  let oxirgi: Nishon | undefined;
+  const kamera = (p: Nishon) =>
+    map?.easeTo({ center: [p.lon, p.lat], zoom: rejim === 'piyoda' ? 17 : 16, duration: 600 });
   const yolChiz = (m: Marshrut) => {
     // A single point is no line.
     if (map && m.nuqtalar.length > 1) Z.chiziq(map, m.nuqtalar);
@@ -129,6 +147,7 @@ function yolla(v: HTMLElement, b: Boshlash): void {
           map = m;
           if (map) Z.pin(map, manzil, { yozuv: false });
           if (yol) yolChiz(yol);
+          if (oxirgi) kamera(oxirgi);
         }),
     );
   };
@@ -136,8 +155,9 @@ function yolla(v: HTMLElement, b: Boshlash): void {
   const hisobla = (dan: Nuqta) => {
     if (hisoblanmoqda) return;
     hisoblanmoqda = true;
-    Z.marshrut(dan, ga, rejim, Z.ol('mashina', 'krossover')).then(
-      (m) => {
+    // The first instruction shows with its stop suggestion: it waits for the places being read.
+    Promise.all([Z.marshrut(dan, ga, rejim, Z.ol('mashina', 'krossover')), joylarTayyor]).then(
+      ([m]) => {
         yol = m;
         yolDan = dan;
         qadam = 0;
@@ -169,7 +189,8 @@ function yolla(v: HTMLElement, b: Boshlash): void {
       hisobla({ lat: p.lat, lon: p.lon });
       return;
     }
-    map?.easeTo({ center: [p.lon, p.lat], zoom: rejim === 'piyoda' ? 17 : 16, duration: 600 });
+    oxirgi = p;
+    kamera(p);
 
     const qadamlar = yol.qadamlar;
     while (qadam < qadamlar.length - 1 && qadamlar[qadam]!.i <= yaqin.i) qadam++;
@@ -234,10 +255,6 @@ function yolla(v: HTMLElement, b: Boshlash): void {
     }
   };
 
-  // The stop suggestion looks among the places near the chosen route while the guidance follows
-  // it (the same answer as over every place); any other route asks the places database.
-  let joylar: ReadonlyArray<Joy | YolJoy> | undefined = b.d?.joylar;
-  let joylarSoraldi = !!b.d;
   const taklifJoylari = (): ReadonlyArray<Joy | YolJoy> | undefined => {
     if (joylar) return joylar;
     if (b.tanlov && yol === b.tanlov.yol) return b.tanlov.yaqin;
