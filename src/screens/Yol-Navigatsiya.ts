@@ -7,7 +7,6 @@ import type { Marshrut } from '../core/marshrut';
 import { ekran, Topilmadi } from './lib/ekran';
 import { ikon } from './lib/joy';
 import { type Tanlov, taklifTurlari, tanlovOl, type YolJoy } from './lib/road-tanlov';
-import { chizilgach } from './lib/taymer';
 import {
   engYaqin,
   type Nuqta,
@@ -15,7 +14,7 @@ import {
   ovozBor,
   sahifa,
   type Xarita,
-  xaritaOch,
+  xaritaKeyin,
   yolMalumoti,
   yolUzunligi,
   z,
@@ -137,20 +136,15 @@ function yolla(v: HTMLElement, b: Boshlash): void {
   };
   // The map starts once the first instruction (or the failure to find a route) is painted: the
   // renderer's module and first frames would otherwise hold back the route's answer and its fill.
-  let xaritaSoraldi = false;
-  const xaritaniOch = () => {
-    if (xaritaSoraldi) return;
-    xaritaSoraldi = true;
-    chizilgach(
-      () =>
-        void xaritaOch(Z.men ?? Z.markaz(), 15, { top: 180, bottom: 220 }).then((m) => {
-          map = m;
-          if (map) Z.pin(map, manzil, { yozuv: false });
-          if (yol) yolChiz(yol);
-          if (oxirgi) kamera(oxirgi);
-        }),
-    );
-  };
+  const xaritaniOch = xaritaKeyin(
+    () => ({ markaz: Z.men ?? Z.markaz(), zoom: 15, chet: { top: 180, bottom: 220 } }),
+    (m) => {
+      map = m;
+      if (map) Z.pin(map, manzil, { yozuv: false });
+      if (yol) yolChiz(yol);
+      if (oxirgi) kamera(oxirgi);
+    },
+  );
 
   const hisobla = (dan: Nuqta) => {
     if (hisoblanmoqda) return;

@@ -6,7 +6,7 @@ import { ekran } from './lib/ekran';
 import { ikon, joyQator, qatorYoz } from './lib/joy';
 import { taksiHavola } from './lib/road-taksi';
 import { type Tanlov, TAKLIF_TURLARI, tanlovYoz, yolJoy } from './lib/road-tanlov';
-import { type Nuqta, nomYoz, quti, sahifa, type Xarita, xaritaOch, z } from './lib/road-yol';
+import { type Nuqta, nomYoz, quti, sahifa, type Xarita, xaritaKeyin, z } from './lib/road-yol';
 import { royxat } from './lib/royxat';
 import { chizilgach } from './lib/taymer';
 
@@ -134,19 +134,14 @@ function toldir(v: HTMLElement, d: Malumot): void {
   // The map starts once the first main route (or its failure) is painted: starting the renderer is
   // the heaviest work of the page, and done first it holds back the route request, its answer and
   // the frame that shows it.
-  let xaritaSoraldi = false;
-  const xaritaniOch = () => {
-    if (xaritaSoraldi) return;
-    xaritaSoraldi = true;
-    chizilgach(
-      () =>
-        void xaritaOch(ga, 10, chet()).then((m) => {
-          map = m;
-          if (map) Z.pin(map, joy, { yozuv: false });
-          if (chizilgan) chiz(chizilgan);
-        }),
-    );
-  };
+  const xaritaniOch = xaritaKeyin(
+    () => ({ markaz: ga, zoom: 10, chet: chet() }),
+    (m) => {
+      map = m;
+      if (map) Z.pin(map, joy, { yozuv: false });
+      if (chizilgan) chiz(chizilgan);
+    },
+  );
 
   /** Places of the types near the route, the destination itself left out. */
   const boyida = (m: Marshrut, turlar: readonly string[], metr: number) =>
