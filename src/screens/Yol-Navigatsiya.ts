@@ -270,7 +270,11 @@ function yolla(v: HTMLElement, b: Boshlash): void {
     const soat = new Date().getHours();
     const tushlik = soat >= 11 && soat < 15;
     const ichidan = taklifJoylari();
-    if (!ichidan) return;
+    if (!ichidan) {
+      // A new route's stops are not known until the places are read: the last route's goes.
+      taklif.hidden = true;
+      return;
+    }
     const topildi = Z.yolBoyi(ichidan, qolgan, taklifTurlari(tushlik), TAKLIF_METR).find(
       ({ j }) => j.id !== manzil.id,
     )?.j;
