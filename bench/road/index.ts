@@ -2,6 +2,7 @@
 // a destination 60 km from the capital, headless Chromium with the CPU throttled 4×, no position
 // (the route starts at the capital's centre). The peer is the bare routing worker on a blank page:
 // navigation start → the answer to the same driving request, so the ratio is what the screen adds.
+// The navigation's first instruction is timed too, opened from the route choice and on its own.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -85,16 +86,40 @@ try {
     });
   };
 
+  // The navigation's first instruction (navigation start → its mark), once opened from the route
+  // choice's "go" button (starting from the route just chosen) and once opened on its own.
+  const yolKorsatildi = () =>
+    page.waitForFunction(() => performance.getEntriesByName('yol-korsatildi')[0]?.startTime, null, {
+      timeout: 30_000,
+    });
+  const tanlovdan = async () => {
+    await ekran();
+    await page.click('[data-z="chiq"]');
+    await page.waitForURL(/Yol-Navigatsiya/);
+    return Number(await (await yolKorsatildi()).jsonValue());
+  };
+  const ozi = async () => {
+    await page.evaluate(() => sessionStorage.clear());
+    await page.goto(`${host.url}/ekran/Yol-Navigatsiya.dc.html?id=${MANZIL.id}&rejim=avto`);
+    return Number(await (await yolKorsatildi()).jsonValue());
+  };
+
   const ekranMs: number[] = [];
   const ishchiMs: number[] = [];
+  const tanlovdanMs: number[] = [];
+  const oziMs: number[] = [];
   let natija = '';
   let metr = 0;
   for (let i = 0; i < ISINISH + YUKLASH; i++) {
     const e = await ekran();
     const w = await ishchi();
+    const t = await tanlovdan();
+    const o = await ozi();
     if (i >= ISINISH) {
       ekranMs.push(e.ms);
       ishchiMs.push(w.ms);
+      tanlovdanMs.push(t);
+      oziMs.push(o);
     }
     natija = e.natija;
     metr = w.metr;
@@ -110,6 +135,9 @@ try {
   console.log(`peer, bare worker page → answer:   median ${p.toFixed(0)} ms`);
   console.log(
     `ratio screen / bare worker: ${(m / p).toFixed(2)}; target at most ${MAQSAD_MS} ms: ${m <= MAQSAD_MS ? 'met' : 'NOT met'}`,
+  );
+  console.log(
+    `Yol-Navigatsiya first instruction: from the route choice median ${mediana(tanlovdanMs).toFixed(0)} ms, opened on its own ${mediana(oziMs).toFixed(0)} ms`,
   );
 } finally {
   await browser.close();

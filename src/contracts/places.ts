@@ -396,6 +396,8 @@ export const BOLAKDAN: ReadonlySet<string> = new Set([
   'Men-Pasport',
   'Men-Film',
   'Biznes-Kirish',
+  'Yol-Soqmoq',
+  'Yol-Navigatsiya',
 ]);
 
 /** A nearest-places query of a screen: the kinds (none: any) and how many. */

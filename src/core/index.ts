@@ -52,7 +52,7 @@ import { asl, T, til } from './til';
 import { fon, rasm, surat, TOPO } from './surat';
 import { belgi, I, IKON, KORISH, TUR } from './turlar';
 import { chiziq, filtr, pin, qatlam, xarita, xaritaOl } from './xarita';
-import { yolBoyi } from './yolboyi';
+import { yolBoyi, yolYaqini } from './yolboyi';
 
 /** The plan builder works on the page's places data, position and clock. */
 const rejaMuhit: RejaMuhit = {
@@ -195,6 +195,7 @@ function yarat() {
     filtr,
     chiziq,
     yolBoyi,
+    yolYaqini,
     surat,
     fon,
     rasm,

@@ -51,3 +51,43 @@ export function yolBoyi<T extends YolBoyiJoy>(
   // Array sort is stable: places reached at the same point keep their input order.
   return natija.sort((a, b) => a.i - b.i);
 }
+
+/** Grid cells a little larger than the box, so a point inside a place's box lies in its cell or
+ *  a neighbouring one whatever the rounding of the division. */
+const KATAK_LAT = LAT_QUTI * 1.01;
+const KATAK_LON = LON_QUTI * 1.01;
+
+/**
+ * Every place of the types (with a position and a name) whose box holds some point of the route,
+ * tested or not, in input order: whatever part of this route `yolBoyi` is later asked about, at
+ * whatever distance, its answer over these places is its answer over all of them.
+ */
+export function yolYaqini<T extends YolBoyiJoy>(
+  joylar: readonly T[],
+  nuqtalar: ReadonlyArray<readonly [number, number]>,
+  turlar: readonly string[],
+): T[] {
+  const kataklar = new Map<number, [number, number][]>();
+  const kalit = (y: number, x: number) => y * 100_003 + x;
+  for (const [lon, lat] of nuqtalar) {
+    const k = kalit(Math.floor(lat / KATAK_LAT), Math.floor(lon / KATAK_LON));
+    const r = kataklar.get(k);
+    if (r) r.push([lon, lat]);
+    else kataklar.set(k, [[lon, lat]]);
+  }
+  const tur = new Set(turlar);
+  return joylar.filter((j) => {
+    if (typeof j.lat !== 'number' || typeof j.lon !== 'number' || !j.nom) return false;
+    if (!tur.has(j.tur ?? '')) return false;
+    const y = Math.floor(j.lat / KATAK_LAT);
+    const x = Math.floor(j.lon / KATAK_LON);
+    for (let dy = -1; dy <= 1; dy++) {
+      for (let dx = -1; dx <= 1; dx++) {
+        for (const [lon, lat] of kataklar.get(kalit(y + dy, x + dx)) ?? []) {
+          if (Math.abs(lat - j.lat) < LAT_QUTI && Math.abs(lon - j.lon) < LON_QUTI) return true;
+        }
+      }
+    }
+    return false;
+  });
+}

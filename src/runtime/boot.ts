@@ -78,7 +78,7 @@ export function oldindanFayllar(ekran: string, sorov: URLSearchParams): readonly
 
 /** Screens that ask for a route as they start: boot starts the routing worker at once (it runs on
  *  its own thread), so the road graph is read while the page boots. */
-export const YOL_BILAN: ReadonlySet<string> = new Set(['Yol-Tanlash']);
+export const YOL_BILAN: ReadonlySet<string> = new Set(['Yol-Tanlash', 'Yol-Navigatsiya']);
 
 /** Screens whose script fills the page from the places file as it starts. (The search and the
  *  map tab draw skeleton rows at once and fill them when the data is there.) */
@@ -92,6 +92,7 @@ export const JOYLAR_BILAN: ReadonlySet<string> = new Set([
   'Joy-Otmish',
   'Yol-Tanlash',
   'Yol-Soqmoq',
+  'Yol-Navigatsiya',
   'Xabar-Yolda',
   'Ovqat-Joy',
   'Tunash-Royxat',

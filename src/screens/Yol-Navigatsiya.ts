@@ -6,7 +6,7 @@ import type { Joylashuv } from '../core/joylashuv';
 import type { Marshrut } from '../core/marshrut';
 import { ekran, Topilmadi } from './lib/ekran';
 import { ikon } from './lib/joy';
-import { chizilgach } from './lib/taymer';
+import { type Tanlov, taklifTurlari, tanlovOl, type YolJoy } from './lib/road-tanlov';
 import {
   engYaqin,
   type Nuqta,
@@ -14,7 +14,8 @@ import {
   ovozBor,
   sahifa,
   type Xarita,
-  xaritaOch,
+  xaritaKeyin,
+  yolMalumoti,
   yolUzunligi,
   z,
 } from './lib/road-yol';
@@ -31,9 +32,39 @@ const TAKLIF_METR = 600;
 type Nishon = Pick<Joylashuv, 'lat' | 'lon'> & Partial<Joylashuv>;
 type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
 
-/** Guidance once the places database is there: the destination, the route and its steps. */
-function yolla(v: HTMLElement, d: Malumot): void {
-  const rejim = DC.param('rejim') === 'piyoda' ? 'piyoda' : 'avto';
+/** What the guidance starts from: the destination, and the route chosen for it when there is one. */
+interface Boshlash {
+  manzil: Joy | YolJoy | undefined;
+  /** The route choice's route for this very destination, mode and vehicle. */
+  tanlov?: Tanlov;
+  /** The places the stop suggestion looks among, being read (without a chosen route). */
+  joylar?: Promise<Malumot>;
+}
+
+const rejimOl = () => (DC.param('rejim') === 'piyoda' ? 'piyoda' : 'avto');
+
+/** The chosen route when the route choice just computed it; else the destination from the places. */
+async function yukla(): Promise<Boshlash> {
+  const id = DC.param('id') ?? '';
+  const tanlov = tanlovOl({
+    id,
+    lat: Number(DC.param('lat')),
+    lon: Number(DC.param('lon')),
+    rejim: rejimOl(),
+    mashina: Z.ol('mashina', 'krossover'),
+    til: Z.til,
+  });
+  if (tanlov) return { manzil: tanlov.manzil, tanlov };
+  // The stops are read while the destination's record is, and the route is asked for.
+  const joylar = yolMalumoti(undefined);
+  joylar.catch(() => {});
+  const d = await Z.joyMalumoti(id || undefined);
+  return { manzil: Z.manzil(d), joylar };
+}
+
+/** Guidance: the destination, the route and its steps. */
+function yolla(v: HTMLElement, b: Boshlash): void {
+  const rejim = rejimOl();
   let ovoz = ovozBor();
   const ovozEl = z(v, 'ovoz');
   const ovozRang = () => {
@@ -45,7 +76,7 @@ function yolla(v: HTMLElement, d: Malumot): void {
   const taklif = z(v, 'taklif');
   if (taklif) taklif.hidden = true;
 
-  const manzil: Joy | undefined = Z.manzil(d);
+  const manzil = b.manzil;
   if (!manzil || typeof manzil.lat !== 'number' || typeof manzil.lon !== 'number') {
     throw new Topilmadi('Manzil tanlanmagan', 'Yoʻl tanlash ekranida manzilni tanlang.');
   }
@@ -78,29 +109,49 @@ function yolla(v: HTMLElement, d: Malumot): void {
   let qadam = 0;
   const aytilgan = new Set<string>();
   let hisoblanmoqda = false;
+  /** Set once the first instruction is shown. */
+  let korsatildi = false;
   /** Where the current route was computed from. */
   let yolDan: Nuqta | undefined;
 
+  // The stop suggestion looks among the places near the chosen route while the guidance follows
+  // it (the same answer as over every place); any other route asks the places database.
+  let joylar: ReadonlyArray<Joy | YolJoy> | undefined;
+  let joylarSoraldi = !!b.joylar;
+  const joylarTayyor = (b.joylar ?? Promise.resolve(undefined)).then(
+    (d) => {
+      joylar = d?.joylar;
+    },
+    (e: unknown) => DC.xato(e),
+  );
+
   let map: Xarita | undefined;
+  /** The last position the guidance was shown for: the map, once there, looks at it. */
+  let oxirgi: Nishon | undefined;
+  const kamera = (p: Nishon) =>
+    map?.easeTo({ center: [p.lon, p.lat], zoom: rejim === 'piyoda' ? 17 : 16, duration: 600 });
   const yolChiz = (m: Marshrut) => {
     // A single point is no line.
     if (map && m.nuqtalar.length > 1) Z.chiziq(map, m.nuqtalar);
   };
-  // The map starts once the filled panels are painted; the route is asked before it.
-  chizilgach(
-    () =>
-      void xaritaOch(Z.men ?? Z.markaz(), 15, { top: 180, bottom: 220 }).then((m) => {
-        map = m;
-        if (map) Z.pin(map, manzil, { yozuv: false });
-        if (yol) yolChiz(yol);
-      }),
+  // The map starts once the first instruction (or the failure to find a route) is painted: the
+  // renderer's module and first frames would otherwise hold back the route's answer and its fill.
+  const xaritaniOch = xaritaKeyin(
+    () => ({ markaz: Z.men ?? Z.markaz(), zoom: 15, chet: { top: 180, bottom: 220 } }),
+    (m) => {
+      map = m;
+      if (map) Z.pin(map, manzil, { yozuv: false });
+      if (yol) yolChiz(yol);
+      if (oxirgi) kamera(oxirgi);
+    },
   );
 
   const hisobla = (dan: Nuqta) => {
     if (hisoblanmoqda) return;
     hisoblanmoqda = true;
-    Z.marshrut(dan, ga, rejim, Z.ol('mashina', 'krossover')).then(
-      (m) => {
+    // The first instruction shows with its stop suggestion: it waits for the places being read.
+    Promise.all([Z.marshrut(dan, ga, rejim, Z.ol('mashina', 'krossover')), joylarTayyor]).then(
+      ([m]) => {
         yol = m;
         yolDan = dan;
         qadam = 0;
@@ -108,14 +159,11 @@ function yolla(v: HTMLElement, d: Malumot): void {
         hisoblanmoqda = false;
         yolChiz(m);
         yangila(Z.men ?? dan);
-        // The moment the first instruction is on screen: what the benchmarks count to.
-        if (!performance.getEntriesByName('yol-korsatildi').length) {
-          performance.mark('yol-korsatildi');
-        }
       },
       (e: Error) => {
         hisoblanmoqda = false;
         DC.xato(e);
+        xaritaniOch();
       },
     );
   };
@@ -135,7 +183,8 @@ function yolla(v: HTMLElement, d: Malumot): void {
       hisobla({ lat: p.lat, lon: p.lon });
       return;
     }
-    map?.easeTo({ center: [p.lon, p.lat], zoom: rejim === 'piyoda' ? 17 : 16, duration: 600 });
+    oxirgi = p;
+    kamera(p);
 
     const qadamlar = yol.qadamlar;
     while (qadam < qadamlar.length - 1 && qadamlar[qadam]!.i <= yaqin.i) qadam++;
@@ -192,13 +241,41 @@ function yolla(v: HTMLElement, d: Malumot): void {
     if (yetish && gacha < YETDI && manzil.id) Z.tashrif(manzil.id);
 
     taklifKorsat(nuqtalar.slice(yaqin.i));
+    if (!korsatildi) {
+      korsatildi = true;
+      // The moment the first instruction is on screen: what the benchmarks count to.
+      performance.mark('yol-korsatildi');
+      xaritaniOch();
+    }
+  };
+
+  const taklifJoylari = (): ReadonlyArray<Joy | YolJoy> | undefined => {
+    if (joylar) return joylar;
+    if (b.tanlov && yol === b.tanlov.yol) return b.tanlov.yaqin;
+    if (!joylarSoraldi) {
+      joylarSoraldi = true;
+      yolMalumoti(undefined).then(
+        (d) => {
+          joylar = d.joylar;
+          if (yol && Z.men) yangila(Z.men);
+        },
+        (e: unknown) => DC.xato(e),
+      );
+    }
+    return undefined;
   };
 
   const taklifKorsat = (qolgan: Marshrut['nuqtalar']) => {
     if (!taklif) return;
     const soat = new Date().getHours();
     const tushlik = soat >= 11 && soat < 15;
-    const topildi = Z.yolBoyi(d.joylar, qolgan, tushlik ? ['ovqat'] : Z.KORISH, TAKLIF_METR).find(
+    const ichidan = taklifJoylari();
+    if (!ichidan) {
+      // A new route's stops are not known until the places are read: the last route's goes.
+      taklif.hidden = true;
+      return;
+    }
+    const topildi = Z.yolBoyi(ichidan, qolgan, taklifTurlari(tushlik), TAKLIF_METR).find(
       ({ j }) => j.id !== manzil.id,
     )?.j;
     if (!topildi) {
@@ -237,8 +314,14 @@ function yolla(v: HTMLElement, d: Malumot): void {
   });
 
   const men = Z.men;
-  hisobla(men ? { lat: men.lat, lon: men.lon } : Z.markaz());
+  if (b.tanlov) {
+    // The route the traveller just chose: the guidance starts on it, and the first position off
+    // it computes a new one as on any route.
+    yol = b.tanlov.yol;
+    yolDan = b.tanlov.dan;
+    yangila(men ?? b.tanlov.dan);
+  } else hisobla(men ? { lat: men.lat, lon: men.lon } : Z.markaz());
   Z.joyKuzat((p) => yangila(p));
 }
 
-void ekran({ yukla: () => Z.malumot(), toldir: yolla });
+void ekran({ yukla, toldir: yolla });

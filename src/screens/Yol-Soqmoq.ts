@@ -225,9 +225,10 @@ void ekran({
     yurishi = yurish(v);
   },
   // The walk must go on without the places database: its failure is shown as the red toast and
-  // the name line says what is known, instead of the whole screen giving way to an error.
+  // the name line says what is known, instead of the whole screen giving way to an error. Only the
+  // destination's record is read (its bucket of the per-place form, which the runtime prefetches).
   yukla: () =>
-    Z.malumot().catch((e: unknown) => {
+    Z.joyMalumoti(yurishi?.manzil?.id || undefined).catch((e: unknown) => {
       DC.xato(e);
       return undefined;
     }),

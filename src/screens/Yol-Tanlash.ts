@@ -5,8 +5,10 @@ import type { Marshrut } from '../core/marshrut';
 import { ekran } from './lib/ekran';
 import { ikon, joyQator, qatorYoz } from './lib/joy';
 import { taksiHavola } from './lib/road-taksi';
-import { type Nuqta, nomYoz, quti, sahifa, type Xarita, xaritaOch, z } from './lib/road-yol';
+import { type Tanlov, TAKLIF_TURLARI, tanlovYoz, yolJoy } from './lib/road-tanlov';
+import { type Nuqta, nomYoz, quti, sahifa, type Xarita, xaritaKeyin, z } from './lib/road-yol';
 import { royxat } from './lib/royxat';
+import { chizilgach } from './lib/taymer';
 
 type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
 type Rejim = 'avto' | 'piyoda';
@@ -90,6 +92,8 @@ function toldir(v: HTMLElement, d: Malumot): void {
   if (boyiBlok) boyiBlok.hidden = true;
   const chiq = z<HTMLButtonElement>(v, 'chiq');
   let chiqManzil = '';
+  /** The main route the hand-over starts the navigation with. */
+  let tanlov: Omit<Tanlov, 'yaqin'> | undefined;
 
   // The design's sample destination and result stand as skeletons until they are known.
   for (const e of [z(v, 'ga'), natija, izoh]) e?.classList.remove('skelet');
@@ -127,18 +131,17 @@ function toldir(v: HTMLElement, d: Malumot): void {
     const past = q ? Math.min(Math.max(40, ostida), q.height - 70 - 120) : 40;
     return { top: 70, bottom: Math.max(40, past), left: 30, right: 30 };
   };
-  // The map starts once the first main route is shown or has failed: starting the renderer is the
-  // heaviest work of the page, and done first it holds back both the route request and its answer.
-  let xaritaSoraldi = false;
-  const xaritaniOch = () => {
-    if (xaritaSoraldi) return;
-    xaritaSoraldi = true;
-    void xaritaOch(ga, 10, chet()).then((m) => {
+  // The map starts once the first main route (or its failure) is painted: starting the renderer is
+  // the heaviest work of the page, and done first it holds back the route request, its answer and
+  // the frame that shows it.
+  const xaritaniOch = xaritaKeyin(
+    () => ({ markaz: ga, zoom: 10, chet: chet() }),
+    (m) => {
       map = m;
       if (map) Z.pin(map, joy, { yozuv: false });
       if (chizilgan) chiz(chizilgan);
-    });
-  };
+    },
+  );
 
   /** Places of the types near the route, the destination itself left out. */
   const boyida = (m: Marshrut, turlar: readonly string[], metr: number) =>
@@ -150,8 +153,9 @@ function toldir(v: HTMLElement, d: Malumot): void {
     const joylar = boyida(m, Z.KORISH, 800);
     boyi.chiz(joylar.slice(0, 3).map((j) => ({ j, dan })));
     if (boyiBlok) boyiBlok.hidden = joylar.length === 0;
-    return boyida(m, ['ovqat'], 400).length;
   };
+  /** The computation whose answers the page shows; an older one's late work is dropped. */
+  let hisobSoni = 0;
 
   let joysiz = false;
   const hisobla = () => {
@@ -173,11 +177,17 @@ function toldir(v: HTMLElement, d: Malumot): void {
     qiymat('soqmoq', joy.tur === 'tabiat' ? 'xarita' : 'piyoda');
 
     const joriyRejim = rejim;
-    Z.marshrut(dan, ga, joriyRejim, mashina).then(
+    const joriyMashina = mashina;
+    const bu = ++hisobSoni;
+    Z.marshrut(dan, ga, joriyRejim, joriyMashina).then(
       (m) => {
         natija?.parentElement?.classList.remove('yuklanmoqda');
         if (natija) natija.textContent = `${Z.soat(m.soniya)} · ${Z.km(m.metr)}`;
-        const ovqat = boyiKorsat(m, dan);
+        const ovqat = boyida(m, ['ovqat'], 400).length;
+        // The sights on the way sit below the sheet's fold: they follow the painted result.
+        chizilgach(() => {
+          if (bu === hisobSoni) boyiKorsat(m, dan);
+        });
         if (izoh) {
           // One text node per part, so each part translates on its own.
           const qismlar = [
@@ -196,6 +206,15 @@ function toldir(v: HTMLElement, d: Malumot): void {
           ? { id: joy.id }
           : { lat: String(ga.lat), lon: String(ga.lon), nom: joy.nom };
         chiqManzil = sahifa('Yol-Navigatsiya', { ...sorov, rejim: joriyRejim });
+        tanlov = {
+          vaqt: Date.now(),
+          til: Z.til,
+          manzil: yolJoy(joy),
+          rejim: joriyRejim,
+          mashina: joriyMashina,
+          dan,
+          yol: m,
+        };
         if (chiq) chiq.disabled = false;
         performance.mark('yol-korsatildi');
         chiz(m);
@@ -263,7 +282,12 @@ function toldir(v: HTMLElement, d: Malumot): void {
     });
   }
   Z.bos(chiq, () => {
-    if (chiqManzil) location.assign(chiqManzil);
+    if (!chiqManzil) return;
+    if (tanlov) {
+      const yaqin = Z.yolYaqini(d.joylar, tanlov.yol.nuqtalar, TAKLIF_TURLARI()).map(yolJoy);
+      tanlovYoz({ ...tanlov, yaqin });
+    }
+    location.assign(chiqManzil);
   });
 
   hisobla();

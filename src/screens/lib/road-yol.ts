@@ -2,8 +2,10 @@
 // (the screens go on without it when it cannot load) and measures along a route's points.
 import type { Joy } from '../../contracts/places';
 import { rasm, type Xarita } from './joy';
+import { chizilgach } from './taymer';
 
 export type LonLat = readonly [number, number];
+type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
 export interface Nuqta {
   lat: number;
   lon: number;
@@ -25,6 +27,26 @@ export async function xaritaOch(
     // Without a map every road screen still works from its panels; the map layer reports itself.
     return undefined;
   }
+}
+
+/**
+ * The map started once, after the frame now being prepared is painted: the renderer's module and
+ * first frames would otherwise hold back what that frame shows. Answers the function that starts
+ * it (later calls do nothing); `tayyor` gets the map, or undefined when it cannot load.
+ */
+export function xaritaKeyin(
+  qayer: () => { markaz: Nuqta; zoom: number; chet: Parameters<typeof xaritaOch>[2] },
+  tayyor: (map: Xarita | undefined) => void,
+): () => void {
+  let soraldi = false;
+  return () => {
+    if (soraldi) return;
+    soraldi = true;
+    chizilgach(() => {
+      const q = qayer();
+      void xaritaOch(q.markaz, q.zoom, q.chet).then(tayyor);
+    });
+  };
 }
 
 /** The place's photo, else its type's contour background with the type icon. */
@@ -76,4 +98,14 @@ export function quti(nuqtalar: readonly LonLat[]): [[number, number], [number, n
 /** Voice guidance is on unless the user turned it off. */
 export function ovozBor(): boolean {
   return Z.ol('ovoz', true) !== false;
+}
+
+/**
+ * The places data a road screen starts from: the short places file, which holds every sight and
+ * food place whole (the stops it suggests), when it holds the destination too (or none is named);
+ * else the whole file.
+ */
+export async function yolMalumoti(id: string | undefined): Promise<Malumot> {
+  const q = await Z.qisqaMalumot();
+  return !id || q.byId[id] ? q : Z.malumot();
 }

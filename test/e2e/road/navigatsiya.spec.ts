@@ -288,3 +288,76 @@ test('guidance mid-route in uz, ru and en', async ({ page }, testInfo) => {
     if (til !== 'uz') expect(await tarjimasizMatnlar(page)).toEqual([]);
   }
 });
+
+test('opened from the route choice it starts on the chosen route; another vehicle, destination or an old choice computes afresh', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(new Date('2026-05-14T12:10:00+05:00'));
+  // Every route request a page posts to its routing worker, from the page's start.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __sorov: number };
+    w.__sorov = 0;
+    const asl = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, ...a: [unknown]) {
+      w.__sorov++;
+      return asl.apply(this, a);
+    };
+  });
+  const sorovlar = () => page.evaluate(() => (window as unknown as { __sorov: number }).__sorov);
+  const panel = () =>
+    Promise.all(
+      ['masofa', 'yonalish', 'keyin', 'eta', 'qoldi', 'manzil', 'taklifM'].map((x) =>
+        k(page, x).textContent(),
+      ),
+    );
+  const tayyor = () =>
+    expect(k(page, 'yonalish')).not.toHaveText('Yoʻnalish hisoblanmoqda…', { timeout: 20000 });
+
+  await joySoxta(page);
+  await ekranOch(page, 'Yol-Tanlash', {
+    query: { id: RASADXONA },
+    saqlash: { oxirgi_joy: joy(MARKAZ) },
+  });
+  await expect(k(page, 'chiq')).toBeEnabled({ timeout: 20000 });
+  await k(page, 'chiq').click();
+  await page.waitForURL(/Yol-Navigatsiya/);
+  await tayyor();
+  await expect(k(page, 'taklif')).toBeVisible();
+  const tanlovdan = await panel();
+  expect(await sorovlar()).toBe(0);
+
+  // The same guidance computed here: the same panels, the stop suggestion included.
+  await page.evaluate(() => sessionStorage.clear());
+  await page.reload();
+  await tayyor();
+  await expect(k(page, 'taklif')).toBeVisible();
+  expect(await panel()).toEqual(tanlovdan);
+  expect(await sorovlar()).toBe(1);
+
+  /** Back on the route choice, "go" again, then the kept choice changed and the page reloaded. */
+  const tanlov = async (o: { oldin?: number; mashina?: string; id?: string }) => {
+    await page.goBack();
+    await page.waitForURL(/Yol-Tanlash/);
+    await expect(k(page, 'chiq')).toBeEnabled({ timeout: 20000 });
+    await k(page, 'chiq').click();
+    await page.waitForURL(/Yol-Navigatsiya/);
+    await tayyor();
+    expect(await sorovlar()).toBe(0);
+    await page.evaluate((o) => {
+      const t = JSON.parse(sessionStorage.getItem('z_tanlangan_yol')!);
+      t.vaqt -= o.oldin ?? 0;
+      t.mashina = o.mashina ?? t.mashina;
+      t.manzil.id = o.id ?? t.manzil.id;
+      sessionStorage.setItem('z_tanlangan_yol', JSON.stringify(t));
+    }, o);
+    await page.reload();
+    await tayyor();
+    return sorovlar();
+  };
+  // Ten minutes old still stands; any older, another vehicle or destination does not.
+  expect(await tanlov({ oldin: 10 * 60_000 })).toBe(0);
+  expect(await tanlov({ oldin: 10 * 60_000 + 1 })).toBe(1);
+  expect(await tanlov({ mashina: '4x4' })).toBe(1);
+  expect(await tanlov({ id: 'n1' })).toBe(1);
+  expect(await xatolar(page)).toEqual([]);
+});

@@ -115,6 +115,8 @@ test('guidance follows the position with the camera; the trail draws its track i
   });
   await joyBer(page, siljit(A, 100, 90));
   await expect(page.locator('[data-dc-view] [data-z="masofa"]')).toHaveText('900 m');
+  // The map starts after the first instruction is painted, and then looks at the position.
+  await expect.poll(async () => nomlar(await chaqiruvlar(), 'easeTo').length).toBeGreaterThan(0);
   let c = await chaqiruvlar();
   expect(nomlar(c, 'setPadding')[0]![0]).toMatchObject({ top: 180, bottom: 220 });
   expect(nomlar(c, 'easeTo').at(-1)![0]).toMatchObject({ zoom: 17, duration: 600 });

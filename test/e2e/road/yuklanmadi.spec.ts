@@ -17,7 +17,10 @@ const HOLLAR = [
 for (const h of HOLLAR) {
   test(`${h.ekran} without the places database shows the failure`, async ({ page }) => {
     await joySoxta(page);
-    await page.route('**/data/joylar*.json*', (r) => r.fulfill({ status: 500, body: '' }));
+    // Every form of the places data: both files, the points index and its record buckets.
+    for (const yol of ['**/data/joylar*.json*', '**/data/joylar-nuqta.bin', '**/data/joylar/**']) {
+      await page.route(yol, (r) => r.fulfill({ status: 500, body: '' }));
+    }
     await ekranOch(page, h.ekran, { query: h.query });
     await expect(page.locator('.dc-xabar')).toHaveText(XABAR);
     expect(await xatolar(page)).toEqual([]);

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { masofa } from '../../../src/core/geo';
-import { yolBoyi } from '../../../src/core/yolboyi';
+import { yolBoyi, yolYaqini } from '../../../src/core/yolboyi';
 
 /** A straight route eastwards, points 0.01° apart (about 850 m), far from everything else. */
 function yol(n: number): [number, number][] {
@@ -75,5 +75,47 @@ describe('which places count', () => {
       ['A', 29],
       ['C', 29],
     ]);
+  });
+});
+
+describe('the places near a whole route answer for any part of it', () => {
+  /** A seeded pseudo-random sequence in [0, 1). */
+  function tasodif(urug: number) {
+    return () => {
+      urug = (urug * 1103515245 + 12345) % 2 ** 31;
+      return urug / 2 ** 31;
+    };
+  }
+
+  test.each([
+    { nom: 'a winding route across a cell edge', urug: 1, lat: 40, lon: 66 },
+    { nom: 'a route south and west of zero', urug: 7, lat: -0.01, lon: -0.02 },
+    { nom: 'a long route, every third point tested', urug: 3, lat: 41.2, lon: 69.1 },
+  ])('$nom', ({ urug, lat, lon }) => {
+    const r = tasodif(urug);
+    const soni = urug === 3 ? 1300 : 300;
+    const nuqtalar: [number, number][] = [];
+    let [x, y] = [lon, lat];
+    for (let i = 0; i < soni; i++) {
+      x += (r() - 0.3) * 0.004;
+      y += (r() - 0.5) * 0.004;
+      nuqtalar.push([x, y]);
+    }
+    const turlar = ['tarix', 'ovqat', 'tunash'];
+    const joylar = Array.from({ length: 3000 }, (_, i) =>
+      joy(`J${i}`, lat - 0.1 + r() * 0.5, lon - 0.1 + r() * 0.9, turlar[i % 3]),
+    );
+    const yaqin = yolYaqini(joylar, nuqtalar, ['tarix', 'ovqat']);
+    expect(yaqin.length).toBeGreaterThan(20);
+    expect(yaqin.length).toBeLessThan(joylar.length / 3);
+    expect(yaqin.every((j) => j.tur !== 'tunash')).toBe(true);
+    for (const dan of [0, 1, Math.floor(soni / 3), soni - 5]) {
+      for (const metr of [100, 600, 1e6]) {
+        for (const t of [['ovqat'], ['tarix'], ['tarix', 'ovqat']]) {
+          const qism = nuqtalar.slice(dan);
+          expect(yolBoyi(yaqin, qism, t, metr)).toEqual(yolBoyi(joylar, qism, t, metr));
+        }
+      }
+    }
   });
 });
