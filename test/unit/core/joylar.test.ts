@@ -244,7 +244,7 @@ describe('the file the page runtime asked for at boot', () => {
     // A screen that starts from the whole file never reads the short one.
     malumotTozala();
     fetchMock.mockClear();
-    globalThis.DC = { ekran: 'Ovqat-Joy', oldindan: () => undefined } as unknown as DCServices;
+    globalThis.DC = { ekran: 'Tunash-Royxat', oldindan: () => undefined } as unknown as DCServices;
     expect(await joyOl('n1')).toMatchObject({ nom: 'Moviy koʻl' });
     expect(fetchMock.mock.calls.map((c) => c[0])).toEqual(['../data/joylar.json']);
   });
