@@ -11,6 +11,7 @@ import {
 } from '../contracts/places';
 import { type Nuqta, type YaqinJoy, yaqinlar } from './geo';
 import { ol } from './ombor';
+import { boshKun } from './reja-kuni';
 
 /** What the nearest search reads of a place, and its number in the index (-1: none). */
 export interface NuqtaJoy {
@@ -154,15 +155,17 @@ function tashrifIdlari(): string[] {
   return t && typeof t === 'object' && !Array.isArray(t) ? Object.keys(t) : [];
 }
 
-/** The ids of the stored plan's stops (travel between them names no place). */
+/** The ids of the stops of the day the day view shows first (travel between them names no
+ *  place); the other days are read once that day is on screen. */
 function rejaIdlari(): string[] {
   const r = ol('reja', null) as {
     kunlar?: { voqealar?: { tur?: string; id?: unknown }[] }[];
   } | null;
+  const kunlar = Array.isArray(r?.kunlar) ? r.kunlar : [];
+  const kun = kunlar[boshKun(kunlar)];
   const idlar: string[] = [];
-  for (const k of Array.isArray(r?.kunlar) ? r.kunlar : [])
-    for (const e of Array.isArray(k?.voqealar) ? k.voqealar : [])
-      if (e && e.tur !== 'yol' && typeof e.id === 'string') idlar.push(e.id);
+  for (const e of Array.isArray(kun?.voqealar) ? kun.voqealar : [])
+    if (e && e.tur !== 'yol' && typeof e.id === 'string') idlar.push(e.id);
   return idlar;
 }
 

@@ -2,11 +2,13 @@
 // off, an offer to drop the next stop when the traveller runs late, and the way to the next stop.
 import type { Joy } from '../contracts/places';
 import type { Reja, RejaKun, Voqea } from '../core/reja';
+import { boshKun } from '../core/reja-kuni';
+import { amal } from './lib/amal';
 import { ekran } from './lib/ekran';
 import { haqiqiyRasm, nomTilda, nomYoz, qatorYoz, sahifa, z } from './lib/joy';
 import { kechikish, keyingiBekat, qoldir } from './lib/reja';
 import { shuJoylar, tashriflar } from './lib/shu-joylar';
-import { korinish } from './lib/taymer';
+import { chizilgach, korinish } from './lib/taymer';
 
 type Bekat = Exclude<Voqea, { tur: 'yol' }>;
 
@@ -34,6 +36,9 @@ function korildimi(e: Bekat, tashrif: Record<string, number>): boolean {
 }
 
 const daq = (n: number) => Z.soat(n * 60);
+
+/** The place ids of a day's stops. */
+const kunIdlari = (kun: RejaKun) => kun.voqealar.filter(bekatmi).map((e) => e.id);
 
 const reja = rejaOl();
 // Without a plan to show, the planning screen takes this one's place in the history.
@@ -65,19 +70,61 @@ function ekranKun(reja: Reja): void {
       chiplar = z(v, 'kunlar');
       chipNamuna = chiplar?.querySelector<HTMLButtonElement>('.chip');
     },
-    // Every day's stops at once: switching days draws without another read.
-    yukla: () => shuJoylar(reja.kunlar.flatMap((k) => k.voqealar.filter(bekatmi).map((e) => e.id))),
-    toldir(v, byId) {
+    // The shown day's stops only; the other days are read once it is painted.
+    yukla: () => shuJoylar(kunIdlari(reja.kunlar[boshKun(reja.kunlar)]!)),
+    toldir(v, birinchi) {
       const chipRoyxat = chiplar;
       const chipAsl = chipNamuna;
       const kechBlok = kech;
       royxat?.classList.remove('yuklanmoqda');
       const bugun = new Date().toDateString();
-      let korsatilgan = Math.max(
-        0,
-        reja.kunlar.findIndex((k) => k.sana === bugun),
-      );
+      let korsatilgan = boshKun(reja.kunlar, bugun);
       const bugungiBor = reja.kunlar.some((k) => k.sana === bugun);
+      // The places read so far, and each day's read (the first day's is in).
+      const byId: Record<string, Joy> = Object.assign(Object.create(null), birinchi);
+      const oqish = new Map<number, Promise<void>>([[korsatilgan, Promise.resolve()]]);
+      const kunOqi = (i: number): Promise<void> => {
+        let p = oqish.get(i);
+        if (!p) {
+          p = shuJoylar(kunIdlari(reja.kunlar[i]!)).then((d) => {
+            Object.assign(byId, d);
+          });
+          // A failed read is tried again when the day is chosen again.
+          p.catch(() => oqish.delete(i));
+          oqish.set(i, p);
+        }
+        return p;
+      };
+      let tanlov = 0;
+      /** Shows day `i`; a day not read yet keeps its chip and the list busy until it is. */
+      const kunOch = (i: number, tugma?: Element | null) => {
+        const navbat = ++tanlov;
+        const p = kunOqi(i);
+        let tayyor = false;
+        void p.then(
+          () => {
+            tayyor = true;
+          },
+          () => undefined,
+        );
+        const ochish = () => {
+          if (navbat !== tanlov) return;
+          korsatilgan = i;
+          chiz();
+        };
+        // A day already read draws in this same task.
+        queueMicrotask(() => {
+          if (tayyor) return ochish();
+          royxat?.classList.add('yuklanmoqda');
+          royxat?.setAttribute('aria-busy', 'true');
+          void amal(tugma, () => p).then(() => {
+            if (navbat !== tanlov) return;
+            royxat?.classList.remove('yuklanmoqda');
+            royxat?.removeAttribute('aria-busy');
+            if (oqish.get(i) === p) ochish();
+          });
+        });
+      };
 
       const chiz = () => {
         const kun = reja.kunlar[korsatilgan]!;
@@ -120,10 +167,7 @@ function ekranKun(reja: Reja): void {
           c.textContent = i + 1 + '-kun';
           c.classList.toggle('on', i === korsatilgan);
           c.setAttribute('aria-pressed', String(i === korsatilgan));
-          Z.bos(c, () => {
-            korsatilgan = i;
-            chiz();
-          });
+          Z.bos(c, () => kunOch(i, c));
           chipRoyxat.append(c);
         });
       };
@@ -228,8 +272,7 @@ function ekranKun(reja: Reja): void {
           matn.textContent = 'Keyingi kun';
           a.onclick = (e) => {
             e.preventDefault();
-            korsatilgan = keyin;
-            chiz();
+            kunOch(keyin, a);
             v.querySelector('.v')?.scrollTo({ top: 0 });
           };
           return;
@@ -239,6 +282,13 @@ function ekranKun(reja: Reja): void {
       };
 
       chiz();
+      // The other days' stops are read once the shown day is painted, so a chip mostly draws at
+      // once; one chosen before its read ends waits for it.
+      chizilgach(() => {
+        reja.kunlar.forEach((_, i) => {
+          void kunOqi(i).catch(() => undefined);
+        });
+      });
       // Visits stamped while the traveller was on another screen show up on return.
       korinish((korinadi) => {
         if (korinadi) chiz();

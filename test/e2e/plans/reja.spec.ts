@@ -318,6 +318,42 @@ test.describe('the day view', () => {
     );
   });
 
+  test('a day chosen before its places are read stays busy, then shows its own stops', async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(soat('09:00'));
+    const reja = await rejaQur(page, { kun: 3, tunash: true });
+    const kunlar = bekatlar(reja).map((k) => k.map((e) => e.id));
+    // The buckets of the third day's stops that the first day's stops do not share: held back.
+    const ushlanadi = await page.evaluate(async (kunlar) => {
+      const ix = await Z.nuqtalar();
+      const bolak = (id: string) => ix.sarlavha.bolaklar[ix.bolak[ix.idlar.indexOf(id)]!]!;
+      const birinchi = new Set(kunlar[0]!.map(bolak));
+      return [...new Set(kunlar[2]!.map(bolak))].filter((b) => !birinchi.has(b));
+    }, kunlar);
+    expect(ushlanadi.length).toBeGreaterThan(0);
+    let qoyvor = () => {};
+    const qoyildi = new Promise<void>((ok) => {
+      qoyvor = ok;
+    });
+    await page.route(/\/data\/joylar\/[^/]+\.json$/, async (route) => {
+      const nom = new URL(route.request().url()).pathname.split('/').pop()!.slice(0, -5);
+      if (ushlanadi.includes(nom)) await qoyildi;
+      await route.continue();
+    });
+    await ekranOch(page, 'Reja-Kun');
+    const chip = v(page, '[data-z="kunlar"] .chip').nth(2);
+    await chip.click();
+    await expect(v(page, '[data-z="vaqtlar"]')).toHaveAttribute('aria-busy', 'true');
+    await expect(chip).toHaveAttribute('aria-busy', 'true');
+    await expect(v(page, '[data-z="kick"]')).toHaveText('1-kun · 3 kunlik reja');
+    qoyvor();
+    await expect(v(page, '[data-z="kick"]')).toHaveText('3-kun · 3 kunlik reja');
+    await expect(v(page, '[data-z="vaqtlar"]')).not.toHaveAttribute('aria-busy');
+    await expect(v(page, '.rk-bekat a')).toHaveCount(kunlar[2]!.length);
+    await expect(v(page, '[data-z="kunlar"] .chip.on')).toHaveText('3-kun');
+  });
+
   test('days switch by their chips; a plan without stops goes back to the time screen', async ({
     page,
   }) => {

@@ -241,13 +241,21 @@ describe('yaqinJoylar', () => {
     for (const [ekran, sorov, idlar] of [
       ['Men-Film', '', ['n5', 'w2']],
       ['Men-Pasport', '', ['n5', 'w2', 'n3', 'w1']],
-      ['Reja-Kun', '', ['n100', 'w1', 'n239']],
+      // The day plan reads the day it opens on: the first, as no day is today's.
+      ['Reja-Kun', '', ['n100', 'w1']],
       ['Biznes-Kirish', 'joy=n77', ['n77']],
       ['Ovqat-Joy', 'id=n81', ['n81']],
     ] as const) {
       const oldindan = oldindanBolaklar(ekran, new URLSearchParams(sorov), ix);
       expect(new Set(oldindan), ekran).toEqual(bolagi(...idlar));
     }
+    // A day dated today is the one the day plan opens on.
+    const reja = JSON.parse(localStorage.getItem('z_reja')!);
+    reja.kunlar[1].sana = new Date().toDateString();
+    localStorage.setItem('z_reja', JSON.stringify(reja));
+    expect(new Set(oldindanBolaklar('Reja-Kun', new URLSearchParams(''), ix))).toEqual(
+      bolagi('n239'),
+    );
     // A broken or missing stored value plans nothing and throws nothing.
     localStorage.setItem('z_reja', '{"kunlar": 5}');
     localStorage.removeItem('z_tashrif');
