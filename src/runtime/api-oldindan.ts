@@ -2,6 +2,7 @@
 // together with the boot's own files, and the answer handed to the screen's first call for the
 // same request: the round trip overlaps the boot instead of following it.
 import { sorovMatni } from '../contracts/ekranlar';
+import { saqlanganTaom } from '../core/taom-saqlov';
 
 /** The first request of a screen: the GET path after `/api`, or undefined when it sends none. */
 interface BirinchiSorov {
@@ -30,11 +31,13 @@ export const API_BILAN: Readonly<Record<string, BirinchiSorov>> = {
   'Biznes-Shikoyat': { yol: (_, t) => (t ? '/ega/shikoyatlar' : undefined), kutadi: true },
   // The sign-in with a stored token asks first where the owner's application stands.
   'Biznes-Kirish': { yol: (_, t) => (t ? '/ega/holat' : undefined), kutadi: true },
-  // The food map asks for its word's dishes (after showing the answer stored for it, if any).
+  // The food map's first visit for a word waits for its dishes. With an answer stored for the
+  // word the screen fills from it and asks after; sent ahead then, the request only competed
+  // with the boot's own files and slowed the fill.
   TaomXarita: {
     yol: (s) => {
       const q = s.get('q')?.trim();
-      return q ? '/taom' + sorovMatni({ q }) : undefined;
+      return q && !saqlanganTaom(q) ? '/taom' + sorovMatni({ q }) : undefined;
     },
   },
 };

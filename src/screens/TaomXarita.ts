@@ -1,6 +1,7 @@
 // The food map: the places whose published menus hold a dish matching one word, priced on the
 // map, the nearest available one on the card, and the region's average price under it.
 import type { TaomJavob, TaomTopildi } from '../contracts/api';
+import { saqlanganTaom, taomJavobmi } from '../core/taom-saqlov';
 import { fonRasm } from './lib/food-rules';
 import { ekran } from './lib/ekran';
 import { nomYoz, qatorYoz, sahifa, z, type Xarita } from './lib/joy';
@@ -14,10 +15,6 @@ type Joyli = TaomTopildi & { lat: number; lon: number };
 
 const joylimi = (t: TaomTopildi): t is Joyli => Number.isFinite(t.lat) && Number.isFinite(t.lon);
 
-function javobmi(j: unknown): j is TaomJavob {
-  return !!j && typeof j === 'object' && Array.isArray((j as TaomJavob).taomlar);
-}
-
 void ekran({
   tayyorla(v) {
     Z.bos(z(v, 'orqaga'), () => Z.orqaga());
@@ -26,8 +23,8 @@ void ekran({
   // one the screen waits for the server, and offline shows the empty sheet.
   yukla: () => {
     const soz = DC.param('q')?.trim() || SOZ;
-    const saqlangan = Z.ol(`taom_${soz}`, null);
-    if (javobmi(saqlangan)) return { soz, j: saqlangan, saqlangan: true };
+    const saqlangan = saqlanganTaom(soz);
+    if (saqlangan) return { soz, j: saqlangan, saqlangan: true };
     return sorov(soz).then(
       (j) => ({ soz, j, saqlangan: false }),
       () => ({ soz, j: { taomlar: [] } as TaomJavob, saqlangan: false }),
@@ -181,7 +178,7 @@ void ekran({
 /** The server's answer for the word, stored for the next time and for offline use. */
 async function sorov(soz: string): Promise<TaomJavob> {
   const j = await Z.api('GET /taom', { sorov: { q: soz } });
-  if (!javobmi(j)) throw new Error('Javob tushunarsiz');
+  if (!taomJavobmi(j)) throw new Error('Javob tushunarsiz');
   Z.yoz(`taom_${soz}`, j);
   return j;
 }
