@@ -65,6 +65,19 @@ describe('the first request sent ahead', () => {
     expect(soroqlar.map((s) => s.url)).toEqual(yol ? [yol] : []);
   });
 
+  it('for the food map only when no readable answer is stored for the word', () => {
+    for (const [saqlov, yuboradi] of [
+      ['{"taomlar":[]}', false],
+      ['{"taomlar":5}', true],
+      ['buzuq', true],
+    ] as const) {
+      soroqlar = [];
+      localStorage.setItem('z_taom_osh', saqlov);
+      apiOldindan().yubor('TaomXarita', new URLSearchParams('q=osh'), '', '');
+      expect(soroqlar.map((s) => s.url), saqlov).toEqual(yuboradi ? ['/api/taom?q=osh'] : []);
+    }
+  });
+
   it('waits for other GETs, and is dropped by a write or by the same path under another token', async () => {
     sahifa('TaomXarita', '?q=osh');
     await api('GET /sinx', { sorov: { dan: 0 } });
