@@ -74,7 +74,10 @@ describe('the first request sent ahead', () => {
       soroqlar = [];
       localStorage.setItem('z_taom_osh', saqlov);
       apiOldindan().yubor('TaomXarita', new URLSearchParams('q=osh'), '', '');
-      expect(soroqlar.map((s) => s.url), saqlov).toEqual(yuboradi ? ['/api/taom?q=osh'] : []);
+      expect(
+        soroqlar.map((s) => s.url),
+        saqlov,
+      ).toEqual(yuboradi ? ['/api/taom?q=osh'] : []);
     }
   });
 
