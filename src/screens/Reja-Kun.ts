@@ -5,7 +5,7 @@ import type { Reja, RejaKun, Voqea } from '../core/reja';
 import { boshKun } from '../core/reja-kuni';
 import { amal } from './lib/amal';
 import { ekran } from './lib/ekran';
-import { haqiqiyRasm, nomTilda, nomYoz, qatorYoz, sahifa, z } from './lib/joy';
+import { haqiqiyRasm, nomTilda, nomYoz, qatorYoz, sahifa, sarlavhaga, z } from './lib/joy';
 import { kechikish, keyingiBekat, qoldir } from './lib/reja';
 import { shuJoylar, tashriflar } from './lib/shu-joylar';
 import { chizilgach, korinish } from './lib/taymer';
@@ -316,7 +316,7 @@ function sarlavha(
       kunlar === 1 ? 'Bugungi reja' : indeks + 1 + '-kun · ' + kunlar + ' kunlik reja';
   const h = z(v, 'sarlavha');
   if (h) {
-    if (bosh) nomYoz(h, bosh.tuman ? nomTilda(bosh.tuman) : bosh.nom);
+    if (bosh) nomYoz(h, sarlavhaga(bosh.tuman ? nomTilda(bosh.tuman) : bosh.nom));
     else {
       h.removeAttribute('data-tarjima-yoq');
       h.textContent = 'Reja';

@@ -4,7 +4,7 @@ import type { TaomJavob, TaomTopildi } from '../contracts/api';
 import { saqlanganTaom, taomJavobmi } from '../core/taom-saqlov';
 import { fonRasm } from './lib/food-rules';
 import { ekran } from './lib/ekran';
-import { nomYoz, qatorYoz, sahifa, z, type Xarita } from './lib/joy';
+import { nomYoz, qatorYoz, sahifa, sarlavhaga, type Xarita, z } from './lib/joy';
 import { chizilgach } from './lib/taymer';
 
 const SOZ = 'somsa';
@@ -32,7 +32,7 @@ void ekran({
   },
   toldir(v, { soz, j: birinchi, saqlangan }) {
     const q = z(v, 'q');
-    if (q) nomYoz(q, soz.charAt(0).toLocaleUpperCase('uz') + soz.slice(1));
+    if (q) nomYoz(q, sarlavhaga(soz));
 
     const karta = z(v, 'karta');
     const bosh = z(v, 'bosh');

@@ -65,6 +65,12 @@ export function nomTilda(nom: string): string {
   return globalThis.TIL?.aniq(nom) ?? nom;
 }
 
+/** A text standing as a heading, with its first letter upper case in the interface language
+ *  ("город Зарвон" over a plan reads "Город Зарвон"). */
+export function sarlavhaga(matn: string): string {
+  return matn.charAt(0).toLocaleUpperCase(globalThis.TIL?.kod ?? 'uz') + matn.slice(1);
+}
+
 /** A district as the line under a name shows it: its established translation ("Cholquvar" for
  *  "Cholquvar District"), else the Uzbek name without "tumani". */
 export function tumanNom(tuman: string | null | undefined): string {
