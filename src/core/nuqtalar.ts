@@ -9,7 +9,7 @@ import {
   type NuqtaIndeks,
   type YaqinSorov,
 } from '../contracts/places';
-import { type Nuqta, type YaqinJoy, yaqinlar } from './geo';
+import { KOP_YAQIN, masofa, type Nuqta, type YaqinJoy } from './geo';
 import { ol } from './ombor';
 
 /** What the nearest search reads of a place, and its number in the index (-1: none). */
@@ -67,64 +67,99 @@ function nomli(belgi: number, kod: string): boolean {
   return (kod === 'ru' && (belgi & BELGI.ru) !== 0) || (kod === 'en' && (belgi & BELGI.en) !== 0);
 }
 
-const turKesh = new WeakMap<NuqtaIndeks, number[][]>();
+const R = 6371000;
+const RAD = Math.PI / 180;
+/** Margins of the latitude bound, far above the rounding of `masofa` and far below any distance
+ *  that matters: relative, and in degrees (about 0.1 mm). */
+const YAQIN_ZAXIRA = 1e-9;
+const YAQIN_ZAXIRA_GRADUS = 1e-9;
 
-/** The numbers of the places with a position by kind number, in file order; made once per
- *  index (the page runtime's planning and the screen's search share it). */
-function turBoyicha(ix: NuqtaIndeks): number[][] {
-  let guruh = turKesh.get(ix);
-  if (!guruh) {
-    const g: number[][] = ix.sarlavha.turlar.map(() => []);
-    for (let i = 0; i < ix.soni; i++) if (!Number.isNaN(ix.lat[i]!)) g[ix.tur[i]!]?.push(i);
-    guruh = g;
-    turKesh.set(ix, guruh);
+/** What the nearest search reads of an index place, the owners' fields laid over. */
+function nuqtaJoy(
+  ix: NuqtaIndeks,
+  kod: string,
+  i: number,
+  ust?: Record<string, unknown>,
+): NuqtaJoy {
+  const j: NuqtaJoy = {
+    id: ix.idlar[i]!,
+    i,
+    nom: nomli(ix.belgi[i]!, kod) ? 1 : '',
+    tur: ix.sarlavha.turlar[ix.tur[i]!],
+  };
+  if (!Number.isNaN(ix.lat[i]!)) {
+    j.lat = ix.lat[i];
+    j.lon = ix.lon[i];
   }
-  return guruh;
+  if (ust) Object.assign(j, ust);
+  return j;
 }
 
 /**
- * The places of the index the nearest search of these kinds could answer, in file order, the
- * owners' places laid over: a place of another kind, without a name or a position, is left out
- * here only where the search would leave it out too.
+ * One nearest-places query over the index, the owners' places laid over: the answer `yaqinlar`
+ * gives over the records (named places with a position, of these kinds, nearest first, ties in
+ * file order). The places of the index are read from its arrays, and a place further north or
+ * south than the farthest kept so far is not measured (no place is nearer than its latitude's
+ * difference); only the places kept become objects.
  */
-function nomzodlar(
+function yaqinNuqta(
   ix: NuqtaIndeks,
   kod: string,
   u: Ustidan,
-  turlar: readonly string[] | null,
-): NuqtaJoy[] {
-  const tanlov = turlar?.length ? new Set(turlar) : null;
-  const guruh = turBoyicha(ix);
-  const raqamlar: number[] = [];
+  nuqta: Nuqta,
+  s: YaqinSorov,
+): YaqinJoy<NuqtaJoy>[] {
+  const soni = s.soni;
+  if (!(soni > 0)) return [];
+  const tanlov = s.turlar?.length ? new Set(s.turlar) : null;
+  const turi = new Uint8Array(ix.sarlavha.turlar.length);
   ix.sarlavha.turlar.forEach((t, k) => {
-    if (!tanlov || tanlov.has(t)) for (const i of guruh[k]!) raqamlar.push(i);
+    turi[k] = !tanlov || tanlov.has(t) ? 1 : 0;
   });
-  // A place an owner changed may enter whatever it was.
-  for (const i of u.joyi.keys()) raqamlar.push(i);
-  raqamlar.sort((a, b) => a - b);
-  const natija: NuqtaJoy[] = [];
-  let oldingi = -1;
-  for (const i of raqamlar) {
-    if (i === oldingi) continue;
-    oldingi = i;
-    const ust = u.joyi.size ? u.joyi.get(i) : undefined;
-    const named = nomli(ix.belgi[i]!, kod);
-    if (!named && !ust) continue;
-    const j: NuqtaJoy = {
-      id: ix.idlar[i]!,
-      i,
-      nom: named ? 1 : '',
-      tur: ix.sarlavha.turlar[ix.tur[i]!],
-    };
-    if (!Number.isNaN(ix.lat[i]!)) {
-      j.lat = ix.lat[i];
-      j.lon = ix.lon[i];
+  const ozgargan = u.joyi.size > 0;
+  const kop = soni > KOP_YAQIN;
+  const tartib: { i: number; j?: NuqtaJoy; m: number }[] = [];
+  const p = { lat: 0, lon: 0 };
+  let chegara = Number.POSITIVE_INFINITY;
+  const qosh = (i: number, m: number, j?: NuqtaJoy) => {
+    if (kop) {
+      tartib.push({ i, j, m });
+      return;
     }
-    if (ust) Object.assign(j, ust);
-    natija.push(j);
+    if (tartib.length === soni && !(m < tartib[soni - 1]!.m)) return;
+    let k = tartib.length;
+    while (k > 0 && tartib[k - 1]!.m > m) k--;
+    tartib.splice(k, 0, { i, j, m });
+    if (tartib.length > soni) tartib.pop();
+    if (tartib.length === soni)
+      chegara = (tartib[soni - 1]!.m * (1 + YAQIN_ZAXIRA)) / (R * RAD) + YAQIN_ZAXIRA_GRADUS;
+  };
+  for (let i = 0; i < ix.soni; i++) {
+    // A place an owner changed may enter whatever it was.
+    const ust = ozgargan ? u.joyi.get(i) : undefined;
+    if (ust) {
+      const j = nuqtaJoy(ix, kod, i, ust);
+      if (typeof j.lat !== 'number' || typeof j.lon !== 'number' || !j.nom) continue;
+      if (tanlov && !tanlov.has(j.tur as string)) continue;
+      qosh(i, masofa(nuqta, j as Nuqta), j);
+      continue;
+    }
+    if (!turi[ix.tur[i]!]) continue;
+    const lat = ix.lat[i]!;
+    if (Number.isNaN(lat) || Math.abs(lat - nuqta.lat) > chegara || !nomli(ix.belgi[i]!, kod)) {
+      continue;
+    }
+    p.lat = lat;
+    p.lon = ix.lon[i]!;
+    qosh(i, masofa(nuqta, p));
   }
-  for (const j of u.yangi) natija.push({ ...j });
-  return natija;
+  for (const y of u.yangi) {
+    if (typeof y.lat !== 'number' || typeof y.lon !== 'number' || !y.nom) continue;
+    if (tanlov && !tanlov.has(y.tur as string)) continue;
+    qosh(-1, masofa(nuqta, y as Nuqta), { ...y });
+  }
+  if (kop) tartib.sort((a, b) => a.m - b.m);
+  return tartib.slice(0, soni).map((t) => ({ j: t.j ?? nuqtaJoy(ix, kod, t.i), m: t.m }));
 }
 
 /** The answers of nearest-places queries over the index's places, each as `yaqinlar` gives it
@@ -136,16 +171,22 @@ export function yaqinNuqtalar(
   nuqta: Nuqta,
   sorovlar: readonly YaqinSorov[],
 ): YaqinJoy<NuqtaJoy>[][] {
-  return sorovlar.map((s) =>
-    yaqinlar(nomzodlar(ix, kod, u, s.turlar) as { nom?: string }[], nuqta, s.turlar, s.soni),
-  ) as unknown as YaqinJoy<NuqtaJoy>[][];
+  return sorovlar.map((s) => yaqinNuqta(ix, kod, u, nuqta, s));
 }
 
-/** The numbers of a bucket's places in the index, in file order (its records' order). */
+const bolakKesh = new WeakMap<NuqtaIndeks, number[][]>();
+
+/** The numbers of a bucket's places in the index, in file order (its records' order); every
+ *  bucket's made in one pass, once per index. */
 export function bolakRaqamlari(ix: NuqtaIndeks, b: number): number[] {
-  const r: number[] = [];
-  for (let i = 0; i < ix.soni; i++) if (ix.bolak[i] === b) r.push(i);
-  return r;
+  let r = bolakKesh.get(ix);
+  if (!r) {
+    const g: number[][] = ix.sarlavha.bolaklar.map(() => []);
+    for (let i = 0; i < ix.soni; i++) g[ix.bolak[i]!]?.push(i);
+    r = g;
+    bolakKesh.set(ix, r);
+  }
+  return r[b] ?? [];
 }
 
 /** The ids of the visited places, as the visit check stores them. */
