@@ -174,19 +174,35 @@ export function yaqinNuqtalar(
   return sorovlar.map((s) => yaqinNuqta(ix, kod, u, nuqta, s));
 }
 
-const bolakKesh = new WeakMap<NuqtaIndeks, number[][]>();
-
-/** The numbers of a bucket's places in the index, in file order (its records' order); every
- *  bucket's made in one pass, once per index. */
-export function bolakRaqamlari(ix: NuqtaIndeks, b: number): number[] {
-  let r = bolakKesh.get(ix);
-  if (!r) {
-    const g: number[][] = ix.sarlavha.bolaklar.map(() => []);
-    for (let i = 0; i < ix.soni; i++) g[ix.bolak[i]!]?.push(i);
-    r = g;
-    bolakKesh.set(ix, r);
+/**
+ * The records of these buckets (each in file order, as the bucket holds them) merged back into
+ * file order by one pass over the index; undefined when a bucket's count is not the index's.
+ */
+export function bolaklarTartibda<T>(
+  ix: NuqtaIndeks,
+  qismlar: ReadonlyMap<number, readonly T[]>,
+): T[] | undefined {
+  const jami = ix.sarlavha.bolaklar.length;
+  const qism: (readonly T[] | undefined)[] = new Array(jami);
+  const orin = new Int32Array(jami);
+  let kerak = 0;
+  for (const [b, q] of qismlar) {
+    if (b >= 0 && b < jami && !qism[b]) {
+      qism[b] = q;
+      kerak += q.length;
+    }
   }
-  return r[b] ?? [];
+  const natija: T[] = [];
+  for (let i = 0; i < ix.soni; i++) {
+    const b = ix.bolak[i]!;
+    const q = qism[b];
+    if (!q) continue;
+    const k = orin[b]!;
+    if (k >= q.length) return undefined;
+    natija.push(q[k]!);
+    orin[b] = k + 1;
+  }
+  return natija.length === kerak ? natija : undefined;
 }
 
 /** The ids of the visited places, as the visit check stores them. */

@@ -150,6 +150,13 @@ describe('joylarShu', () => {
     ['no points index (an older data build)', (p: Map<string, unknown>) => p.delete(NUQTA_FAYLI)],
     ['a damaged index', (p: Map<string, unknown>) => p.set(NUQTA_FAYLI, 'ZJN1xx')],
     [
+      'a bucket that does not match the index',
+      (p: Map<string, unknown>) => {
+        for (const [k, v] of p)
+          if (k.includes('/joylar/')) p.set(k, JSON.stringify(JSON.parse(v as string).slice(1)));
+      },
+    ],
+    [
       'a missing bucket',
       (p: Map<string, unknown>) => {
         for (const k of p.keys()) if (k.includes('/joylar/')) p.delete(k);
