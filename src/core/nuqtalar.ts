@@ -9,7 +9,7 @@ import {
   type NuqtaIndeks,
   type YaqinSorov,
 } from '../contracts/places';
-import { KOP_YAQIN, masofa, type Nuqta, type YaqinJoy } from './geo';
+import { KOP_YAQIN, masofa, type Nuqta, type YaqinJoy, yaqinlar } from './geo';
 import { ol } from './ombor';
 
 /** What the nearest search reads of a place, and its number in the index (-1: none). */
@@ -95,75 +95,88 @@ function nuqtaJoy(
   return j;
 }
 
-/**
- * One nearest-places query over the index, the owners' places laid over: the answer `yaqinlar`
- * gives over the records (named places with a position, of these kinds, nearest first, ties in
- * file order). The places of the index are read from its arrays, and a place further north or
- * south than the farthest kept so far is not measured (no place is nearer than its latitude's
- * difference); only the places kept become objects.
- */
-function yaqinNuqta(
-  ix: NuqtaIndeks,
-  kod: string,
-  u: Ustidan,
-  nuqta: Nuqta,
-  s: YaqinSorov,
-): YaqinJoy<NuqtaJoy>[] {
-  const soni = s.soni;
-  if (!(soni > 0)) return [];
-  const tanlov = s.turlar?.length ? new Set(s.turlar) : null;
-  const turi = new Uint8Array(ix.sarlavha.turlar.length);
-  ix.sarlavha.turlar.forEach((t, k) => {
-    turi[k] = !tanlov || tanlov.has(t) ? 1 : 0;
-  });
-  const ozgargan = u.joyi.size > 0;
-  const kop = soni > KOP_YAQIN;
-  const tartib: { i: number; j?: NuqtaJoy; m: number }[] = [];
-  const p = { lat: 0, lon: 0 };
-  let chegara = Number.POSITIVE_INFINITY;
-  const qosh = (i: number, m: number, j?: NuqtaJoy) => {
-    if (kop) {
-      tartib.push({ i, j, m });
-      return;
-    }
-    if (tartib.length === soni && !(m < tartib[soni - 1]!.m)) return;
-    let k = tartib.length;
-    while (k > 0 && tartib[k - 1]!.m > m) k--;
-    tartib.splice(k, 0, { i, j, m });
-    if (tartib.length > soni) tartib.pop();
-    if (tartib.length === soni)
-      chegara = (tartib[soni - 1]!.m * (1 + YAQIN_ZAXIRA)) / (R * RAD) + YAQIN_ZAXIRA_GRADUS;
-  };
-  for (let i = 0; i < ix.soni; i++) {
-    // A place an owner changed may enter whatever it was.
-    const ust = ozgargan ? u.joyi.get(i) : undefined;
-    if (ust) {
-      const j = nuqtaJoy(ix, kod, i, ust);
-      if (typeof j.lat !== 'number' || typeof j.lon !== 'number' || !j.nom) continue;
-      if (tanlov && !tanlov.has(j.tur as string)) continue;
-      qosh(i, masofa(nuqta, j as Nuqta), j);
-      continue;
-    }
-    if (!turi[ix.tur[i]!]) continue;
-    const lat = ix.lat[i]!;
-    if (Number.isNaN(lat) || Math.abs(lat - nuqta.lat) > chegara || !nomli(ix.belgi[i]!, kod)) {
-      continue;
-    }
-    p.lat = lat;
-    p.lon = ix.lon[i]!;
-    qosh(i, masofa(nuqta, p));
+const turKesh = new WeakMap<NuqtaIndeks, { raqam: Int32Array; bosh: Int32Array }>();
+
+/** The numbers of the places with a position grouped by kind number (kind k's in `raqam` from
+ *  `bosh[k]` to `bosh[k + 1]`, in file order); made once per index, so the page runtime's
+ *  planning and the screen's search share it. */
+function turBoyicha(ix: NuqtaIndeks): { raqam: Int32Array; bosh: Int32Array } {
+  let g = turKesh.get(ix);
+  if (!g) {
+    const turlar = ix.sarlavha.turlar.length;
+    const bosh = new Int32Array(turlar + 1);
+    const { lat, tur } = ix;
+    for (let i = 0; i < ix.soni; i++)
+      if (!Number.isNaN(lat[i]!) && tur[i]! < turlar) bosh[tur[i]! + 1]!++;
+    for (let k = 0; k < turlar; k++) bosh[k + 1]! += bosh[k]!;
+    const raqam = new Int32Array(bosh[turlar]!);
+    const orin = bosh.slice(0, turlar);
+    for (let i = 0; i < ix.soni; i++)
+      if (!Number.isNaN(lat[i]!) && tur[i]! < turlar) raqam[orin[tur[i]!]!++] = i;
+    g = { raqam, bosh };
+    turKesh.set(ix, g);
   }
-  for (const y of u.yangi) {
-    if (typeof y.lat !== 'number' || typeof y.lon !== 'number' || !y.nom) continue;
-    if (tanlov && !tanlov.has(y.tur as string)) continue;
-    qosh(-1, masofa(nuqta, y as Nuqta), { ...y });
-  }
-  if (kop) tartib.sort((a, b) => a.m - b.m);
-  return tartib.slice(0, soni).map((t) => ({ j: t.j ?? nuqtaJoy(ix, kod, t.i), m: t.m }));
+  return g;
 }
 
-/** The answers of nearest-places queries over the index's places, each as `yaqinlar` gives it
- *  over the whole data. */
+/** One nearest-places query as the search keeps it: the nearest so far, by distance, then by
+ *  place order (`n`: the index's number; the owners' new places after every other). */
+class Qidiruv {
+  readonly tartib: { n: number; j?: NuqtaJoy; m: number }[] = [];
+  /** Degrees of latitude beyond which no place is nearer than the farthest kept. */
+  chegara = Number.POSITIVE_INFINITY;
+  readonly kop: boolean;
+  readonly tanlov: ReadonlySet<string> | null;
+
+  constructor(
+    readonly soni: number,
+    turlar: readonly string[] | null,
+  ) {
+    this.kop = soni > KOP_YAQIN;
+    this.tanlov = turlar?.length ? new Set(turlar) : null;
+  }
+
+  /** Keeps a place if it is among the nearest: the order is the same whatever order the places
+   *  come in, that of `yaqinlar` over the places in file order (distances are finite here). */
+  qosh(n: number, m: number, j?: NuqtaJoy): void {
+    const t = this.tartib;
+    if (this.kop) {
+      t.push({ n, j, m });
+      return;
+    }
+    const soni = this.soni;
+    const oxiri = t[soni - 1];
+    if (oxiri && !(m < oxiri.m || (m === oxiri.m && n < oxiri.n))) return;
+    let k = t.length;
+    while (k > 0 && (t[k - 1]!.m > m || (t[k - 1]!.m === m && t[k - 1]!.n > n))) k--;
+    t.splice(k, 0, { n, j, m });
+    if (t.length > soni) t.pop();
+    if (t.length === soni)
+      this.chegara = (t[soni - 1]!.m * (1 + YAQIN_ZAXIRA)) / (R * RAD) + YAQIN_ZAXIRA_GRADUS;
+  }
+
+  /** Whether a place of these (owner-laid) fields enters this query, as `yaqinlar` reads them. */
+  oladi(j: NuqtaJoy): boolean {
+    if (typeof j.lat !== 'number' || typeof j.lon !== 'number' || !j.nom) return false;
+    return !this.tanlov || this.tanlov.has(j.tur as string);
+  }
+
+  javob(ix: NuqtaIndeks, kod: string): YaqinJoy<NuqtaJoy>[] {
+    if (this.kop) this.tartib.sort((a, b) => a.m - b.m || a.n - b.n);
+    return this.tartib
+      .slice(0, Math.max(0, this.soni))
+      .map((t) => ({ j: t.j ?? nuqtaJoy(ix, kod, t.n), m: t.m }));
+  }
+}
+
+/**
+ * The answers of nearest-places queries over the index's places, each as `yaqinlar` gives it over
+ * the whole data (named places with a position, of the query's kinds, nearest first, ties in file
+ * order), the owners' places laid over. A query visits only the places of its kinds, read from
+ * the index's arrays; a place further north or south of the point than the farthest kept so far
+ * is not measured (no place is nearer than its latitude's difference), and only the places kept
+ * become objects.
+ */
 export function yaqinNuqtalar(
   ix: NuqtaIndeks,
   kod: string,
@@ -171,7 +184,59 @@ export function yaqinNuqtalar(
   nuqta: Nuqta,
   sorovlar: readonly YaqinSorov[],
 ): YaqinJoy<NuqtaJoy>[][] {
-  return sorovlar.map((s) => yaqinNuqta(ix, kod, u, nuqta, s));
+  // The owners' places as the search reads them, ordered after the index's own.
+  const ustiga: [number, NuqtaJoy][] = [];
+  for (const [i, ust] of u.joyi) ustiga.push([i, nuqtaJoy(ix, kod, i, ust)]);
+  u.yangi.forEach((y, k) => {
+    ustiga.push([ix.soni + k, { ...y }]);
+  });
+  // A distance that is no number (a point or an owner's position of NaN or infinities) orders
+  // places by when they came: that takes the whole file's order.
+  const sonli = (j: Nuqta) => Number.isFinite(j.lat) && Number.isFinite(j.lon);
+  if (
+    !sonli(nuqta) ||
+    ustiga.some(
+      ([, j]) => typeof j.lat === 'number' && typeof j.lon === 'number' && !sonli(j as Nuqta),
+    )
+  ) {
+    const butun = [...ustiga];
+    for (let i = 0; i < ix.soni; i++) if (!u.joyi.has(i)) butun.push([i, nuqtaJoy(ix, kod, i)]);
+    butun.sort((a, b) => a[0] - b[0]);
+    const joylar = butun.map(([, j]) => j);
+    return sorovlar.map(
+      (s) =>
+        yaqinlar(
+          joylar as { nom?: string }[],
+          nuqta,
+          s.turlar,
+          s.soni,
+        ) as unknown as YaqinJoy<NuqtaJoy>[],
+    );
+  }
+  const { raqam, bosh } = turBoyicha(ix);
+  const { lat: lats, lon: lons, belgi } = ix;
+  const ozgargan = u.joyi.size > 0;
+  const nlat = nuqta.lat;
+  const p = { lat: 0, lon: 0 };
+  return sorovlar.map((s) => {
+    const q = new Qidiruv(s.soni, s.turlar);
+    if (!(s.soni > 0)) return [];
+    ix.sarlavha.turlar.forEach((t, k) => {
+      if (q.tanlov && !q.tanlov.has(t)) return;
+      for (let r = bosh[k]!; r < bosh[k + 1]!; r++) {
+        const i = raqam[r]!;
+        const lat = lats[i]!;
+        if (Math.abs(lat - nlat) > q.chegara || !nomli(belgi[i]!, kod)) continue;
+        // A place an owner changed is read with the owners' places.
+        if (ozgargan && u.joyi.has(i)) continue;
+        p.lat = lat;
+        p.lon = lons[i]!;
+        q.qosh(i, masofa(nuqta, p));
+      }
+    });
+    for (const [n, j] of ustiga) if (q.oladi(j)) q.qosh(n, masofa(nuqta, j as Nuqta), j);
+    return q.javob(ix, kod);
+  });
 }
 
 /**

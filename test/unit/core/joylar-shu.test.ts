@@ -234,6 +234,7 @@ describe('yaqinJoylar', () => {
       { lat: 39.2, lon: 67.1 },
       { lat: 89.9, lon: 179.9 },
       { lat: -40, lon: -112 },
+      { lat: Number.NaN, lon: 67.7 },
     ]) {
       const javob = yaqinNuqtalar(ix, 'uz', bosh, nuqta, sorovlar).map((q) =>
         q.map((y) => [y.j.id, y.m]),
