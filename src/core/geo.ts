@@ -64,7 +64,7 @@ interface JoyLike {
 }
 
 /** Beyond this many, keeping the nearest in order costs more than sorting them all. */
-const KOP_YAQIN = 64;
+export const KOP_YAQIN = 64;
 
 /** Named places with a position (of the given types), nearest first; ties keep list order. */
 export function yaqinlar<T extends JoyLike>(

@@ -18,7 +18,7 @@ import { joriy } from './joylashuv';
 import { km, lotincha, norm, vaqt } from './matn';
 import { TAVSIF } from './mazmun';
 import { param } from './nav';
-import { bolakRaqamlari, type NuqtaJoy, ustidan, yaqinNuqtalar } from './nuqtalar';
+import { bolaklarTartibda, type NuqtaJoy, ustidan, yaqinNuqtalar } from './nuqtalar';
 import { ol } from './ombor';
 import { aniq, til } from './til';
 import { TUR } from './turlar';
@@ -214,21 +214,9 @@ function bolak(nom: string): Promise<Joy[]> {
 async function bolaklardan(ix: NuqtaIndeks, raqamlar: ReadonlySet<number>): Promise<Malumot> {
   const tartib = [...raqamlar].sort((a, b) => a - b);
   const qismlar = await Promise.all(tartib.map((b) => bolak(ix.sarlavha.bolaklar[b]!)));
-  let joylar: Joy[];
-  if (qismlar.length === 1) joylar = qismlar[0]!.slice();
-  else {
-    // A bucket holds its places in file order: their numbers in the index merge them back.
-    const juftlar: [number, Joy][] = [];
-    tartib.forEach((b, k) => {
-      const r = bolakRaqamlari(ix, b);
-      const q = qismlar[k]!;
-      if (r.length !== q.length) throw new Error('Joylar maʼlumoti buzilgan');
-      q.forEach((j, n) => {
-        juftlar.push([r[n]!, j]);
-      });
-    });
-    joylar = juftlar.sort((x, y) => x[0] - y[0]).map((x) => x[1]);
-  }
+  // A bucket holds its places in file order: the index merges them back.
+  const joylar = bolaklarTartibda(ix, new Map(tartib.map((b, k) => [b, qismlar[k]!])));
+  if (!joylar) throw new Error('Joylar maʼlumoti buzilgan');
   return ustigaQoy({ ...ix.sarlavha.fayl, joylar });
 }
 

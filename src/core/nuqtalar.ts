@@ -9,7 +9,7 @@ import {
   type NuqtaIndeks,
   type YaqinSorov,
 } from '../contracts/places';
-import { type Nuqta, type YaqinJoy, yaqinlar } from './geo';
+import { KOP_YAQIN, masofa, type Nuqta, type YaqinJoy, yaqinlar } from './geo';
 import { ol } from './ombor';
 import { boshKun } from './reja-kuni';
 
@@ -68,68 +68,116 @@ function nomli(belgi: number, kod: string): boolean {
   return (kod === 'ru' && (belgi & BELGI.ru) !== 0) || (kod === 'en' && (belgi & BELGI.en) !== 0);
 }
 
-const turKesh = new WeakMap<NuqtaIndeks, number[][]>();
+const R = 6371000;
+const RAD = Math.PI / 180;
+/** Margins of the latitude bound, far above the rounding of `masofa` and far below any distance
+ *  that matters: relative, and in degrees (about 0.1 mm). */
+const YAQIN_ZAXIRA = 1e-9;
+const YAQIN_ZAXIRA_GRADUS = 1e-9;
 
-/** The numbers of the places with a position by kind number, in file order; made once per
- *  index (the page runtime's planning and the screen's search share it). */
-function turBoyicha(ix: NuqtaIndeks): number[][] {
-  let guruh = turKesh.get(ix);
-  if (!guruh) {
-    const g: number[][] = ix.sarlavha.turlar.map(() => []);
-    for (let i = 0; i < ix.soni; i++) if (!Number.isNaN(ix.lat[i]!)) g[ix.tur[i]!]?.push(i);
-    guruh = g;
-    turKesh.set(ix, guruh);
+/** What the nearest search reads of an index place, the owners' fields laid over. */
+function nuqtaJoy(
+  ix: NuqtaIndeks,
+  kod: string,
+  i: number,
+  ust?: Record<string, unknown>,
+): NuqtaJoy {
+  const j: NuqtaJoy = {
+    id: ix.idlar[i]!,
+    i,
+    nom: nomli(ix.belgi[i]!, kod) ? 1 : '',
+    tur: ix.sarlavha.turlar[ix.tur[i]!],
+  };
+  if (!Number.isNaN(ix.lat[i]!)) {
+    j.lat = ix.lat[i];
+    j.lon = ix.lon[i];
   }
-  return guruh;
+  if (ust) Object.assign(j, ust);
+  return j;
+}
+
+const turKesh = new WeakMap<NuqtaIndeks, { raqam: Int32Array; bosh: Int32Array }>();
+
+/** The numbers of the places with a position grouped by kind number (kind k's in `raqam` from
+ *  `bosh[k]` to `bosh[k + 1]`, in file order); made once per index, so the page runtime's
+ *  planning and the screen's search share it. */
+function turBoyicha(ix: NuqtaIndeks): { raqam: Int32Array; bosh: Int32Array } {
+  let g = turKesh.get(ix);
+  if (!g) {
+    const turlar = ix.sarlavha.turlar.length;
+    const bosh = new Int32Array(turlar + 1);
+    const { lat, tur } = ix;
+    for (let i = 0; i < ix.soni; i++)
+      if (!Number.isNaN(lat[i]!) && tur[i]! < turlar) bosh[tur[i]! + 1]!++;
+    for (let k = 0; k < turlar; k++) bosh[k + 1]! += bosh[k]!;
+    const raqam = new Int32Array(bosh[turlar]!);
+    const orin = bosh.slice(0, turlar);
+    for (let i = 0; i < ix.soni; i++)
+      if (!Number.isNaN(lat[i]!) && tur[i]! < turlar) raqam[orin[tur[i]!]!++] = i;
+    g = { raqam, bosh };
+    turKesh.set(ix, g);
+  }
+  return g;
+}
+
+/** One nearest-places query as the search keeps it: the nearest so far, by distance, then by
+ *  place order (`n`: the index's number; the owners' new places after every other). */
+class Qidiruv {
+  readonly tartib: { n: number; j?: NuqtaJoy; m: number }[] = [];
+  /** Degrees of latitude beyond which no place is nearer than the farthest kept. */
+  chegara = Number.POSITIVE_INFINITY;
+  readonly kop: boolean;
+  readonly tanlov: ReadonlySet<string> | null;
+
+  constructor(
+    readonly soni: number,
+    turlar: readonly string[] | null,
+  ) {
+    this.kop = soni > KOP_YAQIN;
+    this.tanlov = turlar?.length ? new Set(turlar) : null;
+  }
+
+  /** Keeps a place if it is among the nearest: the order is the same whatever order the places
+   *  come in, that of `yaqinlar` over the places in file order (distances are finite here). */
+  qosh(n: number, m: number, j?: NuqtaJoy): void {
+    const t = this.tartib;
+    if (this.kop) {
+      t.push({ n, j, m });
+      return;
+    }
+    const soni = this.soni;
+    const oxiri = t[soni - 1];
+    if (oxiri && !(m < oxiri.m || (m === oxiri.m && n < oxiri.n))) return;
+    let k = t.length;
+    while (k > 0 && (t[k - 1]!.m > m || (t[k - 1]!.m === m && t[k - 1]!.n > n))) k--;
+    t.splice(k, 0, { n, j, m });
+    if (t.length > soni) t.pop();
+    if (t.length === soni)
+      this.chegara = (t[soni - 1]!.m * (1 + YAQIN_ZAXIRA)) / (R * RAD) + YAQIN_ZAXIRA_GRADUS;
+  }
+
+  /** Whether a place of these (owner-laid) fields enters this query, as `yaqinlar` reads them. */
+  oladi(j: NuqtaJoy): boolean {
+    if (typeof j.lat !== 'number' || typeof j.lon !== 'number' || !j.nom) return false;
+    return !this.tanlov || this.tanlov.has(j.tur as string);
+  }
+
+  javob(ix: NuqtaIndeks, kod: string): YaqinJoy<NuqtaJoy>[] {
+    if (this.kop) this.tartib.sort((a, b) => a.m - b.m || a.n - b.n);
+    return this.tartib
+      .slice(0, Math.max(0, this.soni))
+      .map((t) => ({ j: t.j ?? nuqtaJoy(ix, kod, t.n), m: t.m }));
+  }
 }
 
 /**
- * The places of the index the nearest search of these kinds could answer, in file order, the
- * owners' places laid over: a place of another kind, without a name or a position, is left out
- * here only where the search would leave it out too.
+ * The answers of nearest-places queries over the index's places, each as `yaqinlar` gives it over
+ * the whole data (named places with a position, of the query's kinds, nearest first, ties in file
+ * order), the owners' places laid over. A query visits only the places of its kinds, read from
+ * the index's arrays; a place further north or south of the point than the farthest kept so far
+ * is not measured (no place is nearer than its latitude's difference), and only the places kept
+ * become objects.
  */
-function nomzodlar(
-  ix: NuqtaIndeks,
-  kod: string,
-  u: Ustidan,
-  turlar: readonly string[] | null,
-): NuqtaJoy[] {
-  const tanlov = turlar?.length ? new Set(turlar) : null;
-  const guruh = turBoyicha(ix);
-  const raqamlar: number[] = [];
-  ix.sarlavha.turlar.forEach((t, k) => {
-    if (!tanlov || tanlov.has(t)) for (const i of guruh[k]!) raqamlar.push(i);
-  });
-  // A place an owner changed may enter whatever it was.
-  for (const i of u.joyi.keys()) raqamlar.push(i);
-  raqamlar.sort((a, b) => a - b);
-  const natija: NuqtaJoy[] = [];
-  let oldingi = -1;
-  for (const i of raqamlar) {
-    if (i === oldingi) continue;
-    oldingi = i;
-    const ust = u.joyi.size ? u.joyi.get(i) : undefined;
-    const named = nomli(ix.belgi[i]!, kod);
-    if (!named && !ust) continue;
-    const j: NuqtaJoy = {
-      id: ix.idlar[i]!,
-      i,
-      nom: named ? 1 : '',
-      tur: ix.sarlavha.turlar[ix.tur[i]!],
-    };
-    if (!Number.isNaN(ix.lat[i]!)) {
-      j.lat = ix.lat[i];
-      j.lon = ix.lon[i];
-    }
-    if (ust) Object.assign(j, ust);
-    natija.push(j);
-  }
-  for (const j of u.yangi) natija.push({ ...j });
-  return natija;
-}
-
-/** The answers of nearest-places queries over the index's places, each as `yaqinlar` gives it
- *  over the whole data. */
 export function yaqinNuqtalar(
   ix: NuqtaIndeks,
   kod: string,
@@ -137,16 +185,90 @@ export function yaqinNuqtalar(
   nuqta: Nuqta,
   sorovlar: readonly YaqinSorov[],
 ): YaqinJoy<NuqtaJoy>[][] {
-  return sorovlar.map((s) =>
-    yaqinlar(nomzodlar(ix, kod, u, s.turlar) as { nom?: string }[], nuqta, s.turlar, s.soni),
-  ) as unknown as YaqinJoy<NuqtaJoy>[][];
+  // The owners' places as the search reads them, ordered after the index's own.
+  const ustiga: [number, NuqtaJoy][] = [];
+  for (const [i, ust] of u.joyi) ustiga.push([i, nuqtaJoy(ix, kod, i, ust)]);
+  u.yangi.forEach((y, k) => {
+    ustiga.push([ix.soni + k, { ...y }]);
+  });
+  // A distance that is no number (a point or an owner's position of NaN or infinities) orders
+  // places by when they came: that takes the whole file's order.
+  const sonli = (j: Nuqta) => Number.isFinite(j.lat) && Number.isFinite(j.lon);
+  if (
+    !sonli(nuqta) ||
+    ustiga.some(
+      ([, j]) => typeof j.lat === 'number' && typeof j.lon === 'number' && !sonli(j as Nuqta),
+    )
+  ) {
+    const butun = [...ustiga];
+    for (let i = 0; i < ix.soni; i++) if (!u.joyi.has(i)) butun.push([i, nuqtaJoy(ix, kod, i)]);
+    butun.sort((a, b) => a[0] - b[0]);
+    const joylar = butun.map(([, j]) => j);
+    return sorovlar.map(
+      (s) =>
+        yaqinlar(
+          joylar as { nom?: string }[],
+          nuqta,
+          s.turlar,
+          s.soni,
+        ) as unknown as YaqinJoy<NuqtaJoy>[],
+    );
+  }
+  const { raqam, bosh } = turBoyicha(ix);
+  const { lat: lats, lon: lons, belgi } = ix;
+  const ozgargan = u.joyi.size > 0;
+  const nlat = nuqta.lat;
+  const p = { lat: 0, lon: 0 };
+  return sorovlar.map((s) => {
+    const q = new Qidiruv(s.soni, s.turlar);
+    if (!(s.soni > 0)) return [];
+    ix.sarlavha.turlar.forEach((t, k) => {
+      if (q.tanlov && !q.tanlov.has(t)) return;
+      for (let r = bosh[k]!; r < bosh[k + 1]!; r++) {
+        const i = raqam[r]!;
+        const lat = lats[i]!;
+        if (Math.abs(lat - nlat) > q.chegara || !nomli(belgi[i]!, kod)) continue;
+        // A place an owner changed is read with the owners' places.
+        if (ozgargan && u.joyi.has(i)) continue;
+        p.lat = lat;
+        p.lon = lons[i]!;
+        q.qosh(i, masofa(nuqta, p));
+      }
+    });
+    for (const [n, j] of ustiga) if (q.oladi(j)) q.qosh(n, masofa(nuqta, j as Nuqta), j);
+    return q.javob(ix, kod);
+  });
 }
 
-/** The numbers of a bucket's places in the index, in file order (its records' order). */
-export function bolakRaqamlari(ix: NuqtaIndeks, b: number): number[] {
-  const r: number[] = [];
-  for (let i = 0; i < ix.soni; i++) if (ix.bolak[i] === b) r.push(i);
-  return r;
+/**
+ * The records of these buckets (each in file order, as the bucket holds them) merged back into
+ * file order by one pass over the index; undefined when a bucket's count is not the index's.
+ */
+export function bolaklarTartibda<T>(
+  ix: NuqtaIndeks,
+  qismlar: ReadonlyMap<number, readonly T[]>,
+): T[] | undefined {
+  const jami = ix.sarlavha.bolaklar.length;
+  const qism: (readonly T[] | undefined)[] = new Array(jami);
+  const orin = new Int32Array(jami);
+  let kerak = 0;
+  for (const [b, q] of qismlar) {
+    if (b >= 0 && b < jami && !qism[b]) {
+      qism[b] = q;
+      kerak += q.length;
+    }
+  }
+  const natija: T[] = [];
+  for (let i = 0; i < ix.soni; i++) {
+    const b = ix.bolak[i]!;
+    const q = qism[b];
+    if (!q) continue;
+    const k = orin[b]!;
+    if (k >= q.length) return undefined;
+    natija.push(q[k]!);
+    orin[b] = k + 1;
+  }
+  return natija.length === kerak ? natija : undefined;
 }
 
 /** The ids of the visited places, as the visit check stores them. */

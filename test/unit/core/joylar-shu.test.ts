@@ -13,7 +13,8 @@ import {
 } from '../../../src/contracts/places';
 import { yaqinlar } from '../../../src/core/geo';
 import { joylarShu, malumotQur, malumotTozala, yaqinJoylar } from '../../../src/core/joylar';
-import { oldindanBolaklar } from '../../../src/core/nuqtalar';
+import { oldindanBolaklar, yaqinNuqtalar } from '../../../src/core/nuqtalar';
+import { mulberry32 } from '../../../tools/region/rng';
 import { shaklFayllari, shaklXizmat } from '../../fixtures/places/shakl';
 
 const joy = (
@@ -149,6 +150,13 @@ describe('joylarShu', () => {
     ['no points index (an older data build)', (p: Map<string, unknown>) => p.delete(NUQTA_FAYLI)],
     ['a damaged index', (p: Map<string, unknown>) => p.set(NUQTA_FAYLI, 'ZJN1xx')],
     [
+      'a bucket that does not match the index',
+      (p: Map<string, unknown>) => {
+        for (const [k, v] of p)
+          if (k.includes('/joylar/')) p.set(k, JSON.stringify(JSON.parse(v as string).slice(1)));
+      },
+    ],
+    [
       'a missing bucket',
       (p: Map<string, unknown>) => {
         for (const k of p.keys()) if (k.includes('/joylar/')) p.delete(k);
@@ -197,6 +205,45 @@ describe('yaqinJoylar', () => {
       expect(javob).toEqual(kutilgan);
     }
     expect(fetchMock.mock.calls.map((c) => c[0])).not.toContain('../data/joylar.json');
+  });
+
+  test('the index search skips no place: many places, equal distances, a point far off', () => {
+    // Places on a grid around the city with repeated positions (exact ties) and a few far ones;
+    // the search measures only the latitudes near the ones kept, with the same answer.
+    const r = mulberry32(7);
+    const turlar = ['tarix', 'ovqat', 'tunash', 'korish'];
+    const joylar: Joy[] = [];
+    for (let i = 0; i < 1500; i++) {
+      const lat = 40 + Math.floor(r() * 60) * 0.005;
+      const lon = 67.6 + Math.floor(r() * 60) * 0.005;
+      joylar.push(joy(`n${i}`, turlar[i % 4]!, lat, lon, i % 11 === 0 ? { nom: '' } : {}));
+    }
+    joylar.push(joy('q1', 'tarix', 89.9, 179.9), joy('q2', 'ovqat', -89.9, -179.9));
+    const f: JoylarFayl = { ...fayl(), joylar };
+    const ix = nuqtaIndeksiOqi(nuqtaIndeksi(f, bolaklarga(f)));
+    const butun = malumotQur(structuredClone(f));
+    const bosh = { joyi: new Map(), yangi: [] };
+    const sorovlar = [
+      ...KARTOCHKA_YAQIN,
+      { turlar: null, soni: 40 },
+      { turlar: ['ovqat'], soni: 70 },
+    ];
+    for (const nuqta of [
+      { lat: 40.15, lon: 67.75 },
+      { lat: 40.1, lon: 67.7 },
+      { lat: 39.2, lon: 67.1 },
+      { lat: 89.9, lon: 179.9 },
+      { lat: -40, lon: -112 },
+      { lat: Number.NaN, lon: 67.7 },
+    ]) {
+      const javob = yaqinNuqtalar(ix, 'uz', bosh, nuqta, sorovlar).map((q) =>
+        q.map((y) => [y.j.id, y.m]),
+      );
+      const kutilgan = sorovlar.map((s) =>
+        yaqinlar(butun.joylar, nuqta, s.turlar, s.soni).map((y) => [y.j.id, y.m]),
+      );
+      expect(javob).toEqual(kutilgan);
+    }
   });
 
   test('the runtime asks ahead for the buckets the card then reads', async () => {
