@@ -1,12 +1,12 @@
 // What the road screens share: element lookup, untranslated names, place pictures, the live map
-// (the screens go on without it when it cannot load) and measures along a route's points.
+// (the screens go on without it when it cannot load), measures along a route's points and the
+// routes asked ahead.
 import type { Joy } from '../../contracts/places';
 import type { Marshrut } from '../../core/marshrut';
 import { rasm, type Xarita } from './joy';
 import { chizilgach } from './taymer';
 
 export type LonLat = readonly [number, number];
-type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
 export interface Nuqta {
   lat: number;
   lon: number;
@@ -141,14 +141,4 @@ export function yolOl(
 export function yolBoshi(): Nuqta {
   const men = Z.men;
   return men ? { lat: men.lat, lon: men.lon } : Z.markaz();
-}
-
-/**
- * The places data a road screen starts from: the short places file, which holds every sight and
- * food place whole (the stops it suggests), when it holds the destination too (or none is named);
- * else the whole file.
- */
-export async function yolMalumoti(id: string | undefined): Promise<Malumot> {
-  const q = await Z.qisqaMalumot();
-  return !id || q.byId[id] ? q : Z.malumot();
 }
