@@ -1,9 +1,10 @@
 // Where a screen's start goes: one cold and several warm loads of a screen at CPU 4× under the
 // CPU profiler, summed by script and by function, with the timeline of its requests. The filled
 // moment is the kit's mark on the root, else the route choice's `yol-korsatildi` mark, else the
-// end of the boot.
+// end of the boot; with --belgi=NAME it is that performance mark alone (the route screens'
+// `yol-korsatildi`, which the screens benchmark counts to, comes after the kit's mark).
 //
-//   npx tsx bench/screens/profil.ts 'Kashf.dc.html' [loads] [out.cpuprofile] [asset folder] [--egasiz]
+//   npx tsx bench/screens/profil.ts 'Kashf.dc.html' [loads] [out.cpuprofile] [asset folder] [--egasiz] [--belgi=NAME]
 //
 // The device is the screens benchmark's (bench/screens/qurilma.ts); --egasiz leaves out the owner.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -20,6 +21,7 @@ const yol = process.argv[2] ?? 'Kashf.dc.html';
 const soni = Number(process.argv[3] ?? 5);
 const chiqish = process.argv[4] || undefined;
 const veb = process.argv[5] && !process.argv[5].startsWith('--') ? process.argv[5] : undefined;
+const belgi = process.argv.find((a) => a.startsWith('--belgi='))?.slice('--belgi='.length);
 const VEB = join(import.meta.dirname, '..', '..', 'veb');
 
 interface Tugun {
@@ -36,7 +38,9 @@ interface Profil {
   timeDeltas: number[];
 }
 
-const TOLDI = `(() => {
+const TOLDI = belgi
+  ? `(performance.getEntriesByName(${JSON.stringify(belgi)}).length ? 'belgi' : '')`
+  : `(() => {
   const v = document.querySelector('[data-dc-view][data-holat], [data-dc-view] [data-holat]');
   if (v) return 'kit';
   if (performance.getEntriesByName('yol-korsatildi').length) return 'yol';
@@ -59,6 +63,8 @@ try {
     new MutationObserver(() => {
       if (window.__toldi === undefined && ${TOLDI}) window.__toldi = performance.now();
     }).observe(document, { childList: true, subtree: true, attributes: true });
+    // A performance mark changes no node: its own observer takes the moment it was set.
+    ${belgi ? `new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === ${JSON.stringify(belgi)} && window.__toldi === undefined) window.__toldi = e.startTime; }).observe({ type: 'mark' });` : ''}
     addEventListener('DOMContentLoaded', () => DC.yuklandi.then(() => { window.__boot = performance.now(); }));
   })();`);
   await context.route(

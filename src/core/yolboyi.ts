@@ -35,18 +35,26 @@ export function yolBoyi<T extends YolBoyiJoy>(
 ): YolBoyi<T>[] {
   const qadam = Math.max(1, Math.floor(nuqtalar.length / SINOV_NUQTA));
   const tur = turlar ? new Set(turlar) : undefined;
+  const kataklar = katakla(nuqtalar, qadam);
   const natija: YolBoyi<T>[] = [];
   for (const j of joylar) {
     if (typeof j.lat !== 'number' || typeof j.lon !== 'number' || !j.nom) continue;
     if (tur && !tur.has(j.tur ?? '')) continue;
-    for (let i = 0; i < nuqtalar.length; i += qadam) {
-      const [lon, lat] = nuqtalar[i]!;
-      if (Math.abs(lat - j.lat) >= LAT_QUTI || Math.abs(lon - j.lon) >= LON_QUTI) continue;
-      if (masofa({ lat, lon }, { lat: j.lat, lon: j.lon }) <= metr) {
-        natija.push({ j, i });
-        break;
+    // The first tested point within reach: the tested points of the place's box lie in its cell
+    // or a neighbouring one, each cell's in route order.
+    let birinchi = Number.POSITIVE_INFINITY;
+    for (const ichida of qoshnilar(kataklar, j.lat, j.lon)) {
+      for (const i of ichida) {
+        if (i >= birinchi) break;
+        const [lon, lat] = nuqtalar[i]!;
+        if (Math.abs(lat - j.lat) >= LAT_QUTI || Math.abs(lon - j.lon) >= LON_QUTI) continue;
+        if (masofa({ lat, lon }, { lat: j.lat, lon: j.lon }) <= metr) {
+          birinchi = i;
+          break;
+        }
       }
     }
+    if (birinchi !== Number.POSITIVE_INFINITY) natija.push({ j, i: birinchi });
   }
   // Array sort is stable: places reached at the same point keep their input order.
   return natija.sort((a, b) => a.i - b.i);
@@ -56,6 +64,37 @@ export function yolBoyi<T extends YolBoyiJoy>(
  *  a neighbouring one whatever the rounding of the division. */
 const KATAK_LAT = LAT_QUTI * 1.01;
 const KATAK_LON = LON_QUTI * 1.01;
+const katakKalit = (y: number, x: number) => y * 100_003 + x;
+
+/** The indices of every `qadam`-th route point by grid cell, in route order. */
+function katakla(
+  nuqtalar: ReadonlyArray<readonly [number, number]>,
+  qadam: number,
+): Map<number, number[]> {
+  const kataklar = new Map<number, number[]>();
+  for (let i = 0; i < nuqtalar.length; i += qadam) {
+    const [lon, lat] = nuqtalar[i]!;
+    const k = katakKalit(Math.floor(lat / KATAK_LAT), Math.floor(lon / KATAK_LON));
+    const r = kataklar.get(k);
+    if (r) r.push(i);
+    else kataklar.set(k, [i]);
+  }
+  return kataklar;
+}
+
+/** The point lists of the cell of a position and of its eight neighbours (those with points). */
+function qoshnilar(kataklar: Map<number, number[]>, lat: number, lon: number): number[][] {
+  const y = Math.floor(lat / KATAK_LAT);
+  const x = Math.floor(lon / KATAK_LON);
+  const r: number[][] = [];
+  for (let dy = -1; dy <= 1; dy++) {
+    for (let dx = -1; dx <= 1; dx++) {
+      const k = kataklar.get(katakKalit(y + dy, x + dx));
+      if (k) r.push(k);
+    }
+  }
+  return r;
+}
 
 /**
  * Every place of the types (with a position and a name) whose box holds some point of the route,
@@ -67,25 +106,15 @@ export function yolYaqini<T extends YolBoyiJoy>(
   nuqtalar: ReadonlyArray<readonly [number, number]>,
   turlar: readonly string[],
 ): T[] {
-  const kataklar = new Map<number, [number, number][]>();
-  const kalit = (y: number, x: number) => y * 100_003 + x;
-  for (const [lon, lat] of nuqtalar) {
-    const k = kalit(Math.floor(lat / KATAK_LAT), Math.floor(lon / KATAK_LON));
-    const r = kataklar.get(k);
-    if (r) r.push([lon, lat]);
-    else kataklar.set(k, [[lon, lat]]);
-  }
+  const kataklar = katakla(nuqtalar, 1);
   const tur = new Set(turlar);
   return joylar.filter((j) => {
     if (typeof j.lat !== 'number' || typeof j.lon !== 'number' || !j.nom) return false;
     if (!tur.has(j.tur ?? '')) return false;
-    const y = Math.floor(j.lat / KATAK_LAT);
-    const x = Math.floor(j.lon / KATAK_LON);
-    for (let dy = -1; dy <= 1; dy++) {
-      for (let dx = -1; dx <= 1; dx++) {
-        for (const [lon, lat] of kataklar.get(kalit(y + dy, x + dx)) ?? []) {
-          if (Math.abs(lat - j.lat) < LAT_QUTI && Math.abs(lon - j.lon) < LON_QUTI) return true;
-        }
+    for (const ichida of qoshnilar(kataklar, j.lat, j.lon)) {
+      for (const i of ichida) {
+        const [lon, lat] = nuqtalar[i]!;
+        if (Math.abs(lat - j.lat) < LAT_QUTI && Math.abs(lon - j.lon) < LON_QUTI) return true;
       }
     }
     return false;

@@ -6,7 +6,21 @@ import type { Joylashuv } from '../core/joylashuv';
 import type { Marshrut } from '../core/marshrut';
 import { ekran, Topilmadi } from './lib/ekran';
 import { ikon } from './lib/joy';
-import { type Tanlov, taklifTurlari, tanlovOl, type YolJoy } from './lib/road-tanlov';
+import {
+  taklifOldindan,
+  taklifOqi,
+  taklifTop,
+  tayyorTaklif,
+  type YolTaklif,
+  yolTaklif,
+} from './lib/road-taklif';
+import {
+  TAKLIF_TURLARI,
+  type Tanlov,
+  taklifTurlari,
+  tanlovOl,
+  type YolJoy,
+} from './lib/road-tanlov';
 import {
   engYaqin,
   type Nuqta,
@@ -15,7 +29,9 @@ import {
   sahifa,
   type Xarita,
   xaritaKeyin,
-  yolMalumoti,
+  yolBoshi,
+  yolOl,
+  yolOldindan,
   yolUzunligi,
   z,
 } from './lib/road-yol';
@@ -30,18 +46,21 @@ const YETDI = 40;
 const TAKLIF_METR = 600;
 
 type Nishon = Pick<Joylashuv, 'lat' | 'lon'> & Partial<Joylashuv>;
-type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
 
 /** What the guidance starts from: the destination, and the route chosen for it when there is one. */
 interface Boshlash {
   manzil: Joy | YolJoy | undefined;
   /** The route choice's route for this very destination, mode and vehicle. */
   tanlov?: Tanlov;
-  /** The places the stop suggestion looks among, being read (without a chosen route). */
-  joylar?: Promise<Malumot>;
 }
 
 const rejimOl = () => (DC.param('rejim') === 'piyoda' ? 'piyoda' : 'avto');
+const mashinaOl = (): string => Z.ol('mashina', 'krossover');
+/** Lunch time turns the suggestion to food places. */
+const tushlikmi = () => {
+  const soat = new Date().getHours();
+  return soat >= 11 && soat < 15;
+};
 
 /** The chosen route when the route choice just computed it; else the destination from the places. */
 async function yukla(): Promise<Boshlash> {
@@ -51,15 +70,20 @@ async function yukla(): Promise<Boshlash> {
     lat: Number(DC.param('lat')),
     lon: Number(DC.param('lon')),
     rejim: rejimOl(),
-    mashina: Z.ol('mashina', 'krossover'),
+    mashina: mashinaOl(),
     til: Z.til,
   });
   if (tanlov) return { manzil: tanlov.manzil, tanlov };
-  // The stops are read while the destination's record is, and the route is asked for.
-  const joylar = yolMalumoti(undefined);
-  joylar.catch(() => {});
+  // The route is asked for from the points index's position of the destination while its record
+  // is read; a destination placed elsewhere (an owner moved it) asks again.
+  const ix = id ? await Z.nuqtalar().catch(() => undefined) : undefined;
+  const i = ix ? ix.idlar.indexOf(id) : -1;
+  if (ix && i >= 0 && !Number.isNaN(ix.lat[i]!)) {
+    yolOldindan(yolBoshi(), { lat: ix.lat[i]!, lon: ix.lon[i]! }, rejimOl(), mashinaOl());
+    taklifOldindan(ix, yolBoshi(), taklifTurlari(tushlikmi()), TAKLIF_METR);
+  }
   const d = await Z.joyMalumoti(id || undefined);
-  return { manzil: Z.manzil(d), joylar };
+  return { manzil: Z.manzil(d) };
 }
 
 /** Guidance: the destination, the route and its steps. */
@@ -114,16 +138,16 @@ function yolla(v: HTMLElement, b: Boshlash): void {
   /** Where the current route was computed from. */
   let yolDan: Nuqta | undefined;
 
-  // The stop suggestion looks among the places near the chosen route while the guidance follows
-  // it (the same answer as over every place); any other route asks the places database.
-  let joylar: ReadonlyArray<Joy | YolJoy> | undefined;
-  let joylarSoraldi = !!b.joylar;
-  const joylarTayyor = (b.joylar ?? Promise.resolve(undefined)).then(
-    (d) => {
-      joylar = d?.joylar;
-    },
-    (e: unknown) => DC.xato(e),
-  );
+  // The stop suggestion looks among the places near the route the guidance follows (the same
+  // answer as over every place): the route choice's for its route, else found for each route.
+  let taklifi: { yol: Marshrut; t: YolTaklif } | undefined = b.tanlov && {
+    yol: b.tanlov.yol,
+    t: tayyorTaklif(b.tanlov.yaqin),
+  };
+  const taklifKim = () => {
+    const tushlik = tushlikmi();
+    return { turlar: taklifTurlari(tushlik), tushlik };
+  };
 
   let map: Xarita | undefined;
   /** The last position the guidance was shown for: the map, once there, looks at it. */
@@ -149,16 +173,27 @@ function yolla(v: HTMLElement, b: Boshlash): void {
   const hisobla = (dan: Nuqta) => {
     if (hisoblanmoqda) return;
     hisoblanmoqda = true;
-    // The first instruction shows with its stop suggestion: it waits for the places being read.
-    Promise.all([Z.marshrut(dan, ga, rejim, Z.ol('mashina', 'krossover')), joylarTayyor]).then(
-      ([m]) => {
+    // An instruction shows with its stop suggestion: it waits for the places near its route and
+    // the record of the one it suggests from where the traveller is.
+    const sorov = yolOl(dan, ga, rejim, mashinaOl());
+    const yerdan = sorov.dan;
+    sorov.yol.then(
+      async (m) => {
+        try {
+          const t = await yolTaklif(m.nuqtalar, TAKLIF_TURLARI());
+          taklifi = { yol: m, t };
+          const boshi = engYaqin(m.nuqtalar, Z.men ?? yerdan).i;
+          await taklifOqi(t, m.nuqtalar.slice(boshi), taklifKim().turlar, TAKLIF_METR, manzil.id);
+        } catch (e) {
+          DC.xato(e);
+        }
         yol = m;
-        yolDan = dan;
+        yolDan = yerdan;
         qadam = 0;
         aytilgan.clear();
         hisoblanmoqda = false;
         yolChiz(m);
-        yangila(Z.men ?? dan);
+        yangila(Z.men ?? yerdan);
       },
       (e: Error) => {
         hisoblanmoqda = false;
@@ -249,35 +284,22 @@ function yolla(v: HTMLElement, b: Boshlash): void {
     }
   };
 
-  const taklifJoylari = (): ReadonlyArray<Joy | YolJoy> | undefined => {
-    if (joylar) return joylar;
-    if (b.tanlov && yol === b.tanlov.yol) return b.tanlov.yaqin;
-    if (!joylarSoraldi) {
-      joylarSoraldi = true;
-      yolMalumoti(undefined).then(
-        (d) => {
-          joylar = d.joylar;
-          if (yol && Z.men) yangila(Z.men);
+  const taklifKorsat = (qolgan: Marshrut['nuqtalar']) => {
+    if (!taklif) return;
+    const { turlar, tushlik } = taklifKim();
+    const t = taklifi && yol === taklifi.yol ? taklifi.t : undefined;
+    const n = t ? taklifTop(t, qolgan, turlar, TAKLIF_METR, manzil.id) : {};
+    if (t && n.oqish) {
+      // The next stop's record is read first; the suggestion stays hidden meanwhile.
+      const bu = yol;
+      t.oqi([n.oqish]).then(
+        () => {
+          if (yol === bu) taklifKorsat(qolgan);
         },
         (e: unknown) => DC.xato(e),
       );
     }
-    return undefined;
-  };
-
-  const taklifKorsat = (qolgan: Marshrut['nuqtalar']) => {
-    if (!taklif) return;
-    const soat = new Date().getHours();
-    const tushlik = soat >= 11 && soat < 15;
-    const ichidan = taklifJoylari();
-    if (!ichidan) {
-      // A new route's stops are not known until the places are read: the last route's goes.
-      taklif.hidden = true;
-      return;
-    }
-    const topildi = Z.yolBoyi(ichidan, qolgan, taklifTurlari(tushlik), TAKLIF_METR).find(
-      ({ j }) => j.id !== manzil.id,
-    )?.j;
+    const topildi = n.joy;
     if (!topildi) {
       taklif.hidden = true;
       return;
@@ -320,7 +342,7 @@ function yolla(v: HTMLElement, b: Boshlash): void {
     yol = b.tanlov.yol;
     yolDan = b.tanlov.dan;
     yangila(men ?? b.tanlov.dan);
-  } else hisobla(men ? { lat: men.lat, lon: men.lon } : Z.markaz());
+  } else hisobla(yolBoshi());
   Z.joyKuzat((p) => yangila(p));
 }
 

@@ -1,11 +1,12 @@
 // What the road screens share: element lookup, untranslated names, place pictures, the live map
-// (the screens go on without it when it cannot load) and measures along a route's points.
+// (the screens go on without it when it cannot load), measures along a route's points and the
+// routes asked ahead.
 import type { Joy } from '../../contracts/places';
+import type { Marshrut } from '../../core/marshrut';
 import { rasm, type Xarita } from './joy';
 import { chizilgach } from './taymer';
 
 export type LonLat = readonly [number, number];
-type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
 export interface Nuqta {
   lat: number;
   lon: number;
@@ -100,12 +101,44 @@ export function ovozBor(): boolean {
   return Z.ol('ovoz', true) !== false;
 }
 
+/** Routes asked before the page needs them, by destination, mode and vehicle; each taken once. */
+const oldindan = new Map<string, { dan: Nuqta; yol: Promise<Marshrut> }>();
+const yolKalit = (ga: Nuqta, rejim: string, mashina: string) =>
+  JSON.stringify([ga.lat, ga.lon, rejim, mashina]);
+
 /**
- * The places data a road screen starts from: the short places file, which holds every sight and
- * food place whole (the stops it suggests), when it holds the destination too (or none is named);
- * else the whole file.
+ * Asks for a route now, while the page is still reading its data and painting its first frame:
+ * `yolOl` for the same destination, mode and vehicle then takes this answer instead of asking
+ * again.
  */
-export async function yolMalumoti(id: string | undefined): Promise<Malumot> {
-  const q = await Z.qisqaMalumot();
-  return !id || q.byId[id] ? q : Z.malumot();
+export function yolOldindan(dan: Nuqta, ga: Nuqta, rejim: string, mashina: string): void {
+  const k = yolKalit(ga, rejim, mashina);
+  if (oldindan.has(k)) return;
+  const yol = Z.marshrut(dan, ga, rejim, mashina);
+  yol.catch(() => {});
+  oldindan.set(k, { dan, yol });
+}
+
+/**
+ * The route and where it was computed from: the one asked ahead for this destination, mode and
+ * vehicle when there is one (from where the device was then: a position since is checked against
+ * it as against any route), else asked now from `dan`.
+ */
+export function yolOl(
+  dan: Nuqta,
+  ga: Nuqta,
+  rejim: string,
+  mashina: string,
+): { dan: Nuqta; yol: Promise<Marshrut> } {
+  const k = yolKalit(ga, rejim, mashina);
+  const o = oldindan.get(k);
+  if (!o) return { dan, yol: Z.marshrut(dan, ga, rejim, mashina) };
+  oldindan.delete(k);
+  return o;
+}
+
+/** Where a route is asked from: the device's position, else the capital's centre. */
+export function yolBoshi(): Nuqta {
+  const men = Z.men;
+  return men ? { lat: men.lat, lon: men.lon } : Z.markaz();
 }

@@ -361,3 +361,39 @@ test('opened from the route choice it starts on the chosen route; another vehicl
   expect(await tanlov({ id: 'n1' })).toBe(1);
   expect(await xatolar(page)).toEqual([]);
 });
+
+test('opened on its own, the suggestion is the one over every place, owners’ places laid over', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(new Date('2026-05-14T12:10:00+05:00'));
+  /** The first food place within 600 m of the route, over the whole data with owners' places. */
+  const kutilgan = (y: Yol) =>
+    page.evaluate(async (y) => {
+      const d = await Z.malumot();
+      const j = Z.yolBoyi(d.joylar, y.nuqtalar, ['ovqat'], 600).find(
+        (x) => x.j.id !== 'n1179154',
+      )?.j;
+      return j && { id: j.id, nom: j.nom };
+    }, y);
+  const bosh = 'Tushlik vaqti: yoʻl boʻyida';
+  let y = await och(page);
+  const oddiy = (await kutilgan(y))!;
+  await expect(k(page, 'taklifM')).toHaveText(`${bosh} ${oddiy.nom}`);
+
+  // An owner moves that place far away and publishes a new one where the route starts.
+  const [lon, lat] = y.nuqtalar[0]!;
+  y = await och(page, {
+    saqlash: {
+      server_joylar: {
+        joylar: [
+          { id: oddiy.id, lat: lat + 1, lon },
+          { id: 'b-yangi', nom: 'Yoʻl boʻyi choyxonasi', tur: 'ovqat', lat, lon },
+        ],
+      },
+    },
+  });
+  const keyin = (await kutilgan(y))!;
+  expect(keyin.id).not.toBe(oddiy.id);
+  await expect(k(page, 'taklifM')).toHaveText(`${bosh} ${keyin.nom}`);
+  expect(await xatolar(page)).toEqual([]);
+});

@@ -78,6 +78,28 @@ describe('which places count', () => {
   });
 });
 
+/** Every tested point of the route in turn, the first within reach: what the search must answer. */
+function birmaBir(
+  joylar: ReturnType<typeof joy>[],
+  nuqtalar: [number, number][],
+  turlar: string[],
+  metr: number,
+) {
+  const qadam = Math.max(1, Math.floor(nuqtalar.length / 400));
+  const r: { j: ReturnType<typeof joy>; i: number }[] = [];
+  for (const j of joylar) {
+    if (!turlar.includes(j.tur)) continue;
+    for (let i = 0; i < nuqtalar.length; i += qadam) {
+      const [lon, lat] = nuqtalar[i]!;
+      if (masofa({ lat, lon }, j) <= metr) {
+        r.push({ j, i });
+        break;
+      }
+    }
+  }
+  return r.sort((a, b) => a.i - b.i);
+}
+
 describe('the places near a whole route answer for any part of it', () => {
   /** A seeded pseudo-random sequence in [0, 1). */
   function tasodif(urug: number) {
@@ -113,7 +135,10 @@ describe('the places near a whole route answer for any part of it', () => {
       for (const metr of [100, 600, 1e6]) {
         for (const t of [['ovqat'], ['tarix'], ['tarix', 'ovqat']]) {
           const qism = nuqtalar.slice(dan);
-          expect(yolBoyi(yaqin, qism, t, metr)).toEqual(yolBoyi(joylar, qism, t, metr));
+          const hammasi = yolBoyi(joylar, qism, t, metr);
+          expect(yolBoyi(yaqin, qism, t, metr)).toEqual(hammasi);
+          // The box a point must fall into first is larger than these distances (2 km).
+          if (metr < 1e6) expect(hammasi).toEqual(birmaBir(joylar, qism, t, metr));
         }
       }
     }
