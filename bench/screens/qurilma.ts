@@ -5,10 +5,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession } from '@playwright/test';
 import type { RunningHost } from '../../host/index';
-import { tasdiqla } from '../../server/ega/admin';
-import { openBaza } from '../../server/db/baza';
 import type { SinxJavob } from '../../src/contracts/api';
 import { SAHIFA } from '../../src/contracts/ekranlar';
+import { songgiKirishniTasdiqla } from '../../test/e2e/ega-tasdiq';
 import type { JoylarFayl } from '../../src/contracts/places';
 
 export /** Ids the screens' queries name: real places and businesses of this build's data. */
@@ -101,16 +100,7 @@ async function egaToken(host: RunningHost, papka: string, d: Dunyo): Promise<str
     javob = (await k.json()) as typeof javob;
   }
   if (!javob.token) throw new Error(`no owner sign-in: ${javob.xato ?? 'no token'}`);
-  const baza = await openBaza({ url: '', file: join(papka, 'zarvon.sqlite') });
-  try {
-    const { id } = (await baza.db
-      .selectFrom('ega_kirish')
-      .select((e) => e.fn.max('id').as('id'))
-      .executeTakeFirstOrThrow()) as { id: number };
-    await tasdiqla(baza, id, Math.floor(Date.now() / 1000));
-  } finally {
-    await baza.close();
-  }
+  await songgiKirishniTasdiqla(join(papka, 'zarvon.sqlite'));
   return javob.token;
 }
 

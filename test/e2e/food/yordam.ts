@@ -7,9 +7,8 @@ import { join } from 'node:path';
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { type RunningHost, startHost } from '../../../host/index';
 import { sinovSozlama } from '../../../host/settings';
-import { tasdiqla } from '../../../server/ega/admin';
-import { nowSeconds, openBaza } from '../../../server/db/baza';
 import type { Biznes, Taom } from '../../../src/contracts/records';
+import { songgiKirishniTasdiqla } from '../ega-tasdiq';
 import { ekranOch as och, FIXTURES, type OchishOpt, surat, test as asos } from '../harness';
 
 export { expect, mintaqaVaqti, xatolar } from '../harness';
@@ -111,15 +110,6 @@ async function royxatdan(
   });
   if (r.status() !== 201) throw new Error(`owner registration failed: ${await r.text()}`);
   const { token } = (await r.json()) as { token: string };
-  const baza = await openBaza({ url: '', file: join(papka, 'zarvon.sqlite') });
-  try {
-    const { id } = (await baza.db
-      .selectFrom('ega_kirish')
-      .select((e) => e.fn.max('id').as('id'))
-      .executeTakeFirstOrThrow()) as { id: number };
-    await tasdiqla(baza, id, nowSeconds());
-  } finally {
-    await baza.close();
-  }
+  await songgiKirishniTasdiqla(join(papka, 'zarvon.sqlite'));
   return token;
 }

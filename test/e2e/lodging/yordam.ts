@@ -3,8 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
-import { openBaza } from '../../../server/db/baza';
-import { tasdiqla } from '../../../server/ega/admin';
+import { songgiKirishniTasdiqla } from '../ega-tasdiq';
 import { ekranOch, type OchishOpt, surat } from '../harness';
 
 /** Seeded lodgings (server/seed): what each shows. */
@@ -79,16 +78,7 @@ export async function egaToken(
   const { token } = (await r.json()) as { token?: string };
   if (!token) throw new Error(`registration refused: ${r.status()}`);
   if (!zarvon.dataDir) throw new Error('the host of this test keeps no data folder to approve in');
-  const baza = await openBaza({ url: '', file: join(zarvon.dataDir, 'zarvon.sqlite') });
-  try {
-    const k = await baza.db
-      .selectFrom('ega_kirish')
-      .select((e) => e.fn.max('id').as('id'))
-      .executeTakeFirstOrThrow();
-    await tasdiqla(baza, Number(k.id), Math.floor(Date.now() / 1000));
-  } finally {
-    await baza.close();
-  }
+  await songgiKirishniTasdiqla(join(zarvon.dataDir, 'zarvon.sqlite'));
   return token;
 }
 
