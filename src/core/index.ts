@@ -46,7 +46,7 @@ import {
   yaqinKishilar,
 } from './shaxsiy';
 import { sozlama } from './sozlama';
-import { ol, yoz } from './ombor';
+import { joyVaqtlari, ol, yoz } from './ombor';
 import { HAF, haf, hh, OY, oy, quyoshBotishi, sana } from './taqvim';
 import { asl, T, til } from './til';
 import { fon, rasm, surat, TOPO } from './surat';
@@ -76,6 +76,7 @@ function yarat() {
     belgi,
     // Storage
     ol,
+    joyVaqtlari,
     yoz,
     // Translation
     get til() {

@@ -10,7 +10,7 @@ import {
   type YaqinSorov,
 } from '../contracts/places';
 import { KOP_YAQIN, masofa, type Nuqta, type YaqinJoy, yaqinlar } from './geo';
-import { ol } from './ombor';
+import { joyVaqtlari, ol } from './ombor';
 import { boshKun } from './reja-kuni';
 
 /** What the nearest search reads of a place, and its number in the index (-1: none). */
@@ -271,12 +271,6 @@ export function bolaklarTartibda<T>(
   return natija.length === kerak ? natija : undefined;
 }
 
-/** The ids of the visited places, as the visit check stores them. */
-function tashrifIdlari(): string[] {
-  const t = ol('tashrif', {});
-  return t && typeof t === 'object' && !Array.isArray(t) ? Object.keys(t) : [];
-}
-
 /** The ids of the stops of the day the day view shows first (travel between them names no
  *  place); the other days are read once that day is on screen. */
 function rejaIdlari(): string[] {
@@ -295,8 +289,9 @@ function rejaIdlari(): string[] {
  *  day plan, the passport and the film, else the one its query names. */
 function boshIdlar(ekran: string, sorov: URLSearchParams, ix: NuqtaIndeks): string[] {
   if (ekran === 'Reja-Kun') return rejaIdlari();
-  if (ekran === 'Men-Film') return tashrifIdlari();
-  if (ekran === 'Men-Pasport') return [...tashrifIdlari(), ...(ix.sarlavha.fayl.mashhur ?? [])];
+  if (ekran === 'Men-Film') return Object.keys(joyVaqtlari('tashrif'));
+  if (ekran === 'Men-Pasport')
+    return [...Object.keys(joyVaqtlari('tashrif')), ...(ix.sarlavha.fayl.mashhur ?? [])];
   const id = sorov.get(ekran === 'Biznes-Kirish' ? 'joy' : 'id');
   return id ? [id] : [];
 }

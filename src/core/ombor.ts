@@ -75,6 +75,13 @@ export function ol<K extends Kalit, D = Qiymat<K>>(kalit: K, asl: D): Qiymat<K> 
   }
 }
 
+/** The favourites or the visits: place id → the time it was marked; empty when absent or not such
+ *  a record. */
+export function joyVaqtlari(kalit: 'sevimli' | 'tashrif'): Record<string, number> {
+  const v: unknown = ol(kalit, {});
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, number>) : {};
+}
+
 /** Writes the JSON text of the value under `z_` + key and answers the value, whatever happened. */
 export function yoz<K extends Kalit, V extends Qiymat<K>>(kalit: K, qiymat: V): V {
   try {

@@ -4,20 +4,15 @@ import type { Nuqta } from './geo';
 import { joriy, joyKuzat } from './joylashuv';
 import { yaqinJoylar } from './joylar';
 import { sozlama } from './sozlama';
-import { ol, yoz } from './ombor';
+import { joyVaqtlari, ol, yoz } from './ombor';
 import { hh } from './taqvim';
 import { KORISH } from './turlar';
-
-function xarita(k: 'sevimli' | 'tashrif'): Record<string, number> {
-  const v: unknown = ol(k, {});
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, number>) : {};
-}
 
 /** Is the place a favourite; with a flag, marks (now) or unmarks it and answers the flag. */
 export function sevimli(id: string): boolean;
 export function sevimli<F>(id: string, belgi: F): F;
 export function sevimli(id: string, ...belgi: unknown[]): unknown {
-  const m = xarita('sevimli');
+  const m = joyVaqtlari('sevimli');
   if (belgi.length === 0) return Object.hasOwn(m, id) && !!m[id];
   if (belgi[0]) m[id] = Date.now();
   else delete m[id];
@@ -27,7 +22,7 @@ export function sevimli(id: string, ...belgi: unknown[]): unknown {
 
 /** Records the first visit of a place; later visits keep the first time. */
 export function tashrif(id: string): void {
-  const m = xarita('tashrif');
+  const m = joyVaqtlari('tashrif');
   if (Object.hasOwn(m, id)) return;
   m[id] = Date.now();
   yoz('tashrif', m);

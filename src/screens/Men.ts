@@ -34,11 +34,6 @@ function royxatOl(kalit: 'bandlar' | 'buyurtmalar' | 'cheklar' | 'shikoyatlarim'
   return Array.isArray(v) ? v : [];
 }
 
-function xaritaOl(kalit: 'sevimli' | 'tashrif'): Record<string, number> {
-  const v = Z.ol(kalit, {});
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, number>) : {};
-}
-
 function ismOl(): string {
   const i = Z.ol('ism', '');
   return typeof i === 'string' ? i.trim() : '';
@@ -112,7 +107,7 @@ void ekran({
     if (kun)
       kun.textContent = 'Zarvonda ' + (Math.floor((Date.now() - birinchi) / KUN_MS) + 1) + '-kun';
 
-    const sevimli = Object.values(xaritaOl('sevimli')).filter(Boolean).length;
+    const sevimli = Object.values(Z.joyVaqtlari('sevimli')).filter(Boolean).length;
     const sSon = z(v, 'saqlanganSon');
     if (sSon) sSon.textContent = String(sevimli);
     const tSon = z(v, 'tamSon');
@@ -143,10 +138,10 @@ void ekran({
 
   // The places database only names and pictures the stamps: without a visit there is nothing to
   // look up, and the page fills at once.
-  yukla: () => (Object.keys(xaritaOl('tashrif')).length ? Z.malumot() : undefined),
+  yukla: () => (Object.keys(Z.joyVaqtlari('tashrif')).length ? Z.malumot() : undefined),
 
   toldir(v, d) {
-    const tashrif = xaritaOl('tashrif');
+    const tashrif = Z.joyVaqtlari('tashrif');
     const borilgan = Object.entries(tashrif)
       .map(([id, vaqt]) => ({ j: d?.byId[id] as Joy | undefined, vaqt }))
       .filter((b): b is { j: Joy; vaqt: number } => !!b.j)

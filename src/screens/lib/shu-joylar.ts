@@ -21,8 +21,7 @@ export async function shuJoylar(idlar: readonly string[]): Promise<Record<string
 
 /** The visited places' ids with their first visit's time, as the visit check stores them. */
 export function tashriflar(): Record<string, number> {
-  const t = Z.ol('tashrif', {});
-  return t && typeof t === 'object' && !Array.isArray(t) ? (t as Record<string, number>) : {};
+  return Z.joyVaqtlari('tashrif');
 }
 
 /** The region's highlights' ids, best known first (the points index holds them too). */
