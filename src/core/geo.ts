@@ -8,6 +8,9 @@ export interface Nuqta {
 
 const R = 6371000;
 const RAD = Math.PI / 180;
+/** Metres in one degree of latitude: no two points are nearer than their latitudes' difference
+ *  times this. */
+export const KENGLIK_METR = R * RAD;
 
 /** Great-circle metres between two points (haversine). */
 export function masofa(a: Nuqta, b: Nuqta): number {

@@ -9,7 +9,7 @@ import {
   type NuqtaIndeks,
   type YaqinSorov,
 } from '../contracts/places';
-import { KOP_YAQIN, masofa, type Nuqta, type YaqinJoy, yaqinlar } from './geo';
+import { KENGLIK_METR, KOP_YAQIN, masofa, type Nuqta, type YaqinJoy, yaqinlar } from './geo';
 import { joyVaqtlari, ol } from './ombor';
 import { boshKun } from './reja-kuni';
 
@@ -68,8 +68,6 @@ function nomli(belgi: number, kod: string): boolean {
   return (kod === 'ru' && (belgi & BELGI.ru) !== 0) || (kod === 'en' && (belgi & BELGI.en) !== 0);
 }
 
-const R = 6371000;
-const RAD = Math.PI / 180;
 /** Margins of the latitude bound, far above the rounding of `masofa` and far below any distance
  *  that matters: relative, and in degrees (about 0.1 mm). */
 const YAQIN_ZAXIRA = 1e-9;
@@ -153,7 +151,7 @@ class Qidiruv {
     t.splice(k, 0, { n, j, m });
     if (t.length > soni) t.pop();
     if (t.length === soni)
-      this.chegara = (t[soni - 1]!.m * (1 + YAQIN_ZAXIRA)) / (R * RAD) + YAQIN_ZAXIRA_GRADUS;
+      this.chegara = (t[soni - 1]!.m * (1 + YAQIN_ZAXIRA)) / KENGLIK_METR + YAQIN_ZAXIRA_GRADUS;
   }
 
   /** Whether a place of these (owner-laid) fields enters this query, as `yaqinlar` reads them. */
