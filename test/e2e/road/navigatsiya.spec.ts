@@ -293,13 +293,22 @@ test('opened from the route choice it starts on the chosen route; another vehicl
   page,
 }) => {
   await page.clock.setFixedTime(new Date('2026-05-14T12:10:00+05:00'));
-  // Every route request a page posts to its routing worker, from the page's start.
+  // Every route request a page posts to its routing worker, from the page's start; the map's own
+  // workers (started once the panels are painted) are not counted.
   await page.addInitScript(() => {
     const w = window as unknown as { __sorov: number };
     w.__sorov = 0;
+    const yolda = new WeakSet<Worker>();
+    window.Worker = new Proxy(Worker, {
+      construct(T, args: ConstructorParameters<typeof Worker>) {
+        const ishchi = Reflect.construct(T, args) as Worker;
+        if (String(args[0]).includes('yol-ishchi')) yolda.add(ishchi);
+        return ishchi;
+      },
+    });
     const asl = Worker.prototype.postMessage;
     Worker.prototype.postMessage = function (this: Worker, ...a: [unknown]) {
-      w.__sorov++;
+      if (yolda.has(this)) w.__sorov++;
       return asl.apply(this, a);
     };
   });
