@@ -152,14 +152,13 @@ export const TOLIQ_KATLAR: ReadonlySet<string> = new Set([
 ]);
 
 /** Screens that start from the short places file whatever their query: the home screen, the
- *  welcome, screens about one place, which is nearly always a sight or a food place the short
- *  file holds (`joyOl` reads the whole file for one it lacks), and the camera, which labels only
- *  sights and peaks (natural features, a kind the short file holds). */
+ *  welcome, the route choice, whose destination is nearly always a sight or a food place the
+ *  short file holds (`joyOl` reads the whole file for one it lacks), and the camera, which labels
+ *  only sights and peaks (natural features, a kind the short file holds). */
 const QISQADAN: ReadonlySet<string> = new Set([
   'Kashf',
   'Kirish-XushKelibsiz',
   'Yol-Tanlash',
-  'Xabar-Yolda',
   'Joy-Kamera',
 ]);
 
@@ -398,6 +397,7 @@ export const BOLAKDAN: ReadonlySet<string> = new Set([
   'Biznes-Kirish',
   'Yol-Soqmoq',
   'Yol-Navigatsiya',
+  'Xabar-Yolda',
 ]);
 
 /** A nearest-places query of a screen: the kinds (none: any) and how many. */

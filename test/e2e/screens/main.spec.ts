@@ -2,8 +2,10 @@
 // worth-a-stop prompt driven by positions handed in through a stand-in for the platform's watch.
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import type { Joy } from '../../../src/contracts/places';
 import { soxtaIlova } from '../fake-host';
 import { ekranOch, expect, surat, test, v, xatolar } from '../harness';
+import { joylar as faqatShular } from '../place/yordam';
 import { tarjimasizMatnlar } from '../tarjima';
 import { soxtaXarita, xaritaYozuvi } from './xarita-soxta';
 
@@ -27,11 +29,10 @@ function siljit(p: { lat: number; lon: number }, metr: number, daraja = 0) {
   return { lat: (f2 * 180) / Math.PI, lon: (l2 * 180) / Math.PI };
 }
 
-/** Serves only these places; the server's own places stay out (its sync would add them). */
-async function joylar(page: Page, royxat: object[], mashhur: string[] = []) {
-  await page.route('**/data/joylar.json', (r) =>
-    r.fulfill({ json: { ...JOYLAR, joylar: royxat, mashhur } }),
-  );
+/** Serves only these places, in every form the screens read; the server's own places stay out
+ *  (its sync would add them). */
+async function joylar(page: Page, royxat: Joy[], mashhur: string[] = []) {
+  await faqatShular(page, royxat, mashhur);
   await page.route(/\/api\/sinx/, (r) => r.abort());
 }
 

@@ -235,8 +235,8 @@ describe('the file the page runtime asked for at boot', () => {
         : new Response(JSON.stringify(fayl())),
     );
     vi.stubGlobal('fetch', fetchMock);
-    vi.stubGlobal('location', new URL('http://z/ekran/Xabar-Yolda.dc.html?id=n1'));
-    globalThis.DC = { ekran: 'Xabar-Yolda', oldindan: () => undefined } as unknown as DCServices;
+    vi.stubGlobal('location', new URL('http://z/ekran/Joy-Kamera.dc.html?id=n1'));
+    globalThis.DC = { ekran: 'Joy-Kamera', oldindan: () => undefined } as unknown as DCServices;
     expect(await joyOl('n1')).toMatchObject({ nom: 'Moviy koʻl' });
     expect(fetchMock.mock.calls.map((c) => c[0])).toEqual(['../data/joylar-qisqa.json']);
     expect(await joyOl('n2')).toMatchObject({ nom: 'Choyxona Bahor' });
