@@ -152,18 +152,17 @@ export const TOLIQ_KATLAR: ReadonlySet<string> = new Set([
 ]);
 
 /** Screens that start from the short places file whatever their query: the home screen, the
- *  welcome, the route choice, whose destination is nearly always a sight or a food place the
- *  short file holds (`joyOl` reads the whole file for one it lacks), and the camera, which labels
- *  only sights and peaks (natural features, a kind the short file holds). */
+ *  route choice, whose destination is nearly always a sight or a food place the short file holds
+ *  (`joyOl` reads the whole file for one it lacks), and the camera, which labels only sights and
+ *  peaks (natural features, a kind the short file holds). */
 const QISQADAN: ReadonlySet<string> = new Set([
   'Kashf',
-  'Kirish-XushKelibsiz',
   'Yol-Tanlash',
   'Joy-Kamera',
 ]);
 
 /** Whether a screen opened with this query starts from the short places file: the home screen,
- *  the welcome's nearest sights, the route choice (sights and food along the way; a destination
+ *  the route choice (sights and food along the way; a destination
  *  the short file lacks is looked up in the whole one), and a category of results (no search
  *  text) whose kinds the short file holds whole. */
 export function qisqaBilan(ekran: string, sorov: URLSearchParams): boolean {
@@ -381,8 +380,9 @@ export function nuqtaIndeksiOqi(kirish: ArrayBuffer | Uint8Array): NuqtaIndeks {
 /** Screens about one place or a few that read the per-place form: the points index and the
  *  buckets of their places — the one the query names (`id`; the owner's sign-in `joy`; the first
  *  highlight on a card without one) and, on the card, its nearest places; the day plan's stops,
- *  the visited places and, for the passport, the highlights, as the device keeps them. The runtime
- *  asks for them as the page boots. */
+ *  the visited places and, for the passport, the highlights, as the device keeps them; the
+ *  welcome's sights nearest the stored position, else the first highlights. The runtime asks for
+ *  them as the page boots. */
 export const BOLAKDAN: ReadonlySet<string> = new Set([
   'Joy-Kartochka',
   'Joy-Gid',
@@ -398,6 +398,7 @@ export const BOLAKDAN: ReadonlySet<string> = new Set([
   'Yol-Soqmoq',
   'Yol-Navigatsiya',
   'Xabar-Yolda',
+  'Kirish-XushKelibsiz',
 ]);
 
 /** A nearest-places query of a screen: the kinds (none: any) and how many. */

@@ -27,7 +27,7 @@ import {
   tavsifQator,
   yaqinJoylar,
 } from './joylar';
-import { mashhurlik, yaqinTanla } from './mashhurlik';
+import { mashhurlik, yaqinTanla, yaqinTanlaJoylar } from './mashhurlik';
 import { esc, km, narx, norm, soat, son, vaqt } from './matn';
 import { TAM_MANBA, TAVSIF, TAYYOR } from './mazmun';
 import { type RejaMuhit, type RejaOpt, rejaQur, type TayyorQator, tayyorIdlarQur } from './reja';
@@ -101,6 +101,7 @@ function yarat() {
     soat,
     yaqinlar,
     yaqinTanla,
+    yaqinTanlaJoylar,
     mashhurlik,
     son,
     narx,

@@ -18,7 +18,14 @@ import { joriy } from './joylashuv';
 import { km, lotincha, norm, vaqt } from './matn';
 import { TAVSIF } from './mazmun';
 import { param } from './nav';
-import { bolaklarTartibda, type NuqtaJoy, ustidan, yaqinNuqtalar } from './nuqtalar';
+import {
+  bolaklarTartibda,
+  minutGacha,
+  type NuqtaJoy,
+  type Ustidan,
+  ustidan,
+  yaqinNuqtalar,
+} from './nuqtalar';
 import { ol } from './ombor';
 import { aniq, til } from './til';
 import { TUR } from './turlar';
@@ -242,6 +249,33 @@ export async function joylarShu(idlar: readonly string[]): Promise<Malumot> {
 }
 
 /**
+ * Places found in the points index (the owners' places laid over) with their records, read from
+ * their buckets only; undefined when the page has the whole data already or the per-place form
+ * cannot be read.
+ */
+async function nuqtalardan(
+  top: (ix: NuqtaIndeks, kod: string, u: Ustidan) => YaqinJoy<NuqtaJoy>[][],
+): Promise<{ d: Malumot; javob: YaqinJoy<Joy>[][] } | undefined> {
+  if (yuklash) return undefined;
+  try {
+    const ix = await nuqtalar();
+    const topilgan = top(ix, til(), ustidan(ix, serverJoylar()));
+    const raqamlar = new Set<number>();
+    for (const r of topilgan) for (const y of r) if (y.j.i >= 0) raqamlar.add(ix.bolak[y.j.i]!);
+    const d = await bolaklardan(ix, raqamlar);
+    const javob = topilgan.map((r) =>
+      r.flatMap((y) => {
+        const j = d.byId[y.j.id];
+        return j ? [{ j, m: y.m }] : [];
+      }),
+    );
+    return { d, javob };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * The answers of nearest-places queries around a point, each as `Z.yaqinlar` gives it over the
  * whole data (named places with a position, nearest first, ties in file order, the owners'
  * places laid over): found in the points index, then only their buckets read.
@@ -250,30 +284,34 @@ export async function yaqinJoylar(
   nuqta: Nuqta,
   sorovlar: readonly YaqinSorov[],
 ): Promise<YaqinJoy<Joy>[][]> {
-  let d: Malumot | undefined;
-  let topilgan: YaqinJoy<NuqtaJoy>[][] | undefined;
-  if (!yuklash) {
-    try {
-      const ix = await nuqtalar();
-      topilgan = yaqinNuqtalar(ix, til(), ustidan(ix, serverJoylar()), nuqta, sorovlar);
-      const raqamlar = new Set<number>();
-      for (const r of topilgan) for (const y of r) if (y.j.i >= 0) raqamlar.add(ix.bolak[y.j.i]!);
-      d = await bolaklardan(ix, raqamlar);
-    } catch {
-      // Read from the whole data below.
-    }
-  }
-  if (!d || !topilgan) {
-    const butun = await malumot();
-    return sorovlar.map((s) => yaqinlar(butun.joylar, nuqta, s.turlar, s.soni));
-  }
-  const byId = d.byId;
-  return topilgan.map((r) =>
-    r.flatMap((y) => {
-      const j = byId[y.j.id];
-      return j ? [{ j, m: y.m }] : [];
-    }),
-  );
+  const n = await nuqtalardan((ix, kod, u) => yaqinNuqtalar(ix, kod, u, nuqta, sorovlar));
+  if (n) return n.javob;
+  const butun = await malumot();
+  return sorovlar.map((s) => yaqinlar(butun.joylar, nuqta, s.turlar, s.soni));
+}
+
+/**
+ * The places a choice of the `soni` nearest that reorders places of the same travel minute can
+ * take (see `minutGacha`), nearest first as `Z.yaqinlar` orders them over the whole data, and the
+ * highlights: found in the points index, then only their buckets read.
+ */
+export async function tanlovNomzodlari(
+  nuqta: Nuqta,
+  turlar: readonly string[] | null | undefined,
+  soni: number,
+): Promise<{ joylar: YaqinJoy<Joy>[]; mashhur: string[] }> {
+  const n = await nuqtalardan((ix, kod, u) => [
+    minutGacha(
+      (k) => yaqinNuqtalar(ix, kod, u, nuqta, [{ turlar: turlar ?? null, soni: k }])[0]!,
+      soni,
+    ),
+  ]);
+  if (n) return { joylar: n.javob[0]!, mashhur: n.d.mashhur ?? [] };
+  const butun = await malumot();
+  return {
+    joylar: yaqinlar(butun.joylar, nuqta, turlar, Number.POSITIVE_INFINITY),
+    mashhur: butun.mashhur ?? [],
+  };
 }
 
 /**

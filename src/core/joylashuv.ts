@@ -39,6 +39,12 @@ function yaroqli(v: unknown): v is Joylashuv {
   return !!j && typeof j === 'object' && Number.isFinite(j.lat) && Number.isFinite(j.lon);
 }
 
+/** The last fix the device stored, the position a new page starts from; undefined without one. */
+export function saqlanganJoy(): Joylashuv | undefined {
+  const saqlangan = ol('oxirgi_joy', undefined);
+  return yaroqli(saqlangan) ? saqlangan : undefined;
+}
+
 function chaqir(fn: JoyTinglovchi, j: Joylashuv): void {
   try {
     fn(j);
@@ -76,8 +82,8 @@ export function joyQabul(p: GeolocationPosition): void {
 
 /** Restores the stored last position and starts the watch when the platform offers positions. */
 export function kuzatishniBoshla(): void {
-  const saqlangan = ol('oxirgi_joy', undefined);
-  if (yaroqli(saqlangan)) men = saqlangan;
+  const saqlangan = saqlanganJoy();
+  if (saqlangan) men = saqlangan;
   const geo = globalThis.navigator?.geolocation;
   if (!geo || kuzatuv !== undefined) return;
   kuzatuv = geo.watchPosition(

@@ -3,7 +3,7 @@
 // a city gate 550 m away leads a neighbourhood mosque 60 m away, both "1 daq".
 import type { Joy } from '../contracts/places';
 import { type Nuqta, type YaqinJoy, yaqinlar } from './geo';
-import { tavsif } from './joylar';
+import { tanlovNomzodlari, tavsif } from './joylar';
 import { yolDaqiqa } from './matn';
 
 /** Tourism tags of sights a visitor comes for on purpose. */
@@ -27,20 +27,13 @@ export function mashhurlik(j: Joy, mashhur?: ReadonlySet<string>): number {
   return ball;
 }
 
-/**
- * The `soni` nearest named places (of the types) as `yaqinlar` finds them, except that places
- * whose travel time reads the same whole minute are ordered by their score, best known first
- * (distance, then file order, among equal scores). Only a minute band cut by `soni` can swap a
- * nearer place of it for a better known one of the same band.
- */
-export function yaqinTanla(
-  joylar: readonly Joy[],
-  nuqta: Nuqta,
-  turlar: readonly string[] | null | undefined,
+/** The first `soni` of places nearest first (as `yaqinlar` gives them), the better known first
+ *  within each run of the same travel minute. */
+function minutBoyicha(
+  hammasi: readonly YaqinJoy<Joy>[],
   soni: number,
   mashhur?: readonly string[],
 ): YaqinJoy<Joy>[] {
-  const hammasi = yaqinlar(joylar, nuqta, turlar, Number.POSITIVE_INFINITY);
   const mashhurlar = new Set(mashhur ?? []);
   const natija: YaqinJoy<Joy>[] = [];
   let i = 0;
@@ -55,4 +48,31 @@ export function yaqinTanla(
     i = k;
   }
   return natija.slice(0, soni);
+}
+
+/**
+ * The `soni` nearest named places (of the types) as `yaqinlar` finds them, except that places
+ * whose travel time reads the same whole minute are ordered by their score, best known first
+ * (distance, then file order, among equal scores). Only a minute band cut by `soni` can swap a
+ * nearer place of it for a better known one of the same band.
+ */
+export function yaqinTanla(
+  joylar: readonly Joy[],
+  nuqta: Nuqta,
+  turlar: readonly string[] | null | undefined,
+  soni: number,
+  mashhur?: readonly string[],
+): YaqinJoy<Joy>[] {
+  return minutBoyicha(yaqinlar(joylar, nuqta, turlar, Number.POSITIVE_INFINITY), soni, mashhur);
+}
+
+/** `yaqinTanla` over the whole places data with its highlights, reading only the records of the
+ *  places it can choose from (see `tanlovNomzodlari`). */
+export async function yaqinTanlaJoylar(
+  nuqta: Nuqta,
+  turlar: readonly string[] | null | undefined,
+  soni: number,
+): Promise<YaqinJoy<Joy>[]> {
+  const { joylar, mashhur } = await tanlovNomzodlari(nuqta, turlar, soni);
+  return minutBoyicha(joylar, soni, mashhur);
 }

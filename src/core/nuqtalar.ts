@@ -10,7 +10,10 @@ import {
   type YaqinSorov,
 } from '../contracts/places';
 import { KENGLIK_METR, KOP_YAQIN, masofa, type Nuqta, type YaqinJoy, yaqinlar } from './geo';
+import { saqlanganJoy } from './joylashuv';
+import { yolDaqiqa } from './matn';
 import { joyVaqtlari, ol } from './ombor';
+import { KORISH } from './turlar';
 import { boshKun } from './reja-kuni';
 
 /** What the nearest search reads of a place, and its number in the index (-1: none). */
@@ -239,6 +242,22 @@ export function yaqinNuqtalar(
 }
 
 /**
+ * The nearest places up to the end of the run of travel minutes the `soni`-th of them falls in:
+ * every place a choice of `soni` that reorders places of the same minute can take, nearest first
+ * as `yaqin(k)` gives its `k` nearest. Asks for twice as many until that run has ended (minutes
+ * do not grow with distance everywhere: a longer trip is counted faster), or every place is in.
+ */
+export function minutGacha<T>(yaqin: (k: number) => YaqinJoy<T>[], soni: number): YaqinJoy<T>[] {
+  if (!(soni > 0)) return [];
+  for (let k = Math.max(2 * soni, 8); ; k *= 2) {
+    const r = yaqin(k);
+    if (r.length < k) return r;
+    const daq = yolDaqiqa(r[soni - 1]!.m);
+    for (let j = soni; j < r.length; j++) if (yolDaqiqa(r[j]!.m) !== daq) return r.slice(0, j);
+  }
+}
+
+/**
  * The records of these buckets (each in file order, as the bucket holds them) merged back into
  * file order by one pass over the index; undefined when a bucket's count is not the index's.
  */
@@ -283,6 +302,21 @@ function rejaIdlari(): string[] {
   return idlar;
 }
 
+/** How many places the welcome offers for the first day. */
+export const XUSH_SONI = 3;
+/** The sights the welcome chooses its three nearest from, around the stored position (none
+ *  without one), over every name the places have. */
+function xushKelibsizNomzodlari(ix: NuqtaIndeks): YaqinJoy<NuqtaJoy>[] {
+  const men = saqlanganJoy();
+  if (!men) return [];
+  const bosh: Ustidan = { joyi: new Map(), yangi: [] };
+  const nuqta = { lat: men.lat, lon: men.lon };
+  return minutGacha(
+    (k) => yaqinNuqtalar(ix, '*', bosh, nuqta, [{ turlar: KORISH, soni: k }])[0]!,
+    XUSH_SONI,
+  );
+}
+
 /** The places a screen of the per-place form reads as it starts: those the device keeps for the
  *  day plan, the passport and the film, else the one its query names. */
 function boshIdlar(ekran: string, sorov: URLSearchParams, ix: NuqtaIndeks): string[] {
@@ -290,6 +324,10 @@ function boshIdlar(ekran: string, sorov: URLSearchParams, ix: NuqtaIndeks): stri
   if (ekran === 'Men-Film') return Object.keys(joyVaqtlari('tashrif'));
   if (ekran === 'Men-Pasport')
     return [...Object.keys(joyVaqtlari('tashrif')), ...(ix.sarlavha.fayl.mashhur ?? [])];
+  // The welcome shows the three best known sights without a position, else the first one's
+  // picture where none of the three nearest has a photo.
+  if (ekran === 'Kirish-XushKelibsiz')
+    return (ix.sarlavha.fayl.mashhur ?? []).slice(0, saqlanganJoy() ? 1 : XUSH_SONI);
   const id = sorov.get(ekran === 'Biznes-Kirish' ? 'joy' : 'id');
   return id ? [id] : [];
 }
@@ -303,6 +341,9 @@ export function oldindanBolaklar(ekran: string, sorov: URLSearchParams, ix: Nuqt
   if (!BOLAKDAN.has(ekran)) return [];
   const karta = ekran === 'Joy-Kartochka';
   const raqamlar = new Set<number>();
+  if (ekran === 'Kirish-XushKelibsiz') {
+    for (const y of xushKelibsizNomzodlari(ix)) raqamlar.add(ix.bolak[y.j.i]!);
+  }
   for (const id of boshIdlar(ekran, sorov, ix)) {
     const i = ix.idlar.indexOf(id);
     if (i >= 0) raqamlar.add(ix.bolak[i]!);

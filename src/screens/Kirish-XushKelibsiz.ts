@@ -10,6 +10,14 @@ interface Tanlov {
   m: number;
 }
 
+/** The three places and what the page says of them: by the position when there is one. */
+interface Tanlangan {
+  men?: { lat: number; lon: number };
+  tanlov: Tanlov[];
+  /** The first highlight, whose picture stands in when none of the three has a photo. */
+  birinchi?: Joy;
+}
+
 let idlar: string[] = [];
 
 void ekran({
@@ -29,26 +37,47 @@ void ekran({
       );
     });
   },
-  yukla: () => Z.qisqaMalumot(),
-  toldir(v, d) {
+  // Only the records of the places it can show are read: the sights nearest the position and the
+  // first highlight for the picture, or the first highlights.
+  async yukla(): Promise<Tanlangan> {
+    const men = Z.men;
+    const bosh = (await Z.joylarShu([])).mashhur ?? [];
+    if (!men) {
+      let d = await Z.joylarShu(bosh.slice(0, 3));
+      // A highlight the data lacks gives its turn to the next one.
+      if (!bosh.slice(0, 3).every((id) => d.byId[id])) d = await Z.joylarShu(bosh);
+      const mashhur = bosh.map((id) => d.byId[id]).filter((j): j is Joy => !!j);
+      return {
+        tanlov: mashhur
+          .slice(0, 3)
+          .map((j) => ({ j, m: j.lat != null ? Z.masofa(Z.ZARVON, j as never) : 0 })),
+        birinchi: mashhur[0],
+      };
+    }
+    const [tanlov, d] = await Promise.all([
+      Z.yaqinTanlaJoylar(men, Z.KORISH, 3),
+      Z.joylarShu(bosh.slice(0, 1)),
+    ]);
+    return { men, tanlov, birinchi: bosh[0] ? d.byId[bosh[0]] : undefined };
+  },
+  toldir(v, { men, tanlov, birinchi }) {
     const qosh = z(v, 'qosh');
     const royxat = z(v, 'royxat');
-    const men = Z.men;
-    const mashhur = (d.mashhur ?? []).map((id) => d.byId[id]).filter((j): j is Joy => !!j);
-    const tanlov: Tanlov[] = men
-      ? Z.yaqinTanla(d.joylar, men, Z.KORISH, 3, d.mashhur)
-      : mashhur
-          .slice(0, 3)
-          .map((j) => ({ j, m: j.lat != null ? Z.masofa(Z.ZARVON, j as never) : 0 }));
     idlar = tanlov.map((t) => t.j.id);
 
-    const suratJoy = tanlov.find((t) => haqiqiyRasm(t.j))?.j ?? mashhur[0];
+    const suratJoy = tanlov.find((t) => haqiqiyRasm(t.j))?.j ?? birinchi;
     const surat = z(v, 'surat');
     if (surat && suratJoy) {
       surat.style.backgroundImage = '';
       rasm(surat, suratJoy, 48);
     }
-    if (men && tanlov[0]?.j.tuman) nomYoz(z(v, 'tuman'), tumanNom(tanlov[0].j.tuman));
+    const tuman = z(v, 'tuman');
+    if (men && tanlov[0]?.j.tuman) nomYoz(tuman, tumanNom(tanlov[0].j.tuman));
+    else if (tuman) {
+      // The region, not a place name: it reads in the interface language.
+      tuman.removeAttribute('data-tarjima-yoq');
+      tuman.textContent = 'Zarvon viloyati';
+    }
 
     const izoh = z(v, 'izoh');
     if (izoh) {

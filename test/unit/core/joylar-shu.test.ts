@@ -13,7 +13,9 @@ import {
 } from '../../../src/contracts/places';
 import { yaqinlar } from '../../../src/core/geo';
 import { joylarShu, malumotQur, malumotTozala, yaqinJoylar } from '../../../src/core/joylar';
+import { yaqinTanla, yaqinTanlaJoylar } from '../../../src/core/mashhurlik';
 import { oldindanBolaklar, yaqinNuqtalar } from '../../../src/core/nuqtalar';
+import { KORISH } from '../../../src/core/turlar';
 import { mulberry32 } from '../../../tools/region/rng';
 import { shaklFayllari, shaklXizmat } from '../../fixtures/places/shakl';
 
@@ -309,5 +311,85 @@ describe('yaqinJoylar', () => {
     expect(oldindanBolaklar('Reja-Kun', new URLSearchParams(''), ix)).toEqual([]);
     expect(oldindanBolaklar('Men-Film', new URLSearchParams(''), ix)).toEqual([]);
     expect(oldindanBolaklar('Biznes-Kirish', new URLSearchParams(''), ix)).toEqual([]);
+  });
+});
+
+describe('yaqinTanlaJoylar', () => {
+  /** Sights around the city at random, many within the same travel minute of each other and
+   *  scored apart (an article, a photo, a highlight), and a ring at ≈ 6.15 km where a longer
+   *  trip reads fewer minutes (the faster road speed from 8 km of road). */
+  const tanlovFayl = (): JoylarFayl => {
+    const r = mulberry32(11);
+    const joylar: Joy[] = [];
+    const turlar = ['tarix', 'tabiat', 'korish', 'ziyorat', 'ovqat'];
+    for (let i = 0; i < 400; i++) {
+      const ortiq: Partial<Joy> = {};
+      if (i % 3 === 0) ortiq.wiki = 'uz:Joy';
+      if (i % 7 === 0) ortiq.rasm = 'data/rasm/a.webp';
+      if (i % 13 === 0) ortiq.nom = '';
+      joylar.push(
+        joy(`n${i}`, turlar[i % 5]!, 40.1 + (r() - 0.5) * 0.06, 67.8 + (r() - 0.5) * 0.08, ortiq),
+      );
+    }
+    for (let k = 0; k < 24; k++) {
+      const m = 6120 + k * 4;
+      const a = (k * 15 * Math.PI) / 180;
+      joylar.push(
+        joy(`h${k}`, 'tarix', 41 + (m * Math.cos(a)) / 111_195, 66 + (m * Math.sin(a)) / 85_000, {
+          ...(k % 2 ? { wiki: 'uz:Halqa' } : {}),
+        }),
+      );
+    }
+    return { ...fayl(), joylar, mashhur: ['n5', 'n8', 'h3'] };
+  };
+  const nuqtalar = [
+    { lat: 40.1, lon: 67.8 },
+    { lat: 40.12, lon: 67.83 },
+    { lat: 41, lon: 66 },
+    { lat: 39.5, lon: 67.1 },
+  ];
+
+  test.each<[string, unknown[]]>([
+    ['over the places as shipped', []],
+    [
+      'with owners’ places moved, renamed and added',
+      [
+        { id: 'n1', lat: 40.1, lon: 67.8 },
+        { id: 'n13', nom: 'Endi nomli' },
+        { id: 's1', nom: 'Yangi muzey', tur: 'korish', lat: 40.1001, lon: 67.8 },
+      ],
+    ],
+  ])('the same three as yaqinTanla over the whole data %s', async (_n, server) => {
+    localStorage.setItem('z_server_joylar', JSON.stringify({ joylar: server }));
+    const fetchMock = shaklXizmat(shaklFayllari(tanlovFayl()));
+    const butun = malumotQur(tanlovFayl());
+    for (const nuqta of nuqtalar) {
+      for (const soni of [1, 3, 7]) {
+        const javob = await yaqinTanlaJoylar(nuqta, KORISH, soni);
+        const kutilgan = yaqinTanla(butun.joylar, nuqta, KORISH, soni, butun.mashhur);
+        expect(javob.map((y) => [y.j.id, y.m])).toEqual(kutilgan.map((y) => [y.j.id, y.m]));
+        expect(javob.map((y) => y.j)).toEqual(kutilgan.map((y) => y.j));
+      }
+    }
+    expect(fetchMock.mock.calls.map((c) => c[0])).not.toContain('../data/joylar.json');
+  });
+
+  test('the runtime asks ahead for the buckets the welcome then reads', async () => {
+    const p = shaklFayllari(tanlovFayl());
+    const ix = nuqtaIndeksiOqi(p.get(NUQTA_FAYLI) as Uint8Array);
+    globalThis.DC = { ekran: 'Kirish-XushKelibsiz', oldindan: () => undefined } as never;
+    for (const men of [undefined, ...nuqtalar]) {
+      malumotTozala();
+      if (men) localStorage.setItem('z_oxirgi_joy', JSON.stringify(men));
+      else localStorage.removeItem('z_oxirgi_joy');
+      const fetchMock = shaklXizmat(p);
+      // What the screen reads: the three nearest sights and the first highlight, or the first
+      // three highlights.
+      if (men) await Promise.all([yaqinTanlaJoylar(men, KORISH, 3), joylarShu(['n5'])]);
+      else await joylarShu(['n5', 'n8', 'h3']);
+      const oqilgan = fetchMock.mock.calls.map((c) => c[0]).filter((m) => m !== NUQTA_FAYLI);
+      const oldindan = oldindanBolaklar('Kirish-XushKelibsiz', new URLSearchParams(''), ix);
+      expect(new Set(oldindan), JSON.stringify(men)).toEqual(new Set(oqilgan));
+    }
   });
 });

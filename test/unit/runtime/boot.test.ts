@@ -52,7 +52,7 @@ describe('what boot starts ahead for a screen', () => {
 
   it.each([
     ['Kashf', '', '../data/joylar-qisqa.json'],
-    ['Kirish-XushKelibsiz', '', '../data/joylar-qisqa.json'],
+    ['Kirish-XushKelibsiz', '', '../data/joylar-nuqta.bin'],
     ['Yol-Tanlash', '?id=n1', '../data/joylar-qisqa.json'],
     ['Natijalar', '?tur=korish', '../data/joylar-qisqa.json'],
     ['Natijalar', '', '../data/joylar-qisqa.json'],
