@@ -151,15 +151,10 @@ export const TOLIQ_KATLAR: ReadonlySet<string> = new Set([
   'politsiya',
 ]);
 
-/** Screens that start from the short places file whatever their query: the home screen, the
+/** Screens that start from the short places file whatever their query: the home screen and the
  *  route choice, whose destination is nearly always a sight or a food place the short file holds
- *  (`joyOl` reads the whole file for one it lacks), and the camera, which labels only sights and
- *  peaks (natural features, a kind the short file holds). */
-const QISQADAN: ReadonlySet<string> = new Set([
-  'Kashf',
-  'Yol-Tanlash',
-  'Joy-Kamera',
-]);
+ *  (`joyOl` reads the whole file for one it lacks). */
+const QISQADAN: ReadonlySet<string> = new Set(['Kashf', 'Yol-Tanlash']);
 
 /** Whether a screen opened with this query starts from the short places file: the home screen,
  *  the route choice (sights and food along the way; a destination
@@ -381,8 +376,9 @@ export function nuqtaIndeksiOqi(kirish: ArrayBuffer | Uint8Array): NuqtaIndeks {
  *  buckets of their places — the one the query names (`id`; the owner's sign-in `joy`; the first
  *  highlight on a card without one) and, on the card, its nearest places; the day plan's stops,
  *  the visited places and, for the passport, the highlights, as the device keeps them; the
- *  welcome's sights nearest the stored position, else the first highlights. The runtime asks for
- *  them as the page boots. */
+ *  welcome's sights nearest the stored position, else the first highlights; the peaks the camera
+ *  labels around the stored position (the sights, and everything without a position, follow from
+ *  the short file). The runtime asks for them as the page boots. */
 export const BOLAKDAN: ReadonlySet<string> = new Set([
   'Joy-Kartochka',
   'Joy-Gid',
@@ -399,7 +395,14 @@ export const BOLAKDAN: ReadonlySet<string> = new Set([
   'Yol-Navigatsiya',
   'Xabar-Yolda',
   'Kirish-XushKelibsiz',
+  'Joy-Kamera',
 ]);
+
+/** How far the camera labels peaks. */
+export const KAMERA_CHUQQI_METR = 60_000;
+/** How far the position may have moved from where the camera's peaks were read ahead while they
+ *  still hold every peak it labels: they are read this much further out. */
+export const KAMERA_ZAXIRA_METR = 2_000;
 
 /** A nearest-places query of a screen: the kinds (none: any) and how many. */
 export interface YaqinSorov {

@@ -12,6 +12,7 @@ import { ishMatn, ochiqNishon, ochiqmi } from './ishvaqt';
 import { BURILISH, BURILISH_IK, marshrut } from './marshrut';
 import { joriy, joyKuzat, kuzatishniBoshla, markaz, ZARVON } from './joylashuv';
 import {
+  chuqqiJoylari,
   izlash,
   joyMalumoti,
   joylarShu,
@@ -124,6 +125,7 @@ function yarat() {
     joyOl,
     joylarShu,
     yaqinJoylar,
+    chuqqiJoylari,
     nuqtalar,
     norm,
     izlash,

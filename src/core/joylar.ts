@@ -20,6 +20,7 @@ import { TAVSIF } from './mazmun';
 import { param } from './nav';
 import {
   bolaklarTartibda,
+  chuqqiBolaklari,
   minutGacha,
   type NuqtaJoy,
   type Ustidan,
@@ -312,6 +313,20 @@ export async function tanlovNomzodlari(
     joylar: yaqinlar(butun.joylar, nuqta, turlar, Number.POSITIVE_INFINITY),
     mashhur: butun.mashhur ?? [],
   };
+}
+
+/**
+ * The places data holding at least every peak within `metr` of a point, read from the buckets of
+ * those peaks; the whole data when the page has it already or the per-place form cannot be read.
+ */
+export async function chuqqiJoylari(nuqta: Nuqta, metr: number): Promise<Malumot> {
+  if (yuklash) return yuklash;
+  try {
+    const ix = await nuqtalar();
+    return await bolaklardan(ix, chuqqiBolaklari(ix, nuqta, metr));
+  } catch {
+    return malumot();
+  }
 }
 
 /**

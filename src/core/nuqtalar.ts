@@ -5,6 +5,8 @@ import {
   BELGI,
   BOLAKDAN,
   bolakManzil,
+  KAMERA_CHUQQI_METR,
+  KAMERA_ZAXIRA_METR,
   KARTOCHKA_YAQIN,
   type NuqtaIndeks,
   type YaqinSorov,
@@ -302,6 +304,22 @@ function rejaIdlari(): string[] {
   return idlar;
 }
 
+/** The numbers of the buckets that hold the peaks (the index's flag) within `metr` of a point. */
+export function chuqqiBolaklari(ix: NuqtaIndeks, nuqta: Nuqta, metr: number): Set<number> {
+  const raqamlar = new Set<number>();
+  const kenglik = metr / KENGLIK_METR;
+  const p = { lat: 0, lon: 0 };
+  for (let i = 0; i < ix.soni; i++) {
+    if (!(ix.belgi[i]! & BELGI.chuqqi)) continue;
+    p.lat = ix.lat[i]!;
+    // No place further north or south than the distance is nearer (a place without a position is NaN).
+    if (!(Math.abs(p.lat - nuqta.lat) <= kenglik)) continue;
+    p.lon = ix.lon[i]!;
+    if (masofa(nuqta, p) < metr) raqamlar.add(ix.bolak[i]!);
+  }
+  return raqamlar;
+}
+
 /** How many places the welcome offers for the first day. */
 export const XUSH_SONI = 3;
 /** The sights the welcome chooses its three nearest from, around the stored position (none
@@ -328,6 +346,7 @@ function boshIdlar(ekran: string, sorov: URLSearchParams, ix: NuqtaIndeks): stri
   // picture where none of the three nearest has a photo.
   if (ekran === 'Kirish-XushKelibsiz')
     return (ix.sarlavha.fayl.mashhur ?? []).slice(0, saqlanganJoy() ? 1 : XUSH_SONI);
+  if (ekran === 'Joy-Kamera') return [];
   const id = sorov.get(ekran === 'Biznes-Kirish' ? 'joy' : 'id');
   return id ? [id] : [];
 }
@@ -343,6 +362,11 @@ export function oldindanBolaklar(ekran: string, sorov: URLSearchParams, ix: Nuqt
   const raqamlar = new Set<number>();
   if (ekran === 'Kirish-XushKelibsiz') {
     for (const y of xushKelibsizNomzodlari(ix)) raqamlar.add(ix.bolak[y.j.i]!);
+  }
+  const men = ekran === 'Joy-Kamera' ? saqlanganJoy() : undefined;
+  if (men) {
+    const metr = KAMERA_CHUQQI_METR + KAMERA_ZAXIRA_METR;
+    for (const b of chuqqiBolaklari(ix, { lat: men.lat, lon: men.lon }, metr)) raqamlar.add(b);
   }
   for (const id of boshIdlar(ekran, sorov, ix)) {
     const i = ix.idlar.indexOf(id);

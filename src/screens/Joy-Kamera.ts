@@ -1,12 +1,13 @@
 // "What is this?": the live rear camera with the compass, labelling the peaks or the sights that lie
 // where the phone points, from the user's position and the places file. Works without a network.
-import type { Joy } from '../contracts/places';
-import { ekran } from './lib/ekran';
+import { type Joy, KAMERA_CHUQQI_METR, KAMERA_ZAXIRA_METR } from '../contracts/places';
+import { ekran, sahifaHolati } from './lib/ekran';
 import { ikon } from './lib/joy';
 import { yorliqJoyla } from './lib/kamera-yorliq';
 import { kameraOch, kameraYop } from './lib/place-kamera';
 import { qatorYoz, yorliq, z } from './lib/place-joy';
 import { royxat } from './lib/royxat';
+import { chizilgach } from './lib/taymer';
 
 type Rejim = 'peak' | 'obida';
 type Nuqtali = Joy & { lat: number; lon: number };
@@ -14,7 +15,7 @@ type Nuqtali = Joy & { lat: number; lon: number };
 /** Half the camera's field of view: places further off the heading are out of the picture. */
 const YARIM_KORISH = 30;
 /** Peaks are seen from far away; buildings only from nearer. */
-const CHEGARA: Record<Rejim, number> = { peak: 60000, obida: 25000 };
+const CHEGARA: Record<Rejim, number> = { peak: KAMERA_CHUQQI_METR, obida: 25000 };
 const YORLIQ_SONI = 6;
 /** Orientation events come many times a second; labelling runs at most this often. */
 const ORALIQ_MS = 120;
@@ -56,7 +57,7 @@ function nomYozuvi(el: Element, j: Joy): void {
 type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
 
 /** The camera, the compass and the labels; the labels wait for the places database. */
-function kamera(v: HTMLElement): (d: Malumot) => void {
+function kamera(v: HTMLElement): (d: Malumot, atrof?: { lat: number; lon: number }) => void {
   const qatlam = z(v, 'qatlam');
   const yonEl = z(v, 'yon');
   const tanlangan = z(v, 'tanlangan');
@@ -65,6 +66,9 @@ function kamera(v: HTMLElement): (d: Malumot) => void {
   let yon = 0;
   let oxirgi = Number.NEGATIVE_INFINITY;
   let joylar: Nuqtali[] | undefined;
+  /** Set while only the peaks around this point are read: the page starts from them, and the
+   *  sights and everything else follow right after the first paint. */
+  let faqatChuqqilar: { lat: number; lon: number } | undefined;
   let tanlanganJoy: Joy | undefined;
 
   // The labels over the picture are copies of the design's first label.
@@ -119,6 +123,15 @@ function kamera(v: HTMLElement): (d: Malumot) => void {
     });
   };
 
+  /** The row while the places it would name are being read. */
+  const kutilmoqda = () => {
+    tanla(undefined);
+    const b = tanlangan?.querySelector<HTMLElement>('.t b');
+    const s = tanlangan?.querySelector<HTMLElement>('.t > span');
+    if (b) b.textContent = 'Joylar oʻqilmoqda…';
+    s?.replaceChildren();
+  };
+
   /** The nearest labelled place as a row, or the hint to turn the phone. */
   const tanla = (eng: Nomzod | undefined) => {
     if (!tanlangan) return;
@@ -143,6 +156,15 @@ function kamera(v: HTMLElement): (d: Malumot) => void {
     const men = Z.men;
     if (!joylar || !men) return;
     oxirgi = performance.now();
+    if (
+      faqatChuqqilar &&
+      (rejim !== 'peak' || Z.masofa(men, faqatChuqqilar) > KAMERA_ZAXIRA_METR)
+    ) {
+      // What was read holds not every place this would label: nothing is said until it has.
+      joyla(yorliqRoyxat.chiz([]));
+      kutilmoqda();
+      return;
+    }
     const chegara = CHEGARA[rejim];
     const nomzodlar: Nomzod[] = [];
     for (const j of joylar) {
@@ -217,26 +239,56 @@ function kamera(v: HTMLElement): (d: Malumot) => void {
 
   tanla(undefined);
   chiz();
-  return (d) => {
+  let kuzatilmoqda = false;
+  return (d, atrof) => {
     joylar = d.joylar.filter(
       (j): j is Nuqtali => !!j.nom && Number.isFinite(j.lat) && Number.isFinite(j.lon),
     );
-    Z.joyKuzat(qaytaChiz);
+    faqatChuqqilar = atrof;
+    if (kuzatilmoqda) qaytaChiz();
+    else {
+      kuzatilmoqda = true;
+      Z.joyKuzat(qaytaChiz);
+    }
   };
 }
 
-let joylarKeldi: ((d: Malumot) => void) | undefined;
+let joylarKeldi: ReturnType<typeof kamera> | undefined;
+
+/** Without the places there is nothing to name: the failure replaces the picture, and the camera
+ *  light goes off with it. */
+function joylarsiz(e: unknown): never {
+  kameraYop();
+  throw e;
+}
+
 void ekran({
   tayyorla: (v) => {
     joylarKeldi = kamera(v);
   },
-  // Without the places there is nothing to name: the failure replaces the picture, and the camera
-  // light goes off with it.
-  // Sights and peaks only: the short places file holds them all.
-  yukla: () =>
-    Z.qisqaMalumot().catch((e: unknown) => {
-      kameraYop();
-      throw e;
-    }),
-  toldir: (_v, d) => joylarKeldi?.(d),
+  // Sights and peaks only: the short places file holds them all. With a position the page starts
+  // from the peaks around it (a few buckets), and reads the short file after the first paint.
+  yukla: async () => {
+    const men = Z.men;
+    if (!men) return { d: await Z.qisqaMalumot().catch(joylarsiz) };
+    const atrof = { lat: men.lat, lon: men.lon };
+    const d = await Z.chuqqiJoylari(atrof, KAMERA_CHUQQI_METR + KAMERA_ZAXIRA_METR).catch(
+      joylarsiz,
+    );
+    return { d, atrof };
+  },
+  toldir: (v, { d, atrof }) => {
+    joylarKeldi?.(d, atrof);
+    if (!atrof) return;
+    chizilgach(() => {
+      Z.qisqaMalumot().then(
+        (toliq) => joylarKeldi?.(toliq),
+        (e: unknown) => {
+          kameraYop();
+          DC.xato(e);
+          sahifaHolati(v, e);
+        },
+      );
+    });
+  },
 });

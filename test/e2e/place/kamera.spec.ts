@@ -105,6 +105,38 @@ test('peaks inside the 30° field and under 60 km are labelled, nearest first', 
   await page.waitForURL(/Joy-Kartochka\.dc\.html\?id=s24999$/);
 });
 
+test('with a position it starts from the peaks around it; the sights wait for the short file', async ({
+  page,
+}) => {
+  const soralgan: string[] = [];
+  page.on('request', (r) => soralgan.push(new URL(r.url()).pathname));
+  await joylar(page, HUDUD);
+  // The short file is held back until the peaks are on screen.
+  let qoyvor!: () => void;
+  const ushlandi = new Promise<void>((ok) => {
+    qoyvor = ok;
+  });
+  await page.route('**/data/joylar-qisqa.json', async (r) => {
+    await ushlandi;
+    await r.fallback();
+  });
+  await ekranOch(page, 'Joy-Kamera', { saqlash: { oxirgi_joy: MEN } });
+  await yonalish(page, [0]);
+  expect((await yorliqlar(page)).map((y) => y.nom)).toEqual([
+    'Choʻqqi o29 · 3000 m',
+    'Choʻqqi n59 · 3000 m',
+  ]);
+  expect(soralgan).not.toContain('/data/joylar.json');
+  // Sights before the short file has come: nothing is labelled and nothing claimed.
+  await v(page, '[data-z="tablar"] [data-k="obida"]').click();
+  expect(await yorliqlar(page)).toEqual([]);
+  await expect(v(page, '[data-z="tanlangan"] b')).toHaveText('Joylar oʻqilmoqda…');
+  qoyvor();
+  await expect(v(page, '[data-z="tanlangan"] b')).toHaveText('Obida s24999');
+  expect((await yorliqlar(page)).map((y) => y.nom)).toEqual(['Obida s24999']);
+  expect(await xatolar(page)).toEqual([]);
+});
+
 test('labelling waits 120 ms between passes while the badge follows every reading', async ({
   page,
 }) => {

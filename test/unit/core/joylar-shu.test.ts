@@ -6,13 +6,21 @@ import {
   bolaklarga,
   type Joy,
   type JoylarFayl,
+  KAMERA_CHUQQI_METR,
+  KAMERA_ZAXIRA_METR,
   KARTOCHKA_YAQIN,
   NUQTA_FAYLI,
   nuqtaIndeksi,
   nuqtaIndeksiOqi,
 } from '../../../src/contracts/places';
 import { yaqinlar } from '../../../src/core/geo';
-import { joylarShu, malumotQur, malumotTozala, yaqinJoylar } from '../../../src/core/joylar';
+import {
+  chuqqiJoylari,
+  joylarShu,
+  malumotQur,
+  malumotTozala,
+  yaqinJoylar,
+} from '../../../src/core/joylar';
 import { yaqinTanla, yaqinTanlaJoylar } from '../../../src/core/mashhurlik';
 import { oldindanBolaklar, yaqinNuqtalar } from '../../../src/core/nuqtalar';
 import { KORISH } from '../../../src/core/turlar';
@@ -390,6 +398,29 @@ describe('yaqinTanlaJoylar', () => {
       const oqilgan = fetchMock.mock.calls.map((c) => c[0]).filter((m) => m !== NUQTA_FAYLI);
       const oldindan = oldindanBolaklar('Kirish-XushKelibsiz', new URLSearchParams(''), ix);
       expect(new Set(oldindan), JSON.stringify(men)).toEqual(new Set(oqilgan));
+    }
+  });
+});
+
+describe('chuqqiJoylari', () => {
+  test('reads the buckets of the peaks around a point, the ones the runtime asked ahead', async () => {
+    const p = shaklFayllari(fayl());
+    const ix = nuqtaIndeksiOqi(p.get(NUQTA_FAYLI) as Uint8Array);
+    const reja = () => oldindanBolaklar('Joy-Kamera', new URLSearchParams('id=n3'), ix);
+    expect(reja()).toEqual([]);
+    // 50 km from the peak w1: its bucket alone; 70 km off, nothing but the index.
+    for (const [men, idlar] of [
+      [{ lat: -13.16 + 50_000 / 111_195, lon: -72.54 }, ['w1']],
+      [{ lat: -13.16 + 70_000 / 111_195, lon: -72.54 }, []],
+    ] as const) {
+      malumotTozala();
+      localStorage.setItem('z_oxirgi_joy', JSON.stringify(men));
+      const fetchMock = shaklXizmat(p);
+      const d = await chuqqiJoylari(men, KAMERA_CHUQQI_METR + KAMERA_ZAXIRA_METR);
+      for (const id of idlar) expect(d.byId[id]).toMatchObject({ tabiiy: 'peak' });
+      const oqilgan = fetchMock.mock.calls.map((c) => c[0]).filter((m) => m !== NUQTA_FAYLI);
+      expect(oqilgan).toHaveLength(idlar.length);
+      expect(new Set(reja())).toEqual(new Set(oqilgan));
     }
   });
 });

@@ -227,7 +227,7 @@ describe('the file the page runtime asked for at boot', () => {
     expect(fetchMock).toHaveBeenCalledWith('../data/joylar.json');
   });
 
-  test('a place screen finds its place in the short file, and a place it lacks in the whole one', async () => {
+  test('a screen on the short file finds a place in it, and a place it lacks in the whole one', async () => {
     const qisqa = { ...fayl(), joylar: fayl().joylar.slice(0, 1) };
     const fetchMock = vi.fn(async (m: string) =>
       m.endsWith('joylar-qisqa.json')
@@ -235,8 +235,8 @@ describe('the file the page runtime asked for at boot', () => {
         : new Response(JSON.stringify(fayl())),
     );
     vi.stubGlobal('fetch', fetchMock);
-    vi.stubGlobal('location', new URL('http://z/ekran/Joy-Kamera.dc.html?id=n1'));
-    globalThis.DC = { ekran: 'Joy-Kamera', oldindan: () => undefined } as unknown as DCServices;
+    vi.stubGlobal('location', new URL('http://z/ekran/Kashf.dc.html'));
+    globalThis.DC = { ekran: 'Kashf', oldindan: () => undefined } as unknown as DCServices;
     expect(await joyOl('n1')).toMatchObject({ nom: 'Moviy koʻl' });
     expect(fetchMock.mock.calls.map((c) => c[0])).toEqual(['../data/joylar-qisqa.json']);
     expect(await joyOl('n2')).toMatchObject({ nom: 'Choyxona Bahor' });

@@ -65,7 +65,7 @@ describe('what boot starts ahead for a screen', () => {
     ['Joy-Kartochka', '?id=n1', '../data/joylar-nuqta.bin'],
     ['Joy-Gid', '?id=n1', '../data/joylar-nuqta.bin'],
     ['Joy-Otmish', '?id=n1', '../data/joylar-nuqta.bin'],
-    ['Joy-Kamera', '', '../data/joylar-qisqa.json'],
+    ['Joy-Kamera', '', '../data/joylar-nuqta.bin'],
   ])('%s%s reads ahead %s', (ekran, sorov, fayl) => {
     expect(oldindanFayllar(ekran, new URLSearchParams(sorov))).toEqual([fayl]);
   });
