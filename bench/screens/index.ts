@@ -91,6 +91,13 @@ const SOROV: { [E in Ekran]?: (d: Dunyo) => Record<string, string | number> } = 
 /** Stored keys a screen's device does not hold: the owner's sign-in screen has no owner yet. */
 const SAQLOVSIZ: { [E in Ekran]?: readonly string[] } = { 'Biznes-Kirish': ['token'] };
 
+/** A list the screen has taken over (its drawer leaves a "royxat" comment where the design's
+ *  samples stood) that shows real rows, neither skeletons nor the design's samples. */
+const ROYXAT_TOLDI = `(() => { const r = document.querySelector('[data-dc-view] [data-z="royxat"]');
+      return !!r && [...r.childNodes].some((n) => n.nodeType === 8 && n.nodeValue === 'royxat') &&
+        r.getAttribute('aria-busy') !== 'true' && !!r.querySelector(':scope > .qator') &&
+        !r.querySelector(':scope > .skelet'); })()`;
+
 /**
  * Screens whose script does not go through the kit's start yet: the first moment the page shows
  * the data, as the earlier per-screen benchmarks read it (true, or the moment itself). The kit's
@@ -111,6 +118,11 @@ const OZ_SHART: { [E in Ekran]?: string } = {
       document.querySelector('[data-dc-view] [data-z="karta"]')?.hidden === false`,
   Natijalar: `(() => { const r = document.querySelector('[data-dc-view] [data-z="royxat"]');
       return !!r && r.querySelectorAll('a.qator').length > 2 && !r.querySelector('.skelet'); })()`,
+  // The map tab and the search draw skeleton rows until their data is there: they count once
+  // real rows stand in the list (the map tab's sheet of the nearest places; the search's nearest
+  // sights or highlights).
+  Main: ROYXAT_TOLDI,
+  Qidiruv: ROYXAT_TOLDI,
 };
 
 /**

@@ -378,7 +378,8 @@ export function nuqtaIndeksiOqi(kirish: ArrayBuffer | Uint8Array): NuqtaIndeks {
  *  the visited places and, for the passport, the highlights, as the device keeps them; the
  *  welcome's sights nearest the stored position, else the first highlights; the peaks the camera
  *  labels around the stored position (the sights, and everything without a position, follow from
- *  the short file). The runtime asks for them as the page boots. */
+ *  the short file); the nearest places of the map tab's sheet and of the search's empty field
+ *  (both read the whole file right after). The runtime asks for them as the page boots. */
 export const BOLAKDAN: ReadonlySet<string> = new Set([
   'Joy-Kartochka',
   'Joy-Gid',
@@ -396,6 +397,8 @@ export const BOLAKDAN: ReadonlySet<string> = new Set([
   'Xabar-Yolda',
   'Kirish-XushKelibsiz',
   'Joy-Kamera',
+  'Main',
+  'Qidiruv',
 ]);
 
 /** How far the camera labels peaks. */
@@ -410,9 +413,39 @@ export interface YaqinSorov {
   soni: number;
 }
 
+/** The sights, as the lists that offer them name their kinds. */
+const KORISH_TURLARI: readonly string[] = ['tarix', 'tabiat', 'korish', 'ziyorat'];
+
+/** The kinds the map tab shows without a chip. */
+export const XARITA_TURLARI: readonly string[] = [
+  ...KORISH_TURLARI,
+  'ovqat',
+  'tunash',
+  'yoqilgi',
+  'bozor',
+  'mahsulot',
+  'shifo',
+  'dorixona',
+  'politsiya',
+  'pul',
+  'hojatxona',
+  'transport',
+  'dokon',
+];
+
+/** The map tab's sheet without a chip: the two nearest sights, then the nearest of any kind it
+ *  shows (five, so that three are left beside the sights). */
+export const XARITA_YAQIN: readonly YaqinSorov[] = [
+  { turlar: KORISH_TURLARI, soni: 2 },
+  { turlar: XARITA_TURLARI, soni: 5 },
+];
+
+/** The search's empty field: the nearest sights. */
+export const QIDIRUV_YAQIN: readonly YaqinSorov[] = [{ turlar: KORISH_TURLARI, soni: 6 }];
+
 /** The place card's nearby block: sights, then the nearest food and the nearest lodging. */
 export const KARTOCHKA_YAQIN: readonly YaqinSorov[] = [
-  { turlar: ['tarix', 'tabiat', 'korish', 'ziyorat'], soni: 5 },
+  { turlar: KORISH_TURLARI, soni: 5 },
   { turlar: ['ovqat'], soni: 1 },
   { turlar: ['tunash'], soni: 1 },
 ];

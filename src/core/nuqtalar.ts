@@ -7,12 +7,14 @@ import {
   bolakManzil,
   KAMERA_CHUQQI_METR,
   KAMERA_ZAXIRA_METR,
+  QIDIRUV_YAQIN,
+  XARITA_YAQIN,
   KARTOCHKA_YAQIN,
   type NuqtaIndeks,
   type YaqinSorov,
 } from '../contracts/places';
 import { KENGLIK_METR, KOP_YAQIN, masofa, type Nuqta, type YaqinJoy, yaqinlar } from './geo';
-import { saqlanganJoy } from './joylashuv';
+import { saqlanganJoy, ZARVON } from './joylashuv';
 import { yolDaqiqa } from './matn';
 import { joyVaqtlari, ol } from './ombor';
 import { KORISH } from './turlar';
@@ -346,7 +348,8 @@ function boshIdlar(ekran: string, sorov: URLSearchParams, ix: NuqtaIndeks): stri
   // picture where none of the three nearest has a photo.
   if (ekran === 'Kirish-XushKelibsiz')
     return (ix.sarlavha.fayl.mashhur ?? []).slice(0, saqlanganJoy() ? 1 : XUSH_SONI);
-  if (ekran === 'Joy-Kamera') return [];
+  if (ekran === 'Joy-Kamera' || ekran === 'Main') return [];
+  if (ekran === 'Qidiruv') return saqlanganJoy() ? [] : (ix.sarlavha.fayl.mashhur ?? []);
   const id = sorov.get(ekran === 'Biznes-Kirish' ? 'joy' : 'id');
   return id ? [id] : [];
 }
@@ -363,10 +366,24 @@ export function oldindanBolaklar(ekran: string, sorov: URLSearchParams, ix: Nuqt
   if (ekran === 'Kirish-XushKelibsiz') {
     for (const y of xushKelibsizNomzodlari(ix)) raqamlar.add(ix.bolak[y.j.i]!);
   }
-  const men = ekran === 'Joy-Kamera' ? saqlanganJoy() : undefined;
-  if (men) {
+  const men = saqlanganJoy();
+  const nuqta = men ? { lat: men.lat, lon: men.lon } : undefined;
+  if (ekran === 'Joy-Kamera' && nuqta) {
     const metr = KAMERA_CHUQQI_METR + KAMERA_ZAXIRA_METR;
-    for (const b of chuqqiBolaklari(ix, { lat: men.lat, lon: men.lon }, metr)) raqamlar.add(b);
+    for (const b of chuqqiBolaklari(ix, nuqta, metr)) raqamlar.add(b);
+  }
+  // The map tab measures from the region's centre without a position; the search then shows the
+  // highlights instead.
+  const yaqin =
+    ekran === 'Main'
+      ? { nuqta: nuqta ?? { lat: ZARVON.lat, lon: ZARVON.lon }, sorovlar: XARITA_YAQIN }
+      : ekran === 'Qidiruv' && nuqta
+        ? { nuqta, sorovlar: QIDIRUV_YAQIN }
+        : undefined;
+  if (yaqin) {
+    const bosh: Ustidan = { joyi: new Map(), yangi: [] };
+    for (const r of yaqinNuqtalar(ix, '*', bosh, yaqin.nuqta, yaqin.sorovlar))
+      for (const y of r) raqamlar.add(ix.bolak[y.j.i]!);
   }
   for (const id of boshIdlar(ekran, sorov, ix)) {
     const i = ix.idlar.indexOf(id);

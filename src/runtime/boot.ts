@@ -72,6 +72,8 @@ interface OldindanOlingan {
  *  on a screen about one place that reads the per-place form (its buckets follow, see
  *  `bolaklarOl`), the short places file where the screen starts from it, else the whole one. */
 export function oldindanFayllar(ekran: string, sorov: URLSearchParams): readonly string[] {
+  // A search opened with its text searches the whole file at once.
+  if (ekran === 'Qidiruv' && sorov.get('q')?.trim()) return [JOYLAR_FAYLI];
   if (BOLAKDAN.has(ekran)) return [NUQTA_FAYLI];
   return [qisqaBilan(ekran, sorov) ? QISQA_FAYLI : JOYLAR_FAYLI];
 }
@@ -80,10 +82,12 @@ export function oldindanFayllar(ekran: string, sorov: URLSearchParams): readonly
  *  its own thread), so the road graph is read while the page boots. */
 export const YOL_BILAN: ReadonlySet<string> = new Set(['Yol-Tanlash', 'Yol-Navigatsiya']);
 
-/** Screens whose script fills the page from the places file as it starts. (The search and the
- *  map tab draw skeleton rows at once and fill them when the data is there.) */
+/** Screens whose script fills the page from the places file (or the points index and the
+ *  buckets it names) as it starts. */
 export const JOYLAR_BILAN: ReadonlySet<string> = new Set([
   'Kashf',
+  'Main',
+  'Qidiruv',
   'Natijalar',
   'Kirish-XushKelibsiz',
   'Joy-Kartochka',

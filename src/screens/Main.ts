@@ -1,32 +1,16 @@
 // The map tab: every place on the offline map as one layer, the highlights as photo markers,
 // theme chips, a sheet with the three nearest places, and the worth-a-stop prompt while driving.
-import type { Joy } from '../contracts/places';
+import { type Joy, XARITA_TURLARI, XARITA_YAQIN } from '../contracts/places';
 import type { Joylashuv } from '../core/joylashuv';
 import { joyQator, nomYoz, qatorYoz, rasm, sahifa, type Xarita, z } from './lib/joy';
 import { royxat } from './lib/royxat';
 import { tandirKuzat } from './lib/tandir';
+import { chizilgach } from './lib/taymer';
 
 type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
 type Nuqta = { lat: number; lon: number };
 
-const STANDART = [
-  'tarix',
-  'tabiat',
-  'korish',
-  'ziyorat',
-  'ovqat',
-  'tunash',
-  'yoqilgi',
-  'bozor',
-  'mahsulot',
-  'shifo',
-  'dorixona',
-  'politsiya',
-  'pul',
-  'hojatxona',
-  'transport',
-  'dokon',
-];
+const STANDART = XARITA_TURLARI;
 
 /** Chip key → the place types it shows; `marvarid` shows only the highlights' markers. */
 const FILTR: Record<string, readonly string[]> = {
@@ -135,6 +119,11 @@ Z.bir((v) => {
     return d.joylar.filter((j) => joyli(j) && turlar.has(j.tur));
   };
 
+  const chizSarlavha = () => {
+    const sarlavha = z(v, 'sarlavha');
+    if (sarlavha) sarlavha.textContent = Z.men ? 'Atrofingizda' : 'Xaritaning markazida';
+  };
+
   const toldir = () => {
     if (!d) return;
     const men = Z.men;
@@ -160,8 +149,7 @@ Z.bir((v) => {
       tanlov = [...sight, ...qolgan];
     } else tanlov = tartib.slice(0, 3);
 
-    const sarlavha = z(v, 'sarlavha');
-    if (sarlavha) sarlavha.textContent = men ? 'Atrofingizda' : 'Xaritaning markazida';
+    chizSarlavha();
     qatorlar.chiz(tanlov);
     joylash();
   };
@@ -263,21 +251,43 @@ Z.bir((v) => {
     });
   };
 
-  Z.malumot().then(
-    (m) => {
-      d = m;
-      toldir();
-      Z.joyKuzat((p) => {
+  // The sheet's first rows come from the points index and a few buckets; the whole data (the
+  // map's layer, the chips, the worth-a-stop prompt) is read right after they are painted.
+  const toliq = () =>
+    Z.malumot().then(
+      (m) => {
+        d = m;
         toldir();
-        const joy = d && yoldaTanla(d, p);
-        if (joy) location.href = sahifa('Xabar-Yolda', { id: joy.id });
-      });
-      xaritaOch(m).catch((e: unknown) => {
-        // Without the map the sheet still lists places around the position or the city centre.
-        console.info('[dc] xarita:', e);
-        DC.xabar('Xarita hozircha ochilmadi. Roʻyxat ishlayveradi.', 'xato');
-      });
+        Z.joyKuzat((p) => {
+          toldir();
+          const joy = d && yoldaTanla(d, p);
+          if (joy) location.href = sahifa('Xabar-Yolda', { id: joy.id });
+        });
+        xaritaOch(m).catch((e: unknown) => {
+          // Without the map the sheet still lists places around the position or the city centre.
+          console.info('[dc] xarita:', e);
+          DC.xabar('Xarita hozircha ochilmadi. Roʻyxat ishlayveradi.', 'xato');
+        });
+      },
+      (e: unknown) => qatorlar.xato(e, () => location.reload()),
+    );
+  birinchiQatorlar().then(
+    (tanlov) => {
+      chizSarlavha();
+      qatorlar.chiz(tanlov);
+      // The sheet's height is read in the frame that paints it, not in the middle of the fill.
+      requestAnimationFrame(joylash);
+      chizilgach(() => void toliq());
     },
-    (e: unknown) => qatorlar.xato(e, () => location.reload()),
+    () => void toliq(),
   );
 });
+
+/** The sheet's rows before the whole data, as the sheet draws them without a chip: the two
+ *  nearest sights, then the nearest of the other kinds it shows. */
+async function birinchiQatorlar(): Promise<{ j: Joy; m: number }[]> {
+  const [sightlar = [], hammasi = []] = await Z.yaqinJoylar(Z.men ?? Z.markaz(), XARITA_YAQIN);
+  const idlar = new Set(sightlar.map((x) => x.j.id));
+  const qolgan = hammasi.filter((x) => !idlar.has(x.j.id)).slice(0, 3 - sightlar.length);
+  return [...sightlar, ...qolgan];
+}

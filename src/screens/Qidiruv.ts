@@ -1,15 +1,14 @@
 // Search over the places database on the device: type shortcuts while the field is blank, live
 // results as the user types or speaks, settlements only when their name begins with the text.
-import type { Joy } from '../contracts/places';
+import { type Joy, QIDIRUV_YAQIN } from '../contracts/places';
 import { amal } from './lib/amal';
 import { joyQator, qatorYoz, sahifa, tumanNom, z } from './lib/joy';
 import { royxat } from './lib/royxat';
-import { keyin } from './lib/taymer';
+import { chizilgach, keyin } from './lib/taymer';
 
 type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
 
 const KOP = 30;
-const YAQIN = 6;
 
 /** Sort key: names that begin with the text first, then the nearer, places without a position last. */
 function saralash(joylar: readonly Joy[], nt: string, markaz: { lat: number; lon: number }): Joy[] {
@@ -55,23 +54,26 @@ Z.bir((v) => {
   });
   qatorlar.kut(4);
   if (q) q.value = DC.param('q') ?? '';
+  /** The whole places data, which the search needs. */
   let d: Malumot | undefined;
+  /** What the empty field shows, read before the whole data: the nearest sights, or the
+   *  highlights without a position. */
+  let bosh: { joylar: Joy[]; yaqin: boolean } | undefined;
 
   const chiz = () => {
-    if (!d || !q) return;
+    if (!q) return;
     const t = q.value.trim();
     turlar?.toggleAttribute('hidden', !!t);
     let joylar: Joy[];
     if (!t) {
-      const men = Z.men;
-      if (men) {
-        joylar = Z.yaqinlar(d.joylar, men, Z.KORISH, YAQIN).map((x) => x.j);
-        if (sarlavha) sarlavha.textContent = 'Yaqiningizda';
-      } else {
-        const byId = d.byId;
-        joylar = (d.mashhur ?? []).map((id) => byId[id]).filter((j): j is Joy => !!j);
-        if (sarlavha) sarlavha.textContent = 'Koʻp qidiriladi';
-      }
+      if (!bosh && d) bosh = boshDan(d);
+      if (!bosh) return;
+      joylar = bosh.joylar;
+      if (sarlavha) sarlavha.textContent = bosh.yaqin ? 'Yaqiningizda' : 'Koʻp qidiriladi';
+    } else if (!d) {
+      // Typed before the whole data is there: the rows wait for it.
+      qatorlar.kut(4);
+      return;
     } else {
       const nt = Z.norm(t);
       const nomzodlar = d.joylar.filter((j) => j.tur !== 'aholi' || boshlanadi(j, nt));
@@ -112,11 +114,52 @@ Z.bir((v) => {
       if (!faol || faol === document.body) q?.focus();
     }, 300);
 
-  Z.malumot().then(
-    (m) => {
+  const xato = (e: unknown) => qatorlar.xato(e, () => location.reload());
+  const toliq = () =>
+    Z.malumot().then((m) => {
       d = m;
+      if (q?.value.trim() || !bosh) chiz();
+    }, xato);
+  if (q?.value.trim()) {
+    // Opened with a text: the whole data at once.
+    void toliq();
+    return;
+  }
+  // The empty field's rows come from the points index and a few buckets; the whole data for the
+  // search is read right after they are painted.
+  boshJoylar().then(
+    (b) => {
+      bosh = b;
       chiz();
+      chizilgach(() => void toliq());
     },
-    (e: unknown) => qatorlar.xato(e, () => location.reload()),
+    () => void toliq(),
   );
 });
+
+/** The empty field's rows from the whole data. */
+function boshDan(d: Malumot): { joylar: Joy[]; yaqin: boolean } {
+  const men = Z.men;
+  if (men)
+    return {
+      joylar: Z.yaqinlar(d.joylar, men, Z.KORISH, QIDIRUV_YAQIN[0]!.soni).map((x) => x.j),
+      yaqin: true,
+    };
+  const byId = d.byId;
+  return {
+    joylar: (d.mashhur ?? []).map((id) => byId[id]).filter((j): j is Joy => !!j),
+    yaqin: false,
+  };
+}
+
+/** The empty field's rows: the sights nearest the position, else the highlights. */
+async function boshJoylar(): Promise<{ joylar: Joy[]; yaqin: boolean }> {
+  const men = Z.men;
+  if (men) {
+    const [yaqin = []] = await Z.yaqinJoylar(men, QIDIRUV_YAQIN);
+    return { joylar: yaqin.map((x) => x.j), yaqin: true };
+  }
+  const mashhur = (await Z.joylarShu([])).mashhur ?? [];
+  const d = await Z.joylarShu(mashhur);
+  return { joylar: mashhur.map((id) => d.byId[id]).filter((j): j is Joy => !!j), yaqin: false };
+}

@@ -77,6 +77,38 @@ test('the list holds the nearest sight first and fills up with the nearest other
   await expect(v(page, '.nav .tab.on')).toHaveText('Xarita');
 });
 
+test('the first rows come from the points index; the whole file follows and keeps them', async ({
+  page,
+}) => {
+  await joylar(page, [
+    joy('o1', 'ovqat', siljit(MARKAZ, 100)),
+    joy('o2', 'dorixona', siljit(MARKAZ, 200)),
+    joy('s2', 'tabiat', siljit(MARKAZ, 4000)),
+    joy('s1', 'tarix', siljit(MARKAZ, 5000)),
+    joy('o3', 'pul', siljit(MARKAZ, 300)),
+  ]);
+  let qoyvor!: () => void;
+  const ushlandi = new Promise<void>((ok) => {
+    qoyvor = ok;
+  });
+  let soraldi = false;
+  await page.route('**/data/joylar.json', async (r) => {
+    soraldi = true;
+    await ushlandi;
+    await r.fallback();
+  });
+  await ekranOch(page, 'Main');
+  const birinchi = ['Joy s2', 'Joy s1', 'Joy o1'];
+  await expect(nomlar(page)).toHaveText(birinchi);
+  await expect.poll(() => soraldi).toBe(true);
+  qoyvor();
+  await v(page, '[data-fil="ovqat"]').click();
+  await expect(nomlar(page)).toHaveText(['Joy o1']);
+  await v(page, '[data-fil=""]').click();
+  await expect(nomlar(page)).toHaveText(birinchi);
+  expect(await xatolar(page)).toEqual([]);
+});
+
 test('a chip narrows the list, vibrates, and an empty theme says so', async ({ page }) => {
   const ilova = await soxtaIlova(page);
   await joylar(

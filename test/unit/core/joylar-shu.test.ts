@@ -12,8 +12,11 @@ import {
   NUQTA_FAYLI,
   nuqtaIndeksi,
   nuqtaIndeksiOqi,
+  QIDIRUV_YAQIN,
+  XARITA_YAQIN,
 } from '../../../src/contracts/places';
 import { yaqinlar } from '../../../src/core/geo';
+import { ZARVON } from '../../../src/core/joylashuv';
 import {
   chuqqiJoylari,
   joylarShu,
@@ -421,6 +424,31 @@ describe('chuqqiJoylari', () => {
       const oqilgan = fetchMock.mock.calls.map((c) => c[0]).filter((m) => m !== NUQTA_FAYLI);
       expect(oqilgan).toHaveLength(idlar.length);
       expect(new Set(reja())).toEqual(new Set(oqilgan));
+    }
+  });
+});
+
+describe('the map tab and the search start from the index', () => {
+  test('the runtime asks ahead for the buckets their first rows read', async () => {
+    const p = shaklFayllari(fayl());
+    const ix = nuqtaIndeksiOqi(p.get(NUQTA_FAYLI) as Uint8Array);
+    const MEN = { lat: 40.13, lon: 67.85 };
+    const hollar: [string, typeof MEN | undefined, () => Promise<unknown>][] = [
+      ['Main', MEN, () => yaqinJoylar(MEN, XARITA_YAQIN)],
+      ['Main', undefined, () => yaqinJoylar(ZARVON, XARITA_YAQIN)],
+      ['Qidiruv', MEN, () => yaqinJoylar(MEN, QIDIRUV_YAQIN)],
+      ['Qidiruv', undefined, () => joylarShu(['n3', 'w1'])],
+    ];
+    for (const [ekran, men, oqi] of hollar) {
+      malumotTozala();
+      if (men) localStorage.setItem('z_oxirgi_joy', JSON.stringify(men));
+      else localStorage.removeItem('z_oxirgi_joy');
+      const fetchMock = shaklXizmat(p);
+      await oqi();
+      const oqilgan = fetchMock.mock.calls.map((c) => c[0]).filter((m) => m !== NUQTA_FAYLI);
+      expect(oqilgan.length, ekran).toBeGreaterThan(0);
+      const oldindan = oldindanBolaklar(ekran, new URLSearchParams(''), ix);
+      expect(new Set(oldindan), `${ekran} ${JSON.stringify(men)}`).toEqual(new Set(oqilgan));
     }
   });
 });
