@@ -18,6 +18,7 @@ import {
   joyOl,
   KAT,
   malumot,
+  natijaMalumot,
   qisqaMalumot,
   manzil,
   OSHXONA,
@@ -119,6 +120,7 @@ function yarat() {
     // Places
     malumot,
     qisqaMalumot,
+    natijaMalumot,
     joyMalumoti,
     joyOl,
     joylarShu,
