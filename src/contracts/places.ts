@@ -140,30 +140,79 @@ export function qisqaFayl(fayl: JoylarFayl): JoylarFayl {
   };
 }
 
-/** Result categories that list kinds the short file leaves out: they read the whole file. */
-export const TOLIQ_KATLAR: ReadonlySet<string> = new Set([
-  'yoqilgi',
-  'pul',
-  'dorixona',
-  'shifo',
-  'hojatxona',
-  'bozor',
-  'politsiya',
-]);
+/** The sights, as the lists that offer them name their kinds. */
+const KORISH_TURLARI: readonly string[] = ['tarix', 'tabiat', 'korish', 'ziyorat'];
+
+export interface Kategoriya {
+  nom: string;
+  turlar: readonly string[];
+}
+
+/** The result categories: their titles and the kinds each lists. */
+export const KAT: Record<string, Kategoriya> = {
+  korish: { nom: 'Koʻrish joylari', turlar: KORISH_TURLARI },
+  tarix: { nom: 'Tarixiy joylar', turlar: ['tarix'] },
+  tabiat: { nom: 'Tabiat', turlar: ['tabiat'] },
+  ovqat: { nom: 'Ovqat', turlar: ['ovqat'] },
+  tunash: { nom: 'Tunash', turlar: ['tunash'] },
+  yoqilgi: { nom: 'Yoqilgʻi', turlar: ['yoqilgi'] },
+  pul: { nom: 'Bankomat va bank', turlar: ['pul'] },
+  dorixona: { nom: 'Dorixona', turlar: ['dorixona'] },
+  shifo: { nom: 'Shifoxona', turlar: ['shifo'] },
+  hojatxona: { nom: 'Hojatxona', turlar: ['hojatxona'] },
+  ziyorat: { nom: 'Masjid va ziyoratgoh', turlar: ['ziyorat'] },
+  bozor: { nom: 'Bozor va mahsulot', turlar: ['bozor', 'mahsulot'] },
+  politsiya: { nom: 'Politsiya', turlar: ['politsiya'] },
+};
+
+/** The category a results query names (`tur`); sights when it names none of them. */
+export function katKaliti(tur: string | null | undefined): string {
+  return tur && Object.hasOwn(KAT, tur) ? tur : 'korish';
+}
+
+/**
+ * The category files veb/data/natija/<key>.json: the places file with only the places of one
+ * category's kinds, whole and in file order, so the results of a category read their own places
+ * and no others. A category whose kinds another category lists too (the sights' history, nature
+ * and shrines) reads the first such category's file: the keys that have a file of their own.
+ */
+export function natijaKaliti(kalit: string): string {
+  const turlar = KAT[katKaliti(kalit)]!.turlar;
+  return Object.keys(KAT).find((k) => turlar.every((t) => KAT[k]!.turlar.includes(t)))!;
+}
+
+/** The keys of the category files the region build writes. */
+export function natijaKalitlari(): string[] {
+  return [...new Set(Object.keys(KAT).map(natijaKaliti))];
+}
+
+/** Where the results of a category read their places, relative to the screens folder. */
+export function natijaFayli(kalit: string): string {
+  return `../data/natija/${natijaKaliti(kalit)}.json`;
+}
+
+/** The category file of that key made from the whole places file. */
+export function natijaFayl(fayl: JoylarFayl, kalit: string): JoylarFayl {
+  const turlar = new Set(KAT[kalit]!.turlar);
+  return { ...fayl, joylar: fayl.joylar.filter((j) => turlar.has(j.tur)) };
+}
 
 /** Screens that start from the short places file whatever their query: the home screen and the
  *  route choice, whose destination is nearly always a sight or a food place the short file holds
  *  (`joyOl` reads the whole file for one it lacks). */
 const QISQADAN: ReadonlySet<string> = new Set(['Kashf', 'Yol-Tanlash']);
 
-/** Whether a screen opened with this query starts from the short places file: the home screen,
- *  the route choice (sights and food along the way; a destination
- *  the short file lacks is looked up in the whole one), and a category of results (no search
- *  text) whose kinds the short file holds whole. */
-export function qisqaBilan(ekran: string, sorov: URLSearchParams): boolean {
-  if (QISQADAN.has(ekran)) return true;
-  if (ekran !== 'Natijalar') return false;
-  return !sorov.get('q')?.trim() && !TOLIQ_KATLAR.has(sorov.get('tur') ?? '');
+/** Whether a screen starts from the short places file: the home screen and the route choice
+ *  (sights and food along the way; a destination the short file lacks is looked up in the whole
+ *  one). */
+export function qisqaBilan(ekran: string): boolean {
+  return QISQADAN.has(ekran);
+}
+
+/** The places file the results opened with this query read: their category's file, the whole
+ *  file for a search text. */
+export function natijaManbasi(sorov: URLSearchParams): string {
+  return sorov.get('q')?.trim() ? JOYLAR_FAYLI : natijaFayli(sorov.get('tur') ?? '');
 }
 
 /**
@@ -412,9 +461,6 @@ export interface YaqinSorov {
   turlar: readonly string[] | null;
   soni: number;
 }
-
-/** The sights, as the lists that offer them name their kinds. */
-const KORISH_TURLARI: readonly string[] = ['tarix', 'tabiat', 'korish', 'ziyorat'];
 
 /** The kinds the map tab shows without a chip. */
 export const XARITA_TURLARI: readonly string[] = [

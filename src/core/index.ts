@@ -19,6 +19,7 @@ import {
   joyOl,
   KAT,
   malumot,
+  natijaMalumot,
   qisqaMalumot,
   manzil,
   OSHXONA,
@@ -121,6 +122,7 @@ function yarat() {
     // Places
     malumot,
     qisqaMalumot,
+    natijaMalumot,
     joyMalumoti,
     joyOl,
     joylarShu,

@@ -5,10 +5,13 @@ import {
   bolakManzil,
   JOYLAR_FAYLI,
   type Joy,
+  KAT,
+  type Kategoriya,
   type JoylarFayl,
   NUQTA_FAYLI,
   type NuqtaIndeks,
   nuqtaIndeksiOqi,
+  natijaManbasi,
   QISQA_FAYLI,
   qisqaBilan,
   type YaqinSorov,
@@ -31,30 +34,11 @@ import { ol } from './ombor';
 import { aniq, til } from './til';
 import { TUR } from './turlar';
 
+export { KAT, type Kategoriya };
+
 export interface Malumot extends JoylarFayl {
   byId: Record<string, Joy>;
 }
-
-export interface Kategoriya {
-  nom: string;
-  turlar: readonly string[];
-}
-
-export const KAT: Record<string, Kategoriya> = {
-  korish: { nom: 'Koʻrish joylari', turlar: ['tarix', 'tabiat', 'korish', 'ziyorat'] },
-  tarix: { nom: 'Tarixiy joylar', turlar: ['tarix'] },
-  tabiat: { nom: 'Tabiat', turlar: ['tabiat'] },
-  ovqat: { nom: 'Ovqat', turlar: ['ovqat'] },
-  tunash: { nom: 'Tunash', turlar: ['tunash'] },
-  yoqilgi: { nom: 'Yoqilgʻi', turlar: ['yoqilgi'] },
-  pul: { nom: 'Bankomat va bank', turlar: ['pul'] },
-  dorixona: { nom: 'Dorixona', turlar: ['dorixona'] },
-  shifo: { nom: 'Shifoxona', turlar: ['shifo'] },
-  hojatxona: { nom: 'Hojatxona', turlar: ['hojatxona'] },
-  ziyorat: { nom: 'Masjid va ziyoratgoh', turlar: ['ziyorat'] },
-  bozor: { nom: 'Bozor va mahsulot', turlar: ['bozor', 'mahsulot'] },
-  politsiya: { nom: 'Politsiya', turlar: ['politsiya'] },
-};
 
 /** Map-data cuisine values in Uzbek words. */
 export const OSHXONA: Record<string, string> = {
@@ -171,6 +155,21 @@ export function qisqaMalumot(): Promise<Malumot> {
   return qisqaYuklash;
 }
 
+let natijaYuklash: Promise<Malumot> | undefined;
+
+/**
+ * The places the results opened with this query list: their category's file (see `natijaFayl`),
+ * read and built once, or the whole data for a search text, when the page has it already, or
+ * when the category file cannot be read (a data build from before it). Its records are whole,
+ * but only of the category's kinds.
+ */
+export function natijaMalumot(sorov: URLSearchParams): Promise<Malumot> {
+  const manzil = natijaManbasi(sorov);
+  if (yuklash || manzil === JOYLAR_FAYLI) return malumot();
+  natijaYuklash ??= oqi(manzil).catch(() => malumot());
+  return natijaYuklash;
+}
+
 let nuqtaYuklash: Promise<NuqtaIndeks> | undefined;
 const bolakYuklash = new Map<string, Promise<Joy[]>>();
 
@@ -178,6 +177,7 @@ const bolakYuklash = new Map<string, Promise<Joy[]>>();
 export function malumotTozala(): void {
   yuklash = undefined;
   qisqaYuklash = undefined;
+  natijaYuklash = undefined;
   nuqtaYuklash = undefined;
   bolakYuklash.clear();
 }
@@ -337,7 +337,7 @@ export async function chuqqiJoylari(nuqta: Nuqta, metr: number): Promise<Malumot
 export async function joyMalumoti(id: string | null | undefined): Promise<Malumot> {
   const ekran = globalThis.DC?.ekran;
   if (ekran && BOLAKDAN.has(ekran)) return joylarShu(id == null ? [] : [id]);
-  if (ekran && qisqaBilan(ekran, new URLSearchParams(location.search))) {
+  if (ekran && qisqaBilan(ekran)) {
     const q = await qisqaMalumot();
     if (id == null || q.byId[id]) return q;
   }

@@ -4,6 +4,7 @@ import {
   BOLAKDAN,
   JOYLAR_FAYLI,
   NUQTA_FAYLI,
+  natijaManbasi,
   type NuqtaIndeks,
   nuqtaIndeksiOqi,
   QISQA_FAYLI,
@@ -70,12 +71,14 @@ interface OldindanOlingan {
 
 /** Data files boot asks for with its scripts, relative to the screens folder: the points index
  *  on a screen about one place that reads the per-place form (its buckets follow, see
- *  `bolaklarOl`), the short places file where the screen starts from it, else the whole one. */
+ *  `bolaklarOl`), the results' category file, the short places file where the screen starts from
+ *  it, else the whole one. */
 export function oldindanFayllar(ekran: string, sorov: URLSearchParams): readonly string[] {
   // A search opened with its text searches the whole file at once.
   if (ekran === 'Qidiruv' && sorov.get('q')?.trim()) return [JOYLAR_FAYLI];
   if (BOLAKDAN.has(ekran)) return [NUQTA_FAYLI];
-  return [qisqaBilan(ekran, sorov) ? QISQA_FAYLI : JOYLAR_FAYLI];
+  if (ekran === 'Natijalar') return [natijaManbasi(sorov)];
+  return [qisqaBilan(ekran) ? QISQA_FAYLI : JOYLAR_FAYLI];
 }
 
 /** Screens that ask for a route as they start: boot starts the routing worker at once (it runs on

@@ -1,6 +1,6 @@
 // A category or the results of a search text: filters (open now, within 30 minutes, saved, sight
 // types), photo cards for the best entries, rows for the rest, and a map view with pins.
-import { type Joy, qisqaBilan } from '../contracts/places';
+import type { Joy } from '../contracts/places';
 import { joyQator, haqiqiyRasm, nomYoz, qatorYoz, rasm, tumanNom, type Xarita, z } from './lib/joy';
 import { boshHolat } from './lib/holat';
 import { royxat } from './lib/royxat';
@@ -243,7 +243,7 @@ Z.bir((v) => {
     });
   });
 
-  (qisqaBilan('Natijalar', new URLSearchParams(location.search)) ? Z.qisqaMalumot() : Z.malumot())
+  Z.natijaMalumot(new URLSearchParams(location.search))
     .then((m) => {
       d = m;
       chiz();

@@ -15,7 +15,13 @@ import {
 import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { bolaklarga, nuqtaIndeksi, qisqaFayl } from '../../src/contracts/places';
+import {
+  bolaklarga,
+  natijaFayl,
+  natijaKalitlari,
+  nuqtaIndeksi,
+  qisqaFayl,
+} from '../../src/contracts/places';
 import { buildAssets, curatedDescriptions as curated } from './assets/index';
 import { buildGraph } from './import/graph';
 import { buildPlaces } from './import/places';
@@ -105,6 +111,23 @@ function writePerPlace(
   return { buckets: bolaklar.size, bytes, index: index.length };
 }
 
+/** The results' category files in data/natija/ (see `natijaFayl`), replaced whole; their bytes. */
+function writeCategories(dataDir: string, places: Parameters<typeof natijaFayl>[0]): number {
+  const dir = join(dataDir, 'natija');
+  const tmp = `${dir}.tmp`;
+  rmSync(tmp, { recursive: true, force: true });
+  mkdirSync(tmp);
+  let bytes = 0;
+  for (const kalit of natijaKalitlari()) {
+    const matn = JSON.stringify(natijaFayl(places, kalit));
+    bytes += Buffer.byteLength(matn);
+    writeFileSync(join(tmp, `${kalit}.json`), matn);
+  }
+  rmSync(dir, { recursive: true, force: true });
+  renameSync(tmp, dir);
+  return bytes;
+}
+
 /** Builds both data files, then (unless `assets` is false) the map and media assets. */
 export async function buildRegion(s: RegionSettings, assets = true): Promise<void> {
   const t0 = Date.now();
@@ -182,9 +205,10 @@ export async function buildRegion(s: RegionSettings, assets = true): Promise<voi
   writeAtomic(join(dataDir, 'joylar-qisqa.json'), qisqa);
   writeAtomic(join(dataDir, 'yollar.bin'), buf);
   const pp = writePerPlace(dataDir, places);
+  const natija = writeCategories(dataDir, places);
   const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
   log(
-    `wrote joylar.json ${kb(Buffer.byteLength(json))} (gzip ${kb(gzipSync(json, { level: 9 }).length)}), joylar-qisqa.json ${kb(Buffer.byteLength(qisqa))}, joylar-nuqta.bin ${kb(pp.index)} and ${pp.buckets} buckets in joylar/ (${kb(pp.bytes)}), yollar.bin ${kb(buf.length)} (gzip ${kb(gzipSync(buf).length)}); ${(gv.connected * 100).toFixed(1)} % of drivable pairs connect (${lap()})`,
+    `wrote joylar.json ${kb(Buffer.byteLength(json))} (gzip ${kb(gzipSync(json, { level: 9 }).length)}), joylar-qisqa.json ${kb(Buffer.byteLength(qisqa))}, category files in natija/ ${kb(natija)}, joylar-nuqta.bin ${kb(pp.index)} and ${pp.buckets} buckets in joylar/ (${kb(pp.bytes)}), yollar.bin ${kb(buf.length)} (gzip ${kb(gzipSync(buf).length)}); ${(gv.connected * 100).toFixed(1)} % of drivable pairs connect (${lap()})`,
   );
 
   if (assets) {

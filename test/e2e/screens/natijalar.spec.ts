@@ -1,7 +1,9 @@
 // The results screen: categories and search texts, the filters, the photo-card rule, the order
 // without a position, and the map view (with the map when the library has one).
 import { readFileSync } from 'node:fs';
+import { basename } from 'node:path';
 import type { Page } from '@playwright/test';
+import { type JoylarFayl, natijaFayl } from '../../../src/contracts/places';
 import { ekranOch, expect, surat, test, v, xatolar } from '../harness';
 import { tarjimasizMatnlar } from '../tarjima';
 import { soxtaXarita, xaritaYozuvi } from './xarita-soxta';
@@ -20,8 +22,10 @@ const shimol = (metr: number) => ({
 });
 
 async function joylar(page: Page, royxat: object[], mashhur: string[] = []) {
-  await page.route('**/data/joylar*.json', (r) =>
-    r.fulfill({ json: { ...JOYLAR, joylar: royxat, mashhur } }),
+  const fayl = { ...JOYLAR, joylar: royxat, mashhur } as unknown as JoylarFayl;
+  await page.route('**/data/joylar*.json', (r) => r.fulfill({ json: fayl }));
+  await page.route('**/data/natija/*.json', (r) =>
+    r.fulfill({ json: natijaFayl(fayl, basename(new URL(r.request().url()).pathname, '.json')) }),
   );
   await page.route(/\/api\/sinx/, (r) => r.abort());
 }
@@ -266,5 +270,46 @@ for (const tur of ['korish', 'ovqat']) {
       expect(await xatolar(page)).toEqual([]);
       if (til !== 'uz') expect(await tarjimasizMatnlar(page)).toEqual([]);
     }
+  });
+}
+
+/** The drawn list: the count line, the photo cards and every row (the rest drawn after the
+ *  first paint included). */
+async function royxati(page: Page) {
+  await expect(qatorlar(page).first()).toBeVisible();
+  return page.evaluate(async () => {
+    await new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 50)));
+    const ko = (s: string) =>
+      Array.from(document.querySelectorAll(`[data-dc-view] ${s}`), (a) => [
+        a.getAttribute('href'),
+        a.textContent?.replace(/\s+/g, ' ').trim(),
+      ]);
+    return {
+      izoh: document.querySelector('[data-dc-view] [data-z="izoh"]')?.textContent,
+      kartalar: ko('[data-z="grid"]:not([hidden]) .n-kart'),
+      qatorlar: ko('[data-z="royxat"] > a.qator'),
+    };
+  });
+}
+
+for (const tur of ['korish', 'tabiat', 'ovqat', 'dorixona']) {
+  test(`${tur}: read from its category file alone, the same list as from the whole file`, async ({
+    page,
+    context,
+  }) => {
+    const fayllar: string[] = [];
+    page.on('request', (r) => {
+      if (/\/data\/.*\.json$/.test(r.url())) fayllar.push(new URL(r.url()).pathname);
+    });
+    await ekranOch(page, 'Natijalar', { query: { tur } });
+    const birinchi = await royxati(page);
+    expect(fayllar).toEqual([`/data/natija/${tur === 'tabiat' ? 'korish' : tur}.json`]);
+
+    // A data build without category files: the whole file.
+    const eski = await context.newPage();
+    await eski.route('**/data/natija/*.json', (r) => r.fulfill({ status: 404 }));
+    await ekranOch(eski, 'Natijalar', { query: { tur } });
+    expect(await royxati(eski)).toEqual(birinchi);
+    expect(await xatolar(page)).toEqual([]);
   });
 }

@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
-import { nuqtaIndeksiOqi, qisqaFayl } from '../../../src/contracts/places';
+import { KAT, natijaFayli, nuqtaIndeksiOqi, qisqaFayl } from '../../../src/contracts/places';
 import { buildRegion, inputHash } from '../../../tools/region/build';
 import { readSettings } from '../../../tools/region/settings';
 import { untranslatedTexts, validateGraph, validatePlaces } from '../../../tools/region/validate';
@@ -33,6 +33,19 @@ it('builds a real extract and registry named by the settings', async () => {
   expect(qisqa).toEqual(qisqaFayl(places));
   expect(qisqa.joylar.length).toBeGreaterThan(0);
   expect(qisqa.joylar.length).toBeLessThan(places.joylar.length);
+  // The category files: every category's places, whole and in order, and only those (a category
+  // sharing another's file reads only the kinds it lists from it).
+  for (const [kalit, kat] of Object.entries(KAT)) {
+    const fayl = natijaFayli(kalit).replace('../', '');
+    const { joylar, ...bosh } = JSON.parse(readFileSync(join(out, fayl), 'utf8'));
+    const { joylar: hammasi, ...asl } = places;
+    expect(bosh, kalit).toEqual(asl);
+    const ichi = (j: { tur: string }) => kat.turlar.includes(j.tur);
+    expect(joylar.filter(ichi), kalit).toEqual(hammasi.filter(ichi));
+    expect(fayl === `data/natija/${kalit}.json` || joylar.length > joylar.filter(ichi).length).toBe(
+      true,
+    );
+  }
   // The per-place form: the index names every place in order, and its buckets hold them whole.
   const ix = nuqtaIndeksiOqi(readFileSync(join(out, 'data', 'joylar-nuqta.bin')));
   expect(ix.idlar).toEqual(places.joylar.map((j: { id: string }) => j.id));

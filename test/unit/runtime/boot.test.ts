@@ -1,7 +1,5 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { QISQA_TURLAR, qisqaBilan } from '../../../src/contracts/places';
-import { KAT } from '../../../src/core/joylar';
 import { ekranNomi, oldindanFayllar, viewportMatni } from '../../../src/runtime/boot';
 import { xizmatlar } from '../../../src/runtime/xizmat';
 
@@ -54,11 +52,12 @@ describe('what boot starts ahead for a screen', () => {
     ['Kashf', '', '../data/joylar-qisqa.json'],
     ['Kirish-XushKelibsiz', '', '../data/joylar-nuqta.bin'],
     ['Yol-Tanlash', '?id=n1', '../data/joylar-qisqa.json'],
-    ['Natijalar', '?tur=korish', '../data/joylar-qisqa.json'],
-    ['Natijalar', '', '../data/joylar-qisqa.json'],
-    ['Natijalar', '?tur=nomaqbul', '../data/joylar-qisqa.json'],
-    ['Natijalar', '?tur=ovqat&q=%20%20', '../data/joylar-qisqa.json'],
-    ['Natijalar', '?tur=dorixona', '../data/joylar.json'],
+    ['Natijalar', '?tur=korish', '../data/natija/korish.json'],
+    ['Natijalar', '', '../data/natija/korish.json'],
+    ['Natijalar', '?tur=nomaqbul', '../data/natija/korish.json'],
+    ['Natijalar', '?tur=tabiat', '../data/natija/korish.json'],
+    ['Natijalar', '?tur=ovqat&q=%20%20', '../data/natija/ovqat.json'],
+    ['Natijalar', '?tur=dorixona', '../data/natija/dorixona.json'],
     ['Natijalar', '?q=osh', '../data/joylar.json'],
     ['Qidiruv', '', '../data/joylar-nuqta.bin'],
     ['Qidiruv', '?q=osh', '../data/joylar.json'],
@@ -70,15 +69,5 @@ describe('what boot starts ahead for a screen', () => {
     ['Joy-Kamera', '', '../data/joylar-nuqta.bin'],
   ])('%s%s reads ahead %s', (ekran, sorov, fayl) => {
     expect(oldindanFayllar(ekran, new URLSearchParams(sorov))).toEqual([fayl]);
-  });
-
-  it('a category reads the short file exactly when the file holds all its kinds', () => {
-    for (const [kalit, kat] of Object.entries(KAT)) {
-      const hammasi = kat.turlar.every((t) => QISQA_TURLAR.includes(t));
-      expect([kalit, qisqaBilan('Natijalar', new URLSearchParams({ tur: kalit }))]).toEqual([
-        kalit,
-        hammasi,
-      ]);
-    }
   });
 });
