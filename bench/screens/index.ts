@@ -258,6 +258,9 @@ async function bir(
   tengdosh: boolean,
   ketadi: boolean,
 ): Promise<Omit<Yuklash, 'bayt'>> {
+  // Every load starts from a blank page: tearing down the previous load of the same screen (its
+  // map, its workers) would otherwise land in this one's start, and only on the screen's side.
+  await page.goto('about:blank');
   // A screen that hands over may leave before its own load event: its next page is waited for.
   await page.goto(url, { waitUntil: ketadi && !tengdosh ? 'commit' : 'load' });
   let holat = 'boot';
