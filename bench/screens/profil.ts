@@ -82,6 +82,8 @@ try {
   let jami = 0;
   const kutish = () => sonKut(cdp, '__toldi', 5000);
   for (let i = 0; i < soni + 1; i++) {
+    // From a blank page, as the screens benchmark loads: no teardown of the previous load.
+    await page.goto('about:blank');
     await cdp.send('Profiler.start');
     await page.goto(`${host.url}/ekran/${yol}`);
     try {
@@ -142,6 +144,7 @@ try {
   }
   // One more warm load under the performance trace: main-thread time by kind of work, exclusive
   // of nested events, up to the filled moment.
+  await page.goto('about:blank');
   await browser.startTracing(page, {
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink'],
   });
