@@ -188,3 +188,22 @@ export async function surat(page: Page, testInfo: TestInfo, nom: string): Promis
   await testInfo.attach(nom, { body, contentType: 'image/png' });
   return body;
 }
+
+/** Holds back the answers to the requests that match until `qoyvor` is called; `soraldi` says
+ *  whether one was asked for. Routes added earlier still answer them once let go. */
+export async function ushla(
+  page: Page,
+  manzil: string,
+): Promise<{ qoyvor: () => void; soraldi: () => boolean }> {
+  let qoyvor!: () => void;
+  const ushlandi = new Promise<void>((ok) => {
+    qoyvor = ok;
+  });
+  let soraldi = false;
+  await page.route(manzil, async (r) => {
+    soraldi = true;
+    await ushlandi;
+    await r.fallback();
+  });
+  return { qoyvor, soraldi: () => soraldi };
+}

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { Joy } from '../../../src/contracts/places';
 import { findChromium, KAMERALI_ARGS } from '../chromium';
 import { soxtaIlova } from '../fake-host';
-import { ekranOch, expect, test, xatolar } from '../harness';
+import { ekranOch, expect, test, ushla, xatolar } from '../harness';
 import { tarjimasizMatnlar } from '../tarjima';
 import { joylar, rasmOl, v } from './yordam';
 
@@ -112,14 +112,7 @@ test('with a position it starts from the peaks around it; the sights wait for th
   page.on('request', (r) => soralgan.push(new URL(r.url()).pathname));
   await joylar(page, HUDUD);
   // The short file is held back until the peaks are on screen.
-  let qoyvor!: () => void;
-  const ushlandi = new Promise<void>((ok) => {
-    qoyvor = ok;
-  });
-  await page.route('**/data/joylar-qisqa.json', async (r) => {
-    await ushlandi;
-    await r.fallback();
-  });
+  const qisqa = await ushla(page, '**/data/joylar-qisqa.json');
   await ekranOch(page, 'Joy-Kamera', { saqlash: { oxirgi_joy: MEN } });
   await yonalish(page, [0]);
   expect((await yorliqlar(page)).map((y) => y.nom)).toEqual([
@@ -131,7 +124,7 @@ test('with a position it starts from the peaks around it; the sights wait for th
   await v(page, '[data-z="tablar"] [data-k="obida"]').click();
   expect(await yorliqlar(page)).toEqual([]);
   await expect(v(page, '[data-z="tanlangan"] b')).toHaveText('Joylar oʻqilmoqda…');
-  qoyvor();
+  qisqa.qoyvor();
   await expect(v(page, '[data-z="tanlangan"] b')).toHaveText('Obida s24999');
   expect((await yorliqlar(page)).map((y) => y.nom)).toEqual(['Obida s24999']);
   expect(await xatolar(page)).toEqual([]);

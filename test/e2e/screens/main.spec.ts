@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { Joy } from '../../../src/contracts/places';
 import { soxtaIlova } from '../fake-host';
-import { ekranOch, expect, surat, test, v, xatolar } from '../harness';
+import { ekranOch, expect, surat, test, ushla, v, xatolar } from '../harness';
 import { joylar as faqatShular } from '../place/yordam';
 import { tarjimasizMatnlar } from '../tarjima';
 import { soxtaXarita, xaritaYozuvi } from './xarita-soxta';
@@ -87,21 +87,12 @@ test('the first rows come from the points index; the whole file follows and keep
     joy('s1', 'tarix', siljit(MARKAZ, 5000)),
     joy('o3', 'pul', siljit(MARKAZ, 300)),
   ]);
-  let qoyvor!: () => void;
-  const ushlandi = new Promise<void>((ok) => {
-    qoyvor = ok;
-  });
-  let soraldi = false;
-  await page.route('**/data/joylar.json', async (r) => {
-    soraldi = true;
-    await ushlandi;
-    await r.fallback();
-  });
+  const butun = await ushla(page, '**/data/joylar.json');
   await ekranOch(page, 'Main');
   const birinchi = ['Joy s2', 'Joy s1', 'Joy o1'];
   await expect(nomlar(page)).toHaveText(birinchi);
-  await expect.poll(() => soraldi).toBe(true);
-  qoyvor();
+  await expect.poll(butun.soraldi).toBe(true);
+  butun.qoyvor();
   await v(page, '[data-fil="ovqat"]').click();
   await expect(nomlar(page)).toHaveText(['Joy o1']);
   await v(page, '[data-fil=""]').click();

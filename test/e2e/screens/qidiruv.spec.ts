@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { soxtaIlova } from '../fake-host';
-import { ekranOch, expect, surat, test, v, xatolar } from '../harness';
+import { ekranOch, expect, surat, test, ushla, v, xatolar } from '../harness';
 import type { Joy } from '../../../src/contracts/places';
 import { joylar as faqatShular } from '../place/yordam';
 import { tarjimasizMatnlar } from '../tarjima';
@@ -59,21 +59,14 @@ test('the blank field reads the points index; typed text waits for the whole fil
   page,
 }) => {
   await faqatShular(page, KICHIK as Joy[], ['b']);
-  let qoyvor!: () => void;
-  const ushlandi = new Promise<void>((ok) => {
-    qoyvor = ok;
-  });
-  await page.route('**/data/joylar.json', async (r) => {
-    await ushlandi;
-    await r.fallback();
-  });
+  const butun = await ushla(page, '**/data/joylar.json');
   await ekranOch(page, 'Qidiruv', { saqlash: { oxirgi_joy: { lat: 40.116, lon: 67.842 } } });
   await expect(v(page, '[data-z="sarlavha"]')).toHaveText('Yaqiningizda');
   await expect(nomlar(page)).toHaveText(['Katta archazor', 'Qirqqiz qalʼasi', 'Archa bogʻi']);
   // Typed before the whole file has come: the rows wait, then show the answer.
   await v(page, '[data-z="q"]').fill('arch');
   await expect(v(page, '[data-z="royxat"] .skelet')).toHaveCount(4);
-  qoyvor();
+  butun.qoyvor();
   await expect(nomlar(page)).toHaveText(['Archa bogʻi', 'Archa choyxonasi', 'Katta archazor']);
   await v(page, '[data-z="q"]').fill('');
   await expect(nomlar(page)).toHaveText(['Katta archazor', 'Qirqqiz qalʼasi', 'Archa bogʻi']);
