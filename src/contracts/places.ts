@@ -158,14 +158,12 @@ export const TOLIQ_KATLAR: ReadonlySet<string> = new Set([
 const QISQADAN: ReadonlySet<string> = new Set([
   'Kashf',
   'Kirish-XushKelibsiz',
-  'Yol-Tanlash',
   'Xabar-Yolda',
   'Joy-Kamera',
 ]);
 
 /** Whether a screen opened with this query starts from the short places file: the home screen,
- *  the welcome's nearest sights, the route choice (sights and food along the way; a destination
- *  the short file lacks is looked up in the whole one), and a category of results (no search
+ *  the welcome's nearest sights, and a category of results (no search
  *  text) whose kinds the short file holds whole. */
 export function qisqaBilan(ekran: string, sorov: URLSearchParams): boolean {
   if (QISQADAN.has(ekran)) return true;
@@ -397,6 +395,7 @@ export const BOLAKDAN: ReadonlySet<string> = new Set([
   'Men-Film',
   'Biznes-Kirish',
   'Yol-Soqmoq',
+  'Yol-Tanlash',
   'Yol-Navigatsiya',
 ]);
 

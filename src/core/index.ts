@@ -25,6 +25,7 @@ import {
   oshxona,
   tavsif,
   tavsifQator,
+  turJoylari,
   yaqinJoylar,
 } from './joylar';
 import { mashhurlik, yaqinTanla } from './mashhurlik';
@@ -123,6 +124,7 @@ function yarat() {
     joyOl,
     joylarShu,
     yaqinJoylar,
+    turJoylari,
     nuqtalar,
     norm,
     izlash,

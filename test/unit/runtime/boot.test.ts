@@ -53,7 +53,7 @@ describe('what boot starts ahead for a screen', () => {
   it.each([
     ['Kashf', '', '../data/joylar-qisqa.json'],
     ['Kirish-XushKelibsiz', '', '../data/joylar-qisqa.json'],
-    ['Yol-Tanlash', '?id=n1', '../data/joylar-qisqa.json'],
+    ['Yol-Tanlash', '?id=n1', '../data/joylar-nuqta.bin'],
     ['Natijalar', '?tur=korish', '../data/joylar-qisqa.json'],
     ['Natijalar', '', '../data/joylar-qisqa.json'],
     ['Natijalar', '?tur=nomaqbul', '../data/joylar-qisqa.json'],
