@@ -304,7 +304,8 @@ export async function turJoylari(turlar: readonly string[]): Promise<TurNuqta[]>
   const natija: TurNuqta[] = [];
   for (const j of d.joylar) {
     if (typeof j.lat !== 'number' || typeof j.lon !== 'number' || !j.nom) continue;
-    if (tanlov.has(j.tur)) natija.push({ id: j.id, i: -1, nom: j.nom, tur: j.tur, lat: j.lat, lon: j.lon });
+    if (tanlov.has(j.tur))
+      natija.push({ id: j.id, i: -1, nom: j.nom, tur: j.tur, lat: j.lat, lon: j.lon });
   }
   return natija;
 }

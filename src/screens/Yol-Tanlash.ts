@@ -5,14 +5,23 @@ import type { Marshrut } from '../core/marshrut';
 import { ekran } from './lib/ekran';
 import { ikon, joyQator, qatorYoz } from './lib/joy';
 import { taksiHavola } from './lib/road-taksi';
-import { type Tanlov, TAKLIF_TURLARI, tanlovYoz, type YolJoy, yolJoy } from './lib/road-tanlov';
+import {
+  TAKLIF_TURLARI,
+  TANLASH_MASHINALAR,
+  type TanlashMashina,
+  type Tanlov,
+  tanlashMashinasi,
+  tanlashRejimi,
+  tanlovYoz,
+  type YolJoy,
+  yolJoy,
+} from './lib/road-tanlov';
 import { type Nuqta, nomYoz, quti, sahifa, type Xarita, xaritaKeyin, z } from './lib/road-yol';
 import { royxat } from './lib/royxat';
 import { chizilgach } from './lib/taymer';
 
 type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
-type Rejim = 'avto' | 'piyoda';
-type Mashina = 'yengil' | 'krossover' | '4x4';
+type Mashina = TanlashMashina;
 
 const REJIMLAR = [
   { k: 'avto', ik: 'car', nom: 'Mashina' },
@@ -21,11 +30,12 @@ const REJIMLAR = [
   { k: 'soqmoq', ik: 'mountain', nom: 'Soʻqmoq' },
 ] as const;
 
-const MASHINALAR: ReadonlyArray<{ k: Mashina; nom: string }> = [
-  { k: 'yengil', nom: 'Yengil' },
-  { k: 'krossover', nom: 'Krossover' },
-  { k: '4x4', nom: '4×4' },
-];
+const MASHINA_NOMI: Readonly<Record<Mashina, string>> = {
+  yengil: 'Yengil',
+  krossover: 'Krossover',
+  '4x4': '4×4',
+};
+const MASHINALAR = TANLASH_MASHINALAR.map((k) => ({ k, nom: MASHINA_NOMI[k] }));
 
 /** Dirt roads up to this length read as a paved road. */
 const GRUNT_IZOH = 500;
@@ -34,14 +44,8 @@ const GRUNT_OGOH = 2000;
 /** Walking longer than 6 hours is not offered as a time. */
 const PIYODA_UZOQ = 21600;
 
-function rejimOl(): Rejim {
-  return Z.ol('rejim', 'avto') === 'piyoda' ? 'piyoda' : 'avto';
-}
-
-function mashinaOl(): Mashina {
-  const m = Z.ol('mashina', 'krossover');
-  return MASHINALAR.some((x) => x.k === m) ? m : 'krossover';
-}
+const rejimOl = () => tanlashRejimi(Z.ol('rejim', 'avto'));
+const mashinaOl = () => tanlashMashinasi(Z.ol('mashina', 'krossover'));
 
 /** The mode tiles and vehicle chips, copied from the design's first sample of each. */
 const tiles = new Map<string, HTMLButtonElement>();

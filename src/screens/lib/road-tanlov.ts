@@ -15,6 +15,21 @@ export function taklifTurlari(tushlik: boolean): readonly string[] {
   return tushlik ? ['ovqat'] : Z.KORISH;
 }
 
+export type TanlashRejim = 'avto' | 'piyoda';
+export type TanlashMashina = 'yengil' | 'krossover' | '4x4';
+/** The vehicles the route choice compares, in its order. */
+export const TANLASH_MASHINALAR: readonly TanlashMashina[] = ['yengil', 'krossover', '4x4'];
+
+/** The route choice's mode from the stored one: walking, else driving. */
+export function tanlashRejimi(saqlangan: unknown): TanlashRejim {
+  return saqlangan === 'piyoda' ? 'piyoda' : 'avto';
+}
+
+/** The route choice's vehicle from the stored one: one it compares, else the crossover. */
+export function tanlashMashinasi(saqlangan: unknown): TanlashMashina {
+  return TANLASH_MASHINALAR.find((m) => m === saqlangan) ?? 'krossover';
+}
+
 /** Every kind the stop suggestion may ask for. */
 export const TAKLIF_TURLARI = (): readonly string[] => [
   ...taklifTurlari(false),
