@@ -15,7 +15,7 @@ import { DIZAYN_OXIRI, helmetQosh, komponentYukla } from './komponent';
 import { Host } from './sahifa';
 import { ajrat, importlar, xabarMatni } from './template';
 import { kutilayotgan, token, xizmatlar } from './xizmat';
-import { birinchiYol, type OldindanYol, yolOldindan } from './yol-oldindan';
+import { birinchiYol, type OldindanYol, yolBolaklari, yolOldindan } from './yol-oldindan';
 
 /** The screen name: the last path segment without the design-file ending. */
 export function ekranNomi(yol: string): string {
@@ -135,7 +135,12 @@ function bolaklarOl(
   let manzillar: string[];
   try {
     nuqta.ix = nuqtaIndeksiOqi(indeks);
-    manzillar = oldindanBolaklar(ekran, sorov, nuqta.ix);
+    manzillar = [
+      ...new Set([
+        ...oldindanBolaklar(ekran, sorov, nuqta.ix),
+        ...yolBolaklari(ekran, sorov, nuqta.ix),
+      ]),
+    ];
   } catch {
     nuqta.ix = undefined;
     return Promise.resolve();
@@ -178,7 +183,8 @@ function oldindanOl(
       manzil === NUQTA_FAYLI
         ? b.then((i) => {
             const bolaklar = bolaklarOl(ekran, sorov, i, fayllar, nuqta);
-            if (ishchi.w && !ishchi.buzuq) yol.yubor(ishchi.w, birinchiYol(ekran, sorov, nuqta.ix));
+            if (ishchi.w && !ishchi.buzuq)
+              yol.yubor(ishchi.w, ekran, birinchiYol(ekran, sorov, nuqta.ix));
             return bolaklar;
           })
         : b;
@@ -205,8 +211,9 @@ function oldindanOl(
       // The core library starts the worker when it first asks for a route.
     }
   }
-  // The route asked ahead is waited for a moment more: it is answered on the worker's own thread,
-  // and in the render's task the screen shows it at once instead of after a frame of its own.
+  // The route choice's main route asked ahead is waited for a moment more: it is answered on the
+  // worker's own thread, and in the render's task the screen shows it at once instead of after a
+  // frame of its own.
   const fayllarKeldi = JOYLAR_BILAN.has(ekran)
     ? skript.then(
         () => Promise.allSettled(baytlar).then(() => yol.kutish()),

@@ -1,12 +1,24 @@
-// The route choice's main route is asked by the runtime of the routing worker it started, as soon
-// as the points index gives the destination's position, and handed to the screen's first request
-// for the very same route: the worker answers it the moment its road graph is read, while the
-// page still boots, instead of after the screen script's first frame.
-import type { NuqtaIndeks } from '../contracts/places';
+// The first route of a route screen (the route choice's main route, the navigation's route when
+// no chosen route is kept for it) is asked by the runtime of the routing worker it started, as
+// soon as the points index gives the destination's position, and handed to the screen's first
+// request for the very same route: the worker answers it the moment its road graph is read, while
+// the page still boots, instead of after the screen script's first frame.
+import { bolakManzil, type NuqtaIndeks } from '../contracts/places';
+import { masofa } from '../core/geo';
 import { ZARVON } from '../core/joylashuv';
 import { ol } from '../core/ombor';
+import { KORISH } from '../core/turlar';
 import type { Javob } from '../routing/ishchi';
-import { tanlashMashinasi, tanlashRejimi } from '../screens/lib/road-tanlov';
+import { boshYaqinlari } from '../screens/lib/road-taklif';
+import {
+  TAKLIF_METR,
+  taklifTurlari,
+  tanlashMashinasi,
+  tanlashRejimi,
+  tanlovOl,
+  tushlikmi,
+} from '../screens/lib/road-tanlov';
+import { tilTanla } from '../til/tanlov';
 
 export interface YolSorov {
   dan: { lat: number; lon: number };
@@ -19,6 +31,11 @@ export interface YolSorov {
 export const OLDINDAN_ID = -1;
 /** How long the first render waits for the route past the moment the page is ready for it. */
 export const YOL_KUTISH_MS = 100;
+/** Screens whose first render waits for that route, so that the screen script shows it in the
+ *  render's own task. (The navigation's first instruction waits for its stop suggestion's record
+ *  too: the buckets of the suggestion's places near the start are asked with the destination's,
+ *  `yolBolaklari`.) */
+export const YOL_KUTADI: ReadonlySet<string> = new Set(['Yol-Tanlash', 'Yol-Navigatsiya']);
 
 const son = (x: unknown): x is number => typeof x === 'number' && Number.isFinite(x);
 
@@ -29,16 +46,19 @@ function boshi(): { lat: number; lon: number } {
 }
 
 /**
- * The main route the route choice asks first, as it will ask it: from the stored position to the
- * destination (the index's position of the place the query names, else the query's point), in
- * the stored mode and vehicle. Undefined on another screen or without a destination.
+ * The route a route screen asks first, as it will ask it: from the stored position to the
+ * destination (the index's position of the place the query names, else the query's point); on
+ * the route choice in the stored mode and vehicle, on the navigation in the query's mode and the
+ * stored vehicle, and there only when no chosen route is kept for it (it starts on that one).
+ * Undefined on another screen or without a destination.
  */
 export function birinchiYol(
   ekran: string,
   sorov: URLSearchParams,
   ix: NuqtaIndeks | undefined,
 ): YolSorov | undefined {
-  if (ekran !== 'Yol-Tanlash') return undefined;
+  const tanlash = ekran === 'Yol-Tanlash';
+  if (!tanlash && ekran !== 'Yol-Navigatsiya') return undefined;
   let ga: { lat: number; lon: number } | undefined;
   const id = sorov.get('id');
   if (id) {
@@ -51,12 +71,37 @@ export function birinchiYol(
     if (lat && lon && Number.isFinite(lat) && Number.isFinite(lon)) ga = { lat, lon };
   }
   if (!ga) return undefined;
-  return {
-    dan: boshi(),
-    ga,
-    rejim: tanlashRejimi(ol('rejim', 'avto')),
-    mashina: tanlashMashinasi(ol('mashina', 'krossover')),
-  };
+  if (tanlash) {
+    return {
+      dan: boshi(),
+      ga,
+      rejim: tanlashRejimi(ol('rejim', 'avto')),
+      mashina: tanlashMashinasi(ol('mashina', 'krossover')),
+    };
+  }
+  // The navigation passes the stored vehicle on as it is.
+  const rejim = sorov.get('rejim') === 'piyoda' ? 'piyoda' : 'avto';
+  const mashina = ol('mashina', 'krossover') as string;
+  const lat = Number(sorov.get('lat'));
+  const lon = Number(sorov.get('lon'));
+  if (tanlovOl({ id: id ?? '', lat, lon, rejim, mashina, til: tilTanla() })) return undefined;
+  return { dan: boshi(), ga, rejim, mashina };
+}
+
+/**
+ * The record buckets the navigation reads as it computes its first route, beside its
+ * destination's: those of the stop suggestion's places near where the route starts
+ * (`boshYaqinlari`), among which its first suggestion nearly always is. None when it starts on a
+ * kept route or on another screen.
+ */
+export function yolBolaklari(ekran: string, sorov: URLSearchParams, ix: NuqtaIndeks): string[] {
+  const s = ekran === 'Yol-Navigatsiya' ? birinchiYol(ekran, sorov, ix) : undefined;
+  if (!s) return [];
+  const turlar = taklifTurlari(tushlikmi(), KORISH);
+  const bolaklar = new Set(
+    boshYaqinlari(ix, s.dan, turlar, TAKLIF_METR, masofa).map((i) => ix.bolak[i]!),
+  );
+  return [...bolaklar].map((b) => bolakManzil(ix.sarlavha.bolaklar[b]!));
 }
 
 const ayni = (a: YolSorov, b: YolSorov) =>
@@ -69,9 +114,9 @@ const ayni = (a: YolSorov, b: YolSorov) =>
 
 export interface OldindanYol {
   /** Posts the screen's first route to the worker when there is one. */
-  yubor(w: Worker, s: YolSorov | undefined): void;
+  yubor(w: Worker, ekran: string, s: YolSorov | undefined): void;
   /** Settles once the answer is in (or the worker failed), or after `ms`; at once when none was
-   *  posted. Never rejects. */
+   *  posted or the screen's render does not wait for it. Never rejects. */
   kutish(ms?: number): Promise<void>;
   /**
    * The worker's answer for exactly this request, handed over once (a request that differs in
@@ -83,9 +128,11 @@ export interface OldindanYol {
 
 export function yolOldindan(): OldindanYol {
   let kutilgan: { s: YolSorov; javob: Promise<Javob | undefined> } | undefined;
+  let kutadi = false;
   return {
-    yubor(w, s) {
+    yubor(w, ekran, s) {
       if (!s || kutilgan) return;
+      kutadi = YOL_KUTADI.has(ekran);
       const javob = new Promise<Javob | undefined>((ok) => {
         const xabar = (e: MessageEvent<Javob>) => {
           if (e.data?.id !== OLDINDAN_ID) return;
@@ -100,7 +147,7 @@ export function yolOldindan(): OldindanYol {
     },
 
     kutish(ms = YOL_KUTISH_MS) {
-      if (!kutilgan) return Promise.resolve();
+      if (!kutilgan || !kutadi) return Promise.resolve();
       let soat: ReturnType<typeof setTimeout> | undefined;
       const vaqt = new Promise<void>((ok) => {
         soat = setTimeout(ok, ms);

@@ -1,6 +1,7 @@
 // The stops the navigation suggests along its route, found in the points index: the places of
 // the suggestion's kinds near the route from their positions there, and the record of only the
 // place suggested read (its bucket). Without the index, the records themselves (`Z.turJoylari`).
+import type { NuqtaIndeks } from '../../contracts/places';
 import type { YolJoy } from './road-tanlov';
 
 type LonLat = readonly [number, number];
@@ -84,21 +85,34 @@ export async function taklifOqi(
 }
 
 /**
- * Reads ahead, while the route is being computed, the records of the places of the kinds within
- * `metr` of where the route starts: the suggestion's first stop, when one lies that near the
- * start, is among them (every one of them is reached at the route's first point).
+ * The places of the kinds within `metr` of where the route starts, by their index numbers: the
+ * suggestion's first stop, when one lies that near the start, is among them (every one of them
+ * is reached at the route's first point). `masofa` is the core library's distance.
  */
+export function boshYaqinlari(
+  ix: NuqtaIndeks,
+  boshi: { lat: number; lon: number },
+  turlar: readonly string[],
+  metr: number,
+  masofa: (a: { lat: number; lon: number }, b: { lat: number; lon: number }) => number,
+): number[] {
+  const tanlov = new Set(turlar);
+  const raqamlar: number[] = [];
+  for (let i = 0; i < ix.soni; i++) {
+    if (Number.isNaN(ix.lat[i]!) || !tanlov.has(ix.sarlavha.turlar[ix.tur[i]!]!)) continue;
+    if (masofa(boshi, { lat: ix.lat[i]!, lon: ix.lon[i]! }) <= metr) raqamlar.push(i);
+  }
+  return raqamlar;
+}
+
+/** Reads ahead, while the route is being computed, the records of those places
+ *  (`boshYaqinlari`). */
 export function taklifOldindan(
-  ix: Awaited<ReturnType<typeof Z.nuqtalar>>,
+  ix: NuqtaIndeks,
   boshi: { lat: number; lon: number },
   turlar: readonly string[],
   metr: number,
 ): void {
-  const tanlov = new Set(turlar);
-  const idlar: string[] = [];
-  for (let i = 0; i < ix.soni; i++) {
-    if (Number.isNaN(ix.lat[i]!) || !tanlov.has(ix.sarlavha.turlar[ix.tur[i]!]!)) continue;
-    if (Z.masofa(boshi, { lat: ix.lat[i]!, lon: ix.lon[i]! }) <= metr) idlar.push(ix.idlar[i]!);
-  }
+  const idlar = boshYaqinlari(ix, boshi, turlar, metr, Z.masofa).map((i) => ix.idlar[i]!);
   if (idlar.length) Z.joylarShu(idlar).catch(() => {});
 }

@@ -7,7 +7,12 @@ import {
   nuqtaIndeksiOqi,
 } from '../../../src/contracts/places';
 import { xizmatlar } from '../../../src/runtime/xizmat';
-import { birinchiYol, OLDINDAN_ID, yolOldindan } from '../../../src/runtime/yol-oldindan';
+import {
+  birinchiYol,
+  OLDINDAN_ID,
+  yolBolaklari,
+  yolOldindan,
+} from '../../../src/runtime/yol-oldindan';
 
 const fayl: JoylarFayl = {
   manba: { osm: 'sinov', reyestr: 'sinov' },
@@ -17,6 +22,9 @@ const fayl: JoylarFayl = {
   joylar: [
     { id: 'n1', nom: 'Rasadxona', tur: 'tarix', tuman: '', lat: 40.2, lon: 67.9 },
     { id: 'n2', nom: 'Joysiz', tur: 'tarix', tuman: '' },
+    // A sight and a food place 111 m either side of a cell's edge: in buckets of their own.
+    { id: 'n3', nom: 'Minora', tur: 'tarix', tuman: '', lat: 41.001, lon: 68.5 },
+    { id: 'n4', nom: 'Choyxona', tur: 'ovqat', tuman: '', lat: 40.999, lon: 68.5 },
   ],
 };
 const ix = nuqtaIndeksiOqi(nuqtaIndeksi(fayl, bolaklarga(fayl)));
@@ -45,6 +53,7 @@ class SoxtaIshchi extends EventTarget {
 
 beforeEach(() => {
   localStorage.clear();
+  sessionStorage.clear();
   SoxtaIshchi.hammasi = [];
   vi.stubGlobal('Worker', SoxtaIshchi);
 });
@@ -106,17 +115,74 @@ describe('the route choice’s main route asked by the runtime', () => {
     ['a place the index lacks', 'Yol-Tanlash', 'id=b-ega&lat=40.5&lon=68.1', {}, undefined],
     ['a place without a position', 'Yol-Tanlash', 'id=n2', {}, undefined],
     ['no destination', 'Yol-Tanlash', '', {}, undefined],
-    ['another screen', 'Yol-Navigatsiya', 'id=n1', {}, undefined],
+    [
+      'the navigation: the query’s mode, the stored vehicle as it is',
+      'Yol-Navigatsiya',
+      'rejim=piyoda&id=n1',
+      { mashina: 'tank' },
+      { dan: ZARVON, ga: { lat: 40.2, lon: 67.9 }, rejim: 'piyoda', mashina: 'tank' },
+    ],
+    ['another screen', 'Joy-Kartochka', 'id=n1', {}, undefined],
   ])('%s', (_n, ekran, sorov, saqlash, kutilgan) => {
     for (const [k, v] of Object.entries(saqlash)) localStorage.setItem(`z_${k}`, JSON.stringify(v));
     expect(birinchiYol(ekran, new URLSearchParams(sorov), ix)).toEqual(kutilgan);
+  });
+
+  it('the navigation asks nothing when it starts on the route chosen for it', () => {
+    const q = new URLSearchParams('rejim=avto&id=n1');
+    expect(birinchiYol('Yol-Navigatsiya', q, ix)).toBeDefined();
+    localStorage.setItem('z_til', '"uz"');
+    const yol = {
+      nuqtalar: [[67.8, 40.1]],
+      qadamlar: [{ i: 0, metr: 0, burilish: 'yetdingiz' }],
+      metr: 1,
+      soniya: 1,
+    };
+    const tanlov = {
+      vaqt: Date.now(),
+      til: 'uz',
+      manzil: { id: 'n1', nom: 'Rasadxona', tur: 'tarix', lat: 40.2, lon: 67.9 },
+      rejim: 'avto',
+      mashina: 'krossover',
+      dan: ZARVON,
+      yol,
+      yaqin: [],
+    };
+    sessionStorage.setItem('z_tanlangan_yol', JSON.stringify(tanlov));
+    expect(birinchiYol('Yol-Navigatsiya', q, ix)).toBeUndefined();
+    // Chosen for another vehicle: the navigation computes, so the runtime asks.
+    sessionStorage.setItem('z_tanlangan_yol', JSON.stringify({ ...tanlov, mashina: '4x4' }));
+    expect(birinchiYol('Yol-Navigatsiya', q, ix)).toBeDefined();
+  });
+
+  it('the navigation asks with its destination the buckets of the suggestion’s places near the start', () => {
+    vi.useFakeTimers();
+    try {
+      const bolagi = (id: string) =>
+        `../data/joylar/${ix.sarlavha.bolaklar[ix.bolak[ix.idlar.indexOf(id)]!]}.json`;
+      const q = new URLSearchParams('rejim=avto&id=n1');
+      localStorage.setItem('z_oxirgi_joy', JSON.stringify({ lat: 41, lon: 68.5 }));
+      expect(bolagi('n3')).not.toBe(bolagi('n4'));
+      vi.setSystemTime(new Date(2026, 4, 14, 9, 0));
+      expect(yolBolaklari('Yol-Navigatsiya', q, ix)).toEqual([bolagi('n3')]);
+      // At lunch time the suggestion is a food place.
+      vi.setSystemTime(new Date(2026, 4, 14, 12, 0));
+      expect(yolBolaklari('Yol-Navigatsiya', q, ix)).toEqual([bolagi('n4')]);
+      // Far from the start nothing is near; the route choice reads none of them.
+      localStorage.setItem('z_oxirgi_joy', JSON.stringify({ lat: 39.5, lon: 67 }));
+      expect(yolBolaklari('Yol-Navigatsiya', q, ix)).toEqual([]);
+      localStorage.clear();
+      expect(yolBolaklari('Yol-Tanlash', q, ix)).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('the core library takes the answer for the very same route once; any other is asked', async () => {
     const yol = yolOldindan();
     const w = new SoxtaIshchi();
     const s = birinchiYol('Yol-Tanlash', new URLSearchParams('id=n1'), ix)!;
-    yol.yubor(w as unknown as Worker, s);
+    yol.yubor(w as unknown as Worker, 'Yol-Tanlash', s);
     expect(w.yuborildi).toEqual([{ id: OLDINDAN_ID, ...s }]);
     globalThis.DC = xizmatlar(
       Promise.resolve(),
@@ -153,7 +219,7 @@ describe('the route choice’s main route asked by the runtime', () => {
       const yol = yolOldindan();
       const w = new SoxtaIshchi();
       const ishchi: { w?: Worker; buzuq?: boolean } = { w: w as unknown as Worker };
-      yol.yubor(w as unknown as Worker, s);
+      yol.yubor(w as unknown as Worker, 'Yol-Tanlash', s);
       globalThis.DC = xizmatlar(Promise.resolve(), new Map(), ishchi, undefined, {}, yol);
       vi.resetModules();
       const { marshrut } = await import('../../../src/core/marshrut');
@@ -194,6 +260,7 @@ describe('the route choice’s main route asked by the runtime', () => {
       const w = new SoxtaIshchi();
       yol.yubor(
         w as unknown as Worker,
+        'Yol-Tanlash',
         birinchiYol('Yol-Tanlash', new URLSearchParams('id=n1'), ix),
       );
       tayyor = false;
