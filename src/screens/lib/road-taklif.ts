@@ -1,6 +1,7 @@
 // The stops the navigation suggests along its route, found in the points index: the places of
 // the suggestion's kinds near the route from their positions there, and the record of only the
-// place suggested read (its bucket). Without the index, the records themselves (`Z.turJoylari`).
+// place suggested read (its bucket). Without the index, the short places file, which holds every
+// sight and food place whole.
 import type { NuqtaIndeks } from '../../contracts/places';
 import type { YolJoy } from './road-tanlov';
 
@@ -33,6 +34,13 @@ export async function yolTaklif(
   nuqtalar: readonly LonLat[],
   turlar: readonly string[],
 ): Promise<YolTaklif> {
+  try {
+    await Z.nuqtalar();
+  } catch {
+    // Without the index, the short places file: it holds every sight and food place whole.
+    const q = await Z.qisqaMalumot();
+    return tayyorTaklif(Z.yolYaqini(q.joylar, nuqtalar, turlar));
+  }
   const yozuv = new Map<string, YolJoy | null>();
   const nomzodlar = Z.yolYaqini(await Z.turJoylari(turlar), nuqtalar, turlar);
   return {
