@@ -81,6 +81,18 @@ export interface DCServices {
    */
   yolIshchi?(): Worker | undefined;
   /**
+   * The routing worker's answer to the route boot asked ahead (the route choice's main route),
+   * for a request of exactly those positions, mode and vehicle: handed over once (any other
+   * request drops it); it settles undefined when the worker could not run. Undefined when there
+   * is none to hand over.
+   */
+  yolOldindan?(s: {
+    dan: { lat: number; lon: number };
+    ga: { lat: number; lon: number };
+    rejim: string;
+    mashina: string;
+  }): Promise<unknown> | undefined;
+  /**
    * The answer to the screen's first API request, which boot sent ahead, for a call of that
    * method and path (with its query) when it is exactly that request under the same server and
    * token: handed over once, as `api` would answer it (its failure too). A writing call or that

@@ -197,14 +197,10 @@ export function natijaFayl(fayl: JoylarFayl, kalit: string): JoylarFayl {
   return { ...fayl, joylar: fayl.joylar.filter((j) => turlar.has(j.tur)) };
 }
 
-/** Screens that start from the short places file whatever their query: the home screen and the
- *  route choice, whose destination is nearly always a sight or a food place the short file holds
- *  (`joyOl` reads the whole file for one it lacks). */
-const QISQADAN: ReadonlySet<string> = new Set(['Kashf', 'Yol-Tanlash']);
+/** Screens that start from the short places file whatever their query: the home screen. */
+const QISQADAN: ReadonlySet<string> = new Set(['Kashf']);
 
-/** Whether a screen starts from the short places file: the home screen and the route choice
- *  (sights and food along the way; a destination the short file lacks is looked up in the whole
- *  one). */
+/** Whether a screen starts from the short places file: the home screen. */
 export function qisqaBilan(ekran: string): boolean {
   return QISQADAN.has(ekran);
 }
@@ -442,6 +438,7 @@ export const BOLAKDAN: ReadonlySet<string> = new Set([
   'Men-Film',
   'Biznes-Kirish',
   'Yol-Soqmoq',
+  'Yol-Tanlash',
   'Yol-Navigatsiya',
   'Xabar-Yolda',
   'Kirish-XushKelibsiz',

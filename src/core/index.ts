@@ -27,6 +27,7 @@ import {
   oshxona,
   tavsif,
   tavsifQator,
+  turJoylari,
   yaqinJoylar,
 } from './joylar';
 import { mashhurlik, yaqinTanla, yaqinTanlaJoylar } from './mashhurlik';
@@ -128,6 +129,7 @@ function yarat() {
     joylarShu,
     yaqinJoylar,
     chuqqiJoylari,
+    turJoylari,
     nuqtalar,
     norm,
     izlash,

@@ -13,6 +13,7 @@ import {
   nuqtaIndeksiOqi,
   natijaManbasi,
   QISQA_FAYLI,
+  QISQA_TURLAR,
   qisqaBilan,
   type YaqinSorov,
 } from '../contracts/places';
@@ -26,6 +27,8 @@ import {
   chuqqiBolaklari,
   minutGacha,
   type NuqtaJoy,
+  type TurNuqta,
+  turNuqtalari,
   type Ustidan,
   ustidan,
   yaqinNuqtalar,
@@ -327,6 +330,32 @@ export async function chuqqiJoylari(nuqta: Nuqta, metr: number): Promise<Malumot
   } catch {
     return malumot();
   }
+}
+
+/**
+ * The places of these kinds with a position and a name, as the scans along a route take them of
+ * the records (`turNuqtalari`): from the points index, no record read; without the index, from
+ * the records themselves (the short file when it holds those kinds whole).
+ */
+export async function turJoylari(turlar: readonly string[]): Promise<TurNuqta[]> {
+  if (!yuklash) {
+    try {
+      const ix = await nuqtalar();
+      return turNuqtalari(ix, til(), ustidan(ix, serverJoylar()), turlar);
+    } catch {
+      // Read from the records below.
+    }
+  }
+  const qisqa = turlar.every((t) => QISQA_TURLAR.includes(t));
+  const d = await (qisqa ? qisqaMalumot() : malumot());
+  const tanlov = new Set(turlar);
+  const natija: TurNuqta[] = [];
+  for (const j of d.joylar) {
+    if (typeof j.lat !== 'number' || typeof j.lon !== 'number' || !j.nom) continue;
+    if (tanlov.has(j.tur))
+      natija.push({ id: j.id, i: -1, nom: j.nom, tur: j.tur, lat: j.lat, lon: j.lon });
+  }
+  return natija;
 }
 
 /**

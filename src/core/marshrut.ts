@@ -100,16 +100,28 @@ export function marshrut(
     rejim: rejim ?? 'avto',
     mashina: mashina ?? (ol('mashina', null) || 'krossover'),
   };
-  return new Promise<Marshrut>((bajar, rad) => {
-    let w: Worker;
-    try {
-      w = ishchiOl();
-    } catch {
-      rad(new Error(ISHGA_TUSHMADI));
-      return;
-    }
-    sorov.id = ++sanoq;
-    kutilmoqda.set(sorov.id, { bajar, rad });
-    w.postMessage(sorov);
+  const sor = () =>
+    new Promise<Marshrut>((bajar, rad) => {
+      let w: Worker;
+      try {
+        w = ishchiOl();
+      } catch {
+        rad(new Error(ISHGA_TUSHMADI));
+        return;
+      }
+      sorov.id = ++sanoq;
+      kutilmoqda.set(sorov.id, { bajar, rad });
+      w.postMessage(sorov);
+    });
+  // The page runtime may have asked this very route already, of the worker it started.
+  const oldin = globalThis.DC?.yolOldindan?.(sorov) as
+    | Promise<{ id: number; xato?: string } | undefined>
+    | undefined;
+  if (!oldin) return sor();
+  return oldin.then((j) => {
+    // A worker that could not run is started afresh by the request asked now.
+    if (!j) return sor();
+    if (typeof j.xato === 'string') throw new Error(j.xato);
+    return { ...(j as unknown as Marshrut), id: ++sanoq };
   });
 }

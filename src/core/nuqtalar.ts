@@ -101,6 +101,55 @@ function nuqtaJoy(
   return j;
 }
 
+/** A place as the index gives it to the scans along a route: named, placed, of a kind asked. */
+export interface TurNuqta {
+  id: string;
+  /** Its number in the index; -1 for an owner's place the file lacks. */
+  i: number;
+  nom: string;
+  tur: string;
+  lat: number;
+  lon: number;
+}
+
+/**
+ * The places of these kinds with a position and a name in language `kod`, as the loader gives
+ * them (the owners' fields laid over), in file order, the owners' new places after: the places
+ * `yolBoyi` and `yolYaqini` take of the records, so either answers over these as over every
+ * record. Only a name's presence is known here (`nom` is "1" for a name the index flags).
+ */
+export function turNuqtalari(
+  ix: NuqtaIndeks,
+  kod: string,
+  u: Ustidan,
+  turlar: readonly string[],
+): TurNuqta[] {
+  const tanlov = new Set(turlar);
+  const turda = ix.sarlavha.turlar.map((t) => tanlov.has(t));
+  const natija: TurNuqta[] = [];
+  const ol = (j: NuqtaJoy) => {
+    if (typeof j.lat !== 'number' || typeof j.lon !== 'number' || !j.nom) return;
+    if (typeof j.tur !== 'string' || !tanlov.has(j.tur)) return;
+    natija.push({
+      id: j.id,
+      i: j.i,
+      nom: typeof j.nom === 'string' ? j.nom : '1',
+      tur: j.tur,
+      lat: j.lat,
+      lon: j.lon,
+    });
+  };
+  const { lat, tur, belgi } = ix;
+  for (let i = 0; i < ix.soni; i++) {
+    const ust = u.joyi.get(i);
+    if (ust) ol(nuqtaJoy(ix, kod, i, ust));
+    else if (turda[tur[i]!] && !Number.isNaN(lat[i]!) && nomli(belgi[i]!, kod))
+      ol(nuqtaJoy(ix, kod, i));
+  }
+  for (const y of u.yangi) ol(y);
+  return natija;
+}
+
 const turKesh = new WeakMap<NuqtaIndeks, { raqam: Int32Array; bosh: Int32Array }>();
 
 /** The numbers of the places with a position grouped by kind number (kind k's in `raqam` from

@@ -89,8 +89,53 @@ export function grafOch(fayl: ArrayBuffer): Graf {
   return { N, E, lat, lon, bosh, qa, uz, sn, tor: torQur(lat, lon), ...olchov(lat) };
 }
 
-/** Two passes over the nodes: count per cell, then fill each cell's slice in node order. */
+/**
+ * The nodes of each grid cell, in node order; the cells' slices lie in one array in the order the
+ * cells are first met. Over a span of cells not much larger than the nodes (a region, a country)
+ * the cells are counted in a plain array, else by key.
+ */
 function torQur(lat: Int32Array, lon: Int32Array): Map<number, Int32Array> {
+  const N = lat.length;
+  let q0 = 0;
+  let q1 = -1;
+  let u0 = 0;
+  let u1 = -1;
+  for (let n = 0; n < N; n++) {
+    const q = Math.floor(lat[n]! / KATAK);
+    const u = Math.floor(lon[n]! / KATAK);
+    if (n === 0 || q < q0) q0 = q;
+    if (n === 0 || q > q1) q1 = q;
+    if (n === 0 || u < u0) u0 = u;
+    if (n === 0 || u > u1) u1 = u;
+  }
+  const U = u1 - u0 + 1;
+  const Q = q1 - q0 + 1;
+  if (Q * U > 4 * N + 65_536) return torKalitBilan(lat, lon);
+  // Cell c of the span: row q0 + ⌊c / U⌋, column u0 + c mod U.
+  const katak = new Int32Array(N);
+  const soni = new Int32Array(Q * U);
+  const kataklar: number[] = [];
+  for (let n = 0; n < N; n++) {
+    const c = (Math.floor(lat[n]! / KATAK) - q0) * U + (Math.floor(lon[n]! / KATAK) - u0);
+    if (soni[c]++ === 0) kataklar.push(c);
+    katak[n] = c;
+  }
+  const hammasi = new Int32Array(N);
+  const tor = new Map<number, Int32Array>();
+  let boshi = 0;
+  for (const c of kataklar) {
+    const s = soni[c]!;
+    tor.set(torKalit(q0 + Math.floor(c / U), u0 + (c % U)), hammasi.subarray(boshi, boshi + s));
+    // From here on, the cell's next free place in `hammasi`.
+    soni[c] = boshi;
+    boshi += s;
+  }
+  for (let n = 0; n < N; n++) hammasi[soni[katak[n]!]!++] = n;
+  return tor;
+}
+
+/** The same by cell key: two passes over the nodes, count per cell, then fill each slice. */
+function torKalitBilan(lat: Int32Array, lon: Int32Array): Map<number, Int32Array> {
   const N = lat.length;
   const kalitlar = new Float64Array(N);
   const soni = new Map<number, number>();

@@ -16,6 +16,7 @@ import { DIZAYN_OXIRI, helmetQosh, komponentYukla } from './komponent';
 import { Host } from './sahifa';
 import { ajrat, importlar, xabarMatni } from './template';
 import { kutilayotgan, token, xizmatlar } from './xizmat';
+import { birinchiYol, type OldindanYol, yolBolaklari, yolOldindan } from './yol-oldindan';
 
 /** The screen name: the last path segment without the design-file ending. */
 export function ekranNomi(yol: string): string {
@@ -141,7 +142,12 @@ function bolaklarOl(
   let manzillar: string[];
   try {
     nuqta.ix = nuqtaIndeksiOqi(indeks);
-    manzillar = oldindanBolaklar(ekran, sorov, nuqta.ix);
+    manzillar = [
+      ...new Set([
+        ...oldindanBolaklar(ekran, sorov, nuqta.ix),
+        ...yolBolaklari(ekran, sorov, nuqta.ix),
+      ]),
+    ];
   } catch {
     nuqta.ix = undefined;
     return Promise.resolve();
@@ -160,6 +166,7 @@ function oldindanOl(
   fayllar: Map<string, Promise<ArrayBuffer>>,
   ishchi: OldindanIshchi,
   nuqta: { ix?: NuqtaIndeks },
+  yol: OldindanYol,
 ): OldindanOlingan {
   const skriptlar = new Map<string, Promise<string>>();
   for (const manzil of ['til.js', 'ilova.js', `adapters/${ekran}.js`]) {
@@ -177,9 +184,17 @@ function oldindanOl(
     const navbat = manzil === NUQTA_FAYLI ? Promise.resolve() : skriptlarKeldi;
     const b = navbat.then(() => ol(manzil, (r) => r.arrayBuffer()));
     b.catch(() => {});
-    // With the index come the buckets it names; a failed index is the screen's to report.
+    // With the index come the buckets it names and the route choice's main route; a failed
+    // index is the screen's to report.
     const keldi =
-      manzil === NUQTA_FAYLI ? b.then((i) => bolaklarOl(ekran, sorov, i, fayllar, nuqta)) : b;
+      manzil === NUQTA_FAYLI
+        ? b.then((i) => {
+            const bolaklar = bolaklarOl(ekran, sorov, i, fayllar, nuqta);
+            if (ishchi.w && !ishchi.buzuq)
+              yol.yubor(ishchi.w, ekran, birinchiYol(ekran, sorov, nuqta.ix));
+            return bolaklar;
+          })
+        : b;
     keldi.catch(() => {});
     baytlar.push(keldi);
     fayllar.set(new URL(manzil, location.href).href, b);
@@ -203,9 +218,12 @@ function oldindanOl(
       // The core library starts the worker when it first asks for a route.
     }
   }
+  // The route choice's main route asked ahead is waited for a moment more: it is answered on the
+  // worker's own thread, and in the render's task the screen shows it at once instead of after a
+  // frame of its own.
   const fayllarKeldi = JOYLAR_BILAN.has(ekran)
     ? skript.then(
-        () => Promise.allSettled(baytlar),
+        () => Promise.allSettled(baytlar).then(() => yol.kutish()),
         () => undefined,
       )
     : Promise.resolve();
@@ -303,9 +321,10 @@ export function ishgaTushir(): void {
   const ishchi: OldindanIshchi = {};
   const api = apiOldindan();
   const nuqta: { ix?: NuqtaIndeks } = {};
-  globalThis.DC = xizmatlar(yuklandi, fayllar, ishchi, api, nuqta);
+  const yol = yolOldindan();
+  globalThis.DC = xizmatlar(yuklandi, fayllar, ishchi, api, nuqta, yol);
   DC.ekran = ekranNomi(location.pathname);
-  const ol = oldindanOl(DC.ekran, fayllar, ishchi, nuqta);
+  const ol = oldindanOl(DC.ekran, fayllar, ishchi, nuqta, yol);
   api.yubor(DC.ekran, new URLSearchParams(location.search), DC.server, token());
 
   const bosla = () => {

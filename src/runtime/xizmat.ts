@@ -3,6 +3,7 @@
 import type { ApiOpt, ApiXato, DCPageHost, DCServices } from '../contracts/page';
 import type { NuqtaIndeks } from '../contracts/places';
 import { apiOldindan, type OldindanApi } from './api-oldindan';
+import { type OldindanYol, yolOldindan } from './yol-oldindan';
 import type { OldindanIshchi } from './boot';
 import { xabarMatni } from './template';
 
@@ -61,7 +62,8 @@ export function javobQiymati<T>(holat: number, matn: string): T {
 /**
  * The page services. `oldindan` holds the data files boot asked for ahead, keyed by their full
  * address; boot fills it once it knows the screen, `ishchi` the routing worker it started, and
- * `oldindanApi` the screen's first API request it sent, and `nuqta` the points index it read.
+ * `oldindanApi` the screen's first API request it sent, `nuqta` the points index it read, and
+ * `yol` the route it asked ahead of that worker.
  */
 export function xizmatlar(
   yuklandi: Promise<void>,
@@ -69,6 +71,7 @@ export function xizmatlar(
   ishchi: OldindanIshchi = {},
   oldindanApi: OldindanApi = apiOldindan(),
   nuqta: { ix?: NuqtaIndeks } = {},
+  yol: OldindanYol = yolOldindan(),
 ): DCServices {
   const dc: DCServices = {
     ekran: '',
@@ -176,6 +179,10 @@ export function xizmatlar(
       const ix = nuqta.ix;
       nuqta.ix = undefined;
       return ix;
+    },
+
+    yolOldindan(s) {
+      return yol.ol(s);
     },
 
     yolIshchi() {

@@ -15,10 +15,12 @@ import {
   yolTaklif,
 } from './lib/road-taklif';
 import {
+  TAKLIF_METR,
   TAKLIF_TURLARI,
   type Tanlov,
   taklifTurlari,
   tanlovOl,
+  tushlikmi,
   type YolJoy,
 } from './lib/road-tanlov';
 import {
@@ -42,8 +44,6 @@ const CHETGA_CHIQDI = 70;
 const ELON = [500, 100] as const;
 /** Arrival this close to the destination records the visit. */
 const YETDI = 40;
-/** A stop is suggested this close to the rest of the route. */
-const TAKLIF_METR = 600;
 
 type Nishon = Pick<Joylashuv, 'lat' | 'lon'> & Partial<Joylashuv>;
 
@@ -56,11 +56,6 @@ interface Boshlash {
 
 const rejimOl = () => (DC.param('rejim') === 'piyoda' ? 'piyoda' : 'avto');
 const mashinaOl = (): string => Z.ol('mashina', 'krossover');
-/** Lunch time turns the suggestion to food places. */
-const tushlikmi = () => {
-  const soat = new Date().getHours();
-  return soat >= 11 && soat < 15;
-};
 
 /** The chosen route when the route choice just computed it; else the destination from the places. */
 async function yukla(): Promise<Boshlash> {

@@ -5,14 +5,23 @@ import type { Marshrut } from '../core/marshrut';
 import { ekran } from './lib/ekran';
 import { ikon, joyQator, qatorYoz } from './lib/joy';
 import { taksiHavola } from './lib/road-taksi';
-import { type Tanlov, TAKLIF_TURLARI, tanlovYoz, yolJoy } from './lib/road-tanlov';
+import {
+  TAKLIF_TURLARI,
+  TANLASH_MASHINALAR,
+  type TanlashMashina,
+  type Tanlov,
+  tanlashMashinasi,
+  tanlashRejimi,
+  tanlovYoz,
+  type YolJoy,
+  yolJoy,
+} from './lib/road-tanlov';
 import { type Nuqta, nomYoz, quti, sahifa, type Xarita, xaritaKeyin, z } from './lib/road-yol';
 import { royxat } from './lib/royxat';
 import { chizilgach } from './lib/taymer';
 
 type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
-type Rejim = 'avto' | 'piyoda';
-type Mashina = 'yengil' | 'krossover' | '4x4';
+type Mashina = TanlashMashina;
 
 const REJIMLAR = [
   { k: 'avto', ik: 'car', nom: 'Mashina' },
@@ -21,11 +30,12 @@ const REJIMLAR = [
   { k: 'soqmoq', ik: 'mountain', nom: 'Soʻqmoq' },
 ] as const;
 
-const MASHINALAR: ReadonlyArray<{ k: Mashina; nom: string }> = [
-  { k: 'yengil', nom: 'Yengil' },
-  { k: 'krossover', nom: 'Krossover' },
-  { k: '4x4', nom: '4×4' },
-];
+const MASHINA_NOMI: Readonly<Record<Mashina, string>> = {
+  yengil: 'Yengil',
+  krossover: 'Krossover',
+  '4x4': '4×4',
+};
+const MASHINALAR = TANLASH_MASHINALAR.map((k) => ({ k, nom: MASHINA_NOMI[k] }));
 
 /** Dirt roads up to this length read as a paved road. */
 const GRUNT_IZOH = 500;
@@ -34,14 +44,8 @@ const GRUNT_OGOH = 2000;
 /** Walking longer than 6 hours is not offered as a time. */
 const PIYODA_UZOQ = 21600;
 
-function rejimOl(): Rejim {
-  return Z.ol('rejim', 'avto') === 'piyoda' ? 'piyoda' : 'avto';
-}
-
-function mashinaOl(): Mashina {
-  const m = Z.ol('mashina', 'krossover');
-  return MASHINALAR.some((x) => x.k === m) ? m : 'krossover';
-}
+const rejimOl = () => tanlashRejimi(Z.ol('rejim', 'avto'));
+const mashinaOl = () => tanlashMashinasi(Z.ol('mashina', 'krossover'));
 
 /** The mode tiles and vehicle chips, copied from the design's first sample of each. */
 const tiles = new Map<string, HTMLButtonElement>();
@@ -94,6 +98,8 @@ function toldir(v: HTMLElement, d: Malumot): void {
   let chiqManzil = '';
   /** The main route the hand-over starts the navigation with. */
   let tanlov: Omit<Tanlov, 'yaqin'> | undefined;
+  /** The stop suggestion's places near a main route, read once it is painted. */
+  let yaqin: { yol: Marshrut; joylar: Promise<YolJoy[]> } | undefined;
 
   // The design's sample destination and result stand as skeletons until they are known.
   for (const e of [z(v, 'ga'), natija, izoh]) e?.classList.remove('skelet');
@@ -143,16 +149,40 @@ function toldir(v: HTMLElement, d: Malumot): void {
     },
   );
 
+  // The scans along the route read the places' kinds, positions and names from the points index
+  // (`Z.turJoylari`: the same answers as over the records); only the places shown are read whole.
+  const ovqatJoylari = Z.turJoylari(['ovqat']);
+  ovqatJoylari.catch(() => {});
   /** Places of the types near the route, the destination itself left out. */
-  const boyida = (m: Marshrut, turlar: readonly string[], metr: number) =>
-    Z.yolBoyi(d.joylar, m.nuqtalar, turlar, metr)
+  const boyida = <T extends { id: string; lat?: number; lon?: number; nom?: string; tur?: string }>(
+    joylar: readonly T[],
+    m: Marshrut,
+    turlar: readonly string[],
+    metr: number,
+  ) =>
+    Z.yolBoyi(joylar, m.nuqtalar, turlar, metr)
       .map((x) => x.j)
       .filter((j) => j.id !== joy.id);
 
-  const boyiKorsat = (m: Marshrut, dan: Nuqta) => {
-    const joylar = boyida(m, Z.KORISH, 800);
-    boyi.chiz(joylar.slice(0, 3).map((j) => ({ j, dan })));
-    if (boyiBlok) boyiBlok.hidden = joylar.length === 0;
+  /** The sights on the way: the first three read whole (their buckets). */
+  const boyiKorsat = async (m: Marshrut, dan: Nuqta, bu: number) => {
+    const joylar = boyida(await Z.turJoylari(Z.KORISH), m, Z.KORISH, 800);
+    const idlar = joylar.slice(0, 3).map((j) => j.id);
+    const d = idlar.length ? await Z.joylarShu(idlar) : undefined;
+    if (bu !== hisobSoni) return;
+    const shu = idlar.flatMap((id) => (d?.byId[id] ? [d.byId[id]] : []));
+    boyi.chiz(shu.map((j) => ({ j, dan })));
+    if (boyiBlok) boyiBlok.hidden = shu.length === 0;
+  };
+  /** The places of the stop suggestion's kinds near the route, whole, for the navigation. */
+  const yaqinOqi = async (m: Marshrut): Promise<YolJoy[]> => {
+    const turlar = TAKLIF_TURLARI();
+    const nomzodlar = Z.yolYaqini(await Z.turJoylari(turlar), m.nuqtalar, turlar);
+    const d = await Z.joylarShu(nomzodlar.map((j) => j.id));
+    return nomzodlar.flatMap((j) => {
+      const y = d.byId[j.id];
+      return y ? [yolJoy(y)] : [];
+    });
   };
   /** The computation whose answers the page shows; an older one's late work is dropped. */
   let hisobSoni = 0;
@@ -180,14 +210,18 @@ function toldir(v: HTMLElement, d: Malumot): void {
     const joriyMashina = mashina;
     const bu = ++hisobSoni;
     Z.marshrut(dan, ga, joriyRejim, joriyMashina).then(
-      (m) => {
+      async (m) => {
+        let ovqat = 0;
+        try {
+          ovqat = boyida(await ovqatJoylari, m, ['ovqat'], 400).length;
+        } catch {
+          // Without the places the note leaves the food count out.
+        }
+        qiymat(joriyRejim, Z.soat(m.soniya));
+        // An older computation's answer fills only its mode's tile: the newer one's result stands.
+        if (bu !== hisobSoni) return;
         natija?.parentElement?.classList.remove('yuklanmoqda');
         if (natija) natija.textContent = `${Z.soat(m.soniya)} · ${Z.km(m.metr)}`;
-        const ovqat = boyida(m, ['ovqat'], 400).length;
-        // The sights on the way sit below the sheet's fold: they follow the painted result.
-        chizilgach(() => {
-          if (bu === hisobSoni) boyiKorsat(m, dan);
-        });
         if (izoh) {
           // One text node per part, so each part translates on its own.
           const qismlar = [
@@ -201,7 +235,6 @@ function toldir(v: HTMLElement, d: Malumot): void {
             izoh.append(document.createTextNode(q));
           });
         }
-        qiymat(joriyRejim, Z.soat(m.soniya));
         const sorov: Record<string, string> = joy.id
           ? { id: joy.id }
           : { lat: String(ga.lat), lon: String(ga.lon), nom: joy.nom };
@@ -217,10 +250,19 @@ function toldir(v: HTMLElement, d: Malumot): void {
         };
         if (chiq) chiq.disabled = false;
         performance.mark('yol-korsatildi');
+        // The sights on the way sit below the sheet's fold, and the places the navigation is
+        // handed are only needed on "go": both are read after the painted result.
+        chizilgach(() => {
+          if (bu !== hisobSoni) return;
+          boyiKorsat(m, dan, bu).catch((e: unknown) => DC.xato(e));
+          yaqin = { yol: m, joylar: yaqinOqi(m) };
+          yaqin.joylar.catch(() => {});
+        });
         chiz(m);
         xaritaniOch();
       },
       (e: Error) => {
+        if (bu !== hisobSoni) return;
         natija?.parentElement?.classList.remove('yuklanmoqda');
         if (natija) natija.textContent = 'Yoʻl topilmadi';
         if (izoh) izoh.textContent = e?.message ?? String(e);
@@ -281,13 +323,17 @@ function toldir(v: HTMLElement, d: Malumot): void {
       hisobla();
     });
   }
-  Z.bos(chiq, () => {
+  Z.bos(chiq, async () => {
     if (!chiqManzil) return;
-    if (tanlov) {
-      const yaqin = Z.yolYaqini(d.joylar, tanlov.yol.nuqtalar, TAKLIF_TURLARI()).map(yolJoy);
-      tanlovYoz({ ...tanlov, yaqin });
+    const manzilGa = chiqManzil;
+    const t = tanlov;
+    if (t) {
+      if (yaqin?.yol !== t.yol) yaqin = { yol: t.yol, joylar: yaqinOqi(t.yol) };
+      // Without those places the navigation computes its route and suggestion itself.
+      const joylar = await yaqin.joylar.catch(() => undefined);
+      if (joylar) tanlovYoz({ ...t, yaqin: joylar });
     }
-    location.assign(chiqManzil);
+    location.assign(manzilGa);
   });
 
   hisobla();
@@ -300,6 +346,6 @@ function toldir(v: HTMLElement, d: Malumot): void {
   });
 }
 
-// The short places file holds every sight and food place shown along the way; the whole file is
-// read only for a destination it lacks.
+// The destination's record comes from its bucket, which the runtime asked for with the points
+// index as the page booted.
 void ekran({ tayyorla, yukla: () => Z.joyMalumoti(DC.param('id') || undefined), toldir });

@@ -2,33 +2,13 @@
 // the suggestion's kinds near the route from their positions there, and the record of only the
 // place suggested read (its bucket). Without the index, the short places file, which holds every
 // sight and food place whole.
-import { BELGI } from '../../contracts/places';
+import type { NuqtaIndeks } from '../../contracts/places';
 import type { YolJoy } from './road-tanlov';
 
 type LonLat = readonly [number, number];
 
-/** A place near the route as the index gives it; `nom` is non-empty when it has a name. */
-export interface Nomzod {
-  id: string;
-  lat?: number;
-  lon?: number;
-  tur?: string;
-  nom?: string;
-}
-
-/** The owners' published places stored by the last sync. */
-function egaJoylari(): Record<string, unknown>[] {
-  const sinx = Z.ol('server_joylar', null) as { joylar?: unknown } | null;
-  return sinx && Array.isArray(sinx.joylar) ? (sinx.joylar as Record<string, unknown>[]) : [];
-}
-
-const MAYDONLAR = ['nom', 'tur', 'lat', 'lon'] as const;
-
-/** Whether a place of these index flags has a name in language `kod`, as the loader names it. */
-function nomli(belgi: number, kod: string): boolean {
-  if (belgi & BELGI.nom) return true;
-  return (kod === 'ru' && (belgi & BELGI.ru) !== 0) || (kod === 'en' && (belgi & BELGI.en) !== 0);
-}
+/** A place near the route as the index gives it (`Z.turJoylari`). */
+export type Nomzod = Pick<YolJoy, 'id' | 'nom' | 'tur'> & { lat?: number; lon?: number };
 
 /**
  * The stop candidates of a route and the records read of them. `nomzodlar` is `Z.yolYaqini` over
@@ -54,54 +34,26 @@ export async function yolTaklif(
   nuqtalar: readonly LonLat[],
   turlar: readonly string[],
 ): Promise<YolTaklif> {
-  const yozuv = new Map<string, YolJoy | null>();
   try {
-    const ix = await Z.nuqtalar();
-    const kod = Z.til;
-    const tanlov = new Set(turlar);
-    const ega = new Map<string, Record<string, unknown>>();
-    for (const s of egaJoylari()) {
-      if (!s || typeof s !== 'object' || s.id == null || s.id === '') continue;
-      const id = String(s.id);
-      const r = ega.get(id) ?? {};
-      for (const m of MAYDONLAR) if (Object.hasOwn(s, m)) r[m] = s[m];
-      ega.set(id, r);
-    }
-    const hammasi: Nomzod[] = [];
-    for (let i = 0; i < ix.soni; i++) {
-      const id = ix.idlar[i]!;
-      const ust = ega.size ? ega.get(id) : undefined;
-      const tur = ix.sarlavha.turlar[ix.tur[i]!]!;
-      if (!ust && (!tanlov.has(tur) || Number.isNaN(ix.lat[i]!))) continue;
-      const j: Nomzod = { id, tur, nom: nomli(ix.belgi[i]!, kod) ? '-' : '' };
-      if (!Number.isNaN(ix.lat[i]!)) {
-        j.lat = ix.lat[i]!;
-        j.lon = ix.lon[i]!;
-      }
-      if (ust) {
-        Object.assign(j, ust);
-        ega.delete(id);
-      }
-      hammasi.push(j);
-    }
-    // An owner's place the file lacks comes after the rest, as the loader lays it.
-    for (const [id, r] of ega) hammasi.push({ ...r, id });
-    const nomzodlar = Z.yolYaqini(hammasi, nuqtalar, turlar);
-    return {
-      nomzodlar,
-      yozuv,
-      async oqi(idlar) {
-        const d = await Z.joylarShu(idlar);
-        for (const id of idlar) {
-          const j = d.byId[id];
-          yozuv.set(id, j?.nom ? j : null);
-        }
-      },
-    };
+    await Z.nuqtalar();
   } catch {
+    // Without the index, the short places file: it holds every sight and food place whole.
     const q = await Z.qisqaMalumot();
     return tayyorTaklif(Z.yolYaqini(q.joylar, nuqtalar, turlar));
   }
+  const yozuv = new Map<string, YolJoy | null>();
+  const nomzodlar = Z.yolYaqini(await Z.turJoylari(turlar), nuqtalar, turlar);
+  return {
+    nomzodlar,
+    yozuv,
+    async oqi(idlar) {
+      const d = await Z.joylarShu(idlar);
+      for (const id of idlar) {
+        const j = d.byId[id];
+        yozuv.set(id, j?.nom ? j : null);
+      }
+    },
+  };
 }
 
 /**
@@ -141,21 +93,34 @@ export async function taklifOqi(
 }
 
 /**
- * Reads ahead, while the route is being computed, the records of the places of the kinds within
- * `metr` of where the route starts: the suggestion's first stop, when one lies that near the
- * start, is among them (every one of them is reached at the route's first point).
+ * The places of the kinds within `metr` of where the route starts, by their index numbers: the
+ * suggestion's first stop, when one lies that near the start, is among them (every one of them
+ * is reached at the route's first point). `masofa` is the core library's distance.
  */
+export function boshYaqinlari(
+  ix: NuqtaIndeks,
+  boshi: { lat: number; lon: number },
+  turlar: readonly string[],
+  metr: number,
+  masofa: (a: { lat: number; lon: number }, b: { lat: number; lon: number }) => number,
+): number[] {
+  const tanlov = new Set(turlar);
+  const raqamlar: number[] = [];
+  for (let i = 0; i < ix.soni; i++) {
+    if (Number.isNaN(ix.lat[i]!) || !tanlov.has(ix.sarlavha.turlar[ix.tur[i]!]!)) continue;
+    if (masofa(boshi, { lat: ix.lat[i]!, lon: ix.lon[i]! }) <= metr) raqamlar.push(i);
+  }
+  return raqamlar;
+}
+
+/** Reads ahead, while the route is being computed, the records of those places
+ *  (`boshYaqinlari`). */
 export function taklifOldindan(
-  ix: Awaited<ReturnType<typeof Z.nuqtalar>>,
+  ix: NuqtaIndeks,
   boshi: { lat: number; lon: number },
   turlar: readonly string[],
   metr: number,
 ): void {
-  const tanlov = new Set(turlar);
-  const idlar: string[] = [];
-  for (let i = 0; i < ix.soni; i++) {
-    if (Number.isNaN(ix.lat[i]!) || !tanlov.has(ix.sarlavha.turlar[ix.tur[i]!]!)) continue;
-    if (Z.masofa(boshi, { lat: ix.lat[i]!, lon: ix.lon[i]! }) <= metr) idlar.push(ix.idlar[i]!);
-  }
+  const idlar = boshYaqinlari(ix, boshi, turlar, metr, Z.masofa).map((i) => ix.idlar[i]!);
   if (idlar.length) Z.joylarShu(idlar).catch(() => {});
 }

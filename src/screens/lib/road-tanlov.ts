@@ -10,9 +10,37 @@ const KALIT = 'z_tanlangan_yol';
 /** A chosen route older than this is computed afresh. */
 export const TANLOV_MUDDAT = 10 * 60_000;
 
-/** The kinds the navigation suggests a stop at: food at lunch time, sights otherwise. */
-export function taklifTurlari(tushlik: boolean): readonly string[] {
-  return tushlik ? ['ovqat'] : Z.KORISH;
+/** A stop is suggested this close to the rest of the route. */
+export const TAKLIF_METR = 600;
+
+/** Lunch time turns the suggestion to food places. */
+export function tushlikmi(hozir = new Date()): boolean {
+  const soat = hozir.getHours();
+  return soat >= 11 && soat < 15;
+}
+
+/** The kinds the navigation suggests a stop at: food at lunch time, sights otherwise (`korish`,
+ *  the sight kinds, passed where the core library is not loaded yet). */
+export function taklifTurlari(
+  tushlik: boolean,
+  korish: readonly string[] = Z.KORISH,
+): readonly string[] {
+  return tushlik ? ['ovqat'] : korish;
+}
+
+export type TanlashRejim = 'avto' | 'piyoda';
+export type TanlashMashina = 'yengil' | 'krossover' | '4x4';
+/** The vehicles the route choice compares, in its order. */
+export const TANLASH_MASHINALAR: readonly TanlashMashina[] = ['yengil', 'krossover', '4x4'];
+
+/** The route choice's mode from the stored one: walking, else driving. */
+export function tanlashRejimi(saqlangan: unknown): TanlashRejim {
+  return saqlangan === 'piyoda' ? 'piyoda' : 'avto';
+}
+
+/** The route choice's vehicle from the stored one: one it compares, else the crossover. */
+export function tanlashMashinasi(saqlangan: unknown): TanlashMashina {
+  return TANLASH_MASHINALAR.find((m) => m === saqlangan) ?? 'krossover';
 }
 
 /** Every kind the stop suggestion may ask for. */

@@ -22,11 +22,13 @@ import {
   joylarShu,
   malumotQur,
   malumotTozala,
+  turJoylari,
   yaqinJoylar,
 } from '../../../src/core/joylar';
 import { yaqinTanla, yaqinTanlaJoylar } from '../../../src/core/mashhurlik';
 import { oldindanBolaklar, yaqinNuqtalar } from '../../../src/core/nuqtalar';
 import { KORISH } from '../../../src/core/turlar';
+import { yolBoyi, yolYaqini } from '../../../src/core/yolboyi';
 import { mulberry32 } from '../../../tools/region/rng';
 import { shaklFayllari, shaklXizmat } from '../../fixtures/places/shakl';
 
@@ -185,25 +187,28 @@ describe('joylarShu', () => {
   });
 });
 
+/** Languages and the owners' published places: moved, renamed, retyped, unnamed and added. */
+const HOLATLAR: [string, 'uz' | 'ru', unknown[]][] = [
+  ['in Uzbek', 'uz', []],
+  ['in Russian, a place named only in Russian', 'ru', []],
+  [
+    'with owners’ places moved, renamed, retyped and added',
+    'uz',
+    [
+      { id: 'n9', nom: 'Endi nomli' },
+      { id: 'n20', lat: 40.1001, lon: 67.8001 },
+      { id: 'n21', tur: 'tarix' },
+      { id: 'n22', nom: '' },
+      { id: 's1', nom: 'Yangi oshxona', tur: 'ovqat', lat: 40.1002, lon: 67.8 },
+      { id: 'h1', lat: 40.1003, lon: 67.8 },
+    ],
+  ],
+];
+
 describe('yaqinJoylar', () => {
   const sorovlar = [...KARTOCHKA_YAQIN, { turlar: null, soni: 3 }, { turlar: ['dokon'], soni: 80 }];
 
-  test.each<[string, 'uz' | 'ru', unknown[]]>([
-    ['in Uzbek', 'uz', []],
-    ['in Russian, a place named only in Russian', 'ru', []],
-    [
-      'with owners’ places moved, renamed, retyped and added',
-      'uz',
-      [
-        { id: 'n9', nom: 'Endi nomli' },
-        { id: 'n20', lat: 40.1001, lon: 67.8001 },
-        { id: 'n21', tur: 'tarix' },
-        { id: 'n22', nom: '' },
-        { id: 's1', nom: 'Yangi oshxona', tur: 'ovqat', lat: 40.1002, lon: 67.8 },
-        { id: 'h1', lat: 40.1003, lon: 67.8 },
-      ],
-    ],
-  ])('the same answer as the whole data %s', async (_n, kod, server) => {
+  test.each(HOLATLAR)('the same answer as the whole data %s', async (_n, kod, server) => {
     globalThis.TIL = { kod, aniq: () => undefined } as unknown as TILLayer;
     localStorage.setItem('z_server_joylar', JSON.stringify({ joylar: server }));
     const fetchMock = shaklXizmat(shaklFayllari(fayl()));
@@ -451,4 +456,45 @@ describe('the map tab and the search start from the index', () => {
       expect(new Set(oldindan), `${ekran} ${JSON.stringify(men)}`).toEqual(new Set(oqilgan));
     }
   });
+});
+
+describe('turJoylari', () => {
+  test.each(HOLATLAR)(
+    'the scans along a route answer as over the whole data %s',
+    async (_n, kod, server) => {
+      globalThis.TIL = { kod, aniq: () => undefined } as unknown as TILLayer;
+      localStorage.setItem('z_server_joylar', JSON.stringify({ joylar: server }));
+      const fetchMock = shaklXizmat(shaklFayllari(fayl()));
+      const butun = malumotQur(fayl());
+      // Along the dense cell's first column (the unnamed places and the one named only in Russian,
+      // the owners' places), across the cell, and one far off.
+      const yollar: [number, number][][] = [
+        Array.from({ length: 40 }, (_, i) => [67.8005, 40.09 + i * 0.005]),
+        Array.from({ length: 50 }, (_, i) => [67.79 + i * 0.004, 40.095 + i * 0.003]),
+        [
+          [-72.6, -13.2],
+          [-72.5, -13.1],
+        ],
+      ];
+      for (const turlar of [
+        ['ovqat'],
+        ['tarix', 'tabiat', 'korish', 'ziyorat'],
+        ['tunash', 'ovqat'],
+      ]) {
+        const nuqtalar = await turJoylari(turlar);
+        for (const yol of yollar) {
+          for (const metr of [400, 800]) {
+            const id = (r: { j: { id: string } }[]) => r.map((x) => x.j.id);
+            expect(id(yolBoyi(nuqtalar, yol, turlar, metr))).toEqual(
+              id(yolBoyi(butun.joylar, yol, turlar, metr)),
+            );
+          }
+          expect(yolYaqini(nuqtalar, yol, turlar).map((j) => j.id)).toEqual(
+            yolYaqini(butun.joylar, yol, turlar).map((j) => j.id),
+          );
+        }
+      }
+      expect(fetchMock.mock.calls.map((c) => c[0])).toEqual([NUQTA_FAYLI]);
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { engYaqin, grafOch, masofa, ruxsat } from '../../../src/routing/graf';
+import { engYaqin, grafOch, KATAK, masofa, ruxsat, torKalit } from '../../../src/routing/graf';
+import { mulberry32 } from '../../../tools/region/rng';
 import { type YozQirra, type YozTugun, grafYoz, ikkiTomon } from '../../fixtures/routing/yollar';
 
 const graf = (t: YozTugun[], q: YozQirra[]) => grafOch(grafYoz(t, q));
@@ -34,6 +35,24 @@ describe('loading the graph file', () => {
     const kataklar = [...g.tor.values()].map((k) => [...k]);
     expect(kataklar).toEqual(expect.arrayContaining([[0, 1], [2], [3]]));
     expect(g.tor.size).toBe(3);
+  });
+
+  it('indexes cells alike over a region and over an extract spanning the globe', () => {
+    const r = mulberry32(3);
+    const shahar: YozTugun[] = Array.from({ length: 3000 }, () => ({
+      lat: 40 + r() * 0.5,
+      lon: 67.5 + r() * 0.7,
+    }));
+    for (const tugunlar of [shahar, [...shahar, { lat: -45, lon: -170 }, { lat: 70, lon: 179 }]]) {
+      const g = graf(tugunlar, []);
+      // Every cell's nodes in node order, the cells in the order first met.
+      const kutilgan = new Map<number, number[]>();
+      for (let n = 0; n < g.N; n++) {
+        const k = torKalit(Math.floor(g.lat[n]! / KATAK), Math.floor(g.lon[n]! / KATAK));
+        kutilgan.set(k, [...(kutilgan.get(k) ?? []), n]);
+      }
+      expect([...g.tor].map(([k, v]) => [k, [...v]])).toEqual([...kutilgan]);
+    }
   });
 
   it('loads an empty graph', () => {

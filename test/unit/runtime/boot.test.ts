@@ -51,7 +51,7 @@ describe('what boot starts ahead for a screen', () => {
   it.each([
     ['Kashf', '', '../data/joylar-qisqa.json'],
     ['Kirish-XushKelibsiz', '', '../data/joylar-nuqta.bin'],
-    ['Yol-Tanlash', '?id=n1', '../data/joylar-qisqa.json'],
+    ['Yol-Tanlash', '?id=n1', '../data/joylar-nuqta.bin'],
     ['Natijalar', '?tur=korish', '../data/natija/korish.json'],
     ['Natijalar', '', '../data/natija/korish.json'],
     ['Natijalar', '?tur=nomaqbul', '../data/natija/korish.json'],
