@@ -140,8 +140,9 @@ export function qisqaFayl(fayl: JoylarFayl): JoylarFayl {
   };
 }
 
-/** The sights, as the lists that offer them name their kinds. */
-const KORISH_TURLARI: readonly string[] = ['tarix', 'tabiat', 'korish', 'ziyorat'];
+/** The kinds of the sights, as every list that offers sights names them. */
+export const KORISH = ['tarix', 'tabiat', 'korish', 'ziyorat'] as const;
+const KORISH_TURLARI: readonly string[] = KORISH;
 
 export interface Kategoriya {
   nom: string;

@@ -12,12 +12,12 @@ import {
   KARTOCHKA_YAQIN,
   type NuqtaIndeks,
   type YaqinSorov,
+  KORISH,
 } from '../contracts/places';
 import { KENGLIK_METR, KOP_YAQIN, masofa, type Nuqta, type YaqinJoy, yaqinlar } from './geo';
 import { saqlanganJoy, ZARVON } from './joylashuv';
 import { yolDaqiqa } from './matn';
 import { joyVaqtlari, ol } from './ombor';
-import { KORISH } from './turlar';
 import { boshKun } from './reja-kuni';
 
 /** What the nearest search reads of a place, and its number in the index (-1: none). */

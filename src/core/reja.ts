@@ -1,6 +1,6 @@
 // The plan builder: turns the time a traveller has into a timed day-by-day itinerary over the
 // offline places, greedily, with a lunch stop after 12:30 and nights at the nearest lodging.
-import type { Joy } from '../contracts/places';
+import { type Joy, KORISH } from '../contracts/places';
 import { mashhurlik } from './mashhurlik';
 import type { TayyorReja } from './mazmun';
 import { ol, yoz } from './ombor';
@@ -25,7 +25,7 @@ export const QIZ: Readonly<Record<string, readonly string[]>> = {
   'Yulduzli tun': ['tabiat'],
 };
 
-const KORISH_TURLARI = ['tarix', 'tabiat', 'korish', 'ziyorat'];
+const KORISH_TURLARI: readonly string[] = KORISH;
 const STANDART_QIZIQISH = ['Tarix', 'Tabiat va togʻ', 'Mahalliy taom'];
 const ZAXIRA_TURLAR = ['tarix', 'tabiat', 'korish'];
 const TUSHLIK_DAQ = 60;

@@ -59,7 +59,7 @@ export const IKON: Record<string, string> = {
 };
 
 /** The sight types, in this order; "sights" everywhere means places of these types. */
-export const KORISH = ['tarix', 'tabiat', 'korish', 'ziyorat'] as const;
+export { KORISH } from '../contracts/places';
 
 /** A full circle as path data, so every drawing stays a single path. */
 function doira(cx: number, cy: number, r: number): string {

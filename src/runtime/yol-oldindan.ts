@@ -3,11 +3,10 @@
 // soon as the points index gives the destination's position, and handed to the screen's first
 // request for the very same route: the worker answers it the moment its road graph is read, while
 // the page still boots, instead of after the screen script's first frame.
-import { bolakManzil, type NuqtaIndeks } from '../contracts/places';
+import { bolakManzil, KORISH, type NuqtaIndeks } from '../contracts/places';
 import { masofa } from '../core/geo';
 import { saqlanganJoy, ZARVON } from '../core/joylashuv';
 import { ol } from '../core/ombor';
-import { KORISH } from '../core/turlar';
 import type { Javob } from '../routing/ishchi';
 import { boshYaqinlari } from '../screens/lib/road-taklif';
 import {
