@@ -131,13 +131,27 @@ export function qisqaFayl(fayl: JoylarFayl): JoylarFayl {
   const mashhur = new Set(fayl.mashhur);
   return {
     ...fayl,
-    joylar: fayl.joylar.filter(
-      (j) =>
-        turlar.has(j.tur) ||
-        mashhur.has(j.id) ||
-        (typeof j.rasm === 'string' && j.rasm.startsWith('data/rasm/')),
-    ),
+    joylar: fayl.joylar.filter((j) => turlar.has(j.tur) || mashhur.has(j.id) || rasmli(j)),
   };
+}
+
+/** The home screen's first screenful, relative to the screens folder (see `boshFayl`). */
+export const BOSH_FAYLI = '../data/joylar-bosh.json';
+
+/** Whether the places data holds a photo of its own for a place (not a kind's drawn picture). */
+export function rasmli(j: Pick<Joy, 'rasm'>): boolean {
+  return typeof j.rasm === 'string' && j.rasm.startsWith('data/rasm/');
+}
+
+/**
+ * The home screen's file veb/data/joylar-bosh.json: the places file with only the photographed
+ * places and the highlights, whole and in file order. What the home screen shows first comes from
+ * those alone: the kinds' pictures, the highlights and the ready routes' pictures (the first
+ * photographed place of a kind, of a route's names); the rest follows from the short file.
+ */
+export function boshFayl(fayl: JoylarFayl): JoylarFayl {
+  const mashhur = new Set(fayl.mashhur);
+  return { ...fayl, joylar: fayl.joylar.filter((j) => rasmli(j) || mashhur.has(j.id)) };
 }
 
 /** The kinds of the sights, as every list that offers sights names them. */

@@ -12,6 +12,7 @@ import { ishMatn, ochiqNishon, ochiqmi } from './ishvaqt';
 import { BURILISH, BURILISH_IK, marshrut } from './marshrut';
 import { joriy, joyKuzat, kuzatishniBoshla, markaz, ZARVON } from './joylashuv';
 import {
+  boshMalumot,
   chuqqiJoylari,
   izlash,
   joyMalumoti,
@@ -123,6 +124,7 @@ function yarat() {
     // Places
     malumot,
     qisqaMalumot,
+    boshMalumot,
     natijaMalumot,
     joyMalumoti,
     joyOl,

@@ -2,6 +2,7 @@
 // language, places published by owners laid over it, and the lookups screens build lists from.
 import {
   BOLAKDAN,
+  BOSH_FAYLI,
   bolakManzil,
   JOYLAR_FAYLI,
   type Joy,
@@ -158,6 +159,20 @@ export function qisqaMalumot(): Promise<Malumot> {
   return qisqaYuklash;
 }
 
+let boshYuklash: Promise<Malumot> | undefined;
+
+/**
+ * The home screen's first places: the photographed places and the highlights (see `boshFayl`),
+ * read and built once, or the short file's data when the page has it already or the file cannot
+ * be read (a data build from before it). Its records are whole, but only of those places.
+ */
+export function boshMalumot(): Promise<Malumot> {
+  if (yuklash) return yuklash;
+  if (qisqaYuklash) return qisqaYuklash;
+  boshYuklash ??= oqi(BOSH_FAYLI).catch(() => qisqaMalumot());
+  return boshYuklash;
+}
+
 let natijaYuklash: Promise<Malumot> | undefined;
 
 /**
@@ -180,6 +195,7 @@ const bolakYuklash = new Map<string, Promise<Joy[]>>();
 export function malumotTozala(): void {
   yuklash = undefined;
   qisqaYuklash = undefined;
+  boshYuklash = undefined;
   natijaYuklash = undefined;
   nuqtaYuklash = undefined;
   bolakYuklash.clear();

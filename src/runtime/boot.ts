@@ -2,13 +2,12 @@
 // translation layer, first render, core library, screen script.
 import {
   BOLAKDAN,
+  BOSH_FAYLI,
   JOYLAR_FAYLI,
   NUQTA_FAYLI,
   natijaManbasi,
   type NuqtaIndeks,
   nuqtaIndeksiOqi,
-  QISQA_FAYLI,
-  qisqaBilan,
 } from '../contracts/places';
 import { oldindanBolaklar } from '../core/nuqtalar';
 import { apiOldindan, type OldindanApi } from './api-oldindan';
@@ -71,15 +70,17 @@ interface OldindanOlingan {
 }
 
 /** Data files boot asks for with its scripts, relative to the screens folder: the points index
- *  on a screen about one place that reads the per-place form (its buckets follow, see
- *  `bolaklarOl`), the results' category file, the short places file where the screen starts from
- *  it, else the whole one. */
+ *  on a screen that reads the per-place form (its buckets follow, see `bolaklarOl`), the results'
+ *  category file, the home screen's file of its first screenful, else the whole places file. */
 export function oldindanFayllar(ekran: string, sorov: URLSearchParams): readonly string[] {
   // A search opened with its text searches the whole file at once.
   if (ekran === 'Qidiruv' && sorov.get('q')?.trim()) return [JOYLAR_FAYLI];
   if (BOLAKDAN.has(ekran)) return [NUQTA_FAYLI];
   if (ekran === 'Natijalar') return [natijaManbasi(sorov)];
-  return [qisqaBilan(ekran) ? QISQA_FAYLI : JOYLAR_FAYLI];
+  // The home screen's first screenful reads the photographed places and the highlights; its
+  // short file follows once it is painted.
+  if (ekran === 'Kashf') return [BOSH_FAYLI];
+  return [JOYLAR_FAYLI];
 }
 
 /** Screens that ask for a route as they start: boot starts the routing worker at once (it runs on

@@ -206,6 +206,9 @@ function kamera(v: HTMLElement): (d: Malumot, atrof?: { lat: number; lon: number
   };
   addEventListener('deviceorientationabsolute', yonalish);
   addEventListener('deviceorientation', yonalish);
+  // Labels are placed by their measured width: once the interface's fonts are in, they are
+  // measured and placed again (a fallback font's label is wider).
+  document.fonts?.addEventListener('loadingdone', () => qaytaChiz());
 
   for (const b of tablar?.querySelectorAll<HTMLButtonElement>('button[data-k]') ?? []) {
     Z.bos(b, () => {

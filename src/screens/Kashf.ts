@@ -22,7 +22,7 @@ import { tandirKuzat } from './lib/tandir';
 import { chizilgach } from './lib/taymer';
 import { tarmoqKuzat } from './lib/tarmoq';
 
-type Malumot = Awaited<ReturnType<typeof Z.qisqaMalumot>>;
+type Malumot = Awaited<ReturnType<typeof Z.boshMalumot>>;
 
 const TURLAR: ReadonlyArray<{ nom: string; tur: string; havola: string }> = [
   { nom: 'Tarix', tur: 'tarix', havola: sahifa('Natijalar', { tur: 'tarix' }) },
@@ -265,34 +265,54 @@ void ekran({
     tarmoqKuzat(oflaynBelgi(v));
     tandirKuzat(v);
   },
-  yukla: () => Z.qisqaMalumot(),
+  // The first screenful (the kinds' pictures, the highlights, the ready routes) needs only the
+  // photographed places and the highlights; the short file follows once it is painted.
+  yukla: () => Z.boshMalumot(),
   toldir(v, d) {
     turlar(v, d);
     marvaridlar(v, d);
     yonalishlar(v, d);
     const yaqinChiz = yaqin(v);
-    let chizildi = false;
+    /** The short file's places, read after the first paint. */
+    let qisqa: Malumot | undefined;
+    /** The first fix, until the settlements are there to name its district. */
+    let birinchiJoy: { lat: number; lon: number } | undefined;
     let birinchi = true;
-    // The first fix names the district in the header and, once the nearest places are drawn,
-    // draws them again around it; later fixes leave the page as it is.
+    const tumanYoz = (q: Malumot, p: { lat: number; lon: number }) => {
+      const [aholi] = Z.yaqinlar(aholiYaqinida(q.joylar, p), p, ['aholi'], 1);
+      if (aholi && aholi.m <= AHOLI_RADIUS)
+        nomYoz(z(v, 'tuman'), tumanNom(aholi.j.tuman) || 'Zarvon');
+    };
+    // The first fix names the district in the header (the region's name stands until then) and,
+    // once the nearest places are drawn, draws them again around it; later fixes leave the page
+    // as it is.
     Z.joyKuzat((p) => {
       if (!birinchi) return;
       birinchi = false;
-      if (chizildi) yaqinChiz(d);
-      const [aholi] = Z.yaqinlar(aholiYaqinida(d.joylar, p), p, ['aholi'], 1);
-      if (aholi && aholi.m <= AHOLI_RADIUS)
-        nomYoz(z(v, 'tuman'), tumanNom(aholi.j.tuman) || 'Zarvon');
+      if (!qisqa) {
+        birinchiJoy = p;
+        return;
+      }
+      yaqinChiz(qisqa);
+      tumanYoz(qisqa, p);
     });
-    // The lodgings rail and the nearest places lie below the first screenful: they are drawn
-    // right after the first paint, around the position known by then.
+    // The lodgings rail (photographed lodgings: the first places hold them) and the nearest
+    // places lie below the first screenful: they are drawn right after the first paint, around
+    // the position known by then.
     chizilgach(() => {
       try {
         tunash(v, d);
-        yaqinChiz(d);
-        chizildi = true;
       } catch (e) {
         DC.xato(e);
       }
+      Z.qisqaMalumot().then(
+        (q) => {
+          qisqa = q;
+          yaqinChiz(q);
+          if (birinchiJoy) tumanYoz(q, birinchiJoy);
+        },
+        (e: unknown) => DC.xato(e),
+      );
     });
   },
 });

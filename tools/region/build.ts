@@ -20,6 +20,7 @@ import {
   natijaFayl,
   natijaKalitlari,
   nuqtaIndeksi,
+  boshFayl,
   qisqaFayl,
 } from '../../src/contracts/places';
 import { buildAssets, curatedDescriptions as curated } from './assets/index';
@@ -203,12 +204,14 @@ export async function buildRegion(s: RegionSettings, assets = true): Promise<voi
   writeAtomic(join(dataDir, 'joylar.json'), json);
   const qisqa = JSON.stringify(qisqaFayl(places));
   writeAtomic(join(dataDir, 'joylar-qisqa.json'), qisqa);
+  const bosh = JSON.stringify(boshFayl(places));
+  writeAtomic(join(dataDir, 'joylar-bosh.json'), bosh);
   writeAtomic(join(dataDir, 'yollar.bin'), buf);
   const pp = writePerPlace(dataDir, places);
   const natija = writeCategories(dataDir, places);
   const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
   log(
-    `wrote joylar.json ${kb(Buffer.byteLength(json))} (gzip ${kb(gzipSync(json, { level: 9 }).length)}), joylar-qisqa.json ${kb(Buffer.byteLength(qisqa))}, category files in natija/ ${kb(natija)}, joylar-nuqta.bin ${kb(pp.index)} and ${pp.buckets} buckets in joylar/ (${kb(pp.bytes)}), yollar.bin ${kb(buf.length)} (gzip ${kb(gzipSync(buf).length)}); ${(gv.connected * 100).toFixed(1)} % of drivable pairs connect (${lap()})`,
+    `wrote joylar.json ${kb(Buffer.byteLength(json))} (gzip ${kb(gzipSync(json, { level: 9 }).length)}), joylar-qisqa.json ${kb(Buffer.byteLength(qisqa))}, joylar-bosh.json ${kb(Buffer.byteLength(bosh))}, category files in natija/ ${kb(natija)}, joylar-nuqta.bin ${kb(pp.index)} and ${pp.buckets} buckets in joylar/ (${kb(pp.bytes)}), yollar.bin ${kb(buf.length)} (gzip ${kb(gzipSync(buf).length)}); ${(gv.connected * 100).toFixed(1)} % of drivable pairs connect (${lap()})`,
   );
 
   if (assets) {
@@ -230,9 +233,13 @@ async function main(): Promise<void> {
   const ifStale = process.argv.includes('--if-stale');
   const stamp = join(s.vebDir, 'data', STAMP);
   const hash = inputHash(s);
-  const outputs = ['joylar.json', 'joylar-qisqa.json', 'joylar-nuqta.bin', 'yollar.bin'].map((f) =>
-    join(s.vebDir, 'data', f),
-  );
+  const outputs = [
+    'joylar.json',
+    'joylar-qisqa.json',
+    'joylar-bosh.json',
+    'joylar-nuqta.bin',
+    'yollar.bin',
+  ].map((f) => join(s.vebDir, 'data', f));
   if (
     ifStale &&
     existsSync(stamp) &&

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
 import {
   bolaklarga,
+  boshFayl,
   type Joy,
   type JoylarFayl,
   nuqtaIndeksi,
@@ -18,14 +19,15 @@ export const JOYLAR = JSON.parse(
 
 export { v } from '../harness';
 
-/** Serves a places file of these places instead of the shipped one, with its short file and its
- *  per-place form (points index and record buckets) made from it as the region build makes them. */
+/** Serves a places file of these places instead of the shipped one, with its short file, the home
+ *  screen's file and its per-place form (points index and record buckets) made from it as the region build makes them. */
 export async function joylar(page: Page, royxat: Joy[], mashhur: string[] = []): Promise<void> {
   const fayl = { ...JOYLAR, joylar: royxat, mashhur } as unknown as JoylarFayl;
   const bolaklar = bolaklarga(fayl);
   const indeks = Buffer.from(nuqtaIndeksi(fayl, bolaklar));
   await page.route('**/data/joylar.json', (r) => r.fulfill({ json: fayl }));
   await page.route('**/data/joylar-qisqa.json', (r) => r.fulfill({ json: qisqaFayl(fayl) }));
+  await page.route('**/data/joylar-bosh.json', (r) => r.fulfill({ json: boshFayl(fayl) }));
   await page.route('**/data/joylar-nuqta.bin', (r) => r.fulfill({ body: indeks }));
   await page.route('**/data/joylar/*.json', (r) => {
     const nom = decodeURIComponent(new URL(r.request().url()).pathname.split('/').pop()!);

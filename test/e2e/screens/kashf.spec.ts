@@ -37,6 +37,32 @@ const sight = (id: string, lat: number, lon: number): Joy => ({
   lon,
 });
 
+test('the first screenful read from the photographed places is the one the short file draws', async ({
+  page,
+}) => {
+  // The whole page, settled, from the shipped files; then again without the home screen's own
+  // file, which makes it read the short file from the start, as it did before it had one.
+  const sahifa = async () => {
+    await ekranOch(page, 'Kashf', { saqlash: { oxirgi_joy: { lat: 40.1158, lon: 67.8422 } } });
+    await expect(v(page, '[data-z="yaqin"] .qator')).toHaveCount(4);
+    await expect(v(page, '[data-z="tuman"]')).not.toHaveText('Zarvon viloyati');
+    return page.evaluate(() => {
+      const v = document.querySelector('[data-dc-view]')!;
+      const qism = ['tuman', 'turlar', 'marvarid', 'yonalish', 'tunashBlok', 'yaqin'];
+      return qism.map((k) => v.querySelector(`[data-z="${k}"]`)?.innerHTML);
+    });
+  };
+  // The owners' places the sync brings would land between the two loads.
+  await page.route(/\/api\/sinx/, (r) => r.abort());
+  const oqilgan: string[] = [];
+  page.on('request', (r) => oqilgan.push(new URL(r.url()).pathname));
+  const bosh = await sahifa();
+  expect(oqilgan).toContain('/data/joylar-bosh.json');
+  await page.route('**/data/joylar-bosh.json', (r) => r.fulfill({ status: 404, body: '' }));
+  expect(await sahifa()).toEqual(bosh);
+  expect(await xatolar(page)).toEqual([]);
+});
+
 test('without a position: the city centre heading, districts instead of distances', async ({
   page,
 }) => {

@@ -2,7 +2,13 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
-import { KAT, natijaFayli, nuqtaIndeksiOqi, qisqaFayl } from '../../../src/contracts/places';
+import {
+  boshFayl,
+  KAT,
+  natijaFayli,
+  nuqtaIndeksiOqi,
+  qisqaFayl,
+} from '../../../src/contracts/places';
 import { buildRegion, inputHash } from '../../../tools/region/build';
 import { readSettings } from '../../../tools/region/settings';
 import { untranslatedTexts, validateGraph, validatePlaces } from '../../../tools/region/validate';
@@ -33,6 +39,10 @@ it('builds a real extract and registry named by the settings', async () => {
   expect(qisqa).toEqual(qisqaFayl(places));
   expect(qisqa.joylar.length).toBeGreaterThan(0);
   expect(qisqa.joylar.length).toBeLessThan(places.joylar.length);
+  // The home screen's file: the photographed places and the highlights, whole and in order.
+  const bosh = JSON.parse(readFileSync(join(out, 'data', 'joylar-bosh.json'), 'utf8'));
+  expect(bosh).toEqual(boshFayl(places));
+  expect(bosh.joylar.length).toBeLessThan(qisqa.joylar.length);
   // The category files: every category's places, whole and in order, and only those (a category
   // sharing another's file reads only the kinds it lists from it).
   for (const [kalit, kat] of Object.entries(KAT)) {

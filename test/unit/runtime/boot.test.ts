@@ -49,7 +49,7 @@ describe('what boot starts ahead for a screen', () => {
   });
 
   it.each([
-    ['Kashf', '', '../data/joylar-qisqa.json'],
+    ['Kashf', '', '../data/joylar-bosh.json'],
     ['Kirish-XushKelibsiz', '', '../data/joylar-nuqta.bin'],
     ['Yol-Tanlash', '?id=n1', '../data/joylar-nuqta.bin'],
     ['Natijalar', '?tur=korish', '../data/natija/korish.json'],
