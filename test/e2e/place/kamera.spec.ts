@@ -92,12 +92,14 @@ test('peaks inside the 30° field and under 60 km are labelled, nearest first', 
   // Placed as measured in the interface's fonts: again once they are in, and once the short file
   // is read.
   await page.evaluate(() => document.fonts.ready);
-  await expect.poll(() => yorliqlar(page)).toEqual([
-    // By the right edge, pulled inside the view, its stem down to the horizon.
-    { nom: 'Choʻqqi o29 · 3000 m', left: 202, top: '467px', poya: '24px', birinchi: true },
-    // Straight ahead, a row up: its stem ends on the horizon too, the nearer label clear of it.
-    { nom: 'Choʻqqi n59 · 3000 m', left: 105, top: '427px', poya: '64px', birinchi: false },
-  ]);
+  await expect
+    .poll(() => yorliqlar(page))
+    .toEqual([
+      // By the right edge, pulled inside the view, its stem down to the horizon.
+      { nom: 'Choʻqqi o29 · 3000 m', left: 202, top: '467px', poya: '24px', birinchi: true },
+      // Straight ahead, a row up: its stem ends on the horizon too, the nearer label clear of it.
+      { nom: 'Choʻqqi n59 · 3000 m', left: 105, top: '427px', poya: '64px', birinchi: false },
+    ]);
   await expect(v(page, '[data-z="yon"]')).toHaveText('Shimol · 0°');
   await expect(v(page, '[data-z="tanlangan"] b')).toHaveText('Choʻqqi o29 · 3000 m');
   await expect(v(page, '[data-z="tanlangan"] .t > span')).toHaveText('Sarvqir tumani · 9,0 km');
