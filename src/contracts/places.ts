@@ -434,7 +434,7 @@ export function nuqtaIndeksiOqi(kirish: ArrayBuffer | Uint8Array): NuqtaIndeks {
 
 /** Screens about one place or a few that read the per-place form: the points index and the
  *  buckets of their places — the one the query names (`id`; the owner's sign-in `joy`; the first
- *  highlight on a card without one) and, on the card, its nearest places; the day plan's stops,
+ *  highlight on a card without one; the card's nearest places follow its first paint); the day plan's stops,
  *  the visited places and, for the passport, the highlights, as the device keeps them; the
  *  welcome's sights nearest the stored position, else the first highlights; the peaks the camera
  *  labels around the stored position (the sights, and everything without a position, follow from

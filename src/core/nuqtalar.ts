@@ -9,7 +9,6 @@ import {
   KAMERA_ZAXIRA_METR,
   QIDIRUV_YAQIN,
   XARITA_YAQIN,
-  KARTOCHKA_YAQIN,
   type NuqtaIndeks,
   type YaqinSorov,
   KORISH,
@@ -404,9 +403,9 @@ function boshIdlar(ekran: string, sorov: URLSearchParams, ix: NuqtaIndeks): stri
 }
 
 /**
- * The buckets a screen of the per-place form reads as it starts, as addresses: the place's (the
- * first highlight's on a card without an id) and, on the card, those of its nearest places. The
- * owners' places are not laid over here; a bucket the screen then lacks it reads itself.
+ * The buckets a screen of the per-place form reads as it starts, as addresses (which places, see
+ * `BOLAKDAN`). The owners' places are not laid over here; a bucket the screen then lacks it reads
+ * itself.
  */
 export function oldindanBolaklar(ekran: string, sorov: URLSearchParams, ix: NuqtaIndeks): string[] {
   if (!BOLAKDAN.has(ekran)) return [];
@@ -438,18 +437,12 @@ export function oldindanBolaklar(ekran: string, sorov: URLSearchParams, ix: Nuqt
     const i = ix.idlar.indexOf(id);
     if (i >= 0) raqamlar.add(ix.bolak[i]!);
   }
-  let i = karta ? ix.idlar.indexOf(sorov.get('id') ?? '') : -1;
+  // The card without a place it knows shows the first highlight. (Its nearby block, far below
+  // the first screenful, is read after the first paint.)
   const birinchi = ix.sarlavha.fayl.mashhur?.[0];
-  if (karta && i < 0 && birinchi) {
-    i = ix.idlar.indexOf(birinchi);
+  if (karta && ix.idlar.indexOf(sorov.get('id') ?? '') < 0 && birinchi) {
+    const i = ix.idlar.indexOf(birinchi);
     if (i >= 0) raqamlar.add(ix.bolak[i]!);
-  }
-  if (karta && i >= 0 && !Number.isNaN(ix.lat[i]!)) {
-    const nuqta = { lat: ix.lat[i]!, lon: ix.lon[i]! };
-    const bosh: Ustidan = { joyi: new Map(), yangi: [] };
-    for (const r of yaqinNuqtalar(ix, '*', bosh, nuqta, KARTOCHKA_YAQIN)) {
-      for (const y of r) raqamlar.add(ix.bolak[y.j.i]!);
-    }
   }
   return [...raqamlar].map((b) => bolakManzil(ix.sarlavha.bolaklar[b]!));
 }

@@ -5,6 +5,7 @@ import { saytManzil, ulashMatn, vikiHavola } from './lib/place-havola';
 import { ekran, Topilmadi } from './lib/ekran';
 import { ikon, rasmTile, sevimliTugma, tumanNom } from './lib/joy';
 import { arxivlar, joylashgan, nomYoz, qatorYoz, rasm, sahifa, yorliq, z } from './lib/place-joy';
+import { chizilgach } from './lib/taymer';
 
 type Malumot = Awaited<ReturnType<typeof Z.malumot>>;
 type Yaqin = Awaited<ReturnType<typeof Z.yaqinJoylar>>;
@@ -270,7 +271,7 @@ function yaqinlar(v: HTMLElement, yaqin: Yaqin, joy: Nuqtali): void {
   });
 }
 
-function toldir(v: HTMLElement, joy: Joy, yaqin: Yaqin | undefined): void {
+function toldir(v: HTMLElement, joy: Joy): void {
   surat(v, joy);
   // A district the dictionary knows is shown translated; any other stays as the name it is.
   qatorYoz(z(v, 'tur'), joy.tur === 'tunash' ? joy.turi : Z.turNom(joy), {
@@ -302,11 +303,23 @@ function toldir(v: HTMLElement, joy: Joy, yaqin: Yaqin | undefined): void {
   });
   Z.shikoyatHavola(z(v, 'shikoyat'), joy);
 
-  if (joylashgan(joy) && yaqin) {
-    yaqinlar(v, yaqin, joy);
+  if (joylashgan(joy)) {
     const yol = z<HTMLAnchorElement>(v, 'yol');
     if (yol) yol.href = sahifa('Yol-Tanlash', { id: joy.id });
     Z.joyKuzat(() => masofalar(v, joy));
+    // The nearby block lies far below the first screenful: its places are read once the page is
+    // painted, the block hidden until then.
+    const blok = z(v, 'yaqinBlok');
+    if (blok) blok.hidden = true;
+    chizilgach(() => {
+      Z.yaqinJoylar(joy, KARTOCHKA_YAQIN).then(
+        (yaqin) => {
+          if (blok) blok.hidden = false;
+          yaqinlar(v, yaqin, joy);
+        },
+        () => blok?.remove(),
+      );
+    });
   } else {
     z(v, 'yaqinBlok')?.remove();
     z(v, 'pastki')?.remove();
@@ -322,7 +335,7 @@ void ekran({
     yorliq(z(v, 'saqla'), 'Saqlash');
   },
   async yukla() {
-    // The place's own records and its nearest places', not the whole places file.
+    // The place's own record, not the whole places file.
     const id = DC.param('id');
     let d = await Z.joylarShu(id ? [id] : []);
     let joy = joyTanla(d);
@@ -333,10 +346,7 @@ void ekran({
     }
     // Nothing to show: the design's sample place must not pass for a real one.
     if (!joy) throw new Topilmadi('Joy topilmadi');
-    const yaqin = joylashgan(joy) ? await Z.yaqinJoylar(joy, KARTOCHKA_YAQIN) : undefined;
-    return { joy, yaqin };
+    return joy;
   },
-  toldir(v, { joy, yaqin }) {
-    toldir(v, joy, yaqin);
-  },
+  toldir,
 });

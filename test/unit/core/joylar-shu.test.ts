@@ -264,14 +264,14 @@ describe('yaqinJoylar', () => {
     }
   });
 
-  test('the runtime asks ahead for the buckets the card then reads', async () => {
+  test('the runtime asks ahead for the bucket the card first reads, its place’s', async () => {
     const p = shaklFayllari(fayl());
     const ix = nuqtaIndeksiOqi(p.get(NUQTA_FAYLI) as Uint8Array);
     const fetchMock = shaklXizmat(p);
-    const d = await joylarShu(['n40']);
-    await yaqinJoylar(d.byId.n40 as { lat: number; lon: number }, KARTOCHKA_YAQIN);
+    // Its nearby block (KARTOCHKA_YAQIN) is read after the first paint, by the screen alone.
+    await joylarShu(['w2']);
     const oqilgan = fetchMock.mock.calls.map((c) => c[0]).filter((m) => m !== NUQTA_FAYLI);
-    const oldindan = oldindanBolaklar('Joy-Kartochka', new URLSearchParams('id=n40'), ix);
+    const oldindan = oldindanBolaklar('Joy-Kartochka', new URLSearchParams('id=w2'), ix);
     expect(new Set(oldindan)).toEqual(new Set(oqilgan));
     // Without an id the card shows the first highlight; a screen of the whole file asks nothing.
     expect(oldindanBolaklar('Joy-Kartochka', new URLSearchParams(''), ix)).toContain(
