@@ -26,6 +26,7 @@ import { param } from './nav';
 import {
   bolaklarTartibda,
   chuqqiBolaklari,
+  idBolaklari,
   minutGacha,
   type NuqtaJoy,
   type TurNuqta,
@@ -253,16 +254,17 @@ async function bolaklardan(ix: NuqtaIndeks, raqamlar: ReadonlySet<number>): Prom
  * whole data when the page has it already or the per-place form cannot be read (a data build
  * from before it). Places come in file order, owners' new places after them.
  */
-export async function joylarShu(idlar: readonly string[]): Promise<Malumot> {
+export function joylarShu(idlar: readonly string[]): Promise<Malumot> {
+  return bolaklarOqi((ix) => idBolaklari(ix, idlar));
+}
+
+/** The places data of the buckets `tanla` picks from the index; the whole data when the page has
+ *  it already or the per-place form cannot be read. */
+async function bolaklarOqi(tanla: (ix: NuqtaIndeks) => ReadonlySet<number>): Promise<Malumot> {
   if (yuklash) return yuklash;
   try {
     const ix = await nuqtalar();
-    const raqamlar = new Set<number>();
-    for (const id of idlar) {
-      const i = ix.idlar.indexOf(id);
-      if (i >= 0) raqamlar.add(ix.bolak[i]!);
-    }
-    return await bolaklardan(ix, raqamlar);
+    return await bolaklardan(ix, tanla(ix));
   } catch {
     return malumot();
   }
@@ -338,14 +340,8 @@ export async function tanlovNomzodlari(
  * The places data holding at least every peak within `metr` of a point, read from the buckets of
  * those peaks; the whole data when the page has it already or the per-place form cannot be read.
  */
-export async function chuqqiJoylari(nuqta: Nuqta, metr: number): Promise<Malumot> {
-  if (yuklash) return yuklash;
-  try {
-    const ix = await nuqtalar();
-    return await bolaklardan(ix, chuqqiBolaklari(ix, nuqta, metr));
-  } catch {
-    return malumot();
-  }
+export function chuqqiJoylari(nuqta: Nuqta, metr: number): Promise<Malumot> {
+  return bolaklarOqi((ix) => chuqqiBolaklari(ix, nuqta, metr));
 }
 
 /**

@@ -36,6 +36,11 @@ export interface Ustidan {
   yangi: NuqtaJoy[];
 }
 
+/** No owners' places: the index as the region build wrote it. */
+function ustidanYoq(): Ustidan {
+  return { joyi: new Map(), yangi: [] };
+}
+
 const MAYDONLAR = ['nom', 'tur', 'lat', 'lon'] as const;
 
 /**
@@ -43,7 +48,7 @@ const MAYDONLAR = ['nom', 'tur', 'lat', 'lon'] as const;
  * fields replace the file's, and one the file lacks comes after the rest.
  */
 export function ustidan(ix: NuqtaIndeks, ustiga: readonly unknown[]): Ustidan {
-  const u: Ustidan = { joyi: new Map(), yangi: [] };
+  const u = ustidanYoq();
   for (const s of ustiga as Record<string, unknown>[]) {
     if (!s || typeof s !== 'object' || s.id == null || s.id === '') continue;
     const id = String(s.id);
@@ -377,8 +382,8 @@ export const XUSH_SONI = 3;
 function xushKelibsizNomzodlari(ix: NuqtaIndeks): YaqinJoy<NuqtaJoy>[] {
   const men = saqlanganJoy();
   if (!men) return [];
-  const bosh: Ustidan = { joyi: new Map(), yangi: [] };
   const nuqta = { lat: men.lat, lon: men.lon };
+  const bosh = ustidanYoq();
   return minutGacha(
     (k) => yaqinNuqtalar(ix, '*', bosh, nuqta, [{ turlar: KORISH, soni: k }])[0]!,
     XUSH_SONI,
@@ -399,7 +404,21 @@ function boshIdlar(ekran: string, sorov: URLSearchParams, ix: NuqtaIndeks): stri
   if (ekran === 'Joy-Kamera' || ekran === 'Main') return [];
   if (ekran === 'Qidiruv') return saqlanganJoy() ? [] : (ix.sarlavha.fayl.mashhur ?? []);
   const id = sorov.get(ekran === 'Biznes-Kirish' ? 'joy' : 'id');
+  // The card without a place it knows shows the first highlight. (Its nearby block, far below
+  // the first screenful, is read after the first paint.)
+  const birinchi = ix.sarlavha.fayl.mashhur?.[0];
+  if (ekran === 'Joy-Kartochka' && (!id || !ix.idlar.includes(id)) && birinchi) return [birinchi];
   return id ? [id] : [];
+}
+
+/** The numbers of the buckets that hold the places of these ids (ids the index lacks add none). */
+export function idBolaklari(ix: NuqtaIndeks, idlar: readonly string[]): Set<number> {
+  const raqamlar = new Set<number>();
+  for (const id of idlar) {
+    const i = ix.idlar.indexOf(id);
+    if (i >= 0) raqamlar.add(ix.bolak[i]!);
+  }
+  return raqamlar;
 }
 
 /**
@@ -409,7 +428,6 @@ function boshIdlar(ekran: string, sorov: URLSearchParams, ix: NuqtaIndeks): stri
  */
 export function oldindanBolaklar(ekran: string, sorov: URLSearchParams, ix: NuqtaIndeks): string[] {
   if (!BOLAKDAN.has(ekran)) return [];
-  const karta = ekran === 'Joy-Kartochka';
   const raqamlar = new Set<number>();
   if (ekran === 'Kirish-XushKelibsiz') {
     for (const y of xushKelibsizNomzodlari(ix)) raqamlar.add(ix.bolak[y.j.i]!);
@@ -429,20 +447,9 @@ export function oldindanBolaklar(ekran: string, sorov: URLSearchParams, ix: Nuqt
         ? { nuqta, sorovlar: QIDIRUV_YAQIN }
         : undefined;
   if (yaqin) {
-    const bosh: Ustidan = { joyi: new Map(), yangi: [] };
-    for (const r of yaqinNuqtalar(ix, '*', bosh, yaqin.nuqta, yaqin.sorovlar))
+    for (const r of yaqinNuqtalar(ix, '*', ustidanYoq(), yaqin.nuqta, yaqin.sorovlar))
       for (const y of r) raqamlar.add(ix.bolak[y.j.i]!);
   }
-  for (const id of boshIdlar(ekran, sorov, ix)) {
-    const i = ix.idlar.indexOf(id);
-    if (i >= 0) raqamlar.add(ix.bolak[i]!);
-  }
-  // The card without a place it knows shows the first highlight. (Its nearby block, far below
-  // the first screenful, is read after the first paint.)
-  const birinchi = ix.sarlavha.fayl.mashhur?.[0];
-  if (karta && ix.idlar.indexOf(sorov.get('id') ?? '') < 0 && birinchi) {
-    const i = ix.idlar.indexOf(birinchi);
-    if (i >= 0) raqamlar.add(ix.bolak[i]!);
-  }
+  for (const b of idBolaklari(ix, boshIdlar(ekran, sorov, ix))) raqamlar.add(b);
   return [...raqamlar].map((b) => bolakManzil(ix.sarlavha.bolaklar[b]!));
 }
