@@ -21,7 +21,7 @@ import { type RunningHost, startHost } from '../../host/index';
 import { sinovSozlama } from '../../host/settings';
 import { EKRANLAR, type Ekran, ekranManzil, SAHIFA } from '../../src/contracts/ekranlar';
 import { CHROMIUM_ARGS, findChromium } from '../../test/e2e/chromium';
-import { type Dunyo, qurilmaKonteksti, qurilmaQur, sonKut } from './qurilma';
+import { type Dunyo, ekranSorovi, qurilmaKonteksti, qurilmaQur, sonKut } from './qurilma';
 
 // --- flags ---
 
@@ -52,41 +52,6 @@ const EKRAN_PAPKA = join(VEB, 'ekran');
 const TURGAN_JOY = { latitude: 40.1158, longitude: 67.8422 };
 
 // --- the device's data ---
-
-/** Each screen with the query a traveller would reach it with. */
-const SOROV: { [E in Ekran]?: (d: Dunyo) => Record<string, string | number> } = {
-  // `--natijalar=ovqat` measures another category.
-  Natijalar: () => ({ tur: bayroq('natijalar') ?? 'korish' }),
-  'Joy-Kartochka': (d) => ({ id: d.korish }),
-  'Joy-Gid': (d) => ({ id: d.korish, boshla: 0 }),
-  'Joy-Kamera': (d) => ({ id: d.korish }),
-  'Joy-Otmish': (d) => ({ id: d.korish }),
-  'Yol-Tanlash': (d) => ({ id: d.korish }),
-  'Yol-Navigatsiya': (d) => ({ rejim: 'avto', id: d.korish }),
-  'Yol-Soqmoq': (d) => ({ lat: d.nuqta.lat, lon: d.nuqta.lon, id: d.korish }),
-  'Ovqat-Joy': (d) => ({ id: d.ovqat }),
-  'Ovqat-Menyu': (d) => ({ id: d.ovqat }),
-  'Ovqat-Taom': (d) => ({ id: d.ovqat, taom: d.taom }),
-  'Ovqat-Buyurtma': (d) => ({ id: d.ovqat, stol: 4 }),
-  'Ovqat-Ofitsiant': (d) => ({ id: d.ovqat, stol: 4 }),
-  'Chek-Rad': () => ({ sabab: 'Chek soliq bazasida topilmadi' }),
-  TaomXarita: () => ({ q: 'osh' }),
-  'Mahsulot-Detal': (d) => ({ m: d.mahsulot, id: d.mahsulotJoy }),
-  'Tunash-Uy': (d) => ({ id: d.tunash }),
-  'Tunash-Tajriba': (d) => ({ id: d.tunash, t: d.tajriba }),
-  'Tunash-Band': (d) => ({ id: d.tunash, tajriba: d.tajriba }),
-  'Xabar-Yolda': (d) => ({ id: d.korish }),
-  'Biznes-Kirish': (d) => ({ joy: d.ovqat }),
-  // The booking and the order the device holds, as the booking and order screens hand them on.
-  'Band-Tayyor': (d) => ({ v: d.band?.vaqt ?? '' }),
-  Tolov: (d) => ({ tur: 'band', id: d.tunash, band: d.band?.id ?? '' }),
-  'Tolov-Tayyor': (d) => ({
-    tur: 'buyurtma',
-    holat: 'joyida',
-    id: d.ovqat,
-    raqam: d.buyurtma ?? '',
-  }),
-};
 
 /** Stored keys a screen's device does not hold: the owner's sign-in screen has no owner yet. */
 const SAQLOVSIZ: { [E in Ekran]?: readonly string[] } = { 'Biznes-Kirish': ['token'] };
@@ -442,7 +407,7 @@ async function qatorlar(
           : OZ_SHART[e]
             ? 'own'
             : 'boot';
-      const sorov = SOROV[e]?.(s.d);
+      const sorov = ekranSorovi(e, s.d, bayroq('natijalar'));
       const url = `${s.host.url}/ekran/${(ekranManzil as (e: Ekran, q?: object) => string)(e, sorov)}`;
       const init = [kuzatuvchi(e, olchov, OZ_SHART[e], ustun)];
       const saqlov = { ...s.saqlov };

@@ -4,20 +4,23 @@
 // end of the boot; with --belgi=NAME it is that performance mark alone (the route screens'
 // `yol-korsatildi`, which the screens benchmark counts to, comes after the kit's mark).
 //
-//   npx tsx bench/screens/profil.ts 'Kashf.dc.html' [loads] [out.cpuprofile] [asset folder] [--egasiz] [--belgi=NAME]
+//   npx tsx bench/screens/profil.ts Joy-Otmish [loads] [out.cpuprofile] [asset folder] [--egasiz] [--belgi=NAME]
 //
-// The device is the screens benchmark's (bench/screens/qurilma.ts); --egasiz leaves out the owner.
+// A screen's name opens it with the query the screens benchmark gives it; a page address
+// ('Kashf.dc.html?…') opens that page as written. The device is the screens benchmark's
+// (bench/screens/qurilma.ts); --egasiz leaves out the owner.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startHost } from '../../host/index';
 import { sinovSozlama } from '../../host/settings';
+import { EKRANLAR, type Ekran, ekranManzil } from '../../src/contracts/ekranlar';
 import { CHROMIUM_ARGS, findChromium } from '../../test/e2e/chromium';
-import { qurilmaKonteksti, qurilmaQur, sonKut } from './qurilma';
+import { ekranSorovi, qurilmaKonteksti, qurilmaQur, sonKut } from './qurilma';
 
 const SEKIN = 4;
-const yol = process.argv[2] ?? 'Kashf.dc.html';
+const nom = process.argv[2] ?? 'Kashf';
 const soni = Number(process.argv[3] ?? 5);
 const chiqish = process.argv[4] || undefined;
 const veb = process.argv[5] && !process.argv[5].startsWith('--') ? process.argv[5] : undefined;
@@ -56,7 +59,10 @@ try {
   // The benchmark's device: the position at the capital's centre, the synced businesses, a
   // signed-in owner (none with --egasiz), a booking, an order, a cart and a three-day plan.
   const joy = { latitude: 40.1158, longitude: 67.8422 };
-  const { saqlov } = await qurilmaQur(browser, host, dir, veb ?? VEB, joy);
+  const { d, saqlov } = await qurilmaQur(browser, host, dir, veb ?? VEB, joy);
+  const yol = Object.hasOwn(EKRANLAR, nom)
+    ? (ekranManzil as (e: Ekran, q?: object) => string)(nom as Ekran, ekranSorovi(nom as Ekran, d))
+    : nom;
   if (process.argv.includes('--egasiz')) delete saqlov.token;
   const context = await qurilmaKonteksti(browser, saqlov, joy);
   await context.addInitScript(`(() => {

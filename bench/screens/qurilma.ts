@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession } from '@playwright/test';
 import type { RunningHost } from '../../host/index';
 import type { SinxJavob } from '../../src/contracts/api';
-import { SAHIFA } from '../../src/contracts/ekranlar';
+import { type Ekran, SAHIFA } from '../../src/contracts/ekranlar';
 import { songgiKirishniTasdiqla } from '../../test/e2e/ega-tasdiq';
 import type { JoylarFayl } from '../../src/contracts/places';
 
@@ -24,6 +24,51 @@ interface Dunyo {
   band?: { vaqt: number; id: number };
   /** The traveller's food order, paid on the spot: the server's number. */
   buyurtma?: number;
+}
+
+/** Each screen with the query a traveller would reach it with. */
+const SOROV: { [E in Ekran]?: (d: Dunyo) => Record<string, string | number> } = {
+  Natijalar: () => ({ tur: 'korish' }),
+  'Joy-Kartochka': (d) => ({ id: d.korish }),
+  'Joy-Gid': (d) => ({ id: d.korish, boshla: 0 }),
+  'Joy-Kamera': (d) => ({ id: d.korish }),
+  'Joy-Otmish': (d) => ({ id: d.korish }),
+  'Yol-Tanlash': (d) => ({ id: d.korish }),
+  'Yol-Navigatsiya': (d) => ({ rejim: 'avto', id: d.korish }),
+  'Yol-Soqmoq': (d) => ({ lat: d.nuqta.lat, lon: d.nuqta.lon, id: d.korish }),
+  'Ovqat-Joy': (d) => ({ id: d.ovqat }),
+  'Ovqat-Menyu': (d) => ({ id: d.ovqat }),
+  'Ovqat-Taom': (d) => ({ id: d.ovqat, taom: d.taom }),
+  'Ovqat-Buyurtma': (d) => ({ id: d.ovqat, stol: 4 }),
+  'Ovqat-Ofitsiant': (d) => ({ id: d.ovqat, stol: 4 }),
+  'Chek-Rad': () => ({ sabab: 'Chek soliq bazasida topilmadi' }),
+  TaomXarita: () => ({ q: 'osh' }),
+  'Mahsulot-Detal': (d) => ({ m: d.mahsulot, id: d.mahsulotJoy }),
+  'Tunash-Uy': (d) => ({ id: d.tunash }),
+  'Tunash-Tajriba': (d) => ({ id: d.tunash, t: d.tajriba }),
+  'Tunash-Band': (d) => ({ id: d.tunash, tajriba: d.tajriba }),
+  'Xabar-Yolda': (d) => ({ id: d.korish }),
+  'Biznes-Kirish': (d) => ({ joy: d.ovqat }),
+  // The booking and the order the device holds, as the booking and order screens hand them on.
+  'Band-Tayyor': (d) => ({ v: d.band?.vaqt ?? '' }),
+  Tolov: (d) => ({ tur: 'band', id: d.tunash, band: d.band?.id ?? '' }),
+  'Tolov-Tayyor': (d) => ({
+    tur: 'buyurtma',
+    holat: 'joyida',
+    id: d.ovqat,
+    raqam: d.buyurtma ?? '',
+  }),
+};
+
+/** The query a screen is opened with on this device; `natijalar` names another category for the
+ *  results than the sights. */
+export function ekranSorovi(
+  e: Ekran,
+  d: Dunyo,
+  natijalar?: string,
+): Record<string, string | number> | undefined {
+  if (e === 'Natijalar' && natijalar) return { tur: natijalar };
+  return SOROV[e]?.(d);
 }
 
 /** The script that puts the device storage in place before a page runs (kept where already set). */

@@ -5,12 +5,14 @@ import {
   BOSH_FAYLI,
   JOYLAR_FAYLI,
   NUQTA_FAYLI,
+  natijaFayli,
   natijaManbasi,
   type NuqtaIndeks,
   nuqtaIndeksiOqi,
 } from '../contracts/places';
 import { oldindanBolaklar } from '../core/nuqtalar';
 import { apiOldindan, type OldindanApi } from './api-oldindan';
+import { type FaylOluvchi, faylOluvchi, sahifadaOl } from './fayl-oldindan';
 import { DIZAYN_OXIRI, helmetQosh, komponentYukla } from './komponent';
 import { Host } from './sahifa';
 import { ajrat, importlar, xabarMatni } from './template';
@@ -77,6 +79,8 @@ export function oldindanFayllar(ekran: string, sorov: URLSearchParams): readonly
   if (ekran === 'Qidiruv' && sorov.get('q')?.trim()) return [JOYLAR_FAYLI];
   if (BOLAKDAN.has(ekran)) return [NUQTA_FAYLI];
   if (ekran === 'Natijalar') return [natijaManbasi(sorov)];
+  // The lodgings' list reads their category file.
+  if (ekran === 'Tunash-Royxat') return [natijaFayli('tunash')];
   // The home screen's first screenful reads the photographed places and the highlights; its
   // short file follows once it is painted.
   if (ekran === 'Kashf') return [BOSH_FAYLI];
@@ -139,6 +143,7 @@ function bolaklarOl(
   indeks: ArrayBuffer,
   fayllar: Map<string, Promise<ArrayBuffer>>,
   nuqta: { ix?: NuqtaIndeks },
+  oluvchi: FaylOluvchi,
 ): Promise<unknown> {
   let manzillar: string[];
   try {
@@ -153,12 +158,19 @@ function bolaklarOl(
     nuqta.ix = undefined;
     return Promise.resolve();
   }
-  return Promise.allSettled(
-    manzillar.map((manzil) => {
-      const b = ol(manzil, (r) => r.arrayBuffer());
-      fayllar.set(new URL(manzil, location.href).href, b);
-      return b;
-    }),
+  const toliq = manzillar.map((m) => new URL(m, location.href).href);
+  const baytlar = oluvchi.ol(toliq);
+  toliq.forEach((m, i) => {
+    baytlar[i]!.catch(() => {});
+    fayllar.set(m, baytlar[i]!);
+  });
+  return Promise.allSettled(baytlar);
+}
+
+/** Whether the page's head asks for that file itself (a `<link rel="preload">`). */
+function oldindanYuklangan(manzil: string): boolean {
+  return Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')).some(
+    (l) => l.href === manzil,
   );
 }
 
@@ -180,17 +192,26 @@ function oldindanOl(
   const skriptlarKeldi = Promise.allSettled([dizayn, ...skriptlar.values()]);
   const baytlar: Promise<unknown>[] = [];
   const sorov = new URLSearchParams(location.search);
+  const oluvchi = faylOluvchi();
   for (const manzil of oldindanFayllar(ekran, sorov)) {
-    // The points index is small: asked with the boot's own files, it delays none of them.
-    const navbat = manzil === NUQTA_FAYLI ? Promise.resolve() : skriptlarKeldi;
-    const b = navbat.then(() => ol(manzil, (r) => r.arrayBuffer()));
+    const toliq = new URL(manzil, location.href).href;
+    // The points index, a category's file and the home screen's are small: asked with the boot's
+    // own files, they delay none of them. The whole places file waits for those.
+    const navbat = manzil === JOYLAR_FAYLI ? skriptlarKeldi : Promise.resolve();
+    // The index is read here at once to plan the buckets (the worker's thread would add its own
+    // start to that wait); a file the page preloads itself is taken from its preload.
+    const b = navbat.then(() =>
+      manzil === NUQTA_FAYLI || oldindanYuklangan(toliq)
+        ? sahifadaOl(toliq)
+        : oluvchi.ol([toliq])[0]!,
+    );
     b.catch(() => {});
     // With the index come the buckets it names and the route choice's main route; a failed
     // index is the screen's to report.
     const keldi =
       manzil === NUQTA_FAYLI
         ? b.then((i) => {
-            const bolaklar = bolaklarOl(ekran, sorov, i, fayllar, nuqta);
+            const bolaklar = bolaklarOl(ekran, sorov, i, fayllar, nuqta, oluvchi);
             if (ishchi.w && !ishchi.buzuq)
               yol.yubor(ishchi.w, ekran, birinchiYol(ekran, sorov, nuqta.ix));
             return bolaklar;
@@ -198,7 +219,7 @@ function oldindanOl(
         : b;
     keldi.catch(() => {});
     baytlar.push(keldi);
-    fayllar.set(new URL(manzil, location.href).href, b);
+    fayllar.set(toliq, b);
   }
   dizayn.catch(() => {});
   const skript = skriptlar.get(`adapters/${ekran}.js`)!;

@@ -14,20 +14,22 @@ function otmish(v: HTMLElement, joy: Joy, royxat: Arxiv[]): void {
   const eski = z(v, 'eski');
   const chiziq = z(v, 'chiziq');
   const tutqich = z(v, 'tutqich');
-  const W = maydon?.clientWidth || 390;
-  let x = W / 2;
+  // The divider stands at a share of the field's width, so nothing is measured while the page
+  // fills and a turned phone keeps it in place; a drag measures the field as it moves.
+  let ulush = 0.5;
   let surish = false;
 
   const joyla = (n: number) => {
-    x = Math.min(W, Math.max(0, n));
-    if (eski) eski.style.clipPath = `inset(0 ${W - x}px 0 0)`;
-    const chetda = x === 0 || x === W;
+    ulush = Math.min(1, Math.max(0, n));
+    const foiz = ulush * 100;
+    if (eski) eski.style.clipPath = `inset(0 ${100 - foiz}% 0 0)`;
+    const chetda = ulush === 0 || ulush === 1;
     if (chiziq) {
-      chiziq.style.left = x - 2 + 'px';
+      chiziq.style.left = `calc(${foiz}% - 2px)`;
       chiziq.hidden = chetda;
     }
     if (tutqich) {
-      tutqich.style.left = x - 24 + 'px';
+      tutqich.style.left = `calc(${foiz}% - 24px)`;
       tutqich.hidden = chetda;
     }
   };
@@ -70,7 +72,7 @@ function otmish(v: HTMLElement, joy: Joy, royxat: Arxiv[]): void {
           if (i === royxat.length) joyla(0);
           else {
             tanla(i);
-            joyla(W / 2);
+            joyla(0.5);
           }
         });
         return b;
@@ -80,18 +82,21 @@ function otmish(v: HTMLElement, joy: Joy, royxat: Arxiv[]): void {
   }
 
   tanla(0);
-  joyla(W / 2);
+  joyla(0.5);
 
   if (maydon) {
-    const chap = () => maydon.getBoundingClientRect().left;
+    const ulushi = (x: number) => {
+      const r = maydon.getBoundingClientRect();
+      return r.width > 0 ? (x - r.left) / r.width : 0.5;
+    };
     maydon.addEventListener('pointerdown', (e) => {
       if ((e.target as Element).closest('button')) return;
       surish = true;
       maydon.setPointerCapture?.(e.pointerId);
-      joyla(e.clientX - chap());
+      joyla(ulushi(e.clientX));
     });
     maydon.addEventListener('pointermove', (e) => {
-      if (surish) joyla(e.clientX - chap());
+      if (surish) joyla(ulushi(e.clientX));
     });
     const tugat = () => {
       surish = false;

@@ -111,7 +111,8 @@ void ekran({
     }
     royxat?.setAttribute('aria-busy', 'true');
   },
-  yukla: () => Z.malumot(),
+  // The lodgings' own category file holds every lodging record, in the places file's order.
+  yukla: () => Z.natijaMalumot(new URLSearchParams({ tur: 'tunash' })),
   toldir(v, d) {
     const royxat = z(v, 'royxat');
     const namunaOl = (css: string) => {

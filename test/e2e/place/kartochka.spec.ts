@@ -275,6 +275,34 @@ test('the shipped card reads the points index and a few buckets: the same nearby
   expect(sorovlar).not.toContain('/data/joylar.json');
 });
 
+// Boot's data files come through a worker of their own; where none can run (none at all, or one
+// whose script is refused) the page fetches them itself and fills the same.
+for (const [nom, ishchi] of [
+  ['no worker at all', 'window.Worker = undefined;'],
+  [
+    'a worker whose script is refused',
+    `window.Worker = class extends EventTarget {
+      constructor() { super(); setTimeout(() => this.dispatchEvent(new Event('error')), 0); }
+      postMessage() {}
+      terminate() {}
+    };`,
+  ],
+] as const) {
+  test(`with ${nom} the card still reads its bucket`, async ({ page }) => {
+    await page.addInitScript(ishchi);
+    const sorovlar: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/data/joylar/')) sorovlar.push(new URL(r.url()).pathname);
+    });
+    await ekranOch(page, 'Joy-Kartochka', { query: { id: RASADXONA } });
+    await expect(v(page, '[data-z="nom"]')).toHaveText(
+      JOYLAR.joylar.find((j) => j.id === RASADXONA)!.nom,
+    );
+    expect(sorovlar.length).toBeGreaterThan(0);
+    expect(await xatolar(page)).toEqual([]);
+  });
+}
+
 test('a data build without the per-place form: the card reads the whole file', async ({ page }) => {
   await page.route('**/data/joylar-nuqta.bin', (r) => r.fulfill({ status: 404, body: '' }));
   await ekranOch(page, 'Joy-Kartochka', { query: { id: RASADXONA } });

@@ -40,13 +40,25 @@ const JOY: Joy = {
   ],
 };
 
+/** Where the divider stands, in px from the field's left edge as drawn: the end of the archive
+ *  layer's visible part and the middles of the line and the handle (null when hidden). */
 const divider = (page: Page) =>
   page.evaluate(() => {
     const q = (k: string) => document.querySelector<HTMLElement>(`[data-dc-view] [data-z="${k}"]`)!;
+    const maydon = q('maydon').getBoundingClientRect();
+    const orta = (k: string) => {
+      const el = q(k);
+      if (el.hidden) return null;
+      const r = el.getBoundingClientRect();
+      return Math.round(r.left + r.width / 2 - maydon.left);
+    };
+    // The right inset of the archive layer's clip, in px or as a share of its width.
+    const ong = getComputedStyle(q('eski')).clipPath.match(/^inset\(\S+ (\S+)/)![1]!;
+    const px = ong.endsWith('%') ? (parseFloat(ong) / 100) * maydon.width : parseFloat(ong);
     return {
-      klip: q('eski').style.clipPath,
-      chiziq: q('chiziq').hidden ? null : q('chiziq').style.left,
-      tutqich: q('tutqich').hidden ? null : q('tutqich').style.left,
+      eski: Math.round(maydon.width - px),
+      chiziq: orta('chiziq'),
+      tutqich: orta('tutqich'),
     };
   });
 
@@ -55,11 +67,7 @@ test('the divider follows a drag, hides at the edge, and the chips choose then o
 }) => {
   await joylar(page, [JOY]);
   await ekranOch(page, 'Joy-Otmish', { query: { id: 'a' } });
-  expect(await divider(page)).toEqual({
-    klip: 'inset(0px 195px 0px 0px)',
-    chiziq: '193px',
-    tutqich: '171px',
-  });
+  expect(await divider(page)).toEqual({ eski: 195, chiziq: 195, tutqich: 195 });
   await expect(v(page, '[data-z="nom"]')).toHaveText('Eski minora, 1912');
   await expect(v(page, '[data-z="manba"]')).toHaveText(
     'Surat: Arxiv · CC0. Chegarani surib, bugungi koʻrinish bilan solishtiring.',
@@ -67,14 +75,10 @@ test('the divider follows a drag, hides at the edge, and the chips choose then o
   const box = (await v(page, '[data-z="maydon"]').boundingBox())!;
   await page.mouse.move(box.x + 100, box.y + 400);
   await page.mouse.down();
-  expect((await divider(page)).chiziq).toBe('98px');
+  expect(await divider(page)).toEqual({ eski: 100, chiziq: 100, tutqich: 100 });
   await page.mouse.move(box.x - 40, box.y + 400);
   await page.mouse.up();
-  expect(await divider(page)).toEqual({
-    klip: 'inset(0px 390px 0px 0px)',
-    chiziq: null,
-    tutqich: null,
-  });
+  expect(await divider(page)).toEqual({ eski: 0, chiziq: null, tutqich: null });
   await expect(v(page, '[data-z="chiziq"]')).toBeHidden();
   await expect(v(page, '[data-z="tutqich"]')).toBeHidden();
   // Released: moving no longer drags.
@@ -82,7 +86,7 @@ test('the divider follows a drag, hides at the edge, and the chips choose then o
   expect((await divider(page)).chiziq).toBeNull();
 
   await v(page, '[data-z="yillar"] .chip').filter({ hasText: '1971' }).click();
-  expect((await divider(page)).chiziq).toBe('193px');
+  expect((await divider(page)).chiziq).toBe(195);
   await expect(v(page, '[data-z="eY"]')).toHaveText('1971');
   await expect(v(page, '[data-z="nom"]')).toHaveText('Eski minora, 1971');
   await expect(v(page, '[data-z="manba"]')).toHaveText(
@@ -90,10 +94,13 @@ test('the divider follows a drag, hides at the edge, and the chips choose then o
   );
   await v(page, '[data-z="yillar"] .chip').filter({ hasText: 'Bugun' }).click();
   await expect(v(page, '[data-z="yillar"] .chip.on')).toHaveText(['Bugun']);
-  expect(await divider(page)).toMatchObject({ klip: 'inset(0px 390px 0px 0px)', chiziq: null });
+  expect(await divider(page)).toMatchObject({ eski: 0, chiziq: null });
   await v(page, '[data-z="yillar"] .chip').first().click();
   await expect(v(page, '[data-z="yillar"] .chip.on')).toHaveText(['1912']);
-  expect((await divider(page)).chiziq).toBe('193px');
+  expect((await divider(page)).chiziq).toBe(195);
+  // A turned phone keeps the divider in the middle of the wider field.
+  await page.setViewportSize({ width: 844, height: 390 });
+  expect(await divider(page)).toEqual({ eski: 422, chiziq: 422, tutqich: 422 });
 });
 
 test('the live camera runs under the archive layer and stops on close', async ({ page }) => {

@@ -8,6 +8,8 @@ import {
   boshFayl,
   type Joy,
   type JoylarFayl,
+  natijaFayl,
+  natijaKalitlari,
   nuqtaIndeksi,
   qisqaFayl,
 } from '../../../src/contracts/places';
@@ -20,7 +22,8 @@ export const JOYLAR = JSON.parse(
 export { v } from '../harness';
 
 /** Serves a places file of these places instead of the shipped one, with its short file, the home
- *  screen's file and its per-place form (points index and record buckets) made from it as the region build makes them. */
+ *  screen's file, the category files and its per-place form (points index and record buckets)
+ *  made from it as the region build makes them. */
 export async function joylar(page: Page, royxat: Joy[], mashhur: string[] = []): Promise<void> {
   const fayl = { ...JOYLAR, joylar: royxat, mashhur } as unknown as JoylarFayl;
   const bolaklar = bolaklarga(fayl);
@@ -29,6 +32,15 @@ export async function joylar(page: Page, royxat: Joy[], mashhur: string[] = []):
   await page.route('**/data/joylar-qisqa.json', (r) => r.fulfill({ json: qisqaFayl(fayl) }));
   await page.route('**/data/joylar-bosh.json', (r) => r.fulfill({ json: boshFayl(fayl) }));
   await page.route('**/data/joylar-nuqta.bin', (r) => r.fulfill({ body: indeks }));
+  await page.route('**/data/natija/*.json', (r) => {
+    const kalit = new URL(r.request().url()).pathname
+      .split('/')
+      .pop()!
+      .replace(/\.json$/, '');
+    return natijaKalitlari().includes(kalit)
+      ? r.fulfill({ json: natijaFayl(fayl, kalit) })
+      : r.fulfill({ status: 404, body: '' });
+  });
   await page.route('**/data/joylar/*.json', (r) => {
     const nom = decodeURIComponent(new URL(r.request().url()).pathname.split('/').pop()!);
     const b = bolaklar.get(nom.replace(/\.json$/, ''));

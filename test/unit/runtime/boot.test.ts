@@ -63,6 +63,7 @@ describe('what boot starts ahead for a screen', () => {
     ['Qidiruv', '?q=osh', '../data/joylar.json'],
     ['Main', '', '../data/joylar-nuqta.bin'],
     ['Lenta', '', '../data/joylar.json'],
+    ['Tunash-Royxat', '', '../data/natija/tunash.json'],
     ['Joy-Kartochka', '?id=n1', '../data/joylar-nuqta.bin'],
     ['Joy-Gid', '?id=n1', '../data/joylar-nuqta.bin'],
     ['Joy-Otmish', '?id=n1', '../data/joylar-nuqta.bin'],
