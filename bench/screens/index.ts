@@ -256,7 +256,7 @@ interface Sahifa {
   ketadi: boolean;
   natija: Olchangan;
   /** Bytes transferred so far, while the first load counts. */
-  bayt: { n: number; sanash: boolean };
+  bayt: { olchamlar: Promise<number>[]; sanash: boolean };
 }
 
 async function sahifaOch(
@@ -272,10 +272,17 @@ async function sahifaOch(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SEKIN });
-  await cdp.send('Network.enable');
-  const bayt = { n: 0, sanash: true };
-  cdp.on('Network.loadingFinished', (e) => {
-    if (bayt.sanash) bayt.n += e.encodedDataLength;
+  // Every response of the page and of its workers (boot reads its data files in one), as
+  // transferred: headers and the encoded body.
+  const bayt: Sahifa['bayt'] = { olchamlar: [], sanash: true };
+  page.on('requestfinished', (r) => {
+    if (bayt.sanash)
+      bayt.olchamlar.push(
+        r.sizes().then(
+          (o) => o.responseHeadersSize + o.responseBodySize,
+          () => 0,
+        ),
+      );
   });
   const natija: Olchangan = { ms: [], holat: new Set(), bayt: 0, uyum: [], xatolar: [] };
   return { page, cdp, url, tengdosh, ketadi, natija, bayt };
@@ -296,7 +303,7 @@ async function yukla(s: Sahifa, i: number): Promise<void> {
   ]).finally(() => clearTimeout(soat));
   if (i === 0) {
     s.bayt.sanash = false;
-    s.natija.bayt = s.bayt.n;
+    s.natija.bayt = (await Promise.all(s.bayt.olchamlar)).reduce((a, b) => a + b, 0);
     const x = await s.page.evaluate(() => (globalThis as { __xatolar?: string[] }).__xatolar);
     if (x?.length) s.natija.xatolar.push(...x);
   }

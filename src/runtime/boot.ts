@@ -192,7 +192,9 @@ function oldindanOl(
   const skriptlarKeldi = Promise.allSettled([dizayn, ...skriptlar.values()]);
   const baytlar: Promise<unknown>[] = [];
   const sorov = new URLSearchParams(location.search);
-  const oluvchi = faylOluvchi();
+  // The route screens start the routing worker at once; a second worker starting beside it
+  // delays its road graph more than it saves.
+  const oluvchi = faylOluvchi(!YOL_BILAN.has(ekran));
   for (const manzil of oldindanFayllar(ekran, sorov)) {
     const toliq = new URL(manzil, location.href).href;
     // The points index, a category's file and the home screen's are small: asked with the boot's

@@ -43,7 +43,8 @@ export function sahifadaOl(manzil: string): Promise<ArrayBuffer> {
   });
 }
 
-export function faylOluvchi(): FaylOluvchi {
+/** `ishchili` false fetches on the page's thread from the start. */
+export function faylOluvchi(ishchili = true): FaylOluvchi {
   let ishchi: Worker | undefined;
   let manba: string | undefined;
   const kutganlar = new Map<number, Kutgan>();
@@ -64,6 +65,7 @@ export function faylOluvchi(): FaylOluvchi {
     });
 
   if (
+    ishchili &&
     typeof Worker === 'function' &&
     typeof Blob === 'function' &&
     typeof URL.createObjectURL === 'function'
