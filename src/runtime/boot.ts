@@ -181,32 +181,35 @@ function oldindanOl(
   nuqta: { ix?: NuqtaIndeks },
   yol: OldindanYol,
 ): OldindanOlingan {
-  const skriptlar = new Map<string, Promise<string>>();
-  for (const manzil of ['til.js', 'ilova.js', `adapters/${ekran}.js`]) {
-    skriptlar.set(
-      manzil,
-      ol(manzil, (r) => r.text()),
-    );
+  // The routing worker goes first: its thread's start and its road graph are the longest wait
+  // of a route screen.
+  if (YOL_BILAN.has(ekran) && typeof Worker === 'function') {
+    try {
+      const w = new Worker(new URL('yol-ishchi.js', location.href).href);
+      // A worker whose script could not run is never handed out: the core library starts its own.
+      w.addEventListener('error', () => {
+        ishchi.buzuq = true;
+      });
+      ishchi.w = w;
+    } catch {
+      // The core library starts the worker when it first asks for a route.
+    }
   }
-  const dizayn = fetch(location.pathname, { cache: 'no-store' });
-  const skriptlarKeldi = Promise.allSettled([dizayn, ...skriptlar.values()]);
   const baytlar: Promise<unknown>[] = [];
   const sorov = new URLSearchParams(location.search);
-  // The route screens start the routing worker at once; a second worker starting beside it
-  // delays its road graph more than it saves.
-  const oluvchi = faylOluvchi(!YOL_BILAN.has(ekran));
-  for (const manzil of oldindanFayllar(ekran, sorov)) {
+  // The screens of the per-place form read their buckets through a worker of their own. Elsewhere
+  // a second thread's start costs the boot more than the one or two files it would take over,
+  // and beside a route screen's routing worker it delays the road graph.
+  const oluvchi = faylOluvchi(BOLAKDAN.has(ekran) && !YOL_BILAN.has(ekran));
+  const faylOl = (manzil: string, navbat?: Promise<unknown>) => {
     const toliq = new URL(manzil, location.href).href;
-    // The points index, a category's file and the home screen's are small: asked with the boot's
-    // own files, they delay none of them. The whole places file waits for those.
-    const navbat = manzil === JOYLAR_FAYLI ? skriptlarKeldi : Promise.resolve();
     // The index is read here at once to plan the buckets (the worker's thread would add its own
     // start to that wait); a file the page preloads itself is taken from its preload.
-    const b = navbat.then(() =>
+    const oqi = () =>
       manzil === NUQTA_FAYLI || oldindanYuklangan(toliq)
         ? sahifadaOl(toliq)
-        : oluvchi.ol([toliq])[0]!,
-    );
+        : oluvchi.ol([toliq])[0]!;
+    const b = navbat ? navbat.then(oqi) : oqi();
     b.catch(() => {});
     // With the index come the buckets it names and the route choice's main route; a failed
     // index is the screen's to report.
@@ -222,26 +225,31 @@ function oldindanOl(
     keldi.catch(() => {});
     baytlar.push(keldi);
     fayllar.set(toliq, b);
+  };
+  // The points index, a category's file and the home screen's are small: asked before the boot's
+  // own files, they delay none of them, and the buckets and the first route the index leads to
+  // are asked sooner. The whole places file waits for the boot's files.
+  const fayllarRoyxati = oldindanFayllar(ekran, sorov);
+  for (const manzil of fayllarRoyxati) if (manzil !== JOYLAR_FAYLI) faylOl(manzil);
+  const skriptlar = new Map<string, Promise<string>>();
+  for (const manzil of ['til.js', 'ilova.js', `adapters/${ekran}.js`]) {
+    skriptlar.set(
+      manzil,
+      ol(manzil, (r) => r.text()),
+    );
   }
+  const dizayn = fetch(location.pathname, { cache: 'no-store' });
+  const skriptlarKeldi = Promise.allSettled([dizayn, ...skriptlar.values()]);
+  if (fayllarRoyxati.includes(JOYLAR_FAYLI)) faylOl(JOYLAR_FAYLI, skriptlarKeldi);
   dizayn.catch(() => {});
   const skript = skriptlar.get(`adapters/${ekran}.js`)!;
-  if (YOL_BILAN.has(ekran) && typeof Worker === 'function') {
-    try {
-      const w = new Worker(new URL('yol-ishchi.js', location.href).href);
-      // A worker whose script could not run is never handed out: the core library starts its own.
-      w.addEventListener('error', () => {
-        ishchi.buzuq = true;
-      });
-      ishchi.w = w;
-      // Without a screen script nobody asks for a route.
-      skript.catch(() => {
-        w.terminate();
-        ishchi.w = undefined;
-      });
-    } catch {
-      // The core library starts the worker when it first asks for a route.
-    }
-  }
+  // Without a screen script nobody asks for a route.
+  const w = ishchi.w;
+  if (w)
+    skript.catch(() => {
+      w.terminate();
+      if (ishchi.w === w) ishchi.w = undefined;
+    });
   // The route choice's main route asked ahead is waited for a moment more: it is answered on the
   // worker's own thread, and in the render's task the screen shows it at once instead of after a
   // frame of its own.

@@ -1,8 +1,8 @@
-// The data files boot asks for ahead (the points index and its buckets, a category or home file,
-// the places file) are fetched by a small worker of their own. On the page's thread every
-// response costs a few tasks of its own (≈ 2.5 ms each on a slow phone), while the page is
-// still booting: the worker takes those, and hands each batch of files over in one message,
-// their bytes moved rather than copied. Where no worker can run, the page fetches them itself.
+// The record buckets boot asks for ahead on a screen of the per-place form are fetched by a small
+// worker of their own. On the page's thread every response costs a few tasks of its own (≈ 2.5 ms
+// each on a slow phone) while the page is still booting: the worker takes those, and hands each
+// batch of files over in one message, their bytes moved rather than copied. Where no worker can
+// run (or the boot asks for none), the page fetches them itself.
 
 /** Runs in the worker: fetches each batch it is sent and answers it in one message. */
 const ISHCHI_KODI = `onmessage = async (e) => {
