@@ -114,10 +114,17 @@ export async function ekranOch(page: Page, ekran: string, opt: OchishOpt = {}): 
   await page.setViewportSize({ width: 390, height: 844 });
   const query = new URLSearchParams(opt.query ?? {}).toString();
   await page.goto(`${opt.papka ?? '/ekran'}/${ekran}.dc.html${query ? '?' + query : ''}`);
+  await bootKut(page);
+}
+
+/**
+ * Waits until the boot of the page's screen (screen script included) ended. The end is read from
+ * a flag, not by awaiting `DC.yuklandi` through the driver: a promise awaited that way can be
+ * reported collected before it settles (under load, or while the page clock is set). A screen
+ * that leaves at once fails the wait, as the awaited promise did.
+ */
+export async function bootKut(page: Page): Promise<void> {
   await page.waitForFunction(() => typeof DC !== 'undefined');
-  // The end of the boot is read from a flag, not by awaiting it through the driver: a promise
-  // awaited that way while the page clock is set can be reported collected before it settles. A
-  // screen that leaves at once fails the wait, as the awaited promise did.
   const adres = await page.evaluate(() => {
     void DC.yuklandi.then(() => {
       (globalThis as { __yuklandi?: boolean }).__yuklandi = true;

@@ -14,6 +14,7 @@ import {
   tokenQoy,
   xatolar,
 } from './kabinet';
+import { bootKut } from '../harness';
 
 const toast = (page: Page) => page.locator('.dc-xabar').last();
 const plitkalar = (page: Page) => el(page, '[data-z="grid"] b');
@@ -168,7 +169,7 @@ test('the price banner counts whole days: none at 2 days 23 hours, three at exac
   tasdiq(null, bosh.biznesId);
   await page.evaluate((t) => localStorage.setItem('token', t), bosh.token);
   await page.reload();
-  await page.evaluate(() => DC.yuklandi);
+  await bootKut(page);
   await expect(el(page, '[data-z="nom"]')).toHaveText('Bogʻ choyxonasi');
   await expect(el(page, '[data-z="narxBanner"]')).toBeHidden();
 });
@@ -324,7 +325,7 @@ test('a revoked token leaves every cabinet screen for sign-in, which drops it', 
     // The screen replaces itself at once, so its own boot is never waited for.
     await page.goto(`/ekran/${ekran}.dc.html`);
     await page.waitForURL(/Biznes-Kirish/);
-    await page.evaluate(() => DC.yuklandi);
+    await bootKut(page);
     await expect(el(page, '[data-z="sarlavha"]')).toHaveText('Joyingizni sayyohlarga oching');
     await page.waitForFunction(() => localStorage.getItem('token') === null);
   }

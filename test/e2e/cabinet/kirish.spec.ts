@@ -15,6 +15,7 @@ import {
   yangiRaqamlar,
   xatolar,
 } from './kabinet';
+import { bootKut } from '../harness';
 
 const JOY = {
   lat: 39.654,
@@ -94,7 +95,7 @@ test('registration: the wait, a manual check, then the administrator approves an
   // No tap: the 30-second poll notices the approval.
   await page.clock.runFor(30_000);
   await page.waitForURL(/Biznes-Bosh/);
-  await page.evaluate(() => DC.yuklandi);
+  await bootKut(page);
   await expect(el(page, '[data-z="nom"]')).toHaveText('Tong choyxonasi');
   expect(await xatolar(page)).toEqual([]);
 });
@@ -149,7 +150,7 @@ test("from a food place's link: its name, its type and its own position; a regis
   expect(body.joy_id).toBe(joy.joy_id);
   expect([body.biznes.lat, body.biznes.lon]).not.toEqual([JOY.lat, JOY.lon]);
   await page.waitForURL(/Biznes-Topilmadi/);
-  await page.evaluate(() => DC.yuklandi);
+  await bootKut(page);
   await expect(el(page, '[data-z="lead"]')).toHaveText(
     '301 ••• 442 — bu raqam tanlangan joyning reyestrdagi STIR raqamiga mos emas. Ilovada faqat reyestrdagi korxonalar ochiladi.',
   );
@@ -169,7 +170,7 @@ test('a registry refusal in capitals leads to the explanation too; without param
   await el(page, '[data-z="stir"]').fill('12345678901234');
   await el(page, '[data-z="asosiy"]').click();
   await page.waitForURL(/Biznes-Topilmadi/);
-  await page.evaluate(() => DC.yuklandi);
+  await bootKut(page);
   await expect(el(page, '[data-z="lead"]')).toHaveText(
     '123 ••• 234 — REYESTR javob bermadi Ilovada faqat reyestrdagi korxonalar ochiladi.',
   );
@@ -203,7 +204,7 @@ test('a stored token: approved opens the cabinet, waiting resumes the wait, dead
   await ekranOch(sahifa2, 'Biznes-Kirish');
   await sahifa2.evaluate((t) => localStorage.setItem('token', t), kirish.token);
   await sahifa2.reload();
-  await sahifa2.evaluate(() => DC.yuklandi);
+  await bootKut(sahifa2);
   // The status answer may come after the boot on a busy machine.
   await expect(el(sahifa2, '[data-z="sarlavha"]')).toHaveText('Tekshirilmoqda', {
     timeout: 15_000,

@@ -17,6 +17,7 @@ import {
   v,
   xatolar,
 } from './yordam';
+import { bootKut } from '../harness';
 
 /** What the page keeps under a storage key. */
 const ol = (page: Page, kalit: string) =>
@@ -77,7 +78,7 @@ test('the whole road: menu, cart, an order ahead of arrival, the owner accepts i
   await expect(v(page, '[data-z="summa"]')).toHaveText('22 000 soʻm');
   await v(page, '[data-z="savat"]').click();
   await page.waitForURL(/Ovqat-Buyurtma/);
-  await page.evaluate(() => DC.yuklandi);
+  await bootKut(page);
   await page.waitForSelector('[data-dc-view] .v[data-holat]', { state: 'attached' });
 
   await expect(v(page, '[data-z="hisob"] .ob-hq')).toHaveText([

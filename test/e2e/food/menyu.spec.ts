@@ -16,6 +16,7 @@ import {
   v,
   xatolar,
 } from './yordam';
+import { bootKut } from '../harness';
 
 const savat = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('z_savat') ?? '{}'));
@@ -176,7 +177,7 @@ test('the dish: the stepper starts at the cart count, stays within 1 and 50, and
   await ekranOch(page, 'Ovqat-Taom', { query: { id: CHOYXONA, taom: '1' } });
   await page.evaluate(() => localStorage.setItem('z_savat', '{"1":{"1":3}}'));
   await page.reload();
-  await page.evaluate(() => DC.yuklandi);
+  await bootKut(page);
   await page.waitForSelector('[data-dc-view] .v[data-holat]', { state: 'attached' });
   await expect(v(page, '[data-z="son"]')).toHaveText('3');
   await expect(v(page, '[data-z="qosh"]')).toHaveText('Qoʻshish · 27 000 soʻm');

@@ -3,7 +3,7 @@
 // the way to book, the experience screen and the home screen's links into them.
 import type { Page } from '@playwright/test';
 import type { Joy } from '../../../src/contracts/places';
-import { ekranOch, expect, test, xatolar } from '../harness';
+import { bootKut, ekranOch, expect, test, xatolar } from '../harness';
 import { joylar } from '../place/yordam';
 import { bugunIso, soat, UY, v, och } from './yordam';
 
@@ -167,7 +167,7 @@ test('a host entry brings booking, price and experiences; a full date cannot be 
   ]);
   await v(page, '[data-z="tajribalar"] .qator').click();
   await page.waitForURL(/Tunash-Tajriba/);
-  await page.evaluate(() => DC.yuklandi);
+  await bootKut(page);
   const sanalar = v(page, '[data-z="sanalar"] .chip');
   await expect(sanalar).toHaveCount(4);
   await expect(sanalar.nth(1)).toBeDisabled();
@@ -179,7 +179,7 @@ test('a host entry brings booking, price and experiences; a full date cannot be 
   await v(page, '[data-z="ol"]').click();
   await page.waitForURL(/Tunash-Band/);
   expect(new URL(page.url()).searchParams.get('tajriba')).toBe('Tandirda non yopish · ' + sana);
-  await page.evaluate(() => DC.yuklandi);
+  await bootKut(page);
   await expect(v(page, '[data-z="tafsil"]')).toHaveText('Tajriba: Tandirda non yopish · ' + sana);
 
   // No experience under that number: said, then back.
@@ -205,7 +205,7 @@ test('the home screen opens the lodging screens: the rail, its cards and the fam
   await expect(v(page, '[data-z="marvarid"] a[href="Tunash-Uy.dc.html?id=x1223"]')).toHaveCount(1);
   await v(page, '[data-z="tunash"] a').first().click();
   await page.waitForURL(/Tunash-Uy/);
-  await page.evaluate(() => DC.yuklandi);
+  await bootKut(page);
   await expect(v(page, '[data-z="nom"]')).not.toHaveText('Chinor hosteli');
   expect(await xatolar(page)).toEqual([]);
 });

@@ -2,7 +2,7 @@
 // morning, the afternoon and the evening, the ready routes, the day timeline with its ticks, travel
 // badges, the next stop and lateness (also of a plan made on an earlier day), and the next day.
 import type { Voqea } from '../../../src/core/reja';
-import { ekranOch, expect, test, xatolar } from '../harness';
+import { bootKut, ekranOch, expect, test, xatolar } from '../harness';
 import { rejaQur, rejaYoz, saqlangan, soat, v } from './yordam';
 
 const MIN = 60_000;
@@ -50,7 +50,7 @@ test.describe('building from the time screen', () => {
       await expect(v(page, '.rv-vaqt.on b')).toHaveText(h.tanlov);
       await v(page, '[data-z="tuz"]').click();
       await page.waitForURL(/Reja-Kun/);
-      await page.evaluate(() => DC.yuklandi);
+      await bootKut(page);
       const reja = await saqlangan<{ kunlar: Array<{ voqealar: Voqea[] }> }>(page, 'reja');
       expect(reja.kunlar).toHaveLength(h.kun);
       const birinchi = reja.kunlar[0]!.voqealar.find((e) => e.tur !== 'yol') as {
@@ -160,7 +160,7 @@ test('a ready route builds its own places and opens the day', async ({ page }) =
   );
   await qator.click();
   await page.waitForURL(/Reja-Kun/);
-  await page.evaluate(() => DC.yuklandi);
+  await bootKut(page);
   await expect(v(page, '.rk-bekat .t b')).toHaveText([
     'Zarvon darvozasi',
     'Zarvon tarixi muzeyi',
@@ -248,7 +248,7 @@ test.describe('the day view', () => {
     // One minute more is 41 minutes late.
     await page.clock.setFixedTime(soat('13:11'));
     await page.reload();
-    await page.evaluate(() => DC.yuklandi);
+    await bootKut(page);
     await expect(v(page, '[data-z="kechMatn"]')).toHaveText(
       '41 daq kechikdingiz. «Shamol gʻori»ni qoldirib, keyingisiga oʻtaylikmi?',
     );
@@ -256,7 +256,7 @@ test.describe('the day view', () => {
     await expect(v(page, '[data-z="kech"]')).toBeHidden();
 
     await page.reload();
-    await page.evaluate(() => DC.yuklandi);
+    await bootKut(page);
     await v(page, '[data-z="qoldir"]').click();
     await expect(v(page, '[data-z="kech"]')).toBeHidden();
     const reja = await saqlangan<{ kunlar: Array<{ voqealar: Voqea[] }> }>(page, 'reja');
@@ -381,7 +381,7 @@ test.describe('the day view', () => {
     const oldin = await page.evaluate(() => history.length);
     await page.goto('/ekran/Reja-Kun.dc.html');
     await page.waitForURL(/Reja-Vaqt/);
-    await page.evaluate(() => DC.yuklandi);
+    await bootKut(page);
     await expect(v(page, '[data-z="joriy"]')).toBeVisible();
     // The day view replaced itself: going back does not land on it again.
     expect(await page.evaluate(() => history.length)).toBe(oldin + 1);

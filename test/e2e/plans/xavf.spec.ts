@@ -4,7 +4,7 @@
 // browser's own watch that lives only while its page is shown.
 import type { Page } from '@playwright/test';
 import { soxtaIlova } from '../fake-host';
-import { ekranOch, expect, test, xatolar } from '../harness';
+import { bootKut, ekranOch, expect, test, xatolar } from '../harness';
 import { saqlangan, soat, v } from './yordam';
 
 const JOY = {
@@ -279,7 +279,7 @@ test.describe('the return-time watch', () => {
       );
     });
     await page.reload();
-    await page.evaluate(() => DC.yuklandi);
+    await bootKut(page);
     await expect(v(page, '[data-z="izoh"]')).toContainText(
       'Sahifani yopsangiz, hech kim ogohlantirmaydi.',
     );

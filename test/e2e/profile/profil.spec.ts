@@ -3,7 +3,7 @@
 // only with a confirmed receipt of that business; every setting's effect.
 import type { Page } from '@playwright/test';
 import { soxtaIlova } from '../fake-host';
-import { ekranOch, expect, mintaqaVaqti, test, xatolar } from '../harness';
+import { bootKut, ekranOch, expect, mintaqaVaqti, test, xatolar } from '../harness';
 import { saqlangan, tashrif, toast, v } from './yordam';
 
 test.describe('the hub', () => {
@@ -17,7 +17,7 @@ test.describe('the hub', () => {
     expect(await saqlangan(page, 'birinchi_kun')).toBe(mintaqaVaqti('10:00').getTime());
     await page.clock.setFixedTime(mintaqaVaqti('10:00', '2026-05-15'));
     await page.reload();
-    await page.evaluate(() => DC.yuklandi);
+    await bootKut(page);
     await expect(v(page, '[data-z="kun"]')).toHaveText('Zarvonda 2-kun');
 
     await v(page, '[data-z="avatar"]').click();
@@ -86,7 +86,7 @@ test.describe('the hub', () => {
     await expect(v(page, '[data-z="biznes"]')).toHaveAttribute('href', /Biznes-Kirish\.dc\.html$/);
     await page.evaluate(() => localStorage.setItem('token', 'abc'));
     await page.reload();
-    await page.evaluate(() => DC.yuklandi);
+    await bootKut(page);
     await expect(v(page, '[data-z="biznes"]')).toHaveAttribute('href', /Biznes-Bosh\.dc\.html$/);
     expect(await xatolar(page)).toEqual([]);
   });
@@ -474,16 +474,16 @@ test.describe('settings', () => {
       if (!localStorage.getItem('z_til')) localStorage.setItem('z_til', '"uz"');
     });
     await page.goto('/ekran/Men-Sozlama.dc.html');
-    await page.evaluate(() => DC.yuklandi);
+    await bootKut(page);
     await v(page, '[data-z="til"]').click();
     await page.waitForURL(/Kirish-Til/);
-    await page.evaluate(() => DC.yuklandi);
+    await bootKut(page);
     await v(page, '[data-kod="ru"]').click();
     await page.waitForFunction(() => globalThis.TIL?.kod === 'ru');
-    await page.evaluate(() => DC.yuklandi);
+    await bootKut(page);
     await v(page, '[data-z="dav"]').click();
     await page.waitForURL(/Men-Sozlama/);
-    await page.evaluate(() => DC.yuklandi);
+    await bootKut(page);
     await expect(v(page, '.nom')).toHaveText('Настройки');
     await expect(v(page, '[data-z="tilQator"]')).toHaveText('Русский');
     await expect.poll(() => ilova.chaqiruvlar('tilMatn').map((c) => c.args[0])).toContain('ru');

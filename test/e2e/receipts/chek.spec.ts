@@ -17,6 +17,7 @@ import {
   v,
   xatolar,
 } from './yordam';
+import { bootKut } from '../harness';
 
 const asosiy = (page: import('@playwright/test').Page) => v(page, '[data-z="asosiy"]');
 
@@ -181,7 +182,7 @@ for (const r of RADLAR) {
     await ekranOch(page, 'Ovqat-Chek', { til: 'ru' });
     await suratBer(page, () => asosiy(page).click(), await r.rasm(soliq));
     await page.waitForURL('**/Chek-Rad.dc.html?**');
-    await page.evaluate(() => DC.yuklandi);
+    await bootKut(page);
     const sabab = v(page, '[data-z="sabab"]');
     await expect.poll(() => sabab.evaluate((e) => Z.asl(e).trim())).toBe(r.sabab);
     // Shown in Russian, not in the server's Uzbek.
@@ -368,7 +369,7 @@ test.describe('offline', () => {
     await page.goto('/ekran/Ovqat-Chek.dc.html');
     qoyVer();
     await page.unroute('**/api/chek');
-    await page.evaluate(() => DC.yuklandi);
+    await bootKut(page);
     expect(await saqlangan(page, 'chek_navbat')).toHaveLength(1);
     await expect(v(page, '[data-z="navbat"]')).toHaveText(
       '1 ta chek navbatda — internet kelganda tekshiriladi',

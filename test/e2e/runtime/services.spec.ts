@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import type { Page, Request } from '@playwright/test';
 import { startHost } from '../../../host/index';
 import { soxtaIlova } from '../fake-host';
-import { FIXTURES, ekranOch, expect, test } from '../harness';
+import { bootKut, ekranOch, expect, FIXTURES, test } from '../harness';
 import { sinovSozlama } from '../../../host/settings';
 
 const PAPKA = '/test/runtime';
@@ -108,7 +108,7 @@ test('DC.server: the public API origin setting, and the own origin when it is th
   try {
     await page.route(`${boshqa.url}/**`, (route) => route.continue());
     await page.goto(`${boshqa.url}${PAPKA}/Sinov.dc.html`);
-    await page.evaluate(() => DC.yuklandi);
+    await bootKut(page);
     expect(await page.evaluate(() => DC.server)).toBe('https://api.zarvon.test');
   } finally {
     await boshqa.close();

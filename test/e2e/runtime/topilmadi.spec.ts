@@ -1,6 +1,6 @@
 // A link to a screen that does not exist: a page in the interface language with a way back, and
 // no request of a page left unanswered (the browser's favicon included).
-import { expect, surat, test } from '../harness';
+import { bootKut, expect, surat, test } from '../harness';
 import { tarjimasizMatnlar } from '../tarjima';
 
 const SARLAVHA = {
@@ -34,7 +34,7 @@ test('a screen and the missing page leave no request unanswered, the favicon inc
       xatolar.push(`${r.status()} ${r.url()}`);
   });
   await page.goto('/ekran/Kashf.dc.html');
-  await page.evaluate(() => DC.yuklandi);
+  await bootKut(page);
   await page.goto('/ekran/Yoq-Ekran.dc.html');
   await expect(page.locator('h1')).toBeVisible();
   const ikon = await page.request.get('/favicon.ico');

@@ -1,6 +1,6 @@
 // The first run in a real browser: the four steps, the welcome screen and the browser landing.
 import { readFileSync } from 'node:fs';
-import { ekranOch, expect, mintaqaVaqti, surat, test, xatolar } from '../harness';
+import { bootKut, ekranOch, expect, mintaqaVaqti, surat, test, xatolar } from '../harness';
 import { soxtaIlova } from '../fake-host';
 import { tarjimasizMatnlar } from '../tarjima';
 
@@ -20,11 +20,11 @@ test('a first run walks from the start page through the four steps to the welcom
   });
   await page.goto('/index.html');
   await page.waitForURL(/Kirish-Til\.dc\.html/);
-  await page.evaluate(() => DC.yuklandi);
+  await bootKut(page);
   await page.locator('[data-dc-view] [data-z="dav"]').click();
 
   await page.waitForURL(/Kirish-Siz/);
-  await page.evaluate(() => DC.yuklandi);
+  await bootKut(page);
   await expect(page.locator('[data-dc-view] [data-z="kim"] .opt.on')).toHaveText('Juftlik');
   await page.locator('[data-dc-view] [data-z="kim"] .opt', { hasText: 'Guruh' }).click();
   await page.locator('[data-dc-view] [data-z="qiz"] .chip', { hasText: 'Mahalliy taom' }).click();
@@ -39,12 +39,12 @@ test('a first run walks from the start page through the four steps to the welcom
   expect(await saqlangan(page, 'yaqin_sozlama')).toEqual({ ovqat: false, jim: '22-8' });
 
   // Without a phone shell the browser's own prompt stands in and the step goes on at once.
-  await page.evaluate(() => DC.yuklandi);
+  await bootKut(page);
   await page.locator('[data-dc-view] [data-z="faqat"]').click();
   await page.waitForURL(/Kirish-Paket/);
   expect(await saqlangan(page, 'yaqin')).toBe(false);
 
-  await page.evaluate(() => DC.yuklandi);
+  await bootKut(page);
   const sightlar = JOYLAR.joylar.filter((j: { tur: string }) =>
     ['tarix', 'tabiat', 'korish', 'ziyorat'].includes(j.tur),
   ).length;
@@ -57,7 +57,7 @@ test('a first run walks from the start page through the four steps to the welcom
   await page.locator('[data-dc-view] .pastki .btn').click();
 
   await page.waitForURL(/Kirish-XushKelibsiz/);
-  await page.evaluate(() => DC.yuklandi);
+  await bootKut(page);
   expect(await saqlangan(page, 'kirish_tugadi')).toBe(true);
   const nomlar = JOYLAR.mashhur
     .map((id: string) => JOYLAR.joylar.find((j: { id: string }) => j.id === id)?.nom)
@@ -87,7 +87,7 @@ test('choosing a language reloads only for another one; return mode goes back', 
   });
   await page.goto('/ekran/Galereya.dc.html');
   await page.goto('/ekran/Kirish-Til.dc.html?qayt=1');
-  await page.evaluate(() => DC.yuklandi);
+  await bootKut(page);
   await page.evaluate(() => {
     (window as unknown as { __shu: boolean }).__shu = true;
   });
@@ -96,7 +96,7 @@ test('choosing a language reloads only for another one; return mode goes back', 
 
   await page.locator('[data-dc-view] [data-kod="ru"]').click();
   await page.waitForFunction(() => !(window as unknown as { __shu?: boolean }).__shu);
-  await page.evaluate(() => DC.yuklandi);
+  await bootKut(page);
   expect(await saqlangan(page, 'til')).toBe('ru');
   await expect(page.locator('[data-dc-view] .h1')).toHaveText('Выберите язык');
   await expect(page.locator('[data-dc-view] [data-kod="ru"]')).toHaveClass(/on/);

@@ -1,7 +1,7 @@
 // Every landed screen in Russian and English at a tall and a small phone: no text is cut off in its
 // box, and no design sample stays on the page once the screen has booted.
 import type { Page } from '@playwright/test';
-import { ekranOch, expect, test } from '../harness';
+import { bootKut, ekranOch, expect, test } from '../harness';
 import { DARA, EKRANLAR } from './ekranlar';
 
 const OLCHAMLAR = [
@@ -58,7 +58,7 @@ for (const til of ['ru', 'en'] as const) {
         await ekranOch(page, ekran, { til, query, saqlash }).catch(async () => {
           await page.waitForLoadState();
           await page.waitForFunction(() => typeof DC !== 'undefined');
-          await page.evaluate(() => DC.yuklandi);
+          await bootKut(page);
         });
         await page.setViewportSize(o);
         await page
@@ -105,5 +105,5 @@ test('navigation shows no sample instruction while the places load', async ({ pa
     await expect(vid.getByText(namuna)).toBeHidden();
   }
   ber();
-  await page.evaluate(() => DC.yuklandi);
+  await bootKut(page);
 });
