@@ -12,7 +12,7 @@ import {
 } from '../contracts/places';
 import { oldindanBolaklar } from '../core/nuqtalar';
 import { apiOldindan, type OldindanApi } from './api-oldindan';
-import { type FaylOluvchi, faylOluvchi, sahifadaOl } from './fayl-oldindan';
+import { type FaylOluvchi, faylOluvchi, ol } from './fayl-oldindan';
 import { DIZAYN_OXIRI, helmetQosh, komponentYukla } from './komponent';
 import { Host } from './sahifa';
 import { ajrat, importlar, xabarMatni } from './template';
@@ -125,16 +125,6 @@ export interface OldindanIshchi {
   buzuq?: boolean;
 }
 
-function ol<T>(manzil: string, oqi: (r: Response) => Promise<T>): Promise<T> {
-  const natija = fetch(manzil).then((r) => {
-    if (!r.ok) throw new Error(`${manzil}: ${r.status}`);
-    return oqi(r);
-  });
-  // Its reader reports a failure when it asks; until then it is no unhandled rejection.
-  natija.catch(() => {});
-  return natija;
-}
-
 /** Asks for the buckets the screen reads as it starts once the points index is there; settles
  *  when they have arrived or failed. An index it cannot read leaves the screen to fall back. */
 function bolaklarOl(
@@ -167,13 +157,6 @@ function bolaklarOl(
   return Promise.allSettled(baytlar);
 }
 
-/** Whether the page's head asks for that file itself (a `<link rel="preload">`). */
-function oldindanYuklangan(manzil: string): boolean {
-  return Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')).some(
-    (l) => l.href === manzil,
-  );
-}
-
 function oldindanOl(
   ekran: string,
   fayllar: Map<string, Promise<ArrayBuffer>>,
@@ -203,12 +186,9 @@ function oldindanOl(
   const oluvchi = faylOluvchi(BOLAKDAN.has(ekran) && !YOL_BILAN.has(ekran));
   const faylOl = (manzil: string, navbat?: Promise<unknown>) => {
     const toliq = new URL(manzil, location.href).href;
-    // The index is read here at once to plan the buckets (the worker's thread would add its own
-    // start to that wait); a file the page preloads itself is taken from its preload.
-    const oqi = () =>
-      manzil === NUQTA_FAYLI || oldindanYuklangan(toliq)
-        ? sahifadaOl(toliq)
-        : oluvchi.ol([toliq])[0]!;
+    // Read on the page itself (the index at once, to plan the buckets: the worker's thread would
+    // add its own start to that wait; a file the page preloads is taken from its preload).
+    const oqi = () => ol(toliq, (r) => r.arrayBuffer());
     const b = navbat ? navbat.then(oqi) : oqi();
     b.catch(() => {});
     // With the index come the buckets it names and the route choice's main route; a failed

@@ -35,12 +35,15 @@ export interface FaylOluvchi {
   ol(manzillar: readonly string[]): Promise<ArrayBuffer>[];
 }
 
-/** A file fetched on the page's own thread. */
-export function sahifadaOl(manzil: string): Promise<ArrayBuffer> {
-  return fetch(manzil).then((r) => {
+/** A file fetched on the page's own thread, read by `oqi`; a refused answer fails with its status. */
+export function ol<T>(manzil: string, oqi: (r: Response) => Promise<T>): Promise<T> {
+  const natija = fetch(manzil).then((r) => {
     if (!r.ok) throw new Error(`${manzil}: ${r.status}`);
-    return r.arrayBuffer();
+    return oqi(r);
   });
+  // Its reader reports a failure when it asks; until then it is no unhandled rejection.
+  natija.catch(() => {});
+  return natija;
 }
 
 /** `ishchili` false fetches on the page's thread from the start. */
@@ -61,7 +64,7 @@ export function faylOluvchi(ishchili = true): FaylOluvchi {
   };
   const uzat = (k: Kutgan) =>
     k.manzillar.forEach((m, i) => {
-      sahifadaOl(m).then(k.ok[i], k.rad[i]);
+      ol(m, (r) => r.arrayBuffer()).then(k.ok[i], k.rad[i]);
     });
 
   if (
