@@ -4,7 +4,7 @@ import { createReadStream } from 'node:fs';
 import { mkdir, readFile, stat } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import fastifyStatic from '@fastify/static';
+import fastifyStatic, { type SendOptions } from '@fastify/static';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -35,6 +35,10 @@ export interface RunningHost {
 }
 
 const TILE_ARCHIVE = '/data/zarvon.pmtiles';
+/** The data files are read and sent in pieces of 1 MiB. The static plugin reads files in 16 KiB
+ * pieces, in which the 4.4 MB road graph took ≈ 22 ms to send on a desktop (≈ 2 ms so). The
+ * option is passed on to the file sender, which reads it; the plugin's types do not list it. */
+const DATA_YUBORISH = { highWaterMark: 1 << 20 } as SendOptions;
 /** Addresses of pages (a screen, an .html file, a name without extension, a folder) outside the
  * API: a miss answers the not-found page. */
 const SAHIFA = /^\/(?!api(?:\/|$))(?:[^/]*\/)*(?:[^/.]*|[^/]*\.html)$/;
@@ -62,7 +66,9 @@ export function xavfsizYol(url: string): boolean {
 // custom tile protocol sends no Range header, so the byte range travels in the query.
 async function bolak(req: FastifyRequest, reply: FastifyReply, fayl: string) {
   const q = req.query as Record<string, string | undefined>;
-  if (q.o === undefined && q.l === undefined) return reply.sendFile(TILE_ARCHIVE.slice(1));
+  if (q.o === undefined && q.l === undefined) {
+    return reply.sendFile(TILE_ARCHIVE.slice(1), DATA_YUBORISH);
+  }
   if (!BUTUN.test(q.o ?? '') || !BUTUN.test(q.l ?? '') || Number(q.l) < 1) {
     return xato(reply, 400, 'o manfiy boʻlmagan, l esa musbat butun son boʻlishi kerak');
   }
@@ -138,6 +144,13 @@ export async function startHost(
 
   if (settings.apiOrigin) sozlanganRuntime(app, root, settings.apiOrigin);
   app.get(TILE_ARCHIVE, (req, reply) => bolak(req, reply, join(root, TILE_ARCHIVE)));
+  // The rest of the data folder as the static files are served, in larger pieces.
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: '/data/*',
+    handler: (req, reply) =>
+      reply.sendFile(`data/${(req.params as { '*': string })['*']}`, DATA_YUBORISH),
+  });
 
   await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'] });
   if (options.testRoot) {

@@ -23,6 +23,10 @@ writeFileSync(
 );
 writeFileSync(join(root, 'data', 'zarvon.pmtiles'), ARXIV);
 writeFileSync(join(root, 'data', 'joylar.json'), '{"joylar":[]}');
+// Several of the pieces the data files are sent in, none of them like another.
+const KATTA = Buffer.from(Uint32Array.from({ length: 900_000 }, (_, i) => i).buffer);
+mkdirSync(join(root, 'data', 'joylar'));
+writeFileSync(join(root, 'data', 'joylar', 'katta.bin'), KATTA);
 writeFileSync(join(root, 'topilmadi.html'), '<!doctype html><h1>Bu sahifa topilmadi</h1>');
 
 let host: RunningHost;
@@ -78,6 +82,15 @@ describe('asset serving', () => {
     expect(r.type).toMatch(tur);
   });
 
+  it('sends a data file of several pieces whole, and answers HEAD with its length', async () => {
+    const r = await xom(host.url, '/data/joylar/katta.bin?v=2');
+    expect(r.status).toBe(200);
+    expect(r.type).toMatch(/^application\/octet-stream/);
+    expect(r.body.equals(KATTA)).toBe(true);
+    const bosh = await fetch(`${host.url}/data/joylar/katta.bin`, { method: 'HEAD' });
+    expect(bosh.headers.get('content-length')).toBe(String(KATTA.length));
+  });
+
   it.each([
     '/../maxfiy.txt',
     '/ekran/../../maxfiy.txt',
@@ -88,6 +101,10 @@ describe('asset serving', () => {
     '/ekran/%252e%252e/maxfiy.txt',
     '/ekran/%00.html',
     '/ekran/%E0%A4%A',
+    '/data/../../maxfiy.txt',
+    '/data/%2e%2e/%2e%2e/maxfiy.txt',
+    '/data/..%2f..%2fmaxfiy.txt',
+    '/data/%2E%2E%5C%2E%2E%5Cmaxfiy.txt',
   ])('never serves %s from outside the folder', async (yol) => {
     const r = await xom(host.url, yol);
     expect(r.status).toBeGreaterThanOrEqual(400);
