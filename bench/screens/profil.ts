@@ -4,7 +4,7 @@
 // end of the boot; with --belgi=NAME it is that performance mark alone (the route screens'
 // `yol-korsatildi`, which the screens benchmark counts to, comes after the kit's mark).
 //
-//   npx tsx bench/screens/profil.ts Joy-Otmish [loads] [out.cpuprofile] [asset folder] [--egasiz] [--belgi=NAME]
+//   npx tsx bench/screens/profil.ts Joy-Otmish [loads] [out.cpuprofile] [asset folder] [--egasiz] [--belgi=NAME] [--belgilar]
 //
 // A screen's name opens it with the query the screens benchmark gives it; a page address
 // ('Kashf.dc.html?…') opens that page as written. The device is the screens benchmark's
@@ -107,6 +107,9 @@ try {
         boot: w.__boot ?? -1,
         dcl: nav.domContentLoadedEventEnd,
         fcp: paint?.startTime ?? -1,
+        belgilar: performance
+          .getEntriesByType('mark')
+          .map((m) => `${m.name} ${m.startTime.toFixed(1)}`),
         res: performance
           .getEntriesByType('resource')
           .map((r) => {
@@ -126,6 +129,7 @@ try {
     console.log(
       `\n[${tur}] filled ${t.toldi.toFixed(0)} ms · boot end ${t.boot.toFixed(0)} · DOMContentLoaded ${t.dcl.toFixed(0)} · first paint ${t.fcp.toFixed(0)}`,
     );
+    if (process.argv.includes('--belgilar')) console.log(`  marks: ${t.belgilar.join(' · ')}`);
     if (i <= 1)
       for (const r of t.res)
         console.log(
@@ -152,7 +156,13 @@ try {
   // of nested events, up to the filled moment.
   await page.goto('about:blank');
   await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink'],
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'v8',
+      'blink',
+      'blink.user_timing',
+    ],
   });
   await page.goto(`${host.url}/ekran/${yol}`);
   await kutish().catch(() => {});

@@ -43,7 +43,12 @@ const M_MERIDIAN = (6_371_000 * Math.PI) / 180 / 1_000_000;
 export function olchov(lat: Int32Array): { mKenglik: number; mUzunlik: number } {
   let eng = 0;
   for (let n = 0; n < lat.length; n++) eng = Math.max(eng, Math.abs(lat[n]!));
-  const kos = Math.max(0, Math.cos(((eng / 1_000_000) * Math.PI) / 180));
+  return olchovOraliq(eng);
+}
+
+/** The same from the largest distance from the equator, in micro-degrees. */
+function olchovOraliq(eng: number): { mKenglik: number; mUzunlik: number } {
+  const kos = Math.max(0, Math.cos(((Math.max(0, eng) / 1_000_000) * Math.PI) / 180));
   return { mKenglik: M_MERIDIAN, mUzunlik: M_MERIDIAN * kos };
 }
 
@@ -86,7 +91,25 @@ export function grafOch(fayl: ArrayBuffer): Graf {
     if (qa[e]! >= N) throw new YolXato(`${BUZILGAN}: chekka yoʻq tugunga olib boradi`);
   }
 
-  return { N, E, lat, lon, bosh, qa, uz, sn, tor: torQur(lat, lon), ...olchov(lat) };
+  // One pass finds the span of the positions: the grid's and the distance scale's.
+  let la0 = 0;
+  let la1 = 0;
+  let lo0 = 0;
+  let lo1 = 0;
+  if (N > 0) {
+    la0 = la1 = lat[0]!;
+    lo0 = lo1 = lon[0]!;
+  }
+  for (let n = 1; n < N; n++) {
+    const a = lat[n]!;
+    const o = lon[n]!;
+    if (a < la0) la0 = a;
+    else if (a > la1) la1 = a;
+    if (o < lo0) lo0 = o;
+    else if (o > lo1) lo1 = o;
+  }
+  const tor = torQur(lat, lon, [la0, la1, lo0, lo1]);
+  return { N, E, lat, lon, bosh, qa, uz, sn, tor, ...olchovOraliq(Math.max(-la0, la1)) };
 }
 
 /**
@@ -94,22 +117,17 @@ export function grafOch(fayl: ArrayBuffer): Graf {
  * cells are first met. Over a span of cells not much larger than the nodes (a region, a country)
  * the cells are counted in a plain array, else by key.
  */
-function torQur(lat: Int32Array, lon: Int32Array): Map<number, Int32Array> {
+function torQur(
+  lat: Int32Array,
+  lon: Int32Array,
+  [la0, la1, lo0, lo1]: readonly [number, number, number, number],
+): Map<number, Int32Array> {
   const N = lat.length;
-  let q0 = 0;
-  let q1 = -1;
-  let u0 = 0;
-  let u1 = -1;
-  for (let n = 0; n < N; n++) {
-    const q = Math.floor(lat[n]! / KATAK);
-    const u = Math.floor(lon[n]! / KATAK);
-    if (n === 0 || q < q0) q0 = q;
-    if (n === 0 || q > q1) q1 = q;
-    if (n === 0 || u < u0) u0 = u;
-    if (n === 0 || u > u1) u1 = u;
-  }
-  const U = u1 - u0 + 1;
-  const Q = q1 - q0 + 1;
+  // A cell's row and column only grow with the position, so the span's ends are the extremes'.
+  const q0 = Math.floor(la0 / KATAK);
+  const u0 = Math.floor(lo0 / KATAK);
+  const U = Math.floor(lo1 / KATAK) - u0 + 1;
+  const Q = Math.floor(la1 / KATAK) - q0 + 1;
   if (Q * U > 4 * N + 65_536) return torKalitBilan(lat, lon);
   // Cell c of the span: row q0 + ⌊c / U⌋, column u0 + c mod U.
   const katak = new Int32Array(N);

@@ -12,12 +12,18 @@ import {
 } from '../contracts/places';
 import { oldindanBolaklar } from '../core/nuqtalar';
 import { apiOldindan, type OldindanApi } from './api-oldindan';
-import { type FaylOluvchi, faylOluvchi, ol } from './fayl-oldindan';
+import { baytOqi, type FaylOluvchi, faylOluvchi, ol } from './fayl-oldindan';
 import { DIZAYN_OXIRI, helmetQosh, komponentYukla } from './komponent';
 import { Host } from './sahifa';
 import { ajrat, importlar, xabarMatni } from './template';
 import { kutilayotgan, token, xizmatlar } from './xizmat';
-import { birinchiYol, type OldindanYol, yolBolaklari, yolOldindan } from './yol-oldindan';
+import {
+  birinchiYol,
+  type OldindanYol,
+  type YolSorov,
+  yolBolaklari,
+  yolOldindan,
+} from './yol-oldindan';
 
 /** The screen name: the last path segment without the design-file ending. */
 export function ekranNomi(yol: string): string {
@@ -125,27 +131,23 @@ export interface OldindanIshchi {
   buzuq?: boolean;
 }
 
-/** Asks for the buckets the screen reads as it starts once the points index is there; settles
- *  when they have arrived or failed. An index it cannot read leaves the screen to fall back. */
+/** Asks for the buckets the screen reads as it starts, from the points index; settles when they
+ *  have arrived or failed. (An index boot cannot read asks none: the screen falls back.) */
 function bolaklarOl(
   ekran: string,
   sorov: URLSearchParams,
-  indeks: ArrayBuffer,
+  ix: NuqtaIndeks,
+  yol: YolSorov | undefined,
   fayllar: Map<string, Promise<ArrayBuffer>>,
-  nuqta: { ix?: NuqtaIndeks },
   oluvchi: FaylOluvchi,
 ): Promise<unknown> {
   let manzillar: string[];
   try {
-    nuqta.ix = nuqtaIndeksiOqi(indeks);
     manzillar = [
-      ...new Set([
-        ...oldindanBolaklar(ekran, sorov, nuqta.ix),
-        ...yolBolaklari(ekran, sorov, nuqta.ix),
-      ]),
+      ...new Set([...oldindanBolaklar(ekran, sorov, ix), ...yolBolaklari(ekran, yol, ix)]),
     ];
   } catch {
-    nuqta.ix = undefined;
+    // The screen reads what it needs itself.
     return Promise.resolve();
   }
   const toliq = manzillar.map((m) => new URL(m, location.href).href);
@@ -188,7 +190,7 @@ function oldindanOl(
     const toliq = new URL(manzil, location.href).href;
     // Read on the page itself (the index at once, to plan the buckets: the worker's thread would
     // add its own start to that wait; a file the page preloads is taken from its preload).
-    const oqi = () => ol(toliq, (r) => r.arrayBuffer());
+    const oqi = () => ol(toliq, baytOqi);
     const b = navbat ? navbat.then(oqi) : oqi();
     b.catch(() => {});
     // With the index come the buckets it names and the route choice's main route; a failed
@@ -196,9 +198,15 @@ function oldindanOl(
     const keldi =
       manzil === NUQTA_FAYLI
         ? b.then((i) => {
-            const bolaklar = bolaklarOl(ekran, sorov, i, fayllar, nuqta, oluvchi);
-            if (ishchi.w && !ishchi.buzuq)
-              yol.yubor(ishchi.w, ekran, birinchiYol(ekran, sorov, nuqta.ix));
+            try {
+              nuqta.ix = nuqtaIndeksiOqi(i);
+            } catch {
+              nuqta.ix = undefined;
+              return;
+            }
+            const birinchi = birinchiYol(ekran, sorov, nuqta.ix);
+            const bolaklar = bolaklarOl(ekran, sorov, nuqta.ix, birinchi, fayllar, oluvchi);
+            if (ishchi.w && !ishchi.buzuq) yol.yubor(ishchi.w, ekran, birinchi);
             return bolaklar;
           })
         : b;
@@ -250,8 +258,14 @@ async function ishlat(ol: OldindanOlingan, manzil: string): Promise<void> {
   document.head.appendChild(s);
 }
 
+/** Runs the core library; without it the screen script still runs (it guards its use of `Z`). */
+function ilovaIshlat(ol: OldindanOlingan): Promise<void> {
+  return ishlat(ol, 'ilova.js').catch(() => {});
+}
+
 async function boot(ol: OldindanOlingan, api: OldindanApi): Promise<void> {
   let matn: string;
+  let ilova: Promise<void> | undefined;
   try {
     const javob = await ol.dizayn;
     if (!javob.ok) throw new Error(`${javob.status} ${javob.statusText}`.trim());
@@ -276,6 +290,9 @@ async function boot(ol: OldindanOlingan, api: OldindanApi): Promise<void> {
     DC.host = host;
     host.data['namuna'] = false;
     Object.assign(host.data, kutilayotgan.data);
+    // A screen whose render waits for its places starts the core library meanwhile: the page's
+    // thread is idle in that wait, and the render's task is then left to the screen script.
+    if (JOYLAR_BILAN.has(DC.ekran)) ilova = ilovaIshlat(ol);
     await ol.fayllarKeldi;
     // A screen that shows nothing real before the server's answer waits a moment for it.
     await api.kutish();
@@ -285,11 +302,7 @@ async function boot(ol: OldindanOlingan, api: OldindanApi): Promise<void> {
     return;
   }
 
-  try {
-    await ishlat(ol, 'ilova.js');
-  } catch {
-    // Without the core library the screen script still runs; it guards its own use of `Z`.
-  }
+  await (ilova ?? ilovaIshlat(ol));
   try {
     await ishlat(ol, `adapters/${DC.ekran}.js`);
   } catch {

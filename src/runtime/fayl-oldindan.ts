@@ -35,6 +35,35 @@ export interface FaylOluvchi {
   ol(manzillar: readonly string[]): Promise<ArrayBuffer>[];
 }
 
+/**
+ * A response's bytes, read from its body's stream on the page's thread. The stream hands over the
+ * bytes in the task they arrive in; `arrayBuffer()` settles in a task of its own, which on a booting
+ * page waits behind the other responses' (the points index came ≈ 15–25 ms after its last byte).
+ */
+export async function baytOqi(r: Response): Promise<ArrayBuffer> {
+  if (!r.body) return r.arrayBuffer();
+  const oquvchi = r.body.getReader();
+  const qismlar: Uint8Array[] = [];
+  let hajm = 0;
+  for (;;) {
+    const { done, value } = await oquvchi.read();
+    if (done) break;
+    qismlar.push(value);
+    hajm += value.byteLength;
+  }
+  const birinchi = qismlar[0];
+  if (qismlar.length === 1 && birinchi!.byteLength === birinchi!.buffer.byteLength) {
+    return birinchi!.buffer as ArrayBuffer;
+  }
+  const natija = new Uint8Array(hajm);
+  let joy = 0;
+  for (const q of qismlar) {
+    natija.set(q, joy);
+    joy += q.byteLength;
+  }
+  return natija.buffer;
+}
+
 /** A file fetched on the page's own thread, read by `oqi`; a refused answer fails with its status. */
 export function ol<T>(manzil: string, oqi: (r: Response) => Promise<T>): Promise<T> {
   const natija = fetch(manzil).then((r) => {
@@ -64,7 +93,7 @@ export function faylOluvchi(ishchili = true): FaylOluvchi {
   };
   const uzat = (k: Kutgan) =>
     k.manzillar.forEach((m, i) => {
-      ol(m, (r) => r.arrayBuffer()).then(k.ok[i], k.rad[i]);
+      ol(m, baytOqi).then(k.ok[i], k.rad[i]);
     });
 
   if (

@@ -86,14 +86,13 @@ export function birinchiYol(
 }
 
 /**
- * The record buckets the navigation reads as it computes its first route, beside its
- * destination's: those of the stop suggestion's places near where the route starts
+ * The record buckets the navigation reads as it computes its first route `s` (`birinchiYol`),
+ * beside its destination's: those of the stop suggestion's places near where the route starts
  * (`boshYaqinlari`), among which its first suggestion nearly always is. None when it starts on a
  * kept route or on another screen.
  */
-export function yolBolaklari(ekran: string, sorov: URLSearchParams, ix: NuqtaIndeks): string[] {
-  const s = ekran === 'Yol-Navigatsiya' ? birinchiYol(ekran, sorov, ix) : undefined;
-  if (!s) return [];
+export function yolBolaklari(ekran: string, s: YolSorov | undefined, ix: NuqtaIndeks): string[] {
+  if (ekran !== 'Yol-Navigatsiya' || !s) return [];
   const turlar = taklifTurlari(tushlikmi(), KORISH);
   const bolaklar = new Set(
     boshYaqinlari(ix, s.dan, turlar, TAKLIF_METR, masofa).map((i) => ix.bolak[i]!),

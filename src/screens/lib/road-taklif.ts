@@ -3,6 +3,7 @@
 // place suggested read (its bucket). Without the index, the short places file, which holds every
 // sight and food place whole.
 import type { NuqtaIndeks } from '../../contracts/places';
+import { KENGLIK_METR } from '../../core/geo';
 import type { YolJoy } from './road-tanlov';
 
 type LonLat = readonly [number, number];
@@ -105,10 +106,15 @@ export function boshYaqinlari(
   masofa: (a: { lat: number; lon: number }, b: { lat: number; lon: number }) => number,
 ): number[] {
   const tanlov = new Set(turlar);
+  const turda = ix.sarlavha.turlar.map((t) => tanlov.has(t));
+  // No place is nearer than its latitude's difference makes it: the rest of the region is passed
+  // over without a distance (a place without a position has NaN there and fails the test too).
+  const kenglik = metr / KENGLIK_METR;
+  const { lat, lon, tur, soni } = ix;
   const raqamlar: number[] = [];
-  for (let i = 0; i < ix.soni; i++) {
-    if (Number.isNaN(ix.lat[i]!) || !tanlov.has(ix.sarlavha.turlar[ix.tur[i]!]!)) continue;
-    if (masofa(boshi, { lat: ix.lat[i]!, lon: ix.lon[i]! }) <= metr) raqamlar.push(i);
+  for (let i = 0; i < soni; i++) {
+    if (!(Math.abs(lat[i]! - boshi.lat) <= kenglik) || !turda[tur[i]!]) continue;
+    if (masofa(boshi, { lat: lat[i]!, lon: lon[i]! }) <= metr) raqamlar.push(i);
   }
   return raqamlar;
 }

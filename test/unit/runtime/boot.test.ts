@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { ekranNomi, oldindanFayllar, viewportMatni } from '../../../src/runtime/boot';
+import { baytOqi } from '../../../src/runtime/fayl-oldindan';
 import { xizmatlar } from '../../../src/runtime/xizmat';
 
 describe('runtime start', () => {
@@ -70,5 +71,34 @@ describe('what boot starts ahead for a screen', () => {
     ['Joy-Kamera', '', '../data/joylar-nuqta.bin'],
   ])('%s%s reads ahead %s', (ekran, sorov, fayl) => {
     expect(oldindanFayllar(ekran, new URLSearchParams(sorov))).toEqual([fayl]);
+  });
+});
+
+describe('a data file read from its stream', () => {
+  const oqim = (qismlar: Uint8Array[]) =>
+    new Response(
+      new ReadableStream<Uint8Array>({
+        start(c) {
+          for (const q of qismlar) c.enqueue(q);
+          c.close();
+        },
+      }),
+    );
+
+  it.each([
+    ['in several pieces', [Uint8Array.of(1, 2), Uint8Array.of(3), Uint8Array.of(4, 5, 6)]],
+    // A piece that is a window on a larger buffer hands over its own bytes only.
+    [
+      'in one piece over part of a buffer',
+      [new Uint8Array(Uint8Array.of(9, 1, 2, 3, 4, 5, 6, 9).buffer, 1, 6)],
+    ],
+    ['in one whole piece', [Uint8Array.of(1, 2, 3, 4, 5, 6)]],
+  ])('gives the bytes %s', async (_, qismlar) => {
+    expect([...new Uint8Array(await baytOqi(oqim(qismlar)))]).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
+  it('gives an empty body as no bytes', async () => {
+    expect((await baytOqi(oqim([]))).byteLength).toBe(0);
+    expect((await baytOqi(new Response(null))).byteLength).toBe(0);
   });
 });

@@ -6,6 +6,7 @@ import {
   nuqtaIndeksi,
   nuqtaIndeksiOqi,
 } from '../../../src/contracts/places';
+import { KENGLIK_METR, masofa } from '../../../src/core/geo';
 import { xizmatlar } from '../../../src/runtime/xizmat';
 import {
   birinchiYol,
@@ -13,6 +14,7 @@ import {
   yolBolaklari,
   yolOldindan,
 } from '../../../src/runtime/yol-oldindan';
+import { boshYaqinlari } from '../../../src/screens/lib/road-taklif';
 
 const fayl: JoylarFayl = {
   manba: { osm: 'sinov', reyestr: 'sinov' },
@@ -161,18 +163,19 @@ describe('the route choice’s main route asked by the runtime', () => {
       const bolagi = (id: string) =>
         `../data/joylar/${ix.sarlavha.bolaklar[ix.bolak[ix.idlar.indexOf(id)]!]}.json`;
       const q = new URLSearchParams('rejim=avto&id=n1');
+      const bolaklari = (ekran: string) => yolBolaklari(ekran, birinchiYol(ekran, q, ix), ix);
       localStorage.setItem('z_oxirgi_joy', JSON.stringify({ lat: 41, lon: 68.5 }));
       expect(bolagi('n3')).not.toBe(bolagi('n4'));
       vi.setSystemTime(new Date(2026, 4, 14, 9, 0));
-      expect(yolBolaklari('Yol-Navigatsiya', q, ix)).toEqual([bolagi('n3')]);
+      expect(bolaklari('Yol-Navigatsiya')).toEqual([bolagi('n3')]);
       // At lunch time the suggestion is a food place.
       vi.setSystemTime(new Date(2026, 4, 14, 12, 0));
-      expect(yolBolaklari('Yol-Navigatsiya', q, ix)).toEqual([bolagi('n4')]);
+      expect(bolaklari('Yol-Navigatsiya')).toEqual([bolagi('n4')]);
       // Far from the start nothing is near; the route choice reads none of them.
       localStorage.setItem('z_oxirgi_joy', JSON.stringify({ lat: 39.5, lon: 67 }));
-      expect(yolBolaklari('Yol-Navigatsiya', q, ix)).toEqual([]);
+      expect(bolaklari('Yol-Navigatsiya')).toEqual([]);
       localStorage.clear();
-      expect(yolBolaklari('Yol-Tanlash', q, ix)).toEqual([]);
+      expect(bolaklari('Yol-Tanlash')).toEqual([]);
     } finally {
       vi.useRealTimers();
     }
@@ -274,5 +277,33 @@ describe('the route choice’s main route asked by the runtime', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the suggestion’s places near the start', () => {
+  it('takes those of the kinds within the distance, to the metre either way of it', () => {
+    const bosh = { lat: 40, lon: 68 };
+    const metr = 600;
+    // Degrees for these metres due north and due east of the start.
+    const shimol = (m: number) => bosh.lat + m / KENGLIK_METR;
+    const sharq = (m: number) =>
+      bosh.lon + m / (KENGLIK_METR * Math.cos((bosh.lat * Math.PI) / 180));
+    const joylar: [string, string, number | undefined, number | undefined][] = [
+      ['shimolda', 'tarix', shimol(598), bosh.lon],
+      ['shimoldan-tashqari', 'tarix', shimol(602), bosh.lon],
+      ['janubda', 'tarix', 2 * bosh.lat - shimol(598), bosh.lon],
+      ['sharqda', 'tarix', bosh.lat, sharq(598)],
+      ['sharqdan-tashqari', 'tarix', bosh.lat, sharq(602)],
+      ['boshqa-tur', 'ovqat', shimol(100), bosh.lon],
+      ['uzoqda', 'tarix', 41.5, 68],
+      ['joysiz', 'tarix', undefined, undefined],
+    ];
+    const f: JoylarFayl = {
+      ...fayl,
+      joylar: joylar.map(([id, tur, lat, lon]) => ({ id, nom: id, tur, tuman: '', lat, lon })),
+    };
+    const i = nuqtaIndeksiOqi(nuqtaIndeksi(f, bolaklarga(f)));
+    const yaqin = boshYaqinlari(i, bosh, ['tarix'], metr, masofa).map((n) => i.idlar[n]);
+    expect(yaqin.sort()).toEqual(['janubda', 'sharqda', 'shimolda']);
   });
 });
