@@ -312,6 +312,9 @@ async function yukla(s: Sahifa, i: number): Promise<void> {
     s.natija.uyum.push(y.uyum);
     s.natija.holat.add(y.holat);
   }
+  // Parked on a blank page until its next turn: a screen left standing would go on working (a
+  // map starting, its tiles, a check after the first paint) in the other pages' loads.
+  await s.page.goto('about:blank').catch(() => undefined);
 }
 
 /** Closes a context; one whose page hangs in a navigation is left to the browser's end. */

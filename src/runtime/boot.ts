@@ -258,14 +258,8 @@ async function ishlat(ol: OldindanOlingan, manzil: string): Promise<void> {
   document.head.appendChild(s);
 }
 
-/** Runs the core library; without it the screen script still runs (it guards its use of `Z`). */
-function ilovaIshlat(ol: OldindanOlingan): Promise<void> {
-  return ishlat(ol, 'ilova.js').catch(() => {});
-}
-
 async function boot(ol: OldindanOlingan, api: OldindanApi): Promise<void> {
   let matn: string;
-  let ilova: Promise<void> | undefined;
   try {
     const javob = await ol.dizayn;
     if (!javob.ok) throw new Error(`${javob.status} ${javob.statusText}`.trim());
@@ -290,9 +284,6 @@ async function boot(ol: OldindanOlingan, api: OldindanApi): Promise<void> {
     DC.host = host;
     host.data['namuna'] = false;
     Object.assign(host.data, kutilayotgan.data);
-    // A screen whose render waits for its places starts the core library meanwhile: the page's
-    // thread is idle in that wait, and the render's task is then left to the screen script.
-    if (JOYLAR_BILAN.has(DC.ekran)) ilova = ilovaIshlat(ol);
     await ol.fayllarKeldi;
     // A screen that shows nothing real before the server's answer waits a moment for it.
     await api.kutish();
@@ -302,7 +293,11 @@ async function boot(ol: OldindanOlingan, api: OldindanApi): Promise<void> {
     return;
   }
 
-  await (ilova ?? ilovaIshlat(ol));
+  try {
+    await ishlat(ol, 'ilova.js');
+  } catch {
+    // Without the core library the screen script still runs; it guards its own use of `Z`.
+  }
   try {
     await ishlat(ol, `adapters/${DC.ekran}.js`);
   } catch {
