@@ -182,10 +182,11 @@ function oldindanOl(
   }
   const baytlar: Promise<unknown>[] = [];
   const sorov = new URLSearchParams(location.search);
-  // The screens of the per-place form read their buckets through a worker of their own. Elsewhere
-  // a second thread's start costs the boot more than the one or two files it would take over,
-  // and beside a route screen's routing worker it delays the road graph.
-  const oluvchi = faylOluvchi(BOLAKDAN.has(ekran) && !YOL_BILAN.has(ekran));
+  // The screens of the per-place form read their buckets through a worker of their own (on the
+  // route screens too, now that the road graph comes in a few milliseconds: the navigation's
+  // first instruction 146 → 128 ms at 4×). Elsewhere a second thread's start costs the boot more
+  // than the one or two files it would take over.
+  const oluvchi = faylOluvchi(BOLAKDAN.has(ekran));
   const faylOl = (manzil: string, navbat?: Promise<unknown>) => {
     const toliq = new URL(manzil, location.href).href;
     // Read on the page itself (the index at once, to plan the buckets: the worker's thread would
