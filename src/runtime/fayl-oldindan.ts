@@ -35,13 +35,19 @@ export interface FaylOluvchi {
   ol(manzillar: readonly string[]): Promise<ArrayBuffer>[];
 }
 
+/** Files declared larger than this are read whole (see `baytOqi`). */
+const OQIMDAN_KOPI = 256 * 1024;
+
 /**
- * A response's bytes, read from its body's stream on the page's thread. The stream hands over the
- * bytes in the task they arrive in; `arrayBuffer()` settles in a task of its own, which on a booting
- * page waits behind the other responses' (the points index came ≈ 15–25 ms after its last byte).
+ * A response's bytes, read on the page's thread. A small file is read from its body's stream, which
+ * hands over the bytes in the task they arrive in: `arrayBuffer()` settles in a task of its own,
+ * which on a booting page waits behind the other responses' (the points index came ≈ 15–25 ms
+ * after its last byte). A large one comes in many pieces, each a task of the stream's: the whole
+ * places file read so made its screens ≈ 5 ms slower, so it is read whole.
  */
 export async function baytOqi(r: Response): Promise<ArrayBuffer> {
-  if (!r.body) return r.arrayBuffer();
+  const hajmi = Number(r.headers.get('content-length') ?? Number.NaN);
+  if (!r.body || hajmi > OQIMDAN_KOPI) return r.arrayBuffer();
   const oquvchi = r.body.getReader();
   const qismlar: Uint8Array[] = [];
   let hajm = 0;

@@ -97,6 +97,12 @@ describe('a data file read from its stream', () => {
     expect([...new Uint8Array(await baytOqi(oqim(qismlar)))]).toEqual([1, 2, 3, 4, 5, 6]);
   });
 
+  it('reads a file declared large whole', async () => {
+    const bayt = new Uint8Array(300 * 1024).map((_, i) => i % 251);
+    const r = new Response(bayt, { headers: { 'content-length': String(bayt.length) } });
+    expect(new Uint8Array(await baytOqi(r))).toEqual(bayt);
+  });
+
   it('gives an empty body as no bytes', async () => {
     expect((await baytOqi(oqim([]))).byteLength).toBe(0);
     expect((await baytOqi(new Response(null))).byteLength).toBe(0);
