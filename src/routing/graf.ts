@@ -48,7 +48,7 @@ export function olchov(lat: Int32Array): { mKenglik: number; mUzunlik: number } 
 
 /** The same from the largest distance from the equator, in micro-degrees. */
 function olchovOraliq(eng: number): { mKenglik: number; mUzunlik: number } {
-  const kos = Math.max(0, Math.cos(((Math.max(0, eng) / 1_000_000) * Math.PI) / 180));
+  const kos = Math.max(0, Math.cos(((eng / 1_000_000) * Math.PI) / 180));
   return { mKenglik: M_MERIDIAN, mUzunlik: M_MERIDIAN * kos };
 }
 

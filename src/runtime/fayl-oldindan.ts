@@ -57,9 +57,9 @@ export async function baytOqi(r: Response): Promise<ArrayBuffer> {
     qismlar.push(value);
     hajm += value.byteLength;
   }
-  const birinchi = qismlar[0];
-  if (qismlar.length === 1 && birinchi!.byteLength === birinchi!.buffer.byteLength) {
-    return birinchi!.buffer as ArrayBuffer;
+  const [birinchi] = qismlar;
+  if (qismlar.length === 1 && birinchi && birinchi.byteLength === birinchi.buffer.byteLength) {
+    return birinchi.buffer as ArrayBuffer;
   }
   const natija = new Uint8Array(hajm);
   let joy = 0;
